@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { baseURL, openBrowser, type Session } from './browser';
+
+type StoreHandle = {
+  getDatabase(): Promise<{
+    run(sql: string, params?: unknown[]): Promise<unknown>;
+    getFirst<T>(sql: string, params?: unknown[]): Promise<T | null>;
+  }>;
+  getStoreStatus(): Promise<{ kind: string }>;
+};
+declare const __pelcora: StoreHandle;
+
+let session: Session | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+describe('the browser build on its local database', () => {
+  it('opens the store on the private file system and finds it again after a reload', async () => {
+    session = await openBrowser();
+    const page = await session.context.newPage();
+    await page.goto(baseURL());
+    await page.getByTestId('store-ready').waitFor();
+    expect(await page.getByText('Local store ready').isVisible()).toBe(true);
+    expect(await page.evaluate(() => __pelcora.getStoreStatus().then((s) => s.kind))).toBe('file');
+
+    await page.evaluate(async () => {
+      const db = await __pelcora.getDatabase();
+      await db.run("INSERT INTO tables (id, tenant_id, label, created_at) VALUES ('t-e2e', 'tenant-e2e', 'Table 9', '2026-12-26T10:00:00.000Z')");
+    });
+
+    await page.reload();
+    await page.getByTestId('store-ready').waitFor();
+    const label = await page.evaluate(async () => {
+      const db = await __pelcora.getDatabase();
+      const row = await db.getFirst<{ label: string }>("SELECT label FROM tables WHERE id = 't-e2e'");
+      return row?.label ?? null;
+    });
+    expect(label).toBe('Table 9');
+  });
+
+  it('tells a second tab of the same origin that the app is open in another tab', async () => {
+    session = await openBrowser();
+    const first = await session.context.newPage();
+    await first.goto(baseURL());
+    await first.getByTestId('store-ready').waitFor();
+
+    const second = await session.context.newPage();
+    await second.goto(baseURL());
+    await second.getByTestId('store-held-elsewhere').waitFor();
+    expect(await second.getByText('Pelcora is open in another tab').isVisible()).toBe(true);
+    // The first tab keeps working.
+    expect(await first.getByTestId('store-ready').isVisible()).toBe(true);
+  });
+});

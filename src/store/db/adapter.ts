@@ -1,0 +1,204 @@
+// The store's one door to SQLite. Plain TypeScript: the platform's SQLite
+// facility reaches it through a `SqliteHandle` made by the platform binding.
+
+export type SqlValue = string | number | null;
+/** Values callers may hand in; booleans become 1/0 and undefined becomes null. */
+export type SqlParam = SqlValue | boolean | undefined;
+export type Row = Record<string, unknown>;
+
+export interface RunResult {
+  rowsAffected: number;
+  lastInsertRowId?: number;
+}
+
+export interface DatabaseAdapter {
+  /** Runs one or more statements without parameters; stops at the first failure. */
+  exec(script: string): Promise<void>;
+  run(sql: string, params?: readonly SqlParam[]): Promise<RunResult>;
+  getAll<T = Row>(sql: string, params?: readonly SqlParam[]): Promise<T[]>;
+  getFirst<T = Row>(sql: string, params?: readonly SqlParam[]): Promise<T | null>;
+  /**
+   * Runs `fn` inside one transaction. Statements inside must go through the
+   * adapter handed to `fn`: calls on the outer adapter wait for the
+   * transaction to end.
+   */
+  transaction<T>(fn: (tx: DatabaseAdapter) => Promise<T>): Promise<T>;
+}
+
+/** What a platform binding must offer for one open connection (expo-sqlite's async shape). */
+export interface SqliteHandle {
+  execAsync(source: string): Promise<void>;
+  runAsync(source: string, params: SqlValue[]): Promise<{ changes: number; lastInsertRowId: number }>;
+  getAllAsync<T>(source: string, params: SqlValue[]): Promise<T[]>;
+  getFirstAsync<T>(source: string, params: SqlValue[]): Promise<T | null>;
+  closeAsync?(): Promise<void>;
+}
+
+const HANDLE_CALLS = ['execAsync', 'runAsync', 'getAllAsync', 'getFirstAsync'] as const;
+
+export function assertSqliteHandle(handle: unknown): asserts handle is SqliteHandle {
+  const missing = HANDLE_CALLS.filter(
+    (name) => typeof (handle as Record<string, unknown> | null)?.[name] !== 'function',
+  );
+  if (missing.length > 0) {
+    throw new Error(`SQLite handle lacks ${missing.join(', ')}`);
+  }
+}
+
+function bindParams(params: readonly SqlParam[] = []): SqlValue[] {
+  return params.map((value) => {
+    if (value === undefined) return null;
+    if (typeof value === 'boolean') return value ? 1 : 0;
+    return value;
+  });
+}
+
+/** A first-in first-out lock: one holder at a time, waiters in arrival order. */
+class AsyncLock {
+  private tail: Promise<void> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task);
+    this.tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+}
+
+/**
+ * Statement calls on one connection. The connection is shared by the whole
+ * process, so every top-level call takes the lock: a statement that arrives
+ * while a transaction is open waits for its end, and a rollback can never
+ * undo another caller's write that was already reported done.
+ */
+export class SqliteDatabaseAdapter implements DatabaseAdapter {
+  private readonly lock = new AsyncLock();
+
+  constructor(private readonly handle: SqliteHandle) {
+    assertSqliteHandle(handle);
+  }
+
+  exec(script: string): Promise<void> {
+    return this.lock.run(() => this.handle.execAsync(script));
+  }
+
+  run(sql: string, params?: readonly SqlParam[]): Promise<RunResult> {
+    return this.lock.run(() => runOn(this.handle, sql, params));
+  }
+
+  getAll<T = Row>(sql: string, params?: readonly SqlParam[]): Promise<T[]> {
+    return this.lock.run(() => this.handle.getAllAsync<T>(sql, bindParams(params)));
+  }
+
+  getFirst<T = Row>(sql: string, params?: readonly SqlParam[]): Promise<T | null> {
+    return this.lock.run(async () => (await this.handle.getFirstAsync<T>(sql, bindParams(params))) ?? null);
+  }
+
+  transaction<T>(fn: (tx: DatabaseAdapter) => Promise<T>): Promise<T> {
+    return this.lock.run(async () => {
+      const tx = new TransactionAdapter(this.handle);
+      await this.handle.execAsync('BEGIN IMMEDIATE');
+      try {
+        const result = await fn(tx);
+        tx.close();
+        await this.handle.execAsync('COMMIT');
+        return result;
+      } catch (error) {
+        tx.close();
+        await this.handle.execAsync('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+}
+
+async function runOn(handle: SqliteHandle, sql: string, params?: readonly SqlParam[]): Promise<RunResult> {
+  const result = await handle.runAsync(sql, bindParams(params));
+  return { rowsAffected: result.changes, lastInsertRowId: result.lastInsertRowId };
+}
+
+/**
+ * The adapter a transaction function works with: the connection without the
+ * lock (the transaction holds it). A nested transaction is a savepoint, so a
+ * failing inner step that the outer one catches undoes only itself.
+ */
+class TransactionAdapter implements DatabaseAdapter {
+  private open = true;
+  private depth = 0;
+
+  constructor(private readonly handle: SqliteHandle) {}
+
+  close(): void {
+    this.open = false;
+  }
+
+  private check(): void {
+    if (!this.open) throw new Error('[DB] transaction has already ended');
+  }
+
+  async exec(script: string): Promise<void> {
+    this.check();
+    await this.handle.execAsync(script);
+  }
+
+  async run(sql: string, params?: readonly SqlParam[]): Promise<RunResult> {
+    this.check();
+    return runOn(this.handle, sql, params);
+  }
+
+  async getAll<T = Row>(sql: string, params?: readonly SqlParam[]): Promise<T[]> {
+    this.check();
+    return this.handle.getAllAsync<T>(sql, bindParams(params));
+  }
+
+  async getFirst<T = Row>(sql: string, params?: readonly SqlParam[]): Promise<T | null> {
+    this.check();
+    return (await this.handle.getFirstAsync<T>(sql, bindParams(params))) ?? null;
+  }
+
+  async transaction<T>(fn: (tx: DatabaseAdapter) => Promise<T>): Promise<T> {
+    this.check();
+    const name = `sp_${++this.depth}`;
+    await this.handle.execAsync(`SAVEPOINT ${name}`);
+    try {
+      const result = await fn(this);
+      await this.handle.execAsync(`RELEASE ${name}`);
+      return result;
+    } catch (error) {
+      await this.handle.execAsync(`ROLLBACK TO ${name}; RELEASE ${name}`).catch(() => undefined);
+      throw error;
+    } finally {
+      this.depth--;
+    }
+  }
+}
+
+/**
+ * Stands in when no SQLite at all can be had (not even in memory): every call
+ * fails with the reason, so nothing is ever reported as written that was not.
+ */
+export class UnavailableDatabaseAdapter implements DatabaseAdapter {
+  constructor(readonly reason: string) {}
+
+  private fail(): Promise<never> {
+    return Promise.reject(new Error(`Local database unavailable: ${this.reason}`));
+  }
+
+  exec(): Promise<void> {
+    return this.fail();
+  }
+  run(): Promise<RunResult> {
+    return this.fail();
+  }
+  getAll<T>(): Promise<T[]> {
+    return this.fail();
+  }
+  getFirst<T>(): Promise<T | null> {
+    return this.fail();
+  }
+  transaction<T>(): Promise<T> {
+    return this.fail();
+  }
+}

@@ -1,0 +1,15 @@
+import type { SqliteHandle } from './adapter';
+
+/** The platform's SQLite facility, as the store's opening sees it. */
+export interface SqliteBinding {
+  /** Named in the opening's log lines. */
+  readonly name: string;
+  /** The file the store lives in on this platform. */
+  readonly defaultFileName: string;
+  open(fileName: string): Promise<SqliteHandle>;
+  /** True when the open failed because another tab of this origin holds the file. */
+  isHeldElsewhere(error: unknown): boolean;
+}
+
+export const MEMORY_DATABASE = ':memory:';
+export const DATABASE_FILE = 'pos_local.db';

@@ -1,0 +1,206 @@
+// Layout of pos_local.db. Everything is created only when missing, so the
+// script runs unchanged at every opening; no schema version is kept.
+
+export const CREATE_TABLES_SQL = `
+CREATE TABLE IF NOT EXISTS staff (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL,
+  name TEXT NOT NULL,
+  role TEXT NOT NULL,
+  pin_hash TEXT NOT NULL,
+  created_at TEXT
+);
+
+CREATE TABLE IF NOT EXISTS categories (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL,
+  name TEXT NOT NULL,
+  created_at TEXT
+);
+
+CREATE TABLE IF NOT EXISTS menu_items (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL,
+  category_id TEXT,
+  name TEXT NOT NULL,
+  price REAL NOT NULL DEFAULT 0.0,
+  is_available INTEGER NOT NULL DEFAULT 1,
+  image_url TEXT,
+  deduction_type TEXT NOT NULL,
+  created_at TEXT
+);
+
+CREATE TABLE IF NOT EXISTS tables (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL,
+  label TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'available',
+  seat_capacity INTEGER NOT NULL DEFAULT 4,
+  version INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT
+);
+
+CREATE TABLE IF NOT EXISTS orders (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL,
+  table_id TEXT,
+  order_number TEXT,
+  type TEXT NOT NULL DEFAULT 'dine_in',
+  status TEXT NOT NULL DEFAULT 'open',
+  created_at TEXT NOT NULL,
+  synced INTEGER NOT NULL DEFAULT 0,
+  version INTEGER NOT NULL DEFAULT 1
+);
+
+CREATE TABLE IF NOT EXISTS order_items (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL,
+  order_id TEXT NOT NULL,
+  menu_item_id TEXT NOT NULL,
+  qty INTEGER NOT NULL,
+  notes TEXT,
+  price_at_order REAL NOT NULL,
+  seat_number INTEGER,
+  staff_id TEXT,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS payments (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL,
+  order_id TEXT NOT NULL,
+  method TEXT NOT NULL,
+  amount REAL NOT NULL,
+  status TEXT NOT NULL DEFAULT 'completed',
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS payment_allocations (
+  id TEXT PRIMARY KEY,
+  payment_id TEXT NOT NULL,
+  order_item_id TEXT NOT NULL,
+  tenant_id TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  UNIQUE (payment_id, order_item_id)
+);
+
+CREATE TABLE IF NOT EXISTS ingredients (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL,
+  name TEXT NOT NULL,
+  unit TEXT NOT NULL,
+  current_stock REAL NOT NULL DEFAULT 0.0,
+  low_stock_threshold REAL NOT NULL DEFAULT 0.0,
+  cost_price REAL DEFAULT 0.0,
+  image_url TEXT,
+  created_at TEXT,
+  entry_date TEXT,
+  expiry_date TEXT,
+  serial_number TEXT
+);
+
+CREATE TABLE IF NOT EXISTS stock_adjustments (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL,
+  ingredient_id TEXT NOT NULL,
+  staff_id TEXT,
+  change_qty REAL NOT NULL,
+  unit_price REAL DEFAULT 0.0,
+  total_cost REAL DEFAULT 0.0,
+  reason TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS units_of_measure (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL,
+  name TEXT NOT NULL,
+  symbol TEXT NOT NULL,
+  category TEXT NOT NULL DEFAULT 'discrete',
+  is_custom INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT
+);
+
+CREATE TABLE IF NOT EXISTS recipe_items (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL,
+  menu_item_id TEXT NOT NULL,
+  ingredient_id TEXT NOT NULL,
+  qty_required REAL NOT NULL,
+  created_at TEXT
+);
+
+CREATE TABLE IF NOT EXISTS pending_sync_actions (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL,
+  action_type TEXT NOT NULL,
+  payload TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'pending',
+  retries INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+
+CREATE INDEX IF NOT EXISTS idx_local_order_items_order ON order_items (order_id);
+CREATE INDEX IF NOT EXISTS idx_local_orders_table ON orders (table_id);
+CREATE INDEX IF NOT EXISTS idx_local_pending_status ON pending_sync_actions (status);
+CREATE INDEX IF NOT EXISTS idx_local_allocations_item ON payment_allocations (order_item_id);
+CREATE INDEX IF NOT EXISTS idx_local_allocations_payment ON payment_allocations (payment_id);
+CREATE INDEX IF NOT EXISTS idx_local_units_tenant ON units_of_measure (tenant_id);
+CREATE INDEX IF NOT EXISTS idx_local_orders_tenant_status ON orders (tenant_id, status);
+CREATE INDEX IF NOT EXISTS idx_local_orders_tenant_created ON orders (tenant_id, created_at);
+CREATE INDEX IF NOT EXISTS idx_local_order_items_tenant ON order_items (tenant_id);
+CREATE INDEX IF NOT EXISTS idx_local_payments_order ON payments (order_id);
+CREATE INDEX IF NOT EXISTS idx_local_payments_tenant ON payments (tenant_id);
+CREATE INDEX IF NOT EXISTS idx_local_allocations_tenant_item ON payment_allocations (tenant_id, order_item_id);
+CREATE INDEX IF NOT EXISTS idx_local_ingredients_tenant ON ingredients (tenant_id);
+CREATE INDEX IF NOT EXISTS idx_local_menu_items_tenant ON menu_items (tenant_id);
+`;
+
+// The owner account table has its own statement: the account service creates
+// it on demand as well as the opening.
+export const CREATE_AUTH_ACCOUNTS_SQL = `
+CREATE TABLE IF NOT EXISTS auth_accounts (
+  id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL,
+  email TEXT NOT NULL,
+  password_hash TEXT NOT NULL DEFAULT '',
+  restaurant_name TEXT NOT NULL DEFAULT '',
+  restaurant_address TEXT NOT NULL DEFAULT '',
+  restaurant_phone TEXT NOT NULL DEFAULT '',
+  currency TEXT NOT NULL DEFAULT '₹',
+  tax_rate REAL NOT NULL DEFAULT 0.0,
+  service_charge REAL NOT NULL DEFAULT 0.0,
+  supabase_uid TEXT,
+  created_at TEXT NOT NULL
+);
+`;
+
+// Additive migrations, in order. Each is tried at every opening; the failure
+// SQLite raises for a column that exists already is expected and ignored.
+export const COLUMN_MIGRATIONS: readonly string[] = [
+  'ALTER TABLE ingredients ADD COLUMN entry_date TEXT',
+  'ALTER TABLE ingredients ADD COLUMN expiry_date TEXT',
+  'ALTER TABLE ingredients ADD COLUMN serial_number TEXT',
+  'ALTER TABLE ingredients ADD COLUMN cost_price REAL DEFAULT 0.0',
+  'ALTER TABLE ingredients ADD COLUMN image_url TEXT',
+  'ALTER TABLE stock_adjustments ADD COLUMN unit_price REAL DEFAULT 0.0',
+  'ALTER TABLE stock_adjustments ADD COLUMN total_cost REAL DEFAULT 0.0',
+  'ALTER TABLE orders ADD COLUMN order_number TEXT',
+  'ALTER TABLE menu_items ADD COLUMN cost_price REAL DEFAULT 0.0',
+  'ALTER TABLE menu_items ADD COLUMN unit TEXT',
+  'ALTER TABLE menu_items ADD COLUMN sku TEXT',
+  'ALTER TABLE menu_items ADD COLUMN description TEXT',
+];
+
+// The indexes the opening creates a second time, one by one, after the
+// migrations (older files may have lacked the columns they cover).
+export const LOCAL_INDEXES: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS idx_local_orders_tenant_status ON orders (tenant_id, status)',
+  'CREATE INDEX IF NOT EXISTS idx_local_orders_tenant_created ON orders (tenant_id, created_at)',
+  'CREATE INDEX IF NOT EXISTS idx_local_order_items_tenant ON order_items (tenant_id)',
+  'CREATE INDEX IF NOT EXISTS idx_local_payments_order ON payments (order_id)',
+  'CREATE INDEX IF NOT EXISTS idx_local_payments_tenant ON payments (tenant_id)',
+  'CREATE INDEX IF NOT EXISTS idx_local_allocations_tenant_item ON payment_allocations (tenant_id, order_item_id)',
+  'CREATE INDEX IF NOT EXISTS idx_local_ingredients_tenant ON ingredients (tenant_id)',
+  'CREATE INDEX IF NOT EXISTS idx_local_menu_items_tenant ON menu_items (tenant_id)',
+];

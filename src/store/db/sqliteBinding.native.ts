@@ -1,0 +1,6 @@
+import { expoSqliteBinding } from './expoSqliteBinding';
+import type { SqliteBinding } from './binding';
+
+export function loadSqliteBinding(): Promise<SqliteBinding> {
+  return Promise.resolve(expoSqliteBinding);
+}

@@ -1,0 +1,17 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openStore } from '../../src/store';
+import type { DatabaseAdapter } from '../../src/store';
+
+/** A fresh folder for database files of one test. */
+export function tempDbPath(name = 'pos_local.db'): string {
+  return join(mkdtempSync(join(tmpdir(), 'pelcora-test-')), name);
+}
+
+/** A store opened through the full opening, on a real SQLite file of its own. */
+export async function freshStore(fileName = tempDbPath()): Promise<DatabaseAdapter> {
+  const { adapter, status } = await openStore({ fileName });
+  if (status.kind !== 'file') throw new Error(`test store did not open on its file: ${status.error}`);
+  return adapter;
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { freshStore } from '../helpers/store';
+
+const insertTable = (id: string) =>
+  ["INSERT INTO tables (id, tenant_id, label) VALUES (?, 't1', ?)", [id, `Table ${id}`]] as const;
+
+describe('the adapter', () => {
+  it('answers null for a query that matches nothing, and counts changed rows', async () => {
+    const db = await freshStore();
+    expect(await db.getFirst('SELECT * FROM tables WHERE id = ?', ['none'])).toBeNull();
+    expect(await db.run(...insertTable('1'))).toMatchObject({ rowsAffected: 1 });
+    expect(await db.run("UPDATE tables SET status = 'occupied' WHERE id = ?", ['none'])).toMatchObject({ rowsAffected: 0 });
+  });
+
+  it('rolls a failed transaction back whole and passes its error on', async () => {
+    const db = await freshStore();
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.run(...insertTable('1'));
+        await tx.run(...insertTable('2'));
+        throw new Error('printer on fire');
+      }),
+    ).rejects.toThrow('printer on fire');
+    expect(await db.getAll('SELECT id FROM tables')).toEqual([]);
+  });
+
+  it('rolls back an inner step alone when the outer transaction catches it', async () => {
+    const db = await freshStore();
+    await db.transaction(async (tx) => {
+      await tx.run(...insertTable('1'));
+      await tx.transaction(async (inner) => {
+        await inner.run(...insertTable('2'));
+        throw new Error('inner');
+      }).catch(() => undefined);
+    });
+    expect(await db.getAll('SELECT id FROM tables')).toEqual([{ id: '1' }]);
+  });
+
+  it('makes a statement of another caller wait until an open transaction ends', async () => {
+    const db = await freshStore();
+    const order: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((done) => (release = done));
+
+    const failing = db.transaction(async (tx) => {
+      await tx.run(...insertTable('tx'));
+      order.push('tx wrote');
+      await gate;
+      throw new Error('rolled back');
+    });
+    // Issued while the transaction is open: must neither see nor be undone by it.
+    const other = db.run(...insertTable('other')).then(() => order.push('other done'));
+    const reader = db.getAll<{ id: string }>('SELECT id FROM tables').then((rows) => {
+      order.push('read');
+      return rows;
+    });
+
+    await new Promise((done) => setTimeout(done, 20));
+    expect(order).toEqual(['tx wrote']);
+    release();
+    await expect(failing).rejects.toThrow('rolled back');
+    await other;
+    expect(await reader).toEqual([{ id: 'other' }]);
+    expect(await db.getAll('SELECT id FROM tables')).toEqual([{ id: 'other' }]);
+  });
+});

@@ -1,0 +1,176 @@
+import Database from 'better-sqlite3';
+import { describe, expect, it, vi } from 'vitest';
+import { openStore } from '../../src/store';
+import type { SqliteBinding } from '../../src/store/db/binding';
+import { loadSqliteBinding } from '../../src/store/db/sqliteBinding';
+import { freshStore, tempDbPath } from '../helpers/store';
+
+const TABLES = [
+  'auth_accounts',
+  'categories',
+  'ingredients',
+  'menu_items',
+  'order_items',
+  'orders',
+  'payment_allocations',
+  'payments',
+  'pending_sync_actions',
+  'recipe_items',
+  'stock_adjustments',
+  'staff',
+  'tables',
+  'units_of_measure',
+];
+
+function schemaOf(file: string): string[] {
+  const db = new Database(file, { readonly: true });
+  try {
+    return (db.prepare("SELECT type, name, sql FROM sqlite_master ORDER BY type, name").all() as Array<Record<string, string>>).map(
+      (r) => `${r.type} ${r.name}: ${r.sql}`,
+    );
+  } finally {
+    db.close();
+  }
+}
+
+function columnsOf(file: string, table: string): string[] {
+  const db = new Database(file, { readonly: true });
+  try {
+    return (db.prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string }>).map((c) => c.name);
+  } finally {
+    db.close();
+  }
+}
+
+async function countingBinding(): Promise<{ binding: SqliteBinding; opens: () => number }> {
+  const real = await loadSqliteBinding();
+  let opens = 0;
+  return {
+    binding: { ...real, open: (name) => (opens++, real.open(name)) },
+    opens: () => opens,
+  };
+}
+
+describe('opening a fresh file', () => {
+  it('creates the fourteen tables and every index, the migrated menu columns last', async () => {
+    const file = tempDbPath();
+    await freshStore(file);
+    const db = new Database(file, { readonly: true });
+    const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as Array<{ name: string }>).map((r) => r.name);
+    const indexes = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_local_%'").all() as unknown[]).length;
+    db.close();
+    expect(tables).toEqual([...TABLES].sort());
+    expect(indexes).toBe(14);
+    expect(columnsOf(file, 'menu_items').slice(-4)).toEqual(['cost_price', 'unit', 'sku', 'description']);
+  });
+
+  it('changes nothing when the same file is opened again, and logs nothing', async () => {
+    const file = tempDbPath();
+    await freshStore(file);
+    const before = schemaOf(file);
+    const warn = vi.spyOn(console, 'warn');
+    await freshStore(file);
+    expect(schemaOf(file)).toEqual(before);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});
+
+describe('opening a file made before the migrations', () => {
+  it('adds the missing columns at the end of their tables and keeps the rows', async () => {
+    const file = tempDbPath();
+    const old = new Database(file);
+    old.exec(`
+      CREATE TABLE ingredients (id TEXT PRIMARY KEY, tenant_id TEXT NOT NULL, name TEXT NOT NULL, unit TEXT NOT NULL,
+        current_stock REAL NOT NULL DEFAULT 0.0, low_stock_threshold REAL NOT NULL DEFAULT 0.0, created_at TEXT);
+      CREATE TABLE stock_adjustments (id TEXT PRIMARY KEY, tenant_id TEXT NOT NULL, ingredient_id TEXT NOT NULL,
+        staff_id TEXT, change_qty REAL NOT NULL, reason TEXT NOT NULL, created_at TEXT NOT NULL);
+      CREATE TABLE orders (id TEXT PRIMARY KEY, tenant_id TEXT NOT NULL, table_id TEXT, type TEXT NOT NULL DEFAULT 'dine_in',
+        status TEXT NOT NULL DEFAULT 'open', created_at TEXT NOT NULL, synced INTEGER NOT NULL DEFAULT 0, version INTEGER NOT NULL DEFAULT 1);
+      INSERT INTO ingredients (id, tenant_id, name, unit, current_stock) VALUES ('ing-1', 't1', 'Milk', 'l', 7);
+      INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, change_qty, reason, created_at)
+        VALUES ('adj-1', 't1', 'ing-1', -2, 'recipe_consumption', '2026-01-01T00:00:00.000Z');
+      INSERT INTO orders (id, tenant_id, created_at) VALUES ('o-1', 't1', '2026-01-01T00:00:00.000Z');
+    `);
+    old.close();
+
+    const db = await freshStore(file);
+
+    expect(columnsOf(file, 'ingredients').slice(-5)).toEqual(['entry_date', 'expiry_date', 'serial_number', 'cost_price', 'image_url']);
+    expect(columnsOf(file, 'orders').at(-1)).toBe('order_number');
+    expect(await db.getFirst('SELECT name, current_stock, cost_price FROM ingredients')).toEqual({ name: 'Milk', current_stock: 7, cost_price: 0 });
+    expect(await db.getFirst('SELECT unit_price, total_cost FROM stock_adjustments')).toEqual({ unit_price: 0, total_cost: 0 });
+    expect(await db.getFirst('SELECT id, order_number FROM orders')).toEqual({ id: 'o-1', order_number: null });
+  });
+});
+
+describe('the shared store', () => {
+  it('gives two simultaneous first callers one adapter from one opening', async () => {
+    vi.resetModules();
+    const counting = await countingBinding();
+    vi.doMock('../../src/store/db/sqliteBinding', () => ({ loadSqliteBinding: async () => counting.binding }));
+    process.env.PELCORA_DB_PATH = tempDbPath();
+    try {
+      const { getDatabase } = await import('../../src/store/db/database');
+      const [a, b] = await Promise.all([getDatabase(), getDatabase()]);
+      expect(a).toBe(b);
+      expect(await getDatabase()).toBe(a);
+      expect(counting.opens()).toBe(1);
+    } finally {
+      delete process.env.PELCORA_DB_PATH;
+      vi.doUnmock('../../src/store/db/sqliteBinding');
+    }
+  });
+
+  it('setCustomDatabase replaces the shared adapter without an opening', async () => {
+    vi.resetModules();
+    const { getDatabase, setCustomDatabase } = await import('../../src/store/db/database');
+    const custom = await freshStore();
+    setCustomDatabase(custom);
+    expect(await getDatabase()).toBe(custom);
+  });
+});
+
+describe('when the file cannot be used', () => {
+  it('falls back to an in-memory SQLite that really holds this run\'s rows', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { adapter, status } = await openStore({ fileName: '/nonexistent-dir/for/sure/pos_local.db' });
+    expect(status.kind).toBe('memory');
+    expect(warn.mock.calls[0][0]).toBe('[DB] better-sqlite3 not available in this runtime, falling back to in-memory adapter:');
+    await adapter.run("INSERT INTO staff (id, tenant_id, name, role, pin_hash) VALUES ('s1', 't1', 'Asha', 'waiter', 'x')");
+    expect(await adapter.getAll('SELECT id FROM staff')).toEqual([{ id: 's1' }]);
+    warn.mockRestore();
+  });
+
+  it('reports a file held by another tab and refuses every call rather than pretend', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const real = await loadSqliteBinding();
+    const binding: SqliteBinding = {
+      ...real,
+      open: async () => {
+        throw new Error('NoModificationAllowedError: Access Handles cannot be created');
+      },
+      isHeldElsewhere: () => true,
+    };
+    const { adapter, status } = await openStore({ binding, fileName: 'pos_local.db' });
+    expect(status.kind).toBe('held_elsewhere');
+    await expect(adapter.run('INSERT INTO staff VALUES (1)')).rejects.toThrow(/open in another tab/);
+    warn.mockRestore();
+  });
+
+  it('treats a handle without the real SQLite calls as a failure to open', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const real = await loadSqliteBinding();
+    const binding: SqliteBinding = {
+      ...real,
+      open: async (name) => {
+        if (name === ':memory:') return real.open(name);
+        return { execAsync: async () => undefined } as never;
+      },
+    };
+    const { status } = await openStore({ binding, fileName: 'x.db' });
+    expect(status.kind).toBe('memory');
+    expect(String(warn.mock.calls[0][1])).toMatch(/lacks runAsync, getAllAsync, getFirstAsync/);
+    warn.mockRestore();
+  });
+});
