@@ -1,7 +1,6 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { TestProject } from 'vitest/node';
-// @ts-expect-error plain ES module without types
 import { startServer } from '../scripts/serve.mjs';
 
 let server: Server | undefined;
