@@ -12,3 +12,22 @@ export {
 } from './db/database';
 export { conditionalSeed, ensureLocalIndexes, selfHealStockPrices, DEMO_TENANT_ID } from './db/maintenance';
 export { CREATE_TABLES_SQL, CREATE_AUTH_ACCOUNTS_SQL } from './db/schema';
+export * from './types';
+export { generateUUID, nowIso } from './ids';
+export { simpleHash } from './secrets';
+export { SyncQueueRepository, MAX_SYNC_RETRIES, type OutboxCounts } from './repositories/SyncQueueRepository';
+export { TableRepository, type TableStatusResult, type TableUpsertRow } from './repositories/TableRepository';
+export {
+  StaffRepository,
+  PIN_ATTEMPTS_BEFORE_LOCK,
+  PIN_LOCK_BASE_MS,
+  type PinVerifyResult,
+  type StaffUpsertRow,
+} from './repositories/StaffRepository';
+export {
+  AuthService,
+  type AuthResult,
+  type CloudAccountInput,
+  type ProfilePatch,
+  type RegistrationInput,
+} from './repositories/AuthService';

@@ -1,7 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openStore } from '../../src/store';
+import { openStore, setCustomDatabase } from '../../src/store';
 import type { DatabaseAdapter } from '../../src/store';
 
 /** A fresh folder for database files of one test. */
@@ -14,4 +14,12 @@ export async function freshStore(fileName = tempDbPath()): Promise<DatabaseAdapt
   const { adapter, status } = await openStore({ fileName });
   if (status.kind !== 'file') throw new Error(`test store did not open on its file: ${status.error}`);
   return adapter;
+}
+
+/** A fresh store made the shared one, so repositories work on it; returns it and its file. */
+export async function useFreshStore(): Promise<{ db: DatabaseAdapter; file: string }> {
+  const file = tempDbPath();
+  const db = await freshStore(file);
+  setCustomDatabase(db);
+  return { db, file };
 }

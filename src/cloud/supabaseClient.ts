@@ -1,0 +1,119 @@
+// The one process-wide backend client, carrying the tenant in `x-tenant-id`.
+import { createClient } from '@supabase/supabase-js';
+import type {
+  BackendClient,
+  BackendClientFactory,
+  BackendError,
+  BackendQuery,
+  BackendResult,
+  RealtimeChannelLike,
+} from './backendTypes';
+import { platformClientOptions } from './clientPlatform';
+
+export const DEFAULT_TENANT_ID = '00000000-0000-0000-0000-000000000001';
+
+let currentTenantId = DEFAULT_TENANT_ID;
+let cachedClient: BackendClient | null = null;
+let customFactory: BackendClientFactory | null = null;
+
+export interface BackendSettings {
+  url: string;
+  anonKey: string;
+}
+
+/** The project's URL and public key, from the build's settings; null when the device has none. */
+export function getBackendSettings(): BackendSettings | null {
+  const url = process.env.EXPO_PUBLIC_SUPABASE_URL?.trim();
+  const anonKey = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY?.trim();
+  return url && anonKey ? { url, anonKey } : null;
+}
+
+/** What every call answers when no backend is configured: the same as an unreachable one. */
+export const NOT_CONFIGURED_ERROR: BackendError = {
+  message: 'TypeError: Network request failed',
+  details: 'No backend is configured on this device',
+};
+
+function unreachableQuery<T>(): BackendQuery<T> {
+  const answer: BackendResult<T> = { data: null, error: NOT_CONFIGURED_ERROR };
+  const query: BackendQuery<T> = {
+    select: () => query,
+    eq: () => query,
+    in: () => query,
+    order: () => query,
+    limit: () => query,
+    maybeSingle: () => Promise.resolve(answer),
+    single: () => Promise.resolve(answer),
+    then: (onFulfilled, onRejected) => Promise.resolve(answer).then(onFulfilled, onRejected),
+  };
+  return query;
+}
+
+function unreachableClient(): BackendClient {
+  const authAnswer = () => Promise.resolve({ data: { user: null, session: null }, error: NOT_CONFIGURED_ERROR });
+  const channel: RealtimeChannelLike = {
+    on: () => channel,
+    subscribe: (callback) => {
+      callback?.('CHANNEL_ERROR', new Error(NOT_CONFIGURED_ERROR.message));
+      return channel;
+    },
+  };
+  return {
+    from: () => ({
+      select: () => unreachableQuery(),
+      insert: () => unreachableQuery(),
+      upsert: () => unreachableQuery(),
+      update: () => unreachableQuery(),
+      delete: () => unreachableQuery(),
+    }),
+    rpc: () => Promise.resolve({ data: null, error: NOT_CONFIGURED_ERROR }),
+    auth: { signUp: authAnswer, signInWithPassword: authAnswer, signOut: () => Promise.resolve({ error: null }) },
+    channel: () => channel,
+    removeChannel: () => Promise.resolve('ok'),
+  };
+}
+
+function buildClient(tenantId: string): BackendClient {
+  if (customFactory) return customFactory(tenantId);
+  const settings = getBackendSettings();
+  if (!settings) return unreachableClient();
+  const platform = platformClientOptions();
+  return createClient(settings.url, settings.anonKey, {
+    ...platform,
+    auth: { ...platform.auth, persistSession: true, autoRefreshToken: true, detectSessionInUrl: false },
+    global: { headers: { 'x-tenant-id': tenantId } },
+  }) as unknown as BackendClient;
+}
+
+export function getSupabaseClient(): BackendClient {
+  cachedClient ??= buildClient(currentTenantId);
+  return cachedClient;
+}
+
+export function setTenantId(tenantId: string): void {
+  if (tenantId === currentTenantId) return;
+  currentTenantId = tenantId;
+  cachedClient = null;
+}
+
+export function getTenantId(): string {
+  return currentTenantId;
+}
+
+export function resetSupabaseClient(): void {
+  cachedClient = null;
+}
+
+/** Tests and tools hand in a client of their own (null goes back to the settings). */
+export function setBackendClientFactory(factory: BackendClientFactory | null): void {
+  customFactory = factory;
+  cachedClient = null;
+}
+
+/** Whether a failure is the transport's (offline, unreachable) rather than the backend's answer. */
+export function isTransportFailure(error: unknown): boolean {
+  if (!error) return false;
+  const e = error as { message?: unknown; details?: unknown };
+  const text = `${String(e.message ?? error)} ${String(e.details ?? '')}`;
+  return /Network request failed|Failed to fetch|fetch failed|NetworkError|ECONNREFUSED|ENOTFOUND|ETIMEDOUT/i.test(text);
+}

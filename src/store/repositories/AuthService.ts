@@ -1,0 +1,265 @@
+import { getSupabaseClient, isTransportFailure } from '../../cloud/supabaseClient';
+import { getDatabase } from '../db/database';
+import { CREATE_AUTH_ACCOUNTS_SQL } from '../db/schema';
+import { generateUUID, nowIso } from '../ids';
+import { hashPassword, isLegacyPasswordHash, verifyPassword } from '../secrets';
+import type { AuthAccount } from '../types';
+
+export { simpleHash } from '../secrets';
+
+export interface RegistrationInput {
+  email: string;
+  password: string;
+  restaurantName: string;
+  restaurantAddress?: string;
+  restaurantPhone?: string;
+  currency?: string;
+  taxRate?: number;
+  serviceCharge?: number;
+}
+
+export interface CloudAccountInput {
+  tenantId: string;
+  email: string;
+  password?: string;
+  supabaseUid?: string | null;
+  restaurantName?: string;
+  restaurantAddress?: string;
+  restaurantPhone?: string;
+  currency?: string;
+  taxRate?: number;
+  serviceCharge?: number;
+}
+
+export interface ProfilePatch {
+  restaurant_name?: string | null;
+  restaurant_address?: string | null;
+  restaurant_phone?: string | null;
+  currency?: string | null;
+  tax_rate?: number | null;
+  service_charge?: number | null;
+}
+
+export interface AuthResult {
+  success: boolean;
+  error?: string;
+  account?: AuthAccount;
+}
+
+// The only columns a profile patch may name.
+const PROFILE_COLUMNS = ['restaurant_name', 'restaurant_address', 'restaurant_phone', 'currency', 'tax_rate', 'service_charge'] as const;
+
+const DEFAULT_CURRENCY = '₹';
+
+const normalEmail = (email: string) => email.trim().toLowerCase();
+
+export class AuthService {
+  static async ensureTable(): Promise<void> {
+    const db = await getDatabase();
+    await db.exec(CREATE_AUTH_ACCOUNTS_SQL);
+  }
+
+  static async hasAccount(): Promise<boolean> {
+    await AuthService.ensureTable();
+    const db = await getDatabase();
+    return (await db.getFirst('SELECT id FROM auth_accounts LIMIT 1')) !== null;
+  }
+
+  static async getAccount(): Promise<AuthAccount | null> {
+    await AuthService.ensureTable();
+    const db = await getDatabase();
+    return db.getFirst<AuthAccount>('SELECT * FROM auth_accounts ORDER BY created_at ASC LIMIT 1');
+  }
+
+  static async register(input: RegistrationInput): Promise<AuthResult> {
+    await AuthService.ensureTable();
+    const email = normalEmail(input.email ?? '');
+    const restaurantName = (input.restaurantName ?? '').trim();
+    if (!email || !(input.password ?? '').trim() || !restaurantName) {
+      return { success: false, error: 'Email, password, and restaurant name are required' };
+    }
+    if (input.password.length < 6) {
+      return { success: false, error: 'Password must be at least 6 characters' };
+    }
+    if (await AuthService.hasAccount()) {
+      return { success: false, error: 'An account already exists on this device' };
+    }
+
+    const tenantId = generateUUID();
+    const accountId = generateUUID();
+    const createdAt = nowIso();
+    const currency = input.currency || DEFAULT_CURRENCY;
+    const taxRate = input.taxRate ?? 0;
+    const serviceCharge = input.serviceCharge ?? 0;
+
+    let supabaseUid: string | null = null;
+    try {
+      const client = getSupabaseClient();
+      await client
+        .from('tenants')
+        .upsert(
+          { id: tenantId, name: restaurantName, settings: { currency, tax_rate: taxRate, service_charge: serviceCharge } },
+          { onConflict: 'id', ignoreDuplicates: true },
+        );
+      const { data, error } = await client.auth.signUp({
+        email,
+        password: input.password,
+        options: { data: { tenant_id: tenantId, restaurant_name: restaurantName } },
+      });
+      if (error) {
+        // Only an unreachable backend lets the account go on locally; a refusal
+        // (address taken, password rejected) is the owner's to fix.
+        if (!isTransportFailure(error)) return { success: false, error: error.message };
+        console.warn('[AuthService] Supabase signup warning (app works offline):', error.message);
+      } else {
+        supabaseUid = data.user?.id ?? null;
+      }
+    } catch {
+      console.warn('[AuthService] Supabase unavailable, continuing with local-only account');
+    }
+
+    const account: AuthAccount = {
+      id: accountId,
+      tenant_id: tenantId,
+      email,
+      password_hash: await hashPassword(input.password),
+      restaurant_name: restaurantName,
+      restaurant_address: (input.restaurantAddress ?? '').trim(),
+      restaurant_phone: (input.restaurantPhone ?? '').trim(),
+      currency,
+      tax_rate: taxRate,
+      service_charge: serviceCharge,
+      supabase_uid: supabaseUid,
+      created_at: createdAt,
+    };
+    await AuthService.insertAccount(account, false);
+    return { success: true, account };
+  }
+
+  private static async insertAccount(account: AuthAccount, replace: boolean): Promise<void> {
+    const db = await getDatabase();
+    await db.run(
+      `INSERT ${replace ? 'OR REPLACE ' : ''}INTO auth_accounts (id, tenant_id, email, password_hash, restaurant_name,
+         restaurant_address, restaurant_phone, currency, tax_rate, service_charge, supabase_uid, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        account.id,
+        account.tenant_id,
+        account.email,
+        account.password_hash,
+        account.restaurant_name,
+        account.restaurant_address,
+        account.restaurant_phone,
+        account.currency,
+        account.tax_rate,
+        account.service_charge,
+        account.supabase_uid,
+        account.created_at,
+      ],
+    );
+  }
+
+  static async updateProfile(tenantId: string, patch: ProfilePatch): Promise<void> {
+    const columns = PROFILE_COLUMNS.filter((column) => Object.hasOwn(patch, column));
+    if (columns.length === 0) return;
+    const db = await getDatabase();
+    await db.run(`UPDATE auth_accounts SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE tenant_id = ?`, [
+      ...columns.map((c) => patch[c] ?? null),
+      tenantId,
+    ]);
+  }
+
+  static async restoreCloudAccount(input: CloudAccountInput): Promise<AuthResult> {
+    await AuthService.ensureTable();
+    const now = nowIso();
+    let name = (input.restaurantName ?? '').trim();
+    let currency = input.currency || DEFAULT_CURRENCY;
+    let taxRate = input.taxRate ?? 0;
+    let serviceCharge = input.serviceCharge ?? 0;
+
+    try {
+      const { data } = await getSupabaseClient().from('tenants').select('*').eq('id', input.tenantId).maybeSingle();
+      const tenant = data as { name?: string; settings?: Record<string, unknown> } | null;
+      if (tenant) {
+        if (!name && tenant.name) name = String(tenant.name);
+        const settings = tenant.settings ?? {};
+        if (typeof settings.currency === 'string' && settings.currency) currency = settings.currency;
+        if (typeof settings.tax_rate === 'number' && Number.isFinite(settings.tax_rate)) taxRate = settings.tax_rate;
+        if (typeof settings.service_charge === 'number' && Number.isFinite(settings.service_charge)) {
+          serviceCharge = settings.service_charge;
+        }
+      }
+    } catch {
+      // The caller's values stand.
+    }
+
+    const email = normalEmail(input.email);
+    const db = await getDatabase();
+    const found = await db.getFirst<AuthAccount>('SELECT * FROM auth_accounts WHERE tenant_id = ? OR email = ? LIMIT 1', [
+      input.tenantId,
+      email,
+    ]);
+    const account: AuthAccount = {
+      id: found?.id ?? generateUUID(),
+      tenant_id: input.tenantId,
+      email,
+      password_hash: input.password ? await hashPassword(input.password) : (found?.password_hash ?? ''),
+      restaurant_name: name || 'My Restaurant',
+      restaurant_address: input.restaurantAddress?.trim() || found?.restaurant_address || '',
+      restaurant_phone: input.restaurantPhone?.trim() || found?.restaurant_phone || '',
+      currency,
+      tax_rate: taxRate,
+      service_charge: serviceCharge,
+      supabase_uid: input.supabaseUid ?? found?.supabase_uid ?? null,
+      created_at: found?.created_at ?? now,
+    };
+    await AuthService.insertAccount(account, true);
+    return { success: true, account };
+  }
+
+  static async login(email: string, password: string): Promise<AuthResult> {
+    await AuthService.ensureTable();
+    const db = await getDatabase();
+    const wanted = normalEmail(email);
+    const candidates = await db.getAll<AuthAccount>('SELECT * FROM auth_accounts WHERE email = ? ORDER BY created_at ASC', [wanted]);
+    for (const account of candidates) {
+      if (await verifyPassword(password, account.password_hash)) {
+        if (isLegacyPasswordHash(account.password_hash)) {
+          // Old accounts move to the salted form on their first good sign-in.
+          account.password_hash = await hashPassword(password);
+          await db.run('UPDATE auth_accounts SET password_hash = ? WHERE id = ?', [account.password_hash, account.id]);
+        }
+        return { success: true, account };
+      }
+    }
+
+    try {
+      const { data, error } = await getSupabaseClient().auth.signInWithPassword({ email: wanted, password });
+      if (error) return { success: false, error: error.message };
+      const user = data.user;
+      if (!user) return { success: false, error: 'Invalid email or password' };
+      const tenantId = user.user_metadata?.tenant_id;
+      if (typeof tenantId !== 'string' || !tenantId) {
+        return { success: false, error: 'No restaurant found associated with this account' };
+      }
+      const restaurantName = user.user_metadata?.restaurant_name;
+      return await AuthService.restoreCloudAccount({
+        tenantId,
+        email,
+        password,
+        supabaseUid: user.id,
+        restaurantName: typeof restaurantName === 'string' ? restaurantName : undefined,
+      });
+    } catch {
+      return { success: false, error: 'Invalid email or password' };
+    }
+  }
+
+  static async logout(): Promise<void> {
+    try {
+      await getSupabaseClient().auth.signOut();
+    } catch {
+      // Signing out locally never depends on the backend.
+    }
+  }
+}

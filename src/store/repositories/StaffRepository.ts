@@ -1,0 +1,125 @@
+import type { DatabaseAdapter } from '../db/adapter';
+import { getDatabase } from '../db/database';
+import { nowIso } from '../ids';
+import { hashPin, isStrongHash, verifySecret } from '../secrets';
+import type { StaffMember } from '../types';
+
+export interface PinVerifyResult {
+  success: boolean;
+  error?: string;
+  staff?: StaffMember;
+}
+
+export type StaffUpsertRow = Pick<StaffMember, 'id' | 'tenant_id' | 'name' | 'role' | 'pin_hash'> & {
+  created_at?: string | null;
+};
+
+/** Wrong PINs in a row before the terminal refuses every PIN for a while. */
+export const PIN_ATTEMPTS_BEFORE_LOCK = 5;
+export const PIN_LOCK_BASE_MS = 30_000;
+
+// Device-local: the run of wrong PINs per tenant, kept in the store so a
+// restart does not give a guesser a fresh run.
+const CREATE_PIN_ATTEMPTS_SQL = `CREATE TABLE IF NOT EXISTS pin_attempts (
+  tenant_id TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL DEFAULT 0,
+  lockouts INTEGER NOT NULL DEFAULT 0,
+  locked_until TEXT
+)`;
+
+const ensured = new WeakSet<DatabaseAdapter>();
+
+async function attemptsTable(): Promise<DatabaseAdapter> {
+  const db = await getDatabase();
+  if (!ensured.has(db)) {
+    await db.exec(CREATE_PIN_ATTEMPTS_SQL);
+    ensured.add(db);
+  }
+  return db;
+}
+
+interface Attempts {
+  failures: number;
+  lockouts: number;
+  locked_until: string | null;
+}
+
+/** A stored value that is not yet a hash (a bare PIN from an older source) becomes one. */
+async function storedPin(value: string): Promise<string> {
+  return isStrongHash(value) ? value : hashPin(String(value));
+}
+
+export class StaffRepository {
+  static async verifyPin(tenant_id: string, pin: string, allowedRoles?: readonly string[]): Promise<PinVerifyResult> {
+    const db = await attemptsTable();
+    const now = Date.now();
+    const attempts = await db.getFirst<Attempts>('SELECT failures, lockouts, locked_until FROM pin_attempts WHERE tenant_id = ?', [
+      tenant_id,
+    ]);
+    const lockedUntil = attempts?.locked_until ? Date.parse(attempts.locked_until) : 0;
+    if (lockedUntil > now) {
+      const seconds = Math.ceil((lockedUntil - now) / 1000);
+      return { success: false, error: `Too many wrong PINs. Try again in ${seconds} seconds.` };
+    }
+
+    const staff = await StaffRepository.findByPin(tenant_id, String(pin));
+    if (!staff) {
+      await StaffRepository.recordWrongPin(db, tenant_id, attempts, now);
+      return { success: false, error: 'Invalid PIN. Please check your staff PIN.' };
+    }
+    if (allowedRoles && !allowedRoles.includes(staff.role)) {
+      return { success: false, error: `Unauthorized: PIN belongs to ${staff.role}, requires ${allowedRoles.join(' or ')}` };
+    }
+    if (attempts) await db.run('DELETE FROM pin_attempts WHERE tenant_id = ?', [tenant_id]);
+    return { success: true, staff };
+  }
+
+  private static async recordWrongPin(db: DatabaseAdapter, tenant_id: string, attempts: Attempts | null, now: number) {
+    let failures = (attempts?.failures ?? 0) + 1;
+    let lockouts = attempts?.lockouts ?? 0;
+    let lockedUntil: string | null = null;
+    if (failures >= PIN_ATTEMPTS_BEFORE_LOCK) {
+      lockedUntil = new Date(now + PIN_LOCK_BASE_MS * 2 ** lockouts).toISOString();
+      lockouts += 1;
+      failures = 0;
+    }
+    await db.run(
+      `INSERT INTO pin_attempts (tenant_id, failures, lockouts, locked_until) VALUES (?, ?, ?, ?)
+       ON CONFLICT(tenant_id) DO UPDATE SET failures = excluded.failures, lockouts = excluded.lockouts,
+         locked_until = excluded.locked_until`,
+      [tenant_id, failures, lockouts, lockedUntil],
+    );
+  }
+
+  /** The first member of the tenant, in stored order, whose PIN hash matches. */
+  private static async findByPin(tenant_id: string, pin: string, exceptId?: string): Promise<StaffMember | null> {
+    const db = await getDatabase();
+    const rows = await db.getAll<StaffMember>('SELECT * FROM staff WHERE tenant_id = ? ORDER BY rowid ASC', [tenant_id]);
+    for (const row of rows) {
+      if (row.id !== exceptId && (await verifySecret(pin, row.pin_hash))) return row;
+    }
+    return null;
+  }
+
+  /** Whether another member of the tenant already uses this PIN (hashes cannot be compared directly). */
+  static async isPinTaken(tenant_id: string, pin: string, exceptStaffId?: string): Promise<boolean> {
+    return (await StaffRepository.findByPin(tenant_id, pin, exceptStaffId)) !== null;
+  }
+
+  static async getAllStaff(tenant_id: string): Promise<StaffMember[]> {
+    const db = await getDatabase();
+    return db.getAll<StaffMember>('SELECT * FROM staff WHERE tenant_id = ? ORDER BY name ASC', [tenant_id]);
+  }
+
+  /** Insert or update by id; a PIN given in the clear is stored as its hash. */
+  static async upsertStaff(rows: readonly StaffUpsertRow[]): Promise<void> {
+    const db = await getDatabase();
+    for (const row of rows) {
+      await db.run(
+        `INSERT INTO staff (id, tenant_id, name, role, pin_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT(id) DO UPDATE SET name = excluded.name, role = excluded.role, pin_hash = excluded.pin_hash`,
+        [row.id, row.tenant_id, row.name, row.role, await storedPin(row.pin_hash), row.created_at ?? nowIso()],
+      );
+    }
+  }
+}

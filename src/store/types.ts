@@ -1,0 +1,122 @@
+// Records of the local store. Stored records keep their snake_case columns.
+
+export type SyncActionType =
+  | 'CREATE_ORDER'
+  | 'ADD_ORDER_ITEMS'
+  | 'RECORD_PAYMENT'
+  | 'UPDATE_ORDER_STATUS'
+  | 'UPDATE_TABLE_STATUS'
+  | 'ADJUST_STOCK';
+
+export type SyncStatusValue = 'pending' | 'failed' | 'completed' | 'conflict';
+
+export interface PendingSyncAction<P = Record<string, unknown>> {
+  id: string;
+  tenant_id: string;
+  action_type: SyncActionType;
+  payload: P;
+  status: SyncStatusValue;
+  retries: number;
+  created_at: string;
+}
+
+export interface OrderItemRow {
+  id: string;
+  tenant_id: string;
+  order_id: string;
+  menu_item_id: string;
+  qty: number;
+  notes: string | null;
+  price_at_order: number;
+  seat_number: number | null;
+  staff_id: string | null;
+  created_at: string;
+}
+
+export interface CreateOrderPayload {
+  id: string;
+  order_number: string;
+  table_id: string | null;
+  type: string;
+  created_at: string;
+}
+
+export interface AddOrderItemsPayload {
+  items: OrderItemRow[];
+}
+
+export interface RecordPaymentPayload {
+  id: string;
+  order_id: string;
+  method: string;
+  amount: number;
+  allocated_item_ids: string[];
+}
+
+export interface UpdateOrderStatusPayload {
+  id: string;
+  order_id: string;
+  status: string;
+}
+
+export interface UpdateTableStatusPayload {
+  table_id: string;
+  status: string;
+  expected_version: number;
+}
+
+export interface AdjustStockPayload {
+  id: string;
+  ingredient_id: string;
+  change_qty: number;
+  unit_price: number;
+  total_cost: number;
+  reason: string;
+  staff_id?: string | null;
+}
+
+export interface SyncPayloads {
+  CREATE_ORDER: CreateOrderPayload;
+  ADD_ORDER_ITEMS: AddOrderItemsPayload;
+  RECORD_PAYMENT: RecordPaymentPayload;
+  UPDATE_ORDER_STATUS: UpdateOrderStatusPayload;
+  UPDATE_TABLE_STATUS: UpdateTableStatusPayload;
+  ADJUST_STOCK: AdjustStockPayload;
+}
+
+export type StaffRole = 'waiter' | 'cashier' | 'manager' | 'admin';
+
+export interface StaffMember {
+  id: string;
+  tenant_id: string;
+  name: string;
+  role: StaffRole | string;
+  /** A salted hash of the member's PIN, never the PIN. */
+  pin_hash: string;
+  created_at: string | null;
+}
+
+export interface DiningTable {
+  id: string;
+  tenant_id: string;
+  label: string;
+  status: string;
+  seat_capacity: number;
+  version: number;
+  created_at: string | null;
+}
+
+export interface AuthAccount {
+  id: string;
+  tenant_id: string;
+  email: string;
+  password_hash: string;
+  restaurant_name: string;
+  restaurant_address: string;
+  restaurant_phone: string;
+  currency: string;
+  tax_rate: number;
+  service_charge: number;
+  supabase_uid: string | null;
+  created_at: string;
+}
