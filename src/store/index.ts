@@ -31,3 +31,17 @@ export {
   type ProfilePatch,
   type RegistrationInput,
 } from './repositories/AuthService';
+export {
+  InventoryRepository,
+  type AuditLogEntry,
+  type BackendRow,
+  type BulkIngredientEntry,
+  type IngredientInput,
+  type IngredientPatch,
+  type RecipeDetail,
+  type StockAdjustmentInput,
+  type StockMovementEntry,
+  type StockMovementReport,
+} from './repositories/InventoryRepository';
+export { inUnitOfWork, type WriteContext } from './db/unitOfWork';
+export { localDayBounds, localMonthBounds } from './time';

@@ -120,3 +120,67 @@ export interface AuthAccount {
   supabase_uid: string | null;
   created_at: string;
 }
+
+export type OrderItem = OrderItemRow;
+
+export interface Ingredient {
+  id: string;
+  tenant_id: string;
+  name: string;
+  unit: string;
+  current_stock: number;
+  low_stock_threshold: number;
+  cost_price: number | null;
+  image_url: string | null;
+  created_at: string | null;
+  entry_date: string | null;
+  expiry_date: string | null;
+  serial_number: string | null;
+}
+
+export interface StockAdjustment {
+  id: string;
+  tenant_id: string;
+  ingredient_id: string;
+  staff_id: string | null;
+  change_qty: number;
+  unit_price: number;
+  total_cost: number;
+  reason: string;
+  created_at: string;
+}
+
+export interface RecipeItem {
+  id: string;
+  tenant_id: string;
+  menu_item_id: string;
+  ingredient_id: string;
+  qty_required: number;
+  created_at: string | null;
+}
+
+export interface MenuItem {
+  id: string;
+  tenant_id: string;
+  category_id: string | null;
+  name: string;
+  price: number;
+  is_available: number;
+  image_url: string | null;
+  deduction_type: string;
+  created_at: string | null;
+  cost_price: number | null;
+  unit: string | null;
+  sku: string | null;
+  description: string | null;
+}
+
+export interface StockLevel {
+  menuItemId: string;
+  availableStock: number;
+  isOutOfStock: boolean;
+  isLowStock: boolean;
+  limitingIngredientName?: string;
+  unit?: string;
+  deductionType: 'ready_made' | 'recipe';
+}

@@ -8,6 +8,7 @@ import { freshStore, tempDbPath } from '../helpers/store';
 const TABLES = [
   'auth_accounts',
   'categories',
+  'id_aliases',
   'ingredients',
   'menu_items',
   'order_items',
@@ -15,6 +16,7 @@ const TABLES = [
   'payment_allocations',
   'payments',
   'pending_sync_actions',
+  'pin_attempts',
   'recipe_items',
   'stock_adjustments',
   'staff',
@@ -52,7 +54,7 @@ async function countingBinding(): Promise<{ binding: SqliteBinding; opens: () =>
 }
 
 describe('opening a fresh file', () => {
-  it('creates the fourteen tables and every index, the migrated menu columns last', async () => {
+  it('creates the fourteen tables of the layout, the device tables and every index, the migrated menu columns last', async () => {
     const file = tempDbPath();
     await freshStore(file);
     const db = new Database(file, { readonly: true });

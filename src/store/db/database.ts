@@ -13,7 +13,7 @@ import {
   runColumnMigrations,
   selfHealStockPrices,
 } from './maintenance';
-import { CREATE_TABLES_SQL } from './schema';
+import { CREATE_DEVICE_TABLES_SQL, CREATE_TABLES_SQL } from './schema';
 import { loadSqliteBinding } from './sqliteBinding';
 
 /**
@@ -42,6 +42,7 @@ function message(error: unknown): string {
 }
 
 async function prepareStore(adapter: DatabaseAdapter): Promise<void> {
+  await adapter.exec(CREATE_DEVICE_TABLES_SQL);
   await runColumnMigrations(adapter);
   await ensureLocalIndexes(adapter);
   await selfHealStockPrices(adapter);

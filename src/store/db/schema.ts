@@ -175,6 +175,28 @@ CREATE TABLE IF NOT EXISTS auth_accounts (
 );
 `;
 
+// Tables of this device alone, never synced: the run of wrong PINs per tenant
+// (kept across restarts so a guesser gets no fresh run), and the ids of rows
+// folded into a same-named local row, so later rows naming the folded id
+// still find the row that was kept.
+export const CREATE_DEVICE_TABLES_SQL = `
+CREATE TABLE IF NOT EXISTS pin_attempts (
+  tenant_id TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL DEFAULT 0,
+  lockouts INTEGER NOT NULL DEFAULT 0,
+  locked_until TEXT
+);
+
+CREATE TABLE IF NOT EXISTS id_aliases (
+  entity TEXT NOT NULL,
+  alias_id TEXT NOT NULL,
+  tenant_id TEXT NOT NULL,
+  target_id TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (entity, alias_id)
+);
+`;
+
 // Additive migrations, in order. Each is tried at every opening; the failure
 // SQLite raises for a column that exists already is expected and ignored.
 export const COLUMN_MIGRATIONS: readonly string[] = [

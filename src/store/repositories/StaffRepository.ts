@@ -18,26 +18,6 @@ export type StaffUpsertRow = Pick<StaffMember, 'id' | 'tenant_id' | 'name' | 'ro
 export const PIN_ATTEMPTS_BEFORE_LOCK = 5;
 export const PIN_LOCK_BASE_MS = 30_000;
 
-// Device-local: the run of wrong PINs per tenant, kept in the store so a
-// restart does not give a guesser a fresh run.
-const CREATE_PIN_ATTEMPTS_SQL = `CREATE TABLE IF NOT EXISTS pin_attempts (
-  tenant_id TEXT PRIMARY KEY,
-  failures INTEGER NOT NULL DEFAULT 0,
-  lockouts INTEGER NOT NULL DEFAULT 0,
-  locked_until TEXT
-)`;
-
-const ensured = new WeakSet<DatabaseAdapter>();
-
-async function attemptsTable(): Promise<DatabaseAdapter> {
-  const db = await getDatabase();
-  if (!ensured.has(db)) {
-    await db.exec(CREATE_PIN_ATTEMPTS_SQL);
-    ensured.add(db);
-  }
-  return db;
-}
-
 interface Attempts {
   failures: number;
   lockouts: number;
@@ -51,7 +31,7 @@ async function storedPin(value: string): Promise<string> {
 
 export class StaffRepository {
   static async verifyPin(tenant_id: string, pin: string, allowedRoles?: readonly string[]): Promise<PinVerifyResult> {
-    const db = await attemptsTable();
+    const db = await getDatabase();
     const now = Date.now();
     const attempts = await db.getFirst<Attempts>('SELECT failures, lockouts, locked_until FROM pin_attempts WHERE tenant_id = ?', [
       tenant_id,
