@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { openStore } from '../src/store';
+import { benchOrders } from './orders';
 
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'pelcora-bench-'));
@@ -38,6 +39,8 @@ async function main() {
     t = performance.now();
     for (let i = 0; i < n; i++) await db.getFirst('SELECT * FROM tables WHERE id = ?', [`t${i}`]);
     console.log(`point reads:                    ${((n / (performance.now() - t)) * 1000).toFixed(0)} reads/s`);
+
+    await benchOrders(dir);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -45,3 +45,29 @@ export {
 } from './repositories/InventoryRepository';
 export { inUnitOfWork, type WriteContext } from './db/unitOfWork';
 export { localDayBounds, localMonthBounds } from './time';
+export {
+  OrderRepository,
+  formatOrderNumber,
+  getTableIdVariants,
+  type ActiveOrderItem,
+  type ActiveTableOrder,
+  type Order,
+  type OrderLineInput,
+  type OrderStatus,
+  type Payment,
+  type PaymentAllocation,
+  type SeatGroup,
+} from './repositories/OrderRepository';
+export {
+  chargesOn,
+  type CashFlowOrderSummary,
+  type CashFlowRestockEntry,
+  type DailyCashFlow,
+  type MonthlyCashFlowReport,
+  type OrderHistoryEntry,
+  type OrderHistoryItem,
+  type OrderHistoryOptions,
+  type OrderHistoryPayment,
+} from './repositories/orderReports';
+export { looksPackaged, readRate, roundCents, roundTo } from './money';
+export { formatTimeOfDay, localDateKey } from './time';

@@ -11,3 +11,13 @@ export function localDayBounds(day: Date): { start: string; end: string } {
   const end = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59, 999);
   return { start: start.toISOString(), end: end.toISOString() };
 }
+
+/** "YYYY-MM-DD" of a local calendar day. */
+export function localDateKey(day: Date): string {
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+}
+
+/** Hour and minute of two digits each, as the device locale writes them. */
+export function formatTimeOfDay(when: Date): string {
+  return when.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+}

@@ -1,0 +1,245 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setBackendClientFactory } from '../../src/cloud';
+import {
+  InventoryRepository,
+  OrderRepository,
+  SyncQueueRepository,
+  TableRepository,
+  formatOrderNumber,
+  getTableIdVariants,
+  type DatabaseAdapter,
+  type DiningTable,
+} from '../../src/store';
+import { RecordingBackend } from '../helpers/recordingBackend';
+import { useFreshStore } from '../helpers/store';
+
+const T = 'aaaaaaaa-0000-4000-8000-00000000000a';
+let db: DatabaseAdapter;
+let table1: DiningTable;
+
+beforeEach(async () => {
+  ({ db } = await useFreshStore());
+  const backend = new RecordingBackend();
+  setBackendClientFactory(() => backend.client());
+  [table1] = await TableRepository.getAll(T);
+  await db.exec(`
+    INSERT INTO ingredients (id, tenant_id, name, unit, current_stock, cost_price) VALUES
+      ('coffee', '${T}', 'Coffee', 'kg', 10, 800), ('milk', '${T}', 'Milk', 'l', 20, 60), ('bottle', '${T}', 'Water Bottle', 'pcs', 24, 10);
+    INSERT INTO menu_items (id, tenant_id, name, price, deduction_type) VALUES
+      ('latte', '${T}', 'Latte', 150, 'recipe'), ('water', '${T}', 'Water Bottle', 20, 'ready_made');
+  `);
+  await InventoryRepository.updateRecipeForMenuItem(T, 'latte', [
+    { ingredient_id: 'coffee', qty_required: 0.02 },
+    { ingredient_id: 'milk', qty_required: 0.2 },
+  ]);
+});
+afterEach(() => {
+  setBackendClientFactory(null);
+  vi.restoreAllMocks();
+});
+
+const count = async (table: string) => (await db.getFirst<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))?.n;
+const kotLines = [
+  { menuItemId: 'latte', qty: 2, priceAtOrder: 150, seatNumber: 1, staffId: 'staff-1' },
+  { menuItemId: 'water', qty: 1, priceAtOrder: 20 },
+];
+
+describe('the main road: open, fill, pay', () => {
+  it('numbers, fills and settles an order, queueing every step in order', async () => {
+    const order = await OrderRepository.createOrder(T, table1.id);
+    expect(order.order_number).toBe('001');
+    expect(await TableRepository.getById(table1.id)).toMatchObject({ status: 'occupied', version: 2 });
+
+    const lines = await OrderRepository.addOrderItems(T, order.id, kotLines);
+    expect(lines).toHaveLength(2);
+    expect(new Set(lines.map((l) => l.created_at)).size).toBe(1);
+    expect(lines[1]).toMatchObject({ seat_number: null, staff_id: null, notes: null });
+    expect(await count('stock_adjustments')).toBe(3);
+
+    const payment = await OrderRepository.recordPayment(T, order.id, 'cash', 320);
+    expect(payment).toMatchObject({ order_id: order.id, method: 'cash', amount: 320 });
+    expect(await count('payments')).toBe(1);
+    expect(await count('payment_allocations')).toBe(2);
+    expect(await db.getFirst('SELECT status, version FROM orders')).toEqual({ status: 'paid', version: 2 });
+    expect(await TableRepository.getById(table1.id)).toMatchObject({ status: 'available', version: 3 });
+
+    const outbox = await SyncQueueRepository.getPending(T);
+    expect(outbox.map((a) => a.action_type)).toEqual([
+      'UPDATE_TABLE_STATUS',
+      'CREATE_ORDER',
+      'ADJUST_STOCK',
+      'ADJUST_STOCK',
+      'ADJUST_STOCK',
+      'ADD_ORDER_ITEMS',
+      'RECORD_PAYMENT',
+      'UPDATE_TABLE_STATUS',
+    ]);
+    expect(outbox[0].payload).toMatchObject({ status: 'occupied', expected_version: 1 });
+    expect(outbox[7].payload).toMatchObject({ status: 'available', expected_version: 2 });
+    expect(outbox[6].payload).toEqual({ id: payment.id, order_id: order.id, method: 'cash', amount: 320, allocated_item_ids: lines.map((l) => l.id) });
+    expect((outbox[5].payload as { items: unknown[] }).items[1]).toEqual(expect.objectContaining({ notes: null, seat_number: null, staff_id: null }));
+  });
+
+  it('stores no line, no stock move and no action when a stock move fails', async () => {
+    const order = await OrderRepository.createOrder(T, table1.id);
+    const before = await SyncQueueRepository.getPending(T);
+    await db.exec(`CREATE TRIGGER no_milk BEFORE UPDATE OF current_stock ON ingredients WHEN NEW.id = 'milk' BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`);
+    await expect(OrderRepository.addOrderItems(T, order.id, kotLines)).rejects.toThrow(/disk I\/O error/);
+    expect(await count('order_items')).toBe(0);
+    expect(await count('stock_adjustments')).toBe(0);
+    expect(await db.getFirst('SELECT current_stock FROM ingredients WHERE id = ?', ['coffee'])).toEqual({ current_stock: 10 });
+    expect(await SyncQueueRepository.getPending(T)).toEqual(before);
+  });
+
+  it('records one payment when the same order is paid twice', async () => {
+    const order = await OrderRepository.createOrder(T, table1.id);
+    await OrderRepository.addOrderItems(T, order.id, kotLines);
+    await OrderRepository.recordPayment(T, order.id, 'cash', 320);
+    await expect(OrderRepository.recordPayment(T, order.id, 'cash', 320)).rejects.toThrow('Nothing is left to pay on this order.');
+    expect(await count('payments')).toBe(1);
+  });
+
+  it('refuses to settle an order without lines', async () => {
+    const order = await OrderRepository.createOrder(T, null);
+    await expect(OrderRepository.recordPayment(T, order.id, 'cash', 0)).rejects.toThrow('Cannot settle payment without selected items.');
+    expect(await count('payments')).toBe(0);
+  });
+
+  it('voids an order: its stock comes back once, its action is queued, the table is freed', async () => {
+    const order = await OrderRepository.createOrder(T, table1.id);
+    await OrderRepository.addOrderItems(T, order.id, kotLines);
+    await OrderRepository.cancelOrder(T, order.id);
+    expect(await db.getAll('SELECT id, current_stock FROM ingredients ORDER BY id')).toEqual([
+      { id: 'bottle', current_stock: 24 },
+      { id: 'coffee', current_stock: 10 },
+      { id: 'milk', current_stock: 20 },
+    ]);
+    const outbox = await SyncQueueRepository.getPending(T);
+    expect(outbox.find((a) => a.action_type === 'UPDATE_ORDER_STATUS')?.payload).toEqual({ id: order.id, order_id: order.id, status: 'cancelled' });
+    expect((await TableRepository.getById(table1.id))?.status).toBe('available');
+    await expect(OrderRepository.cancelOrder(T, order.id)).rejects.toThrow('This order has already been voided.');
+  });
+});
+
+describe('order numbers', () => {
+  it.each([
+    [undefined, '001'],
+    ['', '001'],
+    [0, '001'],
+    ['7', '007'],
+    [' 42 ', '042'],
+    ['1234', '1234'],
+    ['A12', '012'],
+    ['ORD-000123', '123'],
+    ['x999999', '999999'],
+    ['x1000000', '000000'],
+    ['abcdefghij', 'EFGHIJ'],
+    ['   ', ''],
+  ])('formatOrderNumber(%j) is %j', (value, want) => {
+    expect(formatOrderNumber(value)).toBe(want);
+  });
+
+  it('counts only numbers made of digits, per tenant, and never resets', async () => {
+    await db.exec(`INSERT INTO orders (id, tenant_id, order_number, status, created_at) VALUES
+      ('123abc', '${T}', NULL, 'open', '2026-01-01'), ('o2', '${T}', '009', 'cancelled', '2026-01-02'),
+      ('o3', '${T}', '12x', 'paid', '2026-01-03'), ('o4', 'other-tenant', '500', 'open', '2026-01-04')`);
+    expect(await OrderRepository.getNextOrderNumber(T)).toBe('010');
+    await db.run("UPDATE orders SET order_number = '999' WHERE id = 'o2'");
+    expect(await OrderRepository.getNextOrderNumber(T)).toBe('1000');
+  });
+
+  it('draws a number of its own for each of two simultaneous orders', async () => {
+    const [a, b] = await Promise.all([OrderRepository.createOrder(T, null), OrderRepository.createOrder(T, null)]);
+    expect([a.order_number, b.order_number].sort()).toEqual(['001', '002']);
+  });
+
+  it.each([
+    ['tbl_05', ['tbl_05', 'tbl_5']],
+    ['tbl_5', ['tbl_5', 'tbl_05']],
+    ['TBL_7', ['TBL_7', 'tbl_7', 'tbl_07']],
+    ['tbl_123', ['tbl_123']],
+  ])('table id variants of %s', (id, want) => {
+    expect(getTableIdVariants(id)).toEqual(want);
+  });
+});
+
+describe('the active order of a table', () => {
+  it('takes the newest open order under any id form, grouping lines by seat with the shared group last', async () => {
+    await db.exec(`INSERT INTO orders (id, tenant_id, table_id, order_number, status, created_at) VALUES
+      ('old', '${T}', 'tbl_05', '001', 'open', '2026-12-26T08:00:00.000Z'), ('new', '${T}', 'tbl_5', '002', 'billed', '2026-12-26T09:00:00.000Z')`);
+    for (const [id, seat] of [['a', 2], ['b', null], ['c', 1]] as const) {
+      await db.run("INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, price_at_order, seat_number, created_at) VALUES (?, ?, 'new', 'latte', 1, 100, ?, ?)", [
+        id, T, seat, `2026-12-26T09:0${id.charCodeAt(0) - 96}:00.000Z`,
+      ]);
+    }
+    await db.run("INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, price_at_order, created_at) VALUES ('z', ?, 'old', 'latte', 1, 100, '2026-12-26T08:01:00.000Z')", [T]);
+    await db.run("INSERT INTO payment_allocations (id, payment_id, order_item_id, tenant_id, created_at) VALUES ('pa', 'p', 'a', ?, 'x')", [T]);
+    const active = await OrderRepository.getActiveOrderByTable('tbl_05', T);
+    expect(active).toMatchObject({ id: 'new', subtotal: 300, unpaidSubtotal: 200 });
+    expect(active?.seats.map((s) => [s.label, s.items.map((i) => i.id), s.isFullyPaid])).toEqual([
+      ['Seat 1', ['c'], false],
+      ['Seat 2', ['a'], true],
+      ['Shared / Entire Table', ['b'], false],
+    ]);
+  });
+});
+
+describe('orders from the backend', () => {
+  it('never moves a locally paid order back with an older row, but takes a newer one', async () => {
+    const order = await OrderRepository.createOrder(T, table1.id);
+    await OrderRepository.addOrderItems(T, order.id, kotLines);
+    await OrderRepository.recordPayment(T, order.id, 'cash', 320);
+    await OrderRepository.upsertOrders([{ id: order.id, tenant_id: T, table_id: table1.id, status: 'open', version: 1 }]);
+    expect(await db.getFirst('SELECT status, version, order_number, synced FROM orders')).toEqual({ status: 'paid', version: 2, order_number: '001', synced: 1 });
+    await OrderRepository.upsertOrders([{ id: order.id, tenant_id: T, table_id: table1.id, status: 'open', version: 3 }]);
+    expect(await db.getFirst('SELECT status, version FROM orders')).toEqual({ status: 'open', version: 3 });
+  });
+
+  it('stores every good row of a list and logs the bad one', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await OrderRepository.upsertPayments([
+      { id: 'p1', tenant_id: T, order_id: 'o', method: 'upi', amount: 10 },
+      { id: 'p2', tenant_id: T, order_id: 'o' },
+      { id: 'p3', tenant_id: T, order_id: 'o', method: 'card', amount: 5 },
+    ]);
+    expect(await db.getAll('SELECT id, status FROM payments ORDER BY id')).toEqual([
+      { id: 'p1', status: 'completed' },
+      { id: 'p3', status: 'completed' },
+    ]);
+    expect(error).toHaveBeenCalledWith('[OrderRepository] Error upserting payment:', 'p2', expect.anything());
+    await OrderRepository.upsertPaymentAllocations([{ id: 'a1', payment_id: 'p1', order_item_id: 'i1', tenant_id: T }]);
+    await OrderRepository.upsertPaymentAllocations([{ id: 'a2', payment_id: 'p1', order_item_id: 'i1', tenant_id: T }]);
+    expect(await count('payment_allocations')).toBe(1);
+  });
+});
+
+describe('history and cash flow', () => {
+  beforeEach(async () => {
+    await db.run("INSERT INTO auth_accounts (id, tenant_id, email, tax_rate, service_charge, created_at) VALUES ('acc', ?, 'o@x.in', 5, 0.1, '2026-01-01')", [T]);
+  });
+
+  it("lists today's paid order with its number, table and charges", async () => {
+    const order = await OrderRepository.createOrder(T, table1.id);
+    await db.run("INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, price_at_order, created_at) VALUES ('l1', ?, ?, 'latte', 2, 100, ?)", [T, order.id, order.created_at]);
+    let [entry] = await OrderRepository.getStaffOrderHistory(T, null, { todayOnly: true });
+    expect(entry).toMatchObject({ orderNumber: '001', tableLabel: 'Table 1', status: 'open', subtotal: 200, tax: 10, serviceCharge: 20, total: 230, paymentMethod: null });
+    await OrderRepository.recordPayment(T, order.id, 'upi', 230);
+    [entry] = await OrderRepository.getStaffOrderHistory(T, 'someone-else', { todayOnly: true });
+    expect(entry).toMatchObject({ status: 'paid', total: 230, paymentMethod: 'upi', paymentAmount: 230, payments: [{ method: 'upi', amount: 230 }] });
+  });
+
+  it('sets a month of sales against its stock spending', async () => {
+    const now = new Date();
+    const day = (d: number, h = 12) => new Date(now.getFullYear(), now.getMonth(), d, h).toISOString();
+    await db.exec(`INSERT INTO orders (id, tenant_id, order_number, status, created_at) VALUES
+      ('o1', '${T}', '001', 'paid', '${day(1)}'), ('o2', '${T}', '002', 'paid', '${day(2)}'), ('o3', '${T}', '003', 'cancelled', '${day(2)}');
+      INSERT INTO payments (id, tenant_id, order_id, method, amount, created_at) VALUES
+        ('p1', '${T}', 'o1', 'cash', 600, '${day(1)}'), ('p2', '${T}', 'o2', 'card', 400, '${day(2)}'), ('p3', '${T}', 'o3', 'cash', 999, '${day(2)}');
+      INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, change_qty, unit_price, total_cost, reason, created_at) VALUES
+        ('s1', '${T}', 'milk', 5, 50, 250, 'restock', '${day(1)}'), ('s2', '${T}', 'milk', -2, 50, 100, 'spoilage', '${day(1)}')`);
+    const report = await OrderRepository.getMonthlyCashFlowReport(T, now.getFullYear(), now.getMonth() + 1);
+    expect(report).toMatchObject({ totalSale: 1000, totalExpense: 250, netProfitLoss: 750, profitMarginPercent: 75, totalOrders: 2, daysWithSalesCount: 2, averageDailySale: 500 });
+    expect(report.bestDay?.totalSale).toBe(600);
+    expect(report.dailyBreakdown[0]).toMatchObject({ totalSale: 600, totalRestock: 250, netCashFlow: 350, profitStatus: 'profit', restockCount: 1 });
+  });
+});
