@@ -63,6 +63,8 @@ export interface UpdateTableStatusPayload {
   table_id: string;
   status: string;
   expected_version: number;
+  /** Lets the backend create a table it does not hold yet (tables are made on the device). */
+  label?: string;
 }
 
 export interface AdjustStockPayload {
@@ -159,7 +161,17 @@ export interface RecipeItem {
   created_at: string | null;
 }
 
-export interface MenuItem {
+export type DeductionType = 'recipe' | 'ready_made';
+
+export interface Category {
+  id: string;
+  tenant_id: string;
+  name: string;
+  created_at: string | null;
+}
+
+/** A menu item as the store keeps it: availability 1 or 0, cost 0 when none. */
+export interface MenuItemRow {
   id: string;
   tenant_id: string;
   category_id: string | null;
@@ -173,6 +185,24 @@ export interface MenuItem {
   unit: string | null;
   sku: string | null;
   description: string | null;
+}
+
+/** A menu item as the repository hands it out: availability as a flag, a cost only when there is one. */
+export interface MenuItem extends Omit<MenuItemRow, 'is_available' | 'cost_price'> {
+  is_available: boolean;
+  cost_price?: number | null;
+}
+
+export type UnitCategory = 'weight' | 'volume' | 'discrete' | 'packaging';
+
+export interface UnitOfMeasure {
+  id: string;
+  tenant_id: string;
+  name: string;
+  symbol: string;
+  category: UnitCategory | string;
+  is_custom: boolean;
+  created_at: string | null;
 }
 
 export interface StockLevel {

@@ -47,7 +47,7 @@ describe('register', () => {
     expect(signUp.args[0]).toEqual({
       email: 'owner@cafe.in',
       password: 'secret1',
-      options: { data: { tenant_id: account?.tenant_id, restaurant_name: 'Chai Point' } },
+      options: { data: { tenant_id: account?.tenant_id, restaurant_name: 'Chai Point', currency: '₹', tax_rate: 0, service_charge: 0 } },
     });
     expect(backend.callsTo('tenants.upsert')[0].args).toEqual([
       { id: account?.tenant_id, name: 'Chai Point', settings: { currency: '₹', tax_rate: 0, service_charge: 0 } },

@@ -34,8 +34,8 @@ describe('dining tables', () => {
     expect((await TableRepository.getById(table.id))?.version).toBe(3);
     const actions = await SyncQueueRepository.getPending(T);
     expect(actions.map((a) => [a.action_type, a.payload])).toEqual([
-      ['UPDATE_TABLE_STATUS', { table_id: table.id, status: 'occupied', expected_version: 1 }],
-      ['UPDATE_TABLE_STATUS', { table_id: table.id, status: 'occupied', expected_version: 2 }],
+      ['UPDATE_TABLE_STATUS', { table_id: table.id, status: 'occupied', expected_version: 1, label: 'Table 1' }],
+      ['UPDATE_TABLE_STATUS', { table_id: table.id, status: 'occupied', expected_version: 2, label: 'Table 1' }],
     ]);
   });
 

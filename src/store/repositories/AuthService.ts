@@ -104,7 +104,11 @@ export class AuthService {
       const { data, error } = await client.auth.signUp({
         email,
         password: input.password,
-        options: { data: { tenant_id: tenantId, restaurant_name: restaurantName } },
+        // The backend makes the tenant from these; the rates ride along because
+        // the tenant row cannot be written before the owner belongs to it.
+        options: {
+          data: { tenant_id: tenantId, restaurant_name: restaurantName, currency, tax_rate: taxRate, service_charge: serviceCharge },
+        },
       });
       if (error) {
         // Only an unreachable backend lets the account go on locally; a refusal

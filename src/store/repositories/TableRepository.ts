@@ -62,7 +62,7 @@ export class TableRepository {
       await SyncQueueRepository.enqueue(
         table.tenant_id,
         'UPDATE_TABLE_STATUS',
-        { table_id, status, expected_version: table.version },
+        { table_id, status, expected_version: table.version, label: table.label },
         undefined,
         tx,
       );
