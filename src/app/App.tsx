@@ -3,13 +3,15 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { getDatabase, getStoreStatus, type StoreStatus } from '../store';
+import { Alert, AlertHost } from '../ui/alert';
 
 type Shown = { phase: 'opening' } | { phase: 'opened'; status: StoreStatus; tables: number };
 
-// End-to-end tests ask for a handle on the store by setting this flag before the app loads.
+// End-to-end tests ask for a handle on the store (and on the alert layer) by
+// setting this flag before the app loads.
 const scope = globalThis as Record<string, unknown>;
 if (scope.__PELCORA_E2E__ === true) {
-  scope.__pelcora = { getDatabase, getStoreStatus };
+  scope.__pelcora = { getDatabase, getStoreStatus, Alert };
 }
 
 async function describeStore(): Promise<Shown> {
@@ -34,14 +36,16 @@ export default function App() {
   }, []);
 
   return (
-    <View style={styles.screen}>
-      <Text style={styles.brand}>Pelcora</Text>
-      {shown.phase === 'opening' ? (
-        <ActivityIndicator size="large" color="#6366F1" />
-      ) : (
-        <StoreState status={shown.status} tables={shown.tables} />
-      )}
-    </View>
+    <AlertHost>
+      <View style={styles.screen}>
+        <Text style={styles.brand}>Pelcora</Text>
+        {shown.phase === 'opening' ? (
+          <ActivityIndicator size="large" color="#6366F1" />
+        ) : (
+          <StoreState status={shown.status} tables={shown.tables} />
+        )}
+      </View>
+    </AlertHost>
   );
 }
 

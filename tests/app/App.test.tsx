@@ -8,6 +8,6 @@ describe('the root screen', () => {
     const { default: App } = await import('../../src/app/App');
     render(<App />);
     expect(await screen.findByText('Local store ready')).toBeTruthy();
-    expect(screen.getByText(/pos_local\.db · 14 tables/)).toBeTruthy();
+    expect(screen.getByText(/pos_local\.db · 16 tables/)).toBeTruthy();
   });
 });

@@ -1,0 +1,2 @@
+export { Alert, AlertHost } from './alert';
+export type { AlertApi, AlertButton, AlertHostProps, AlertOptions } from './types';

@@ -1,0 +1,98 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { radius, spacing, withAlpha, type ThemeColors } from '../theme/palettes';
+import { useTheme } from '../theme/ThemeProvider';
+
+/** The worker tells "idle", "syncing" and "offline"; the strip also knows "error". */
+export type SyncStripStatus = 'idle' | 'syncing' | 'offline' | 'error' | (string & {});
+
+export interface SyncStatusBarProps {
+  status: SyncStripStatus;
+  pendingCount?: number;
+  hasConflict?: boolean;
+  onResolveConflict?: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+interface StripLine {
+  tone: string;
+  title: string;
+  sub: string;
+}
+
+function stripLine(status: string, pending: number, hasConflict: boolean, c: ThemeColors): StripLine {
+  if (hasConflict) return { tone: c.danger, title: 'Version Conflict Detected', sub: 'Tap to refresh & align' };
+  const n = String(Math.trunc(Number.isFinite(pending) ? pending : 0));
+  switch (status) {
+    case 'syncing':
+      return { tone: c.secondary, title: 'Syncing Changes', sub: `${n} pending queue` };
+    case 'offline':
+      return { tone: c.occupied, title: 'Offline-First Mode', sub: `${n} saved locally` };
+    case 'error':
+      return { tone: c.danger, title: 'Sync Retrying', sub: 'Exponential backoff' };
+    default:
+      return { tone: c.available, title: 'Terminal Online', sub: 'Supabase Realtime synced' };
+  }
+}
+
+export function SyncStatusBar({ status, pendingCount = 0, hasConflict = false, onResolveConflict, style }: SyncStatusBarProps) {
+  const { colors } = useTheme();
+  if (status === 'idle' && !hasConflict) return null;
+  const line = stripLine(status, pendingCount, hasConflict, colors);
+
+  return (
+    <View
+      testID="sync-status-bar"
+      style={[styles.strip, { backgroundColor: colors.surface, borderBottomColor: colors.surfaceBorder }, style]}
+    >
+      <View style={styles.left}>
+        <View style={[styles.ring, { backgroundColor: withAlpha(line.tone, '22') }]}>
+          <View testID="sync-status-dot" style={[styles.dot, { backgroundColor: line.tone }]} />
+        </View>
+        <View style={styles.texts}>
+          <Text testID="sync-status-title" numberOfLines={1} style={[styles.title, { color: colors.text }]}>
+            {line.title}
+          </Text>
+          <Text testID="sync-status-sub" numberOfLines={1} style={[styles.sub, { color: colors.textDim }]}>
+            {line.sub}
+          </Text>
+        </View>
+      </View>
+      {hasConflict && onResolveConflict ? (
+        <Pressable
+          testID="sync-refresh-state"
+          accessibilityRole="button"
+          accessibilityLabel="Refresh State"
+          onPress={onResolveConflict}
+          style={[styles.button, { backgroundColor: colors.dangerLight, borderColor: colors.danger }]}
+        >
+          <Text style={[styles.buttonText, { color: colors.danger }]}>Refresh State</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs + 2,
+    borderBottomWidth: 1,
+  },
+  left: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
+  ring: { width: 14, height: 14, borderRadius: 7, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  texts: { flexShrink: 1 },
+  title: { fontSize: 11.5, fontWeight: '800' },
+  sub: { fontSize: 10, fontWeight: '600' },
+  button: {
+    borderWidth: 1,
+    borderRadius: radius.full,
+    paddingHorizontal: spacing.sm + 4,
+    paddingVertical: spacing.xs + 1,
+  },
+  buttonText: { fontSize: 11, fontWeight: '800' },
+});

@@ -1,0 +1,52 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { darkColors, SyncStatusBar } from '../../src/ui';
+import { cssColor, fill, tap } from './helpers';
+
+afterEach(cleanup);
+
+const line = () => [screen.getByTestId('sync-status-title').textContent, screen.getByTestId('sync-status-sub').textContent];
+
+describe('the sync status strip', () => {
+  it('draws nothing while idle without a conflict', () => {
+    const { container } = render(<SyncStatusBar status="idle" pendingCount={3} />);
+    expect(container.innerHTML).toBe('');
+  });
+
+  it.each([
+    ['syncing', 0, ['Syncing Changes', '0 pending queue']],
+    ['syncing', 7, ['Syncing Changes', '7 pending queue']],
+    ['offline', 50, ['Offline-First Mode', '50 saved locally']],
+    ['offline', undefined, ['Offline-First Mode', '0 saved locally']],
+    ['error', 4, ['Sync Retrying', 'Exponential backoff']],
+    ['connected', 2, ['Terminal Online', 'Supabase Realtime synced']],
+  ])('shows the %s line with %s pending', (status, pendingCount, expected) => {
+    render(<SyncStatusBar status={status} pendingCount={pendingCount} />);
+    expect(line()).toEqual(expected);
+    expect(screen.queryByTestId('sync-refresh-state')).toBeNull();
+  });
+
+  it.each(['idle', 'syncing', 'offline'])('puts a conflict first whatever the status (%s), with its button', (status) => {
+    const onResolveConflict = vi.fn();
+    render(<SyncStatusBar status={status} pendingCount={5} hasConflict onResolveConflict={onResolveConflict} />);
+    expect(line()).toEqual(['Version Conflict Detected', 'Tap to refresh & align']);
+    tap('sync-refresh-state');
+    expect(onResolveConflict).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a conflict without a button when no recovery action is given', () => {
+    render(<SyncStatusBar status="idle" hasConflict />);
+    expect(line()[0]).toBe('Version Conflict Detected');
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each([
+    ['syncing', false, darkColors.secondary],
+    ['offline', false, darkColors.occupied],
+    ['offline', true, darkColors.danger],
+    ['idle-ish', false, darkColors.available],
+  ])('colours the state dot of %s (conflict %s) by the state', (status, hasConflict, tone) => {
+    render(<SyncStatusBar status={status} hasConflict={hasConflict} />);
+    expect(fill('sync-status-dot')).toBe(cssColor(tone));
+  });
+});
