@@ -24,3 +24,32 @@ export {
   toSafeTableUUID,
   toSafeUUID,
 } from './idMapping';
+export {
+  estimateMonthlyBandwidth,
+  getCloudinaryConfig,
+  getCustomTransformUrl,
+  getOptimizedImageUrl,
+  getTenantFolderName,
+  IMAGE_TRANSFORM_PRESETS,
+  isCloudinaryConfigured,
+  isCloudinaryUrl,
+  removeMenuImage,
+  setCloudinaryConfig,
+  uploadMenuImage,
+  type CloudinaryConfig,
+  type ImageTransformPreset,
+  type ImageUploadOptions,
+  type ImageUploadResult,
+} from './imageHosting';
+export {
+  DishImagePicker,
+  INITIAL_IMAGE_PICKER_STATE,
+  setImageTenantSource,
+  type DishImagePickerDeps,
+  type ImagePickerOptions,
+  type ImagePickerState,
+  type ImageTenantSource,
+  type UploadOverrides,
+} from './dishImagePicker';
+export type { DishImagePlatform, ImageSource } from './dishImagePlatform.types';
+export { useImagePicker, type ImagePickerHandle } from './useImagePicker';

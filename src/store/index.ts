@@ -71,3 +71,5 @@ export {
 } from './repositories/orderReports';
 export { looksPackaged, readRate, roundCents, roundTo } from './money';
 export { formatTimeOfDay, localDateKey } from './time';
+export { MenuRepository, type MenuItemInput, type MenuItemPatch } from './repositories/MenuRepository';
+export { builtInUnits, type UnitOfMeasureInput } from './repositories/units';

@@ -1,0 +1,2 @@
+// The browser uses the same expo calls as Android (see that file).
+export { dishImagePlatform } from './dishImagePlatform.native';

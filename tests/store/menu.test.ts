@@ -1,0 +1,376 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setBackendClientFactory, toSafeUUID } from '../../src/cloud';
+import { InventoryRepository, MenuRepository, type DatabaseAdapter } from '../../src/store';
+import { NETWORK_DOWN, RecordingBackend } from '../helpers/recordingBackend';
+import { useFreshStore } from '../helpers/store';
+
+const T = 'aaaaaaaa-0000-4000-8000-00000000000a';
+let db: DatabaseAdapter;
+let backend: RecordingBackend;
+
+beforeEach(async () => {
+  ({ db } = await useFreshStore());
+  backend = new RecordingBackend();
+  setBackendClientFactory(() => backend.client());
+});
+afterEach(() => {
+  setBackendClientFactory(null);
+  vi.restoreAllMocks();
+});
+
+const callKeys = () => backend.calls.map((c) => `${c.table}.${c.op}`);
+const itemRows = () => db.getAll<Record<string, unknown>>('SELECT id, name, deduction_type, cost_price, unit, sku, category_id FROM menu_items ORDER BY rowid');
+
+async function item(id: string, name: string, fields: Record<string, string | number | null> = {}) {
+  const row = { deduction_type: 'recipe', price: 100, created_at: null, ...fields };
+  const cols = Object.keys(row);
+  await db.run(`INSERT INTO menu_items (id, tenant_id, name, ${cols.join(', ')}) VALUES (?, ?, ?, ${cols.map(() => '?').join(', ')})`, [
+    id,
+    T,
+    name,
+    ...Object.values(row),
+  ]);
+}
+
+describe('categories', () => {
+  it('keeps one category per trimmed name, ignoring case, and mirrors only the new one', async () => {
+    const first = await MenuRepository.createCategory(T, ' Drinks ');
+    const again = await MenuRepository.createCategory(T, 'drinks');
+    expect(again).toEqual(first);
+    expect(first.name).toBe('Drinks');
+    expect(await MenuRepository.getCategories(T)).toEqual([first]);
+    expect(backend.callsTo('categories.upsert').map((c) => c.args[0])).toEqual([
+      { id: first.id, tenant_id: T, name: 'Drinks', created_at: first.created_at },
+    ]);
+  });
+
+  it('fills an empty list from the backend, by id alone and names as they come', async () => {
+    backend.on('categories.select', {
+      kind: 'answer',
+      data: [
+        { id: 'c1', tenant_id: T, name: 'Mains ', created_at: '2026-01-01T00:00:00.000Z' },
+        { id: 'c2', tenant_id: T, name: 'Desserts' },
+      ],
+    });
+    const list = await MenuRepository.getCategories(T);
+    expect(list.map((c) => [c.id, c.name])).toEqual([
+      ['c2', 'Desserts'],
+      ['c1', 'Mains '],
+    ]);
+    expect(backend.callsTo('categories.select')[0].filters).toContainEqual(['eq', 'tenant_id', T]);
+    await MenuRepository.upsertCategories([{ id: 'c3', tenant_id: T, name: 'Desserts' }, { id: 'c1', tenant_id: T, name: 'Starters' }]);
+    expect((await MenuRepository.getCategories(T)).map((c) => [c.id, c.name])).toEqual([
+      ['c2', 'Desserts'],
+      ['c3', 'Desserts'],
+      ['c1', 'Starters'],
+    ]);
+  });
+
+  it('leaves the items of a deleted category without one', async () => {
+    const drinks = await MenuRepository.createCategory(T, 'Drinks');
+    const tea = await MenuRepository.createMenuItem(T, { name: 'Tea', price: 20, deductionType: 'recipe', categoryId: drinks.id });
+    await MenuRepository.deleteCategory(T, drinks.id);
+    expect(await MenuRepository.getCategories(T)).toEqual([]);
+    expect((await MenuRepository.getMenuItems(T)).map((i) => [i.id, i.category_id])).toEqual([[tea.id, null]]);
+    expect(backend.callsTo('categories.delete')[0].filters).toEqual([['eq', 'id', drinks.id]]);
+  });
+});
+
+describe('creating menu items', () => {
+  it('links a new ready-made item to a new ingredient that stays on the device', async () => {
+    const cola = await MenuRepository.createMenuItem(T, { name: ' Cola ', price: 40, costPrice: 25, deductionType: 'ready_made' });
+    expect(cola).toMatchObject({ name: 'Cola', price: 40, cost_price: 25, is_available: true, category_id: null, image_url: null });
+    const ingredients = await db.getAll('SELECT id, name, unit, current_stock, low_stock_threshold, cost_price FROM ingredients');
+    expect(ingredients).toEqual([{ id: expect.any(String), name: 'Cola', unit: 'pcs', current_stock: 0, low_stock_threshold: 5, cost_price: 25 }]);
+    expect(await db.getAll('SELECT menu_item_id, ingredient_id, qty_required FROM recipe_items')).toEqual([
+      { menu_item_id: cola.id, ingredient_id: (ingredients[0] as { id: string }).id, qty_required: 1 },
+    ]);
+    expect(await db.getAll('SELECT * FROM stock_adjustments')).toEqual([]);
+    expect(callKeys()).toEqual(['menu_items.upsert']);
+    expect(backend.calls[0].args[0]).toEqual({
+      id: cola.id,
+      tenant_id: T,
+      category_id: null,
+      name: 'Cola',
+      price: 40,
+      is_available: true,
+      image_url: null,
+      deduction_type: 'ready_made',
+      created_at: cola.created_at,
+    });
+  });
+
+  it('links a ready-made item to the ingredient of the same name', async () => {
+    await db.run("INSERT INTO ingredients (id, tenant_id, name, unit, current_stock) VALUES ('ing', ?, 'COLA ', 'can', 12)", [T]);
+    const cola = await MenuRepository.createMenuItem(T, { name: 'cola', price: 40, deductionType: 'ready_made' });
+    expect(await db.getAll('SELECT menu_item_id, ingredient_id FROM recipe_items')).toEqual([{ menu_item_id: cola.id, ingredient_id: 'ing' }]);
+    expect((await InventoryRepository.getMenuItemStockLevels(T))[cola.id]).toMatchObject({ availableStock: 12, unit: 'can' });
+  });
+
+  it('updates the item of the same name, keeping its stored name and cost', async () => {
+    await item('m1', 'Masala Chai', { cost_price: 12, unit: 'cup', sku: 'CH-1', category_id: 'cat' });
+    const updated = await MenuRepository.createMenuItem(T, { name: 'MASALA CHAI ', price: 30, costPrice: 0, deductionType: 'recipe', isAvailable: false, sku: 'CH-2' });
+    expect(updated).toMatchObject({ id: 'm1', name: 'MASALA CHAI', price: 30, cost_price: 12, unit: 'cup', sku: 'CH-2', is_available: false });
+    expect(await db.getFirst('SELECT name, price, cost_price, sku, is_available, category_id FROM menu_items')).toEqual({
+      name: 'Masala Chai', price: 30, cost_price: 12, sku: 'CH-2', is_available: 0, category_id: 'cat',
+    });
+    expect(backend.calls[0].args[0]).toMatchObject({ id: toSafeUUID('m1'), name: 'MASALA CHAI', category_id: toSafeUUID('cat'), is_available: false });
+    expect(await db.getAll('SELECT * FROM recipe_items')).toEqual([]);
+  });
+
+  it('keeps the local write when the backend is down, and writes nothing to it when the local write fails', async () => {
+    backend.fallback = NETWORK_DOWN;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const tea = await MenuRepository.createMenuItem(T, { name: 'Tea', price: 20, deductionType: 'recipe' });
+    expect((await MenuRepository.getMenuItems(T)).map((i) => i.id)).toEqual([tea.id]);
+    expect(warn).toHaveBeenCalledWith('[MenuRepository] Cloud sync for createMenuItem deferred:', expect.any(TypeError));
+
+    backend.fallback = { kind: 'answer' };
+    backend.calls = [];
+    await db.exec("CREATE TRIGGER no_items BEFORE INSERT ON menu_items BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    await expect(MenuRepository.createMenuItem(T, { name: 'Coffee', price: 30, deductionType: 'recipe' })).rejects.toThrow(/disk full/);
+    expect(backend.calls).toEqual([]);
+  });
+});
+
+describe('listing menu items', () => {
+  it.each([
+    { name: 'Americano', type: 'recipe' },
+    { name: 'Scone', type: 'recipe' },
+    { name: 'Watermelon Cooler', type: 'recipe' },
+    { name: 'Pecan Pie', type: 'recipe' },
+    { name: 'Mineral Water', type: 'ready_made' },
+    { name: 'Potato Chips', type: 'ready_made' },
+  ])('a recipe item named $name without recipe rows is handed out and stored as $type', async ({ name, type }) => {
+    await MenuRepository.createMenuItem(T, { name, price: 50, deductionType: 'recipe' });
+    expect((await MenuRepository.getMenuItems(T))[0].deduction_type).toBe(type);
+    expect((await itemRows())[0].deduction_type).toBe(type);
+  });
+
+  it('leaves a packaged-looking item with a recipe row a recipe item', async () => {
+    await item('w', 'Water Bottle');
+    await db.run("INSERT INTO recipe_items (id, tenant_id, menu_item_id, ingredient_id, qty_required) VALUES ('r', ?, 'w', 'i', 1)", [T]);
+    expect((await MenuRepository.getMenuItems(T))[0].deduction_type).toBe('recipe');
+  });
+
+  it('hands out flags as true or false, no cost when none, by name in store order, filtered by category', async () => {
+    await item('a', 'apple pie', { is_available: 0, category_id: 'desserts' });
+    await item('b', 'Brownie', { cost_price: 0, category_id: 'desserts' });
+    await item('c', 'Coffee', { cost_price: 18 });
+    const all = await MenuRepository.getMenuItems(T);
+    expect(all.map((i) => [i.name, i.is_available, i.cost_price])).toEqual([
+      ['Brownie', true, undefined],
+      ['Coffee', true, 18],
+      ['apple pie', false, undefined],
+    ]);
+    expect(all[0]).not.toHaveProperty('cost_price');
+    expect((await MenuRepository.getMenuItems(T, 'desserts')).map((i) => i.id)).toEqual(['b', 'a']);
+  });
+
+  it('fills an empty catalogue from the backend', async () => {
+    backend.on('menu_items.select', { kind: 'answer', data: [{ id: 'p1', tenant_id: T, name: 'Idli', price: '35', is_available: true, deduction_type: 'recipe' }] });
+    expect(await MenuRepository.getMenuItems(T)).toEqual([expect.objectContaining({ id: 'p1', name: 'Idli', price: 35, is_available: true })]);
+  });
+});
+
+describe('merging same-named items', () => {
+  it('keeps the row with an SKU, fills its gaps from the older row and moves its references', async () => {
+    await item('old', 'Cola', { unit: 'pcs', cost_price: 20, created_at: '2026-01-01T00:00:00.000Z' });
+    await item('new', 'cola', { sku: 'SKU-9', unit: '', created_at: '2026-02-01T00:00:00.000Z' });
+    await db.run("INSERT INTO recipe_items (id, tenant_id, menu_item_id, ingredient_id, qty_required) VALUES ('r', ?, 'old', 'i', 1)", [T]);
+    await db.run(
+      "INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, price_at_order, created_at) VALUES ('l', ?, 'o', 'old', 1, 40, '2026-01-02')",
+      [T],
+    );
+    const list = await MenuRepository.getMenuItems(T);
+    expect(list.map((i) => [i.id, i.name, i.unit, i.sku, i.cost_price])).toEqual([['new', 'cola', 'pcs', 'SKU-9', 20]]);
+    expect(await db.getFirst('SELECT menu_item_id FROM recipe_items')).toEqual({ menu_item_id: 'new' });
+    expect(await db.getFirst('SELECT menu_item_id FROM order_items')).toEqual({ menu_item_id: 'new' });
+    expect(callKeys()).toEqual(['order_items.update', 'recipe_items.update', 'menu_items.delete']);
+
+    // A recipe row pulled later under the merged id still finds the kept item.
+    await InventoryRepository.upsertRecipeItems([{ id: 'r2', tenant_id: T, menu_item_id: 'old', ingredient_id: 'i', qty_required: 2 }]);
+    expect(await db.getFirst("SELECT menu_item_id FROM recipe_items WHERE id = 'r2'")).toEqual({ menu_item_id: 'new' });
+  });
+
+  it.each([
+    { oldestUnit: null, keeper: 'second' },
+    { oldestUnit: 'pcs', keeper: 'first' },
+  ])('with the oldest unit $oldestUnit the $keeper row keeps the group', async ({ oldestUnit, keeper }) => {
+    await item('first', 'Lassi', { unit: oldestUnit, created_at: '2026-01-01' });
+    await item('second', 'LASSI', { unit: 'ml', created_at: '2026-01-02' });
+    await item('third', 'lassi', { created_at: '2026-01-03' });
+    expect((await MenuRepository.getMenuItems(T)).map((i) => i.id)).toEqual([keeper]);
+  });
+});
+
+describe('editing and removing items', () => {
+  it('writes only the allowed columns and sends the backend only its six', async () => {
+    await item('m', 'Tea', { cost_price: 5, unit: 'cup', category_id: 'c' });
+    const patch = { name: ' Green Tea ', cost_price: 7, unit: null, category_id: null, is_available: false, tenant_id: 'other', "price = 0 --": 1 };
+    await MenuRepository.updateMenuItem(T, 'm', patch as never);
+    expect(await db.getFirst('SELECT tenant_id, name, price, cost_price, unit, category_id, is_available FROM menu_items')).toEqual({
+      tenant_id: T, name: 'Green Tea', price: 100, cost_price: 7, unit: null, category_id: null, is_available: 0,
+    });
+    expect(backend.calls.map((c) => [c.args[0], c.filters])).toEqual([[{ name: 'Green Tea', category_id: null, is_available: false }, [['eq', 'id', toSafeUUID('m')]]]]);
+
+    backend.calls = [];
+    await MenuRepository.updateMenuItem(T, 'm', { cost_price: 9, sku: 'X' });
+    await MenuRepository.updateMenuItem(T, 'm', {});
+    expect(backend.calls).toEqual([]);
+    expect(await db.getFirst('SELECT cost_price, sku FROM menu_items')).toEqual({ cost_price: 9, sku: 'X' });
+  });
+
+  it.each([
+    { name: 'with order lines', answer: { kind: 'answer', data: [{ id: 'x' }] }, last: 'menu_items.update' },
+    { name: 'without order lines', answer: { kind: 'answer', data: [] }, last: 'menu_items.delete' },
+    { name: 'when the check is refused', answer: { kind: 'error', error: { message: 'permission denied' } }, last: 'menu_items.update' },
+  ] as const)('deletes locally and, $name, ends the backend calls with $last', async ({ answer, last }) => {
+    await item('m', 'Tea');
+    await db.run("INSERT INTO recipe_items (id, tenant_id, menu_item_id, ingredient_id, qty_required) VALUES ('r', ?, 'm', 'i', 1)", [T]);
+    backend.on('order_items.select', answer);
+    await MenuRepository.deleteMenuItem(T, 'm');
+    expect(await db.getAll('SELECT id FROM menu_items UNION ALL SELECT id FROM recipe_items')).toEqual([]);
+    expect(callKeys()).toEqual(['recipe_items.delete', 'order_items.select', last]);
+    if (last === 'menu_items.update') expect(backend.calls[2].args[0]).toEqual({ is_available: false });
+  });
+
+  it('switches availability whatever the tenant', async () => {
+    await db.run("INSERT INTO menu_items (id, tenant_id, name, price, deduction_type) VALUES ('x', 'other-tenant', 'Tea', 10, 'recipe')");
+    await MenuRepository.toggleAvailability('x', false);
+    expect(await db.getFirst('SELECT is_available FROM menu_items')).toEqual({ is_available: 0 });
+    expect(backend.calls[0].args[0]).toEqual({ is_available: false });
+  });
+});
+
+describe('pulled menu items', () => {
+  it('keeps the device cost and unit unless the row brings them', async () => {
+    await item('m', 'Soda', { cost_price: 12, unit: 'bottle', sku: 'S1', description: 'chilled' });
+    await MenuRepository.upsertMenuItems([{ id: 'm', tenant_id: T, name: 'Soda', price: 30 }]);
+    expect(await db.getFirst('SELECT cost_price, unit, sku, description, price FROM menu_items')).toEqual({
+      cost_price: 12, unit: 'bottle', sku: 'S1', description: 'chilled', price: 30,
+    });
+    await MenuRepository.upsertMenuItems([{ id: 'm', tenant_id: T, name: 'Soda', price: 30, cost_price: 15, unit: '' }]);
+    expect(await db.getFirst('SELECT cost_price, unit FROM menu_items')).toEqual({ cost_price: 15, unit: 'bottle' });
+  });
+
+  it('folds a pulled row into the local item of the same name and repoints what named it', async () => {
+    await item('local', 'coke');
+    await db.run(
+      "INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, price_at_order, created_at) VALUES ('l', ?, 'o', 'cloud', 1, 40, '2026-01-02')",
+      [T],
+    );
+    await MenuRepository.upsertMenuItems([{ id: 'cloud', tenant_id: T, name: ' Coke ', price: 45, deduction_type: 'ready_made' }]);
+    expect(await itemRows()).toEqual([expect.objectContaining({ id: 'local', name: 'Coke', deduction_type: 'ready_made' })]);
+    expect(await db.getFirst('SELECT menu_item_id FROM order_items')).toEqual({ menu_item_id: 'local' });
+    // Renamed on the backend later: the alias still finds the local item.
+    await MenuRepository.upsertMenuItems([{ id: 'cloud', tenant_id: T, name: 'Coca-Cola', price: 45 }]);
+    expect((await itemRows()).map((r) => [r.id, r.name])).toEqual([['local', 'Coca-Cola']]);
+  });
+
+  it.each([
+    { value: undefined, stored: 1 },
+    { value: true, stored: 1 },
+    { value: '1', stored: 1 },
+    { value: null, stored: 0 },
+    { value: '0', stored: 0 },
+    { value: false, stored: 0 },
+  ])('availability $value arrives as $stored', async ({ value, stored }) => {
+    const row: Record<string, unknown> = { id: 'p', tenant_id: T, name: 'Vada', price: 20 };
+    if (value !== undefined) row.is_available = value;
+    await MenuRepository.upsertMenuItems([row]);
+    expect(await db.getFirst('SELECT is_available FROM menu_items')).toEqual({ is_available: stored });
+  });
+
+  it('refuses a row without a name', async () => {
+    await expect(MenuRepository.upsertMenuItems([{ id: 'p', tenant_id: T, name: '  ' }])).rejects.toThrow(/no name/);
+  });
+});
+
+describe('units of measure', () => {
+  it('offers the built-ins until the restaurant has a unit of its own, and again after its last one goes', async () => {
+    const builtIns = await MenuRepository.getUnitsOfMeasure(T);
+    expect(builtIns.map((u) => u.id)).toEqual([
+      'uom_kg', 'uom_g', 'uom_l', 'uom_ml', 'uom_cl', 'uom_pcs', 'uom_bottle', 'uom_can', 'uom_pack', 'uom_box', 'uom_cup', 'uom_portion',
+    ]);
+    expect(builtIns[0]).toEqual({ id: 'uom_kg', tenant_id: T, name: 'Kilogram', symbol: 'kg', category: 'weight', is_custom: false, created_at: null });
+
+    const tray = await MenuRepository.createUnitOfMeasure(T, { name: '  Tray ', symbol: ' TRY', category: 'packaging' });
+    expect(await MenuRepository.getUnitsOfMeasure(T)).toEqual([
+      { id: tray.id, tenant_id: T, name: 'Tray', symbol: 'try', category: 'packaging', is_custom: true, created_at: tray.created_at },
+    ]);
+    await MenuRepository.deleteUnitOfMeasure(T, 'uom_kg');
+    await MenuRepository.deleteUnitOfMeasure(T, tray.id);
+    expect(await MenuRepository.getUnitsOfMeasure(T)).toHaveLength(12);
+    expect(backend.calls).toEqual([]);
+  });
+
+  it('lists stored units by category, then name, and keeps two of one symbol', async () => {
+    for (const [name, symbol, category] of [['Tray', 'tray', 'packaging'], ['Shot', 'shot', 'volume'], ['Dozen', 'dz', 'discrete'], ['Crate', 'tray', 'packaging'], ['Tola', 'tola', 'weight']]) {
+      await MenuRepository.createUnitOfMeasure(T, { name, symbol, category });
+    }
+    expect((await MenuRepository.getUnitsOfMeasure(T)).map((u) => u.name)).toEqual(['Dozen', 'Crate', 'Tray', 'Shot', 'Tola']);
+  });
+});
+
+describe('the catalogue push', () => {
+  const at = (n: number) => new Date(Date.UTC(2026, 0, 1, 0, 0, n)).toISOString();
+
+  beforeEach(async () => {
+    await db.run("INSERT INTO categories (id, tenant_id, name, created_at) VALUES ('cat', ?, 'Drinks', ?)", [T, at(0)]);
+    await item('m', 'Lemonade', { category_id: 'cat', is_available: 1, cost_price: 9, created_at: at(0) });
+    await db.run("INSERT INTO ingredients (id, tenant_id, name, unit, current_stock, low_stock_threshold) VALUES ('lemon', ?, 'Lemon', '', 3, 2)", [T]);
+    await db.run("INSERT INTO recipe_items (id, tenant_id, menu_item_id, ingredient_id, qty_required) VALUES ('r', ?, 'm', 'lemon', 0)", [T]);
+  });
+
+  it('sends every table in order and never sets the stock of an ingredient the backend has', async () => {
+    await db.run(
+      "INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, staff_id, change_qty, unit_price, total_cost, reason, created_at) VALUES ('s', ?, 'lemon', NULL, 3, 4, 12, '', ?)",
+      [T, at(1)],
+    );
+    await MenuRepository.syncCatalogToCloud(T);
+    expect(callKeys()).toEqual([
+      'tenants.upsert',
+      'categories.upsert',
+      'menu_items.upsert',
+      'ingredients.upsert',
+      'ingredients.upsert',
+      'recipe_items.upsert',
+      'stock_adjustments.upsert',
+    ]);
+    const args = (i: number) => backend.calls[i].args;
+    expect(args(0)).toEqual([{ id: T, name: 'Restaurant POS', settings: {} }, { onConflict: 'id', ignoreDuplicates: true }]);
+    expect(args(2)[0]).toEqual([expect.not.objectContaining({ cost_price: expect.anything() })]);
+    // A new ingredient arrives with the device's stock; an existing one is only described.
+    expect(args(3)).toEqual([[expect.objectContaining({ id: toSafeUUID('lemon'), unit: 'pcs', current_stock: 3 })], { onConflict: 'id', ignoreDuplicates: true }]);
+    expect(args(4)[0]).toEqual([{ id: toSafeUUID('lemon'), tenant_id: T, name: 'Lemon', unit: 'pcs', low_stock_threshold: 2, created_at: expect.any(String) }]);
+    expect(args(5)[0]).toEqual([expect.objectContaining({ menu_item_id: toSafeUUID('m'), ingredient_id: toSafeUUID('lemon'), qty_required: 1 })]);
+    expect(args(6)).toEqual([
+      [{ id: toSafeUUID('s'), tenant_id: T, ingredient_id: toSafeUUID('lemon'), staff_id: expect.any(String), change_qty: 3, reason: 'restock', created_at: at(1) }],
+      { onConflict: 'id', ignoreDuplicates: true },
+    ]);
+  });
+
+  it('pushes only the newest 300 ledger rows and skips an empty table', async () => {
+    await db.run('DELETE FROM categories');
+    await db.run(
+      `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 449)
+       INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, change_qty, reason, created_at)
+       SELECT 's' || i, ?, 'lemon', -1, 'spoilage', strftime('%Y-%m-%dT%H:%M:%fZ', '2026-01-01', '+' || i || ' seconds') FROM n`,
+      [T],
+    );
+    await MenuRepository.syncCatalogToCloud(T);
+    expect(callKeys()).not.toContain('categories.upsert');
+    const sent = backend.callsTo('stock_adjustments.upsert')[0].args[0] as Array<{ id: string }>;
+    expect(new Set(sent.map((r) => r.id))).toEqual(new Set(Array.from({ length: 300 }, (_, i) => toSafeUUID(`s${i + 150}`))));
+  });
+
+  it('stops at a thrown failure with a warning, and goes on past a reported one', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    backend.on('categories.upsert', { kind: 'error', error: { message: 'violates policy' } });
+    backend.on('ingredients.upsert', NETWORK_DOWN);
+    await expect(MenuRepository.syncCatalogToCloud(T)).resolves.toBeUndefined();
+    expect(callKeys()).toEqual(['tenants.upsert', 'categories.upsert', 'menu_items.upsert', 'ingredients.upsert']);
+    expect(warn).toHaveBeenCalledWith('[MenuRepository] syncCatalogToCloud deferred:', expect.any(TypeError));
+  });
+});
