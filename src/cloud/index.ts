@@ -53,3 +53,6 @@ export {
 } from './dishImagePicker';
 export type { DishImagePlatform, ImageSource } from './dishImagePlatform.types';
 export { useImagePicker, type ImagePickerHandle } from './useImagePicker';
+export { ensureTenantRecord, pushBatchSyncActions, sanitizeActions, type SyncActionResult } from './push';
+export { pullActiveOrders, pullInitialTenantData, pullTenantOrdersAndPayments, type TenantSnapshot } from './pull';
+export { addRealtimeListener, subscribeToTenantRealtime, unsubscribeTenantRealtime, type RealtimeListeners } from './realtime';

@@ -73,3 +73,4 @@ export { looksPackaged, readRate, roundCents, roundTo } from './money';
 export { formatTimeOfDay, localDateKey } from './time';
 export { MenuRepository, type MenuItemInput, type MenuItemPatch } from './repositories/MenuRepository';
 export { builtInUnits, type UnitOfMeasureInput } from './repositories/units';
+export { syncWorker, SyncWorker, type ConflictEvent, type StatusListener, type SyncStatus } from '../cloud/syncWorker';

@@ -19,7 +19,11 @@
 -- delete its rows. ADD_ORDER_ITEMS, RECORD_PAYMENT and cancellations move no
 -- stock here: the device records its order consumption and void restocks as
 -- ledger rows of their own. Direct ingredient writes (catalogue create, edit
--- and push) set the stock outright, without a ledger row.
+-- and push) set the stock outright, without a ledger row, and say as of when
+-- (stock_as_of): that figure already holds every ledger row made up to then,
+-- so a ledger row arriving later moves the stock only when it was made after
+-- it. An ingredient created offline and pushed before its own opening-stock
+-- row is therefore not counted twice.
 
 create schema if not exists private;
 revoke all on schema private from public;
@@ -177,6 +181,8 @@ create table public.ingredients (
   current_stock double precision not null default 0,
   low_stock_threshold double precision not null default 0,
   cost_price double precision default 0,
+  -- When current_stock was last set outright by a device; null: never.
+  stock_as_of timestamptz,
   created_at timestamptz not null default now()
 );
 create index ingredients_tenant_id_idx on public.ingredients (tenant_id);
@@ -219,7 +225,8 @@ begin
   update public.ingredients
      set current_stock = current_stock + new.change_qty
    where id = new.ingredient_id
-     and tenant_id = new.tenant_id;
+     and tenant_id = new.tenant_id
+     and (stock_as_of is null or new.created_at > stock_as_of);
   return null;
 end;
 $$;

@@ -258,6 +258,25 @@ describe('backend stock', () => {
     expect(await stockOf(ingredientId)).toBe(5);
   });
 
+  it('counts a ledger row once when the stock figure sent before it already held it', async () => {
+    const owner = await signUpOwner(backend);
+    const ingredientId = randomUUID();
+    const made = new Date(Date.now() - 60_000).toISOString();
+    // Created offline with 10 in stock: the figure goes up first, its opening row after.
+    await owner.client.from('ingredients').upsert(
+      { id: ingredientId, tenant_id: owner.tenantId, name: 'Paneer', unit: 'kg', current_stock: 10, stock_as_of: new Date().toISOString() },
+      { onConflict: 'id', ignoreDuplicates: true },
+    );
+    const opening = { ...ledgerRow(owner, ingredientId, 10), created_at: made, reason: 'initial_stock_setup' };
+    // The action is queued in the same transaction as its ledger row, so it carries the row's time.
+    expect((await push(owner.client, owner.tenantId, [{ ...adjustAction(owner, opening), created_at: made }])).answers?.[0].status).toBe('completed');
+    expect(await stockOf(ingredientId)).toBe(10);
+    // A sale made after the figure moves it.
+    const sale = { ...ledgerRow(owner, ingredientId, -2), created_at: new Date(Date.now() + 1000).toISOString() };
+    await push(owner.client, owner.tenantId, [adjustAction(owner, sale)]);
+    expect(await stockOf(ingredientId)).toBe(8);
+  });
+
   it('is set outright by an ingredient write, with no ledger row', async () => {
     const owner = await signUpOwner(backend);
     const ingredientId = await withIngredient(owner, 10);

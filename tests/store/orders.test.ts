@@ -195,6 +195,12 @@ describe('orders from the backend', () => {
     expect(await db.getFirst('SELECT status, version FROM orders')).toEqual({ status: 'open', version: 3 });
   });
 
+  it('files a pulled line under the local dish its backend dish was folded into', async () => {
+    await db.run("INSERT INTO id_aliases (entity, alias_id, tenant_id, target_id, created_at) VALUES ('menu_item', 'cloud-latte', ?, 'latte', 'x')", [T]);
+    await OrderRepository.upsertOrderItems([{ id: 'l1', tenant_id: T, order_id: 'o1', menu_item_id: 'cloud-latte', qty: 1, price_at_order: 150 }]);
+    expect(await db.getFirst('SELECT menu_item_id FROM order_items')).toEqual({ menu_item_id: 'latte' });
+  });
+
   it('stores every good row of a list and logs the bad one', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await OrderRepository.upsertPayments([

@@ -39,10 +39,12 @@ describe('PIN sign-in', () => {
   });
 
   it('keeps no PIN in the clear anywhere in the database file', async () => {
-    const bytes = readFileSync(file).toString('latin1');
+    const staff = [...(await StaffRepository.getAllStaff(T)), ...(await StaffRepository.getAllStaff(OTHER))];
+    expect(staff.map((m) => m.pin_hash.startsWith('pbkdf2$'))).toEqual([true, true, true]);
+    // Hex hashes and times may hold any four digits by chance; take them out, then no PIN may be left.
+    let bytes = readFileSync(file).toString('latin1');
+    for (const member of staff) bytes = bytes.split(member.pin_hash).join('').split(String(member.created_at)).join('');
     expect(bytes).not.toMatch(/0123|4321|9999/);
-    const [ravi] = await StaffRepository.getAllStaff(T).then((s) => s.filter((m) => m.id === 'w1'));
-    expect(ravi.pin_hash).toMatch(/^pbkdf2\$/);
   });
 
   it('takes a new PIN given through upsert and refuses the old one', async () => {

@@ -131,6 +131,8 @@ function backendIngredient(tenantId: string, row: Ingredient, name = row.name): 
     current_stock: row.current_stock,
     low_stock_threshold: row.low_stock_threshold,
     created_at: row.created_at,
+    // The figure holds every ledger row made so far; the backend lets only later ones move it.
+    stock_as_of: nowIso(),
   };
 }
 
@@ -269,7 +271,13 @@ export class InventoryRepository {
     try {
       await getSupabaseClient()
         .from('ingredients')
-        .update({ name: next.name, unit: next.unit, low_stock_threshold: next.low_stock_threshold, current_stock: next.current_stock })
+        .update({
+          name: next.name,
+          unit: next.unit,
+          low_stock_threshold: next.low_stock_threshold,
+          current_stock: next.current_stock,
+          stock_as_of: nowIso(),
+        })
         .eq('tenant_id', toSafeUUID(tenantId))
         .eq('id', toSafeUUID(id));
     } catch {

@@ -592,7 +592,7 @@ export class MenuRepository {
         // New rows arrive with the device's stock; existing rows then get
         // everything but the stock.
         await client.from('ingredients').upsert(
-          described.map((row, i) => ({ ...row, current_stock: num(ingredients[i].current_stock, 0) })),
+          described.map((row, i) => ({ ...row, current_stock: num(ingredients[i].current_stock, 0), stock_as_of: now })),
           { onConflict: 'id', ignoreDuplicates: true },
         );
         await client.from('ingredients').upsert(described, { onConflict: 'id' });

@@ -1,4 +1,5 @@
 import type { DatabaseAdapter } from '../db/adapter';
+import { resolveAlias } from '../db/aliases';
 import { getDatabase } from '../db/database';
 import { inUnitOfWork, type WriteContext } from '../db/unitOfWork';
 import { generateUUID, nowIso } from '../ids';
@@ -393,6 +394,8 @@ export class OrderRepository {
     const db = await getDatabase();
     for (const row of rows) {
       try {
+        // A line naming a dish folded into a same-named local one follows it.
+        const menuItemId = row.menu_item_id === undefined ? undefined : await resolveAlias(db, 'menu_item', String(row.menu_item_id));
         await db.run(
           `INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, notes, price_at_order, seat_number, staff_id, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
@@ -402,7 +405,7 @@ export class OrderRepository {
             row.id as string,
             row.tenant_id as string,
             row.order_id as string,
-            row.menu_item_id as string,
+            menuItemId,
             row.qty as number,
             (row.notes as string) || null,
             row.price_at_order as number,

@@ -1,0 +1,327 @@
+// The one sync worker: drains the outbox on a self-rescheduling timer with
+// backoff, pulls the tenant's rows, applies realtime changes, and tells its
+// listeners.
+import { getDatabase } from '../store/db/database';
+import { InventoryRepository } from '../store/repositories/InventoryRepository';
+import { MenuRepository } from '../store/repositories/MenuRepository';
+import { OrderRepository } from '../store/repositories/OrderRepository';
+import { StaffRepository, type StaffUpsertRow } from '../store/repositories/StaffRepository';
+import { SyncQueueRepository, type OutboxCounts } from '../store/repositories/SyncQueueRepository';
+import { TableRepository, type TableUpsertRow } from '../store/repositories/TableRepository';
+import type { PendingSyncAction } from '../store/types';
+import { pullInitialTenantData, type TenantSnapshot } from './pull';
+import { pushBatchSyncActions } from './push';
+import { addRealtimeListener, subscribeToTenantRealtime, type RealtimeListeners } from './realtime';
+
+export type SyncStatus = 'idle' | 'syncing' | 'offline';
+
+export interface ConflictEvent {
+  actionId: string;
+  actionType: string;
+  tableOrOrderId: string;
+  serverVersion: number;
+  clientVersion: number;
+  isRedundant: boolean;
+}
+
+export type StatusListener = (status: SyncStatus, pendingCount: number, counts: OutboxCounts) => void;
+
+type Row = Record<string, unknown>;
+
+export class SyncWorker {
+  readonly BASE_INTERVAL_MS = 4000;
+  readonly MAX_INTERVAL_MS = 60000;
+  readonly BATCH_SIZE = 20;
+
+  isRunning = false;
+  timer: ReturnType<typeof setTimeout> | null = null;
+  tenantId = '';
+  currentIntervalMs = this.BASE_INTERVAL_MS;
+  consecutiveFailures = 0;
+  lastStatus = '';
+  lastPendingCount = -1;
+  private lastFailedCount = -1;
+  private conflictListeners: Array<(event: ConflictEvent) => void> = [];
+  private statusListeners: StatusListener[] = [];
+  private inventoryListeners: Array<() => void> = [];
+  private menuListeners: Array<() => void> = [];
+  private realtimeRegistered = false;
+
+  init(tenantId: string): void {
+    this.tenantId = tenantId;
+    subscribeToTenantRealtime(tenantId);
+    if (!this.realtimeRegistered) {
+      addRealtimeListener(this.realtimeHandlers());
+      this.realtimeRegistered = true;
+    }
+    void this.refreshInitialData();
+    this.startWorker();
+  }
+
+  // ---- listeners --------------------------------------------------------
+
+  private static add<T>(list: T[], listener: T): () => void {
+    list.push(listener);
+    return () => {
+      const at = list.indexOf(listener);
+      if (at >= 0) list.splice(at, 1);
+    };
+  }
+
+  onConflict(listener: (event: ConflictEvent) => void) {
+    return SyncWorker.add(this.conflictListeners, listener);
+  }
+  onStatusChange(listener: StatusListener) {
+    return SyncWorker.add(this.statusListeners, listener);
+  }
+  onInventoryChange(listener: () => void) {
+    return SyncWorker.add(this.inventoryListeners, listener);
+  }
+  onMenuChange(listener: () => void) {
+    return SyncWorker.add(this.menuListeners, listener);
+  }
+
+  private static guarded(listeners: Array<() => void>, text: string) {
+    for (const listener of [...listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.error(text, error);
+      }
+    }
+  }
+
+  notifyInventoryChange(): void {
+    SyncWorker.guarded(this.inventoryListeners, '[SyncWorker] Error in inventory listener:');
+  }
+
+  notifyMenuChange(): void {
+    SyncWorker.guarded(this.menuListeners, '[SyncWorker] Error in menu listener:');
+  }
+
+  /** Tells the status listeners when the status or a count changed; actions past their last retry count too. */
+  async notifyStatus(status: SyncStatus): Promise<void> {
+    let counts: OutboxCounts = { pending: 0, failed: 0, conflict: 0 };
+    try {
+      counts = await SyncQueueRepository.getCounts(this.tenantId);
+    } catch {
+      // Told with zero counts.
+    }
+    const pending = Math.min(counts.pending, 50);
+    if (status === this.lastStatus && pending === this.lastPendingCount && counts.failed === this.lastFailedCount) return;
+    this.lastStatus = status;
+    this.lastPendingCount = pending;
+    this.lastFailedCount = counts.failed;
+    for (const listener of [...this.statusListeners]) listener(status, pending, counts);
+  }
+
+  private tell(status: SyncStatus) {
+    void this.notifyStatus(status);
+  }
+
+  // ---- pull ---------------------------------------------------------------
+
+  private ownRows(rows: Row[]): Row[] {
+    return rows.filter((row) => row.tenant_id === this.tenantId);
+  }
+
+  /** Pulls the tenant and writes its rows here; null after a failure (a pull that got errors is a failure). */
+  async refreshInitialData(tenantId?: string): Promise<TenantSnapshot | null> {
+    if (tenantId) this.tenantId = tenantId;
+    try {
+      const snapshot = await pullInitialTenantData(this.tenantId);
+      const own = (rows: Row[]) => this.ownRows(rows);
+      const steps: Array<[Row[], (rows: Row[]) => Promise<void>]> = [
+        [own(snapshot.categories), (r) => MenuRepository.upsertCategories(r)],
+        [own(snapshot.menuItems), (r) => MenuRepository.upsertMenuItems(r)],
+        [own(snapshot.tables), (r) => TableRepository.upsertTables(r as unknown as TableUpsertRow[])],
+        [own(snapshot.staff), (r) => StaffRepository.upsertStaff(r as unknown as StaffUpsertRow[])],
+        [own(snapshot.ingredients), (r) => InventoryRepository.upsertIngredients(r)],
+        [own(snapshot.recipeItems), (r) => InventoryRepository.upsertRecipeItems(r)],
+        [own(snapshot.orders), (r) => OrderRepository.upsertOrders(r)],
+        [own(snapshot.orderItems), (r) => OrderRepository.upsertOrderItems(r)],
+        [own(snapshot.payments), (r) => OrderRepository.upsertPayments(r)],
+        [own(snapshot.paymentAllocations), (r) => OrderRepository.upsertPaymentAllocations(r)],
+        [own(snapshot.stockAdjustments), (r) => InventoryRepository.upsertStockAdjustments(r)],
+      ];
+      for (const [rows, write] of steps) if (rows.length > 0) await write(rows);
+      this.notifyInventoryChange();
+      this.notifyMenuChange();
+      return snapshot;
+    } catch (error) {
+      console.warn('[SyncWorker] Network unavailable for initial pull, operating offline-first:', error);
+      this.tell('offline');
+      return null;
+    }
+  }
+
+  // ---- realtime -----------------------------------------------------------
+
+  /** The stock move of another device lands once; this device's own row coming back moves nothing. */
+  private async applyStockAdjustment(row: Row): Promise<void> {
+    const db = await getDatabase();
+    await db.transaction(async (tx) => {
+      const known = await tx.getFirst('SELECT id FROM stock_adjustments WHERE id = ?', [row.id as string]);
+      const unitPrice = Number(row.unit_price) || 0;
+      const totalCost = Number(row.total_cost) || 0;
+      if (known) {
+        await tx.run(
+          `UPDATE stock_adjustments SET change_qty = ?, reason = ?,
+             unit_price = CASE WHEN ? > 0 THEN ? ELSE unit_price END, total_cost = CASE WHEN ? > 0 THEN ? ELSE total_cost END
+           WHERE id = ?`,
+          [Number(row.change_qty), row.reason as string, unitPrice, unitPrice, totalCost, totalCost, row.id as string],
+        );
+        return;
+      }
+      await tx.run(
+        `INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, staff_id, change_qty, unit_price, total_cost, reason, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          row.id as string,
+          row.tenant_id as string,
+          row.ingredient_id as string,
+          (row.staff_id as string) ?? null,
+          Number(row.change_qty),
+          unitPrice,
+          totalCost,
+          row.reason as string,
+          row.created_at as string,
+        ],
+      );
+      await tx.run('UPDATE ingredients SET current_stock = current_stock + ? WHERE id = ?', [Number(row.change_qty), row.ingredient_id as string]);
+    });
+  }
+
+  private async deleteOwn(table: 'menu_items' | 'categories' | 'recipe_items', id: string) {
+    const db = await getDatabase();
+    await db.run(`DELETE FROM ${table} WHERE id = ? AND tenant_id = ?`, [id, this.tenantId]);
+  }
+
+  private realtimeHandlers(): RealtimeListeners {
+    type Notice = 'inventory' | 'menu';
+    const handle =
+      <A>(write: (arg: A) => Promise<unknown>, notices: Notice[], errorText: string, isRow = true) =>
+      async (arg: A) => {
+        try {
+          // Rows of another tenant are never written here.
+          if (isRow && (arg as Row)?.tenant_id !== this.tenantId) return;
+          await write(arg);
+          for (const notice of notices) {
+            if (notice === 'menu') this.notifyMenuChange();
+            else this.notifyInventoryChange();
+          }
+          this.tell('idle');
+        } catch (error) {
+          console.error(errorText, error);
+        }
+      };
+    return {
+      onOrderItemInserted: handle((row: Row) => OrderRepository.upsertOrderItems([row]), ['inventory'], '[SyncWorker] Error handling realtime order_item:'),
+      onOrderUpdated: handle((row: Row) => OrderRepository.upsertOrders([row]), ['inventory'], '[SyncWorker] Error handling realtime order update:'),
+      onTableUpdated: handle((row: Row) => TableRepository.upsertTables([row as unknown as TableUpsertRow]), [], '[SyncWorker] Error handling realtime table update:'),
+      onStockAdjusted: handle((row: Row) => this.applyStockAdjustment(row), ['inventory'], '[SyncWorker] Error handling realtime stock adjustment:'),
+      onIngredientUpdated: handle((row: Row) => InventoryRepository.upsertIngredients([row]), ['inventory'], '[SyncWorker] Error handling realtime ingredient update:'),
+      onPaymentInserted: handle((row: Row) => OrderRepository.upsertPayments([row]), ['inventory'], '[SyncWorker] Error handling realtime payment:'),
+      onPaymentAllocationInserted: handle((row: Row) => OrderRepository.upsertPaymentAllocations([row]), ['inventory'], '[SyncWorker] Error handling realtime payment allocation:'),
+      onMenuItemUpdated: handle((row: Row) => MenuRepository.upsertMenuItems([row]), ['menu', 'inventory'], '[SyncWorker] Error handling realtime menu_item update:'),
+      onMenuItemDeleted: handle((id: string) => this.deleteOwn('menu_items', id), ['menu', 'inventory'], '[SyncWorker] Error handling realtime menu_item delete:', false),
+      onCategoryUpdated: handle((row: Row) => MenuRepository.upsertCategories([row]), ['menu'], '[SyncWorker] Error handling realtime category update:'),
+      onCategoryDeleted: handle((id: string) => this.deleteOwn('categories', id), ['menu'], '[SyncWorker] Error handling realtime category delete:', false),
+      onRecipeItemUpdated: handle((row: Row) => InventoryRepository.upsertRecipeItems([row]), ['inventory'], '[SyncWorker] Error handling realtime recipe_item update:'),
+      onRecipeItemDeleted: handle((id: string) => this.deleteOwn('recipe_items', id), ['inventory'], '[SyncWorker] Error handling realtime recipe_item delete:', false),
+    };
+  }
+
+  // ---- timer and drain ----------------------------------------------------
+
+  startWorker(delayMs = this.BASE_INTERVAL_MS): void {
+    this.clearTimer();
+    this.currentIntervalMs = delayMs;
+    this.scheduleNextDrain();
+  }
+
+  scheduleNextDrain(): void {
+    this.clearTimer();
+    this.timer = setTimeout(async () => {
+      this.timer = null;
+      await this.drainQueue();
+      this.scheduleNextDrain();
+    }, this.currentIntervalMs);
+  }
+
+  nudge(): void {
+    if (this.isRunning) return;
+    void this.drainQueue().then(() => {
+      if (this.timer) this.scheduleNextDrain();
+    });
+  }
+
+  stopWorker(): void {
+    this.clearTimer();
+  }
+
+  private clearTimer() {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  resetBackoff(): void {
+    this.consecutiveFailures = 0;
+    this.currentIntervalMs = this.BASE_INTERVAL_MS;
+  }
+
+  increaseBackoff(): void {
+    this.consecutiveFailures += 1;
+    this.currentIntervalMs = Math.min(this.BASE_INTERVAL_MS * 2 ** this.consecutiveFailures, this.MAX_INTERVAL_MS);
+  }
+
+  private conflictEvent(result: { id: string; server_version?: number; expected_version?: number }, batch: PendingSyncAction[]): ConflictEvent {
+    const action = batch.find((a) => a.id === result.id);
+    const payload = (action?.payload ?? {}) as Row;
+    return {
+      actionId: result.id,
+      actionType: action?.action_type ?? 'UNKNOWN',
+      tableOrOrderId: String(payload.order_id ?? payload.table_id ?? ''),
+      serverVersion: result.server_version ?? 0,
+      clientVersion: result.expected_version ?? 0,
+      isRedundant: (result.server_version ?? null) === (result.expected_version ?? null),
+    };
+  }
+
+  async drainQueue(): Promise<void> {
+    if (this.isRunning) return;
+    this.isRunning = true;
+    try {
+      // Only the current tenant's actions go out under its name.
+      const batch = await SyncQueueRepository.getPending(this.tenantId, this.BATCH_SIZE);
+      if (batch.length === 0) {
+        this.tell('idle');
+        return;
+      }
+      this.tell('syncing');
+      const results = await pushBatchSyncActions(batch);
+      this.resetBackoff();
+      for (const result of results) {
+        if (result.status === 'completed') {
+          await SyncQueueRepository.markStatus(result.id, 'completed');
+        } else if (result.status === 'conflict') {
+          await SyncQueueRepository.markStatus(result.id, 'conflict');
+          const event = this.conflictEvent(result, batch);
+          for (const listener of [...this.conflictListeners]) listener(event);
+        } else {
+          await SyncQueueRepository.markStatus(result.id, 'failed', true);
+        }
+      }
+      await SyncQueueRepository.deleteCompleted();
+      this.tell('idle');
+    } catch {
+      this.increaseBackoff();
+      console.log(`[SyncWorker] Offline, next retry in ${(this.currentIntervalMs / 1000).toFixed(0)}s`);
+      this.tell('offline');
+    } finally {
+      this.isRunning = false;
+    }
+  }
+}
+
+export const syncWorker = new SyncWorker();

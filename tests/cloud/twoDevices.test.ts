@@ -1,0 +1,119 @@
+// Two tablets of one restaurant and one backend (a real Postgres running the
+// migration): what one takes offline reaches the backend once, and the other
+// sees it through realtime and through a pull.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createTestBackend, type TestBackend } from '../backend/standIn';
+import { freshStore } from '../helpers/store';
+
+type Store = typeof import('../../src/store');
+type Cloud = typeof import('../../src/cloud');
+type Worker = typeof import('../../src/cloud/syncWorker');
+type Realtime = typeof import('../../src/cloud/realtime');
+type Push = typeof import('../../src/cloud/push');
+
+interface Device {
+  store: Store;
+  cloud: Cloud;
+  worker: Worker['syncWorker'];
+  realtime: Realtime;
+  push: Push;
+}
+
+/** A tablet: a module graph of its own (its own store slot, client, channel and worker) over its own file. */
+async function tablet(backend: TestBackend, name: string): Promise<Device> {
+  vi.resetModules();
+  const store: Store = await import('../../src/store');
+  const cloud: Cloud = await import('../../src/cloud');
+  const { syncWorker } = (await import('../../src/cloud/syncWorker')) as Worker;
+  const realtime: Realtime = await import('../../src/cloud/realtime');
+  const push: Push = await import('../../src/cloud/push');
+  store.setCustomDatabase(await freshStore());
+  cloud.setBackendClientFactory((tenantId) => backend.client({ tenantId, device: name }));
+  return { store, cloud, worker: syncWorker, realtime, push };
+}
+
+const EMAIL = 'owner@dosa-hut.in';
+const PASSWORD = 'tandoor42';
+
+let backend: TestBackend;
+beforeAll(async () => {
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  backend = await createTestBackend();
+}, 30_000);
+afterAll(async () => {
+  await backend.close();
+  vi.restoreAllMocks();
+});
+
+describe('two tablets and one backend', () => {
+  it('pushes an offline KOT and settlement once, and the other tablet sees them', async () => {
+    // Tablet A: the owner signs up, then the restaurant's connection drops.
+    const a = await tablet(backend, 'tablet-a');
+    const { account } = await a.store.AuthService.register({ email: EMAIL, password: PASSWORD, restaurantName: 'Dosa Hut' });
+    const tenant = account!.tenant_id;
+    expect(account!.supabase_uid).toBeTruthy();
+    a.cloud.setTenantId(tenant);
+    a.worker.init(tenant);
+    a.worker.stopWorker();
+    const aStatuses: string[] = [];
+    a.worker.onStatusChange((s) => aStatuses.push(s));
+
+    backend.setReachable(false);
+    await a.store.MenuRepository.createMenuItem(tenant, { name: 'Masala Dosa', price: 120, deductionType: 'recipe' });
+    const [dosa] = await a.store.MenuRepository.getMenuItems(tenant);
+    const [table] = await a.store.TableRepository.getAll(tenant);
+    const order = await a.store.OrderRepository.createOrder(tenant, table.id);
+    const lines = await a.store.OrderRepository.addOrderItems(tenant, order.id, [
+      { menuItemId: dosa.id, qty: 2, priceAtOrder: 120, seatNumber: 1 },
+      { menuItemId: dosa.id, qty: 1, priceAtOrder: 120, notes: 'extra chutney' },
+    ]);
+    await a.store.OrderRepository.recordPayment(tenant, order.id, 'cash', 360);
+    await a.worker.drainQueue();
+    await vi.waitFor(() => expect(aStatuses.at(-1)).toBe('offline'));
+    const queued = await a.store.SyncQueueRepository.getPending(tenant);
+    expect(queued.map((q) => q.action_type)).toEqual(['UPDATE_TABLE_STATUS', 'CREATE_ORDER', 'ADD_ORDER_ITEMS', 'RECORD_PAYMENT', 'UPDATE_TABLE_STATUS']);
+
+    // Tablet B of the same restaurant signs in and listens.
+    backend.setReachable(true);
+    const b = await tablet(backend, 'tablet-b');
+    expect((await b.store.AuthService.login(EMAIL, PASSWORD)).account?.tenant_id).toBe(tenant);
+    b.cloud.setTenantId(tenant);
+    const tableStatuses: string[] = [];
+    b.realtime.addRealtimeListener({ onTableUpdated: (row) => void tableStatuses.push(String(row.status)) });
+    b.worker.init(tenant);
+    b.worker.stopWorker();
+
+    // Back online: one drain empties A's outbox.
+    await a.worker.drainQueue();
+    await vi.waitFor(() => expect(aStatuses.slice(-2)).toEqual(['syncing', 'idle']));
+    expect(await a.store.SyncQueueRepository.getPending(tenant)).toEqual([]);
+
+    // B heard the table taken and freed, and holds the order with its lines and payment.
+    await vi.waitFor(async () => {
+      expect(tableStatuses).toEqual(['occupied', 'available']);
+      const history = await b.store.OrderRepository.getStaffOrderHistory(tenant, null, { todayOnly: true });
+      expect(history).toEqual([
+        expect.objectContaining({ id: order.id, orderNumber: '001', status: 'paid', total: 360, itemCount: 3, tableLabel: 'Table 1' }),
+      ]);
+    });
+    expect((await b.store.TableRepository.getById(table.id))?.status).toBe('available');
+
+    // A pull brings the same rows to a tablet that was not listening.
+    const c = await tablet(backend, 'tablet-c');
+    await c.store.AuthService.login(EMAIL, PASSWORD);
+    c.cloud.setTenantId(tenant);
+    const snapshot = await c.worker.refreshInitialData(tenant);
+    expect(snapshot?.orders.map((o) => o.id)).toEqual([order.id]);
+    expect(snapshot?.orderItems.map((i) => i.id).sort()).toEqual(lines.map((l) => l.id).sort());
+    expect(snapshot?.payments).toHaveLength(1);
+    expect(await c.store.OrderRepository.getActiveOrderByTable(table.id, tenant)).toBeNull();
+
+    // The same batch sent again changes nothing.
+    const before = await backend.query('select (select count(*) from payments) as p, (select count(*) from payment_allocations) as a, (select version from tables where id = $1) as v', [table.id]);
+    const answers = await a.push.pushBatchSyncActions(queued);
+    expect(answers.every((r) => r.status === 'completed')).toBe(true);
+    expect(await backend.query('select (select count(*) from payments) as p, (select count(*) from payment_allocations) as a, (select version from tables where id = $1) as v', [table.id])).toEqual(before);
+  }, 30_000);
+});
