@@ -44,7 +44,7 @@ describe('MenuItemCard', () => {
     expect(screen.queryByText('SOLD OUT')).toBeNull();
     const card = screen.getByRole('button', { name: 'Masala Dosa' });
     expect(getComputedStyle(card).opacity).toBe('0.55');
-    const add = screen.getByRole('button', { name: 'Add Masala Dosa' });
+    const add = screen.getByTestId('menu-item-add-Masala Dosa');
     expect(add.textContent).toBe('+2');
     expect(getComputedStyle(add).backgroundColor).toBe(cssColor(lightColors.surfaceElevated));
     fireEvent.click(add);
@@ -58,10 +58,10 @@ describe('MenuItemCard', () => {
     expect(screen.getByText('$249.50')).toBeTruthy();
   });
 
-  it('adds once from its button and once from the card', () => {
+  it('adds once from its add pill and once from the card', () => {
     const onAdd = vi.fn();
     light(<MenuItemCard name="Cold Coffee" price={90} isAvailable onAdd={onAdd} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Add Cold Coffee' }));
+    fireEvent.click(screen.getByTestId('menu-item-add-Cold Coffee'));
     expect(onAdd).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: 'Cold Coffee' }));
     expect(onAdd).toHaveBeenCalledTimes(2);

@@ -93,17 +93,11 @@ export function MenuItemCard({
             <Text style={[styles.caption, { color: colors.textDim }]}>PRICE</Text>
             <Text style={[styles.price, { color: colors.text }]}>{dollars(price)}</Text>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Add ${name}`}
-            accessibilityState={{ disabled: !isAvailable }}
-            disabled={!isAvailable}
-            onPress={onAdd}
-            style={[styles.add, { backgroundColor: buttonFill }]}
-          >
+          {/* Part of the card's own press: a second button inside it is invalid in the browser. */}
+          <View testID={`menu-item-add-${name}`} style={[styles.add, { backgroundColor: buttonFill }]}>
             <Text style={[styles.addText, styles.white]}>+</Text>
             <Text style={[styles.addText, styles.white]}>{inCart ? String(cartQty) : 'ADD'}</Text>
-          </Pressable>
+          </View>
         </View>
       </View>
     </Pressable>
