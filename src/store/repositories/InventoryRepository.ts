@@ -8,6 +8,7 @@ import { generateUUID, nowIso } from '../ids';
 import { localMonthBounds } from '../time';
 import type { Ingredient, MenuItem, OrderItem, RecipeItem, StockAdjustment, StockLevel } from '../types';
 import { SyncQueueRepository } from './SyncQueueRepository';
+import { nameKey, num, text } from '../values';
 
 export interface IngredientInput {
   name: string;
@@ -97,13 +98,6 @@ export type BackendRow = Record<string, unknown>;
 const DEFAULT_THRESHOLD = 5;
 const NOT_TRACKED = 999;
 
-const text = (value: unknown): string | null => (value === null || value === undefined || value === '' ? null : String(value));
-const num = (value: unknown, fallback: number): number => {
-  if (value === null || value === undefined || value === '') return fallback;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : fallback;
-};
-const nameKey = (name: unknown) => String(name ?? '').trim().toLowerCase();
 
 // The first menu item of the same tenant standing for an ingredient (same id
 // or same trimmed name, ignoring case) and carrying a cost.

@@ -19,6 +19,7 @@ import type {
 } from '../types';
 import { InventoryRepository, type BackendRow } from './InventoryRepository';
 import { builtInUnits, type UnitOfMeasureInput } from './units';
+import { nameKey, num, text } from '../values';
 
 export interface MenuItemInput {
   name: string;
@@ -67,13 +68,6 @@ const DEFAULT_THRESHOLD = 5;
 const LEDGER_PUSH_LIMIT = 300;
 
 const isEmpty = (value: unknown) => value === null || value === undefined || value === '' || value === 0;
-const text = (value: unknown): string | null => (value === null || value === undefined || value === '' ? null : String(value));
-const num = (value: unknown, fallback: number): number => {
-  if (value === null || value === undefined || value === '') return fallback;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : fallback;
-};
-const nameKey = (name: unknown) => String(name ?? '').trim().toLowerCase();
 const sameName = (a: unknown, b: unknown) => nameKey(a) === nameKey(b);
 /** Stored flags are 1/0, but backend rows and older writes bring true or "1". */
 const isTrue = (value: unknown) => value === 1 || value === true || value === '1';
