@@ -86,8 +86,14 @@ describe('two tablets and one backend', () => {
     b.worker.stopWorker();
 
     // Back online: one drain empties A's outbox.
+    const fromDrain = aStatuses.length;
     await a.worker.drainQueue();
-    await vi.waitFor(() => expect(aStatuses.slice(-2)).toEqual(['syncing', 'idle']));
+    // A's own rows echo back over realtime during the push, each telling "idle" too.
+    await vi.waitFor(() => {
+      const told = aStatuses.slice(fromDrain);
+      expect(told[0]).toBe('syncing');
+      expect(told.at(-1)).toBe('idle');
+    });
     expect(await a.store.SyncQueueRepository.getPending(tenant)).toEqual([]);
 
     // B heard the table taken and freed, and holds the order with its lines and payment.
