@@ -7,6 +7,7 @@ type StoreHandle = {
     getFirst<T>(sql: string, params?: unknown[]): Promise<T | null>;
   }>;
   getStoreStatus(): Promise<{ kind: string }>;
+  TableRepository: { getAll(tenantId: string): Promise<Array<{ id: string; label: string }>> };
 };
 declare const __pelcora: StoreHandle;
 
@@ -29,6 +30,11 @@ describe('the browser build on its local database', () => {
       const db = await __pelcora.getDatabase();
       await db.run("INSERT INTO tables (id, tenant_id, label, created_at) VALUES ('t-e2e', 'tenant-e2e', 'Table 9', '2026-12-26T10:00:00.000Z')");
     });
+
+    // Repositories make their ids with the browser's own random source.
+    const seeded = await page.evaluate(() => __pelcora.TableRepository.getAll('tenant-seeded'));
+    expect(seeded.map((t) => t.label)).toEqual(['Table 1', 'Table 2', 'Table 3', 'Table 4']);
+    expect(seeded.every((t) => /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/.test(t.id))).toBe(true);
 
     await page.reload();
     await page.getByTestId('store-ready').waitFor();

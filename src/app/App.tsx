@@ -2,7 +2,7 @@
 // whether it is ready.
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { getDatabase, getStoreStatus, type StoreStatus } from '../store';
+import { getDatabase, getStoreStatus, TableRepository, type StoreStatus } from '../store';
 import { Alert, AlertHost } from '../ui/alert';
 
 type Shown = { phase: 'opening' } | { phase: 'opened'; status: StoreStatus; tables: number };
@@ -11,7 +11,7 @@ type Shown = { phase: 'opening' } | { phase: 'opened'; status: StoreStatus; tabl
 // setting this flag before the app loads.
 const scope = globalThis as Record<string, unknown>;
 if (scope.__PELCORA_E2E__ === true) {
-  scope.__pelcora = { getDatabase, getStoreStatus, Alert };
+  scope.__pelcora = { getDatabase, getStoreStatus, TableRepository, Alert };
 }
 
 async function describeStore(): Promise<Shown> {
