@@ -55,6 +55,7 @@ export default defineConfig({
           name: 'ui',
           environment: 'jsdom',
           include: ['tests/**/*.test.tsx'],
+          setupFiles: ['tests/setup/ui.ts'],
           server: { deps: { inline: EXPO_INLINE } },
         },
       },

@@ -1,0 +1,11 @@
+// The waiter state holders, as the shell takes them.
+export * from './useAuth';
+export * from './useClock';
+export * from './useToast';
+export * from './useSync';
+export * from './useFloorTables';
+export * from './useMenu';
+export * from './useCart';
+export * from './useOrders';
+export * from './usePayment';
+export * from './useOrderHistory';

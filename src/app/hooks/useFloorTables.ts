@@ -1,0 +1,120 @@
+// The waiter floor: seven fixed tables whose state comes from the orders stored under their ids.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { OrderRepository } from '../../store';
+import { getActiveTenantId } from '../config';
+import { useTenantReady } from './useTenantReady';
+
+export type FloorTableStatus = 'ready' | 'active' | 'delay' | 'reserved';
+export type FloorTableShape = 'rect' | 'round' | 'banquet';
+export type FloorFilter = 'all' | 'available' | 'mine' | 'urgent';
+
+export interface FloorTable {
+  id: string;
+  label: string;
+  capacity: number;
+  shape: FloorTableShape;
+  status: FloorTableStatus;
+  /** Unpaid amount, not rounded. */
+  balance: number;
+  guestCount: number;
+  course?: string;
+  seatedMinutes?: number;
+  progressionStep?: number;
+}
+
+const table = (n: number, capacity: number, shape: FloorTableShape): FloorTable => ({
+  id: `66666666-6666-6666-6666-6666666666${String(n).padStart(2, '0')}`,
+  label: `T-${String(n).padStart(2, '0')}`,
+  capacity,
+  shape,
+  status: 'ready',
+  balance: 0,
+  guestCount: 0,
+});
+
+export const DEFAULT_FLOOR_TABLES: readonly FloorTable[] = Object.freeze([
+  table(1, 4, 'rect'),
+  table(2, 4, 'round'),
+  table(3, 6, 'round'),
+  table(4, 2, 'rect'),
+  table(5, 2, 'rect'),
+  table(6, 4, 'rect'),
+  table(7, 8, 'banquet'),
+]);
+
+const IN_KITCHEN = 'In Kitchen';
+const SEATED_GUESTS = 2;
+
+export function useFloorTables() {
+  const [floorTables, setFloorTables] = useState<FloorTable[]>(() => DEFAULT_FLOOR_TABLES.map((t) => ({ ...t })));
+  const [selectedTableId, setSelectedTableId] = useState<string | null>(null);
+  const [activeFilter, setActiveFilter] = useState<FloorFilter>('all');
+  const [activeArea, setActiveArea] = useState('main');
+  const tenantReady = useTenantReady();
+
+  const refreshActiveTablesFromDb = useCallback(async (): Promise<void> => {
+    const tenantId = getActiveTenantId();
+    try {
+      const rebuilt = await Promise.all(
+        DEFAULT_FLOOR_TABLES.map(async (row): Promise<FloorTable> => {
+          const order = await OrderRepository.getActiveOrderByTable(row.id, tenantId);
+          if (order && order.items.length > 0) {
+            const balance = order.items.filter((i) => !i.isPaid).reduce((sum, i) => sum + i.price_at_order * i.qty, 0);
+            return { ...row, status: 'active', balance, guestCount: SEATED_GUESTS, course: IN_KITCHEN };
+          }
+          return { ...row, status: 'ready', balance: 0, guestCount: 0 };
+        }),
+      );
+      setFloorTables(rebuilt);
+    } catch (error) {
+      console.warn('Failed to sync active tables from database:', error);
+    }
+  }, []);
+
+  const updateTableAfterOrder = useCallback((tableId: string, amount: number) => {
+    setFloorTables((tables) =>
+      tables.map((t) =>
+        t.id === tableId
+          ? { ...t, status: 'active', balance: (t.balance || 0) + amount, guestCount: t.guestCount || SEATED_GUESTS, course: IN_KITCHEN }
+          : t,
+      ),
+    );
+  }, []);
+
+  const releaseTableAfterPayment = useCallback((tableId: string) => {
+    setFloorTables((tables) =>
+      tables.map((t) => {
+        if (t.id !== tableId) return t;
+        const { course: _course, ...rest } = t;
+        return { ...rest, status: 'ready', balance: 0, guestCount: 0, seatedMinutes: 0, progressionStep: 0 };
+      }),
+    );
+  }, []);
+
+  const firstRefreshDone = useRef(false);
+  useEffect(() => {
+    if (!tenantReady || firstRefreshDone.current) return;
+    firstRefreshDone.current = true;
+    void refreshActiveTablesFromDb();
+  }, [tenantReady, refreshActiveTablesFromDb]);
+
+  const currentSelectedTable = useMemo(
+    () => (selectedTableId ? (floorTables.find((t) => t.id === selectedTableId) ?? null) : null),
+    [floorTables, selectedTableId],
+  );
+
+  return {
+    floorTables,
+    setFloorTables,
+    selectedTableId,
+    setSelectedTableId,
+    activeArea,
+    setActiveArea,
+    activeFilter,
+    setActiveFilter,
+    currentSelectedTable,
+    refreshActiveTablesFromDb,
+    updateTableAfterOrder,
+    releaseTableAfterPayment,
+  };
+}

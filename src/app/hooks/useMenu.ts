@@ -1,0 +1,90 @@
+// The waiter side's copy of the catalogue and stock levels, with the ordering screen's search and category.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { InventoryRepository, MenuRepository, syncWorker, type Category, type MenuItem, type StockLevel } from '../../store';
+import { getActiveTenantId } from '../config';
+import { useTenantReady } from './useTenantReady';
+
+/** Available unless stored as off: true, 1, "1" or no value at all show the item. */
+function isShown(value: unknown): boolean {
+  return value === undefined || value === true || value === 1 || value === '1';
+}
+
+export function useMenu() {
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
+  const [menuItems, setMenuItems] = useState<MenuItem[]>([]);
+  const [stockLevels, setStockLevels] = useState<Record<string, StockLevel>>({});
+  const [searchQuery, setSearchQuery] = useState('');
+  const tenantReady = useTenantReady();
+
+  const loadInitialData = useCallback(async (): Promise<void> => {
+    const tenantId = getActiveTenantId();
+    try {
+      const [cats, items, levels] = await Promise.all([
+        MenuRepository.getCategories(tenantId),
+        MenuRepository.getMenuItems(tenantId),
+        InventoryRepository.getMenuItemStockLevels(tenantId),
+      ]);
+      setCategories(cats);
+      setMenuItems(items);
+      setStockLevels(levels);
+    } catch (error) {
+      console.error('[Waiter] Error loading initial menu:', error);
+    }
+  }, []);
+
+  const refreshStock = useCallback(async (): Promise<void> => {
+    try {
+      setStockLevels(await InventoryRepository.getMenuItemStockLevels(getActiveTenantId()));
+    } catch (error) {
+      console.error('[Waiter] Error refreshing stock levels:', error);
+    }
+  }, []);
+
+  // Other devices' menu and stock changes arrive through the worker's notices.
+  useEffect(() => {
+    const offInventory = syncWorker.onInventoryChange(() => void refreshStock());
+    const offMenu = syncWorker.onMenuChange(() => void loadInitialData());
+    return () => {
+      offInventory();
+      offMenu();
+    };
+  }, [refreshStock, loadInitialData]);
+
+  const firstLoadDone = useRef(false);
+  useEffect(() => {
+    if (!tenantReady || firstLoadDone.current) return;
+    firstLoadDone.current = true;
+    void loadInitialData();
+  }, [tenantReady, loadInitialData]);
+
+  const menuItemsMap = useMemo(() => {
+    const map: Record<string, MenuItem> = {};
+    for (const item of menuItems) map[item.id] = item;
+    return map;
+  }, [menuItems]);
+
+  const filteredMenuItems = useMemo(() => {
+    const needle = searchQuery.toLowerCase();
+    return menuItems.filter(
+      (item) =>
+        isShown(item.is_available) &&
+        (!selectedCategory || item.category_id === selectedCategory) &&
+        (item.name ?? '').toLowerCase().includes(needle),
+    );
+  }, [menuItems, selectedCategory, searchQuery]);
+
+  return {
+    categories,
+    selectedCategory,
+    setSelectedCategory,
+    menuItems,
+    stockLevels,
+    searchQuery,
+    setSearchQuery,
+    menuItemsMap,
+    filteredMenuItems,
+    loadInitialData,
+    refreshStock,
+  };
+}

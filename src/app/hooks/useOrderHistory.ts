@@ -1,0 +1,117 @@
+// The day's orders for the drawer, the Billing tab and the order-history screen, with reprint and void.
+import { useCallback, useRef, useState } from 'react';
+import { printerService, type BillTicket } from '../../printing';
+import { OrderRepository, type OrderHistoryEntry, type StaffMember } from '../../store';
+import { CAFE_INFO, getActiveTenantId } from '../config';
+import { errorMessage, ticketTime, type TicketPrinter } from './printing';
+
+export interface UseOrderHistoryOptions {
+  currentStaff: StaffMember | null | undefined;
+  onToast: (message: string) => void;
+  /** The shared printer service unless a test hands in its own. */
+  printer?: TicketPrinter;
+}
+
+const PRINTER_ERROR = 'Printer error';
+
+const createdMs = (entry: OrderHistoryEntry) => {
+  const ms = Date.parse(entry.createdAt);
+  return Number.isNaN(ms) ? 0 : ms;
+};
+
+export function useOrderHistory({ currentStaff, onToast, printer = printerService }: UseOrderHistoryOptions) {
+  const [isHistoryDrawerOpen, setIsHistoryDrawerOpen] = useState(false);
+  const [orderHistoryList, setOrderHistoryList] = useState<OrderHistoryEntry[]>([]);
+  const [historyFilter, setHistoryFilter] = useState('all');
+  const [isLoadingHistory, setIsLoadingHistory] = useState(false);
+  const [reprintingOrderId, setReprintingOrderId] = useState<string | null>(null);
+  // Two taps in one moment both see the old state; the ref does not.
+  const reprinting = useRef(false);
+  const staffId = currentStaff?.id ?? null;
+  const staffName = currentStaff?.name;
+
+  const loadOrderHistory = useCallback(async (): Promise<void> => {
+    setIsLoadingHistory(true);
+    try {
+      const entries = await OrderRepository.getStaffOrderHistory(getActiveTenantId(), staffId, { todayOnly: true });
+      setOrderHistoryList([...entries].sort((a, b) => createdMs(b) - createdMs(a)));
+    } catch (error) {
+      console.warn('Failed to load staff order history:', error);
+    } finally {
+      setIsLoadingHistory(false);
+    }
+  }, [staffId]);
+
+  const openHistoryDrawer = useCallback(() => {
+    setIsHistoryDrawerOpen(true);
+    void loadOrderHistory();
+  }, [loadOrderHistory]);
+
+  const closeHistoryDrawer = useCallback(() => setIsHistoryDrawerOpen(false), []);
+
+  const handleReprintHistoryBill = useCallback(
+    async (entry: OrderHistoryEntry): Promise<void> => {
+      if (reprinting.current) return;
+      reprinting.current = true;
+      setReprintingOrderId(entry.id);
+      try {
+        const bill: BillTicket = {
+          cafeName: CAFE_INFO.name,
+          address: CAFE_INFO.address,
+          phone: CAFE_INFO.phone,
+          billNumber: entry.orderNumber,
+          tableLabel: entry.tableLabel,
+          cashierName: staffName || 'Staff',
+          timestamp: ticketTime(new Date(entry.createdAt)),
+          items: entry.items.map((item) => ({ name: item.name, qty: item.qty, unitPrice: item.price, total: item.price * item.qty })),
+          subtotal: entry.subtotal,
+          tax: entry.tax,
+          serviceCharge: entry.serviceCharge,
+          total: entry.total,
+          paymentMethod: entry.paymentMethod ? entry.paymentMethod.toUpperCase() : 'PAID',
+        };
+        if (await printer.printBill(bill)) {
+          setIsHistoryDrawerOpen(false);
+          onToast(`🖨️ Re-printed Bill for Table ${entry.tableLabel}`);
+        } else {
+          onToast(`❌ Print failed: ${PRINTER_ERROR}`);
+        }
+      } catch (error) {
+        onToast(`❌ Print failed: ${errorMessage(error) ?? PRINTER_ERROR}`);
+      } finally {
+        reprinting.current = false;
+        setReprintingOrderId(null);
+      }
+    },
+    [staffName, onToast, printer],
+  );
+
+  const handleCancelOrder = useCallback(
+    async (entry: OrderHistoryEntry): Promise<void> => {
+      try {
+        await OrderRepository.cancelOrder(getActiveTenantId(), entry.id);
+      } catch (error) {
+        onToast(`❌ Failed to void order: ${errorMessage(error) ?? 'Error'}`);
+        return;
+      }
+      onToast(`✓ Order #${entry.orderNumber} voided & table released`);
+      await loadOrderHistory();
+    },
+    [onToast, loadOrderHistory],
+  );
+
+  return {
+    isHistoryDrawerOpen,
+    setIsHistoryDrawerOpen,
+    orderHistoryList,
+    historyFilter,
+    setHistoryFilter,
+    isLoadingHistory,
+    reprintingOrderId,
+    loadOrderHistory,
+    openHistoryDrawer,
+    closeHistoryDrawer,
+    handleReprintHistoryBill,
+    handleCancelOrder,
+  };
+}

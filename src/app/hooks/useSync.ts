@@ -1,0 +1,29 @@
+// The sync worker's status, pending count and latest conflict, for the status strip.
+import { useEffect, useState } from 'react';
+import { syncWorker, type ConflictEvent, type SyncStatus } from '../../store';
+import { useTenantReady } from './useTenantReady';
+
+export function useSync() {
+  const [syncStatus, setSyncStatus] = useState<SyncStatus>('idle');
+  const [pendingCount, setPendingCount] = useState(0);
+  const [conflictEvent, setConflictEvent] = useState<ConflictEvent | null>(null);
+  const tenantReady = useTenantReady();
+
+  // Only listens; the shell alone starts the worker, once per tenant.
+  useEffect(() => {
+    if (!tenantReady) return;
+    const offStatus = syncWorker.onStatusChange((status, pending) => {
+      setSyncStatus(status);
+      setPendingCount(pending);
+    });
+    const offConflict = syncWorker.onConflict((event) => {
+      if (!event.isRedundant) setConflictEvent(event);
+    });
+    return () => {
+      offStatus();
+      offConflict();
+    };
+  }, [tenantReady]);
+
+  return { syncStatus, pendingCount, conflictEvent, setConflictEvent };
+}

@@ -1,0 +1,248 @@
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  useOrderHistory,
+  usePayment,
+  type BillCalc,
+  type ConfirmPaymentInput,
+  type FloorTable,
+  type TicketPrinter,
+} from '../../src/app/hooks';
+import { OrderRepository, SyncQueueRepository, TableRepository, type DatabaseAdapter, type StaffMember } from '../../src/store';
+import { Alert } from '../../src/ui';
+import { recordingPrinter, seedRestaurant, T, T01, tearDown, WAITER } from './fixtures';
+
+
+afterEach(tearDown);
+
+const rows = (db: DatabaseAdapter, sql: string) => db.getAll<Record<string, unknown>>(sql);
+const table = { id: T01, label: 'T-01', capacity: 4, shape: 'rect', status: 'active', balance: 0, guestCount: 2 } as FloorTable;
+const billCalc: BillCalc = {
+  items: [
+    { name: 'Iced Latte', qty: 2, unitPrice: 120, total: 240, seatNumber: 1 },
+    { name: 'Soup', qty: 1, unitPrice: 85.5, total: 85.5, seatNumber: null },
+  ],
+  subtotal: 325.5,
+  tax: 16.28,
+  serviceCharge: 32.55,
+  tip: 0,
+  grandTotal: 374.33,
+  billNumber: 'B-1',
+};
+
+describe('settling through the payment dialog', () => {
+  async function dialog() {
+    const db = await seedRestaurant();
+    const { printer, transport } = recordingPrinter();
+    const toasts: string[] = [];
+    const hook = renderHook(() => usePayment({ printer, onToast: (m) => void toasts.push(m) }));
+    const order = await OrderRepository.createOrder(T, T01);
+    await OrderRepository.addOrderItems(T, order.id, [{ menuItemId: 'latte', qty: 2, priceAtOrder: 120 }]);
+    const active = await OrderRepository.getActiveOrderByTable(T01, T);
+    const onSettled = vi.fn();
+    const confirm = (overrides: Partial<ConfirmPaymentInput> = {}) =>
+      act(() =>
+        hook.result.current.handleConfirmPayment({ table, staff: WAITER, activeTableOrder: active, billCalc, orderType: 'dine_in', onSettled, ...overrides }),
+      );
+    return { db, transport, toasts, ...hook, confirm, onSettled };
+  }
+
+  it.each([
+    { method: 'cash', typed: '500', change: 125.67000000000002, stored: 'cash', printed: 'CASH' },
+    { method: 'cash', typed: '  600 rupees', change: 225.67000000000002, stored: 'cash', printed: 'CASH' },
+    { method: 'cash', typed: '', change: 0, stored: 'cash', printed: 'CASH' },
+    { method: 'cash', typed: '0', change: 0, stored: 'cash', printed: 'CASH' },
+    { method: 'cash', typed: 'abc', change: 0, stored: 'cash', printed: 'CASH' },
+    { method: 'card', typed: '1000', change: 0, stored: 'card', printed: 'CARD' },
+    { method: 'upi', typed: '1000', change: 0, stored: 'upi', printed: 'UPI' },
+    { method: 'split', typed: '1000', change: 0, stored: 'cash', printed: 'SPLIT' },
+  ])('$method with "$typed" tendered gives change $change', async ({ method, typed, change, stored, printed }) => {
+    const { db, transport, result, confirm, onSettled } = await dialog();
+    act(() => {
+      result.current.setPaymentMethod(method);
+      result.current.setCashTendered(typed);
+      result.current.setShowPaymentModal(true);
+    });
+    await confirm();
+
+    expect(await rows(db, 'SELECT method, amount FROM payments')).toEqual([{ method: stored, amount: 374.33 }]);
+    expect(onSettled).toHaveBeenCalled();
+    expect(transport.texts()[0]).toContain(`Payment Method: ${printed}`);
+    expect(result.current.showPaymentModal).toBe(false);
+    expect(result.current.paymentSuccessData).toMatchObject({ billNumber: '001', amount: 374.33, method, change, tableLabel: 'T-01' });
+    expect(result.current.isProcessingPayment).toBe(false);
+  });
+
+  it('frees the stored table without queueing a second table change', async () => {
+    const { confirm } = await dialog();
+    await confirm();
+    expect(await TableRepository.getById(T01)).toMatchObject({ status: 'available' });
+    const steps = (await SyncQueueRepository.getPending(T)).filter((a) => a.action_type === 'UPDATE_TABLE_STATUS');
+    expect(steps.map((a) => a.payload.status)).toEqual(['occupied', 'available']);
+  });
+
+  it('without an active order stores the bill lines as specials, and a retry after a failed payment stores them once', async () => {
+    const { db, result, confirm } = await dialog();
+    await db.exec("DELETE FROM order_items; DELETE FROM orders; DELETE FROM pending_sync_actions; UPDATE tables SET status = 'available'");
+    const alert = vi.spyOn(Alert, 'alert');
+    vi.spyOn(OrderRepository, 'recordPayment').mockRejectedValueOnce(new Error('disk I/O error'));
+    act(() => result.current.setShowPaymentModal(true));
+
+    await confirm({ activeTableOrder: null });
+    expect(alert).toHaveBeenCalledWith('Payment Error', 'disk I/O error');
+    expect(result.current.showPaymentModal).toBe(true);
+    expect(result.current.paymentSuccessData).toBeNull();
+
+    await confirm({ activeTableOrder: null });
+    expect(await rows(db, 'SELECT order_number, status FROM orders')).toEqual([{ order_number: '001', status: 'paid' }]);
+    expect(await rows(db, 'SELECT menu_item_id, qty, price_at_order, seat_number FROM order_items ORDER BY price_at_order DESC')).toEqual([
+      { menu_item_id: 'item_special', qty: 2, price_at_order: 120, seat_number: 1 },
+      { menu_item_id: 'item_special', qty: 1, price_at_order: 85.5, seat_number: null },
+    ]);
+    expect(result.current.paymentSuccessData?.billNumber).toBe('001');
+  });
+
+  it('a bill that does not print is told by a toast; the payment stands', async () => {
+    const { db, transport, toasts, result, confirm } = await dialog();
+    transport.accept = false;
+    await confirm();
+    expect(toasts).toEqual(['❌ Bill not printed — check the printer']);
+    expect(await rows(db, 'SELECT amount FROM payments')).toEqual([{ amount: 374.33 }]);
+    expect(result.current.paymentSuccessData?.amount).toBe(374.33);
+  });
+
+  it('does nothing without a table or a staff member', async () => {
+    const { db, confirm } = await dialog();
+    await confirm({ table: null });
+    await confirm({ staff: null });
+    expect(await rows(db, 'SELECT id FROM payments')).toEqual([]);
+  });
+
+  it('dismissing hands on the settled table and amount, or "Table" and 0 when none is held', async () => {
+    const { result, confirm } = await dialog();
+    const next = vi.fn();
+    act(() => result.current.handleDismissPaymentSuccess(next));
+    expect(next).toHaveBeenLastCalledWith('Table', 0);
+    await confirm();
+    act(() => result.current.handleDismissPaymentSuccess(next));
+    expect(next).toHaveBeenLastCalledWith('T-01', 374.33);
+    expect(result.current.paymentSuccessData).toBeNull();
+  });
+
+  it.each([
+    { bill: { billNumber: 'ab1', tableLabel: 'T-04', total: 80 }, title: 'Digital Receipt Sent (WHATSAPP)', text: 'Receipt sent for T-04 (#AB1) - Total: ₹80.00.' },
+    { bill: { billNumber: 'order-ff12ab34', tableLabel: 'T-02', total: 374.333 }, title: 'Digital Receipt Sent (WHATSAPP)', text: 'Receipt sent for T-02 (#12AB34) - Total: ₹374.33.' },
+    { bill: undefined, title: 'Digital Receipt Sent (WHATSAPP)', text: 'Receipt sent for Table (#BILL) - Total: ₹0.00.' },
+  ])('shares "$text"', async ({ bill, title, text }) => {
+    const { result } = await dialog();
+    const alert = vi.spyOn(Alert, 'alert');
+    act(() => result.current.handleShareDigitalBill('whatsapp', bill as never));
+    expect(alert).toHaveBeenCalledWith(title, text);
+  });
+});
+
+describe('the day\'s order history', () => {
+  async function history(staff: StaffMember | null = WAITER, printer?: TicketPrinter) {
+    const db = await seedRestaurant();
+    const recording = recordingPrinter();
+    const toasts: string[] = [];
+    const hook = renderHook(() => useOrderHistory({ currentStaff: staff, onToast: (m) => void toasts.push(m), printer: printer ?? recording.printer }));
+    return { db, toasts, transport: recording.transport, ...hook };
+  }
+
+  async function placeOrder(tableId: string | null, paid = false) {
+    const order = await OrderRepository.createOrder(T, tableId);
+    await OrderRepository.addOrderItems(T, order.id, [{ menuItemId: 'croissant', qty: 1, priceAtOrder: 120 }]);
+    if (paid) await OrderRepository.recordPayment(T, order.id, 'card', 120);
+    return order;
+  }
+
+  it('lists today\'s orders and open ones of earlier days, newest first', async () => {
+    const { db, result } = await history();
+    const earlierOpen = await placeOrder(T01);
+    const earlierPaid = await placeOrder(null, true);
+    const today = await placeOrder(null);
+    const yesterday = new Date(Date.now() - 36 * 3600_000).toISOString();
+    await db.run('UPDATE orders SET created_at = ? WHERE id IN (?, ?)', [yesterday, earlierOpen.id, earlierPaid.id]);
+    await db.run('UPDATE payments SET created_at = ?', [yesterday]);
+
+    await act(() => result.current.loadOrderHistory());
+    expect(result.current.orderHistoryList.map((e) => e.id)).toEqual([today.id, earlierOpen.id]);
+    expect(result.current.isLoadingHistory).toBe(false);
+  });
+
+  it('keeps the list when a load fails', async () => {
+    const { result } = await history();
+    await placeOrder(null);
+    await act(() => result.current.loadOrderHistory());
+    vi.spyOn(OrderRepository, 'getStaffOrderHistory').mockRejectedValueOnce(new Error('disk I/O error'));
+    await act(() => result.current.loadOrderHistory());
+    expect(result.current.orderHistoryList).toHaveLength(1);
+    expect(console.warn).toHaveBeenCalledWith('Failed to load staff order history:', expect.any(Error));
+  });
+
+  it('reprints a counter order nobody has paid, for nobody signed in, and closes the drawer', async () => {
+    const { toasts, transport, result } = await history(null);
+    await placeOrder(null);
+    await act(async () => result.current.openHistoryDrawer());
+    const [entry] = result.current.orderHistoryList;
+    await act(() => result.current.handleReprintHistoryBill(entry));
+
+    const bill = transport.texts()[0];
+    expect(bill).toContain('Payment Method: PAID');
+    expect(bill).toContain('Cashier: Staff');
+    expect(bill).toContain('1x Croissant');
+    expect(toasts).toEqual(['🖨️ Re-printed Bill for Table Counter / Quick']);
+    expect(result.current.isHistoryDrawerOpen).toBe(false);
+    expect(result.current.reprintingOrderId).toBeNull();
+  });
+
+  it('a printer that refuses the reprint gives the failure toast and leaves the drawer open', async () => {
+    const { toasts, transport, result } = await history();
+    transport.accept = false;
+    await placeOrder(T01, true);
+    await act(async () => result.current.openHistoryDrawer());
+    await act(() => result.current.handleReprintHistoryBill(result.current.orderHistoryList[0]));
+    expect(transport.texts()[0]).toContain('Payment Method: CARD');
+    expect(toasts).toEqual(['❌ Print failed: Printer error']);
+    expect(result.current.isHistoryDrawerOpen).toBe(true);
+  });
+
+  it('prints one reprint at a time', async () => {
+    let finish!: (printed: boolean) => void;
+    const printBill = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    const { result } = await history(WAITER, { printBill, printKOT: async () => true });
+    await placeOrder(null);
+    await act(() => result.current.loadOrderHistory());
+    const [entry] = result.current.orderHistoryList;
+    let first!: Promise<void>;
+    act(() => {
+      first = result.current.handleReprintHistoryBill(entry);
+      void result.current.handleReprintHistoryBill(entry);
+    });
+    expect(result.current.reprintingOrderId).toBe(entry.id);
+    await act(async () => {
+      finish(true);
+      await first;
+    });
+    expect(printBill).toHaveBeenCalledTimes(1);
+    expect(result.current.reprintingOrderId).toBeNull();
+  });
+
+  it('voids an open order and reloads; a refused void leaves the list and says why', async () => {
+    const { toasts, result } = await history();
+    await placeOrder(T01);
+    await placeOrder(null, true);
+    await act(() => result.current.loadOrderHistory());
+    const [paid, open] = result.current.orderHistoryList;
+
+    await act(() => result.current.handleCancelOrder(open));
+    expect(toasts).toEqual([`✓ Order #${open.orderNumber} voided & table released`]);
+    expect(result.current.orderHistoryList.find((e) => e.id === open.id)?.status).toBe('cancelled');
+
+    const before = result.current.orderHistoryList;
+    await act(() => result.current.handleCancelOrder(paid));
+    expect(toasts[1]).toBe('❌ Failed to void order: A paid order cannot be voided.');
+    expect(result.current.orderHistoryList).toBe(before);
+  });
+});

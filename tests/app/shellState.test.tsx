@@ -1,0 +1,157 @@
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setActiveTenantId } from '../../src/app/config';
+import { useAuth, useClock, useSync, useToast } from '../../src/app/hooks';
+import { formatTimeOfDay, StaffRepository, syncWorker, type ConflictEvent, type StatusListener } from '../../src/store';
+import { OTHER_TENANT, seedRestaurant, T, tearDown, WAITER } from './fixtures';
+
+
+afterEach(() => {
+  vi.useRealTimers();
+  tearDown();
+});
+
+describe('PIN sign-in', () => {
+  async function signIn() {
+    await seedRestaurant();
+    const hook = renderHook(() => useAuth());
+    const submit = (pin: string) => act(() => hook.result.current.handlePinSubmit(pin));
+    return { ...hook, submit };
+  }
+
+  it('signs in the staff member whose PIN matches and signs out again', async () => {
+    const { result, submit } = await signIn();
+    await submit('1234');
+    expect(result.current.currentStaff).toMatchObject({ id: WAITER.id, name: 'Asha', role: 'waiter' });
+    act(() => result.current.handleLogout());
+    expect(result.current.currentStaff).toBeNull();
+    expect(result.current.authError).toBeNull();
+  });
+
+  it('sets the refusal anew on each wrong PIN, clearing it first', async () => {
+    const { result, submit } = await signIn();
+    const refusal = 'Invalid PIN. Please check your staff PIN.';
+    await submit('9999');
+    expect(result.current.authError).toBe(refusal);
+    let second!: Promise<void>;
+    act(() => {
+      second = result.current.handlePinSubmit('9999');
+    });
+    expect(result.current.authError).toBeNull();
+    await act(() => second);
+    expect(result.current.authError).toBe(refusal);
+    expect(result.current.currentStaff).toBeNull();
+  });
+
+  it("refuses a PIN of another tenant's staff member", async () => {
+    const { result, submit } = await signIn();
+    await StaffRepository.upsertStaff([{ id: 'wtr-x', tenant_id: OTHER_TENANT, name: 'Ravi', role: 'waiter', pin_hash: '4321' }]);
+    await submit('4321');
+    expect(result.current.authError).toBe('Invalid PIN. Please check your staff PIN.');
+  });
+
+  it('a store failure while checking sets a fixed error and is logged, never thrown', async () => {
+    const { result, submit } = await signIn();
+    vi.spyOn(StaffRepository, 'verifyPin').mockRejectedValueOnce(new Error('disk I/O error'));
+    await expect(submit('1234')).resolves.toBeUndefined();
+    expect(result.current.authError).toBe('Could not check PIN. Try again.');
+    expect(result.current.currentStaff).toBeNull();
+    expect(console.error).toHaveBeenCalledWith('[Auth] PIN check failed:', expect.any(Error));
+  });
+});
+
+describe('the clock', () => {
+  it('shows the time of day and moves on every ten seconds until it goes away', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2024, 4, 1, 9, 4, 55));
+    const { result, unmount } = renderHook(() => useClock());
+    expect(result.current).toBe(formatTimeOfDay(new Date(2024, 4, 1, 9, 4)));
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(result.current).toBe(formatTimeOfDay(new Date(2024, 4, 1, 9, 5)));
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the toast', () => {
+  it('a newer, different message keeps its own four seconds', () => {
+    vi.useFakeTimers();
+    const { result } = renderHook(() => useToast());
+    act(() => result.current.showToast('✓ First'));
+    act(() => vi.advanceTimersByTime(1_000));
+    act(() => result.current.showToast('✓ Second'));
+    act(() => vi.advanceTimersByTime(3_000));
+    expect(result.current.toastMessage).toBe('✓ Second');
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(result.current.toastMessage).toBeNull();
+  });
+
+  it('the same text shown twice goes four seconds after its first showing', () => {
+    vi.useFakeTimers();
+    const { result } = renderHook(() => useToast());
+    act(() => result.current.showToast('✓ Saved'));
+    act(() => vi.advanceTimersByTime(1_000));
+    act(() => result.current.showToast('✓ Saved'));
+    act(() => vi.advanceTimersByTime(3_000));
+    expect(result.current.toastMessage).toBeNull();
+  });
+});
+
+describe('the sync status', () => {
+  function watchWorker() {
+    const status: StatusListener[] = [];
+    const conflict: Array<(event: ConflictEvent) => void> = [];
+    const removed: string[] = [];
+    vi.spyOn(syncWorker, 'onStatusChange').mockImplementation((listener) => {
+      status.push(listener);
+      return () => void removed.push('status');
+    });
+    vi.spyOn(syncWorker, 'onConflict').mockImplementation((listener) => {
+      conflict.push(listener);
+      return () => void removed.push('conflict');
+    });
+    return { status, conflict, removed };
+  }
+
+  const conflictEvent = (isRedundant: boolean): ConflictEvent => ({
+    actionId: 'a1',
+    actionType: 'UPDATE_TABLE_STATUS',
+    tableOrOrderId: 't1',
+    serverVersion: 3,
+    clientVersion: isRedundant ? 3 : 2,
+    isRedundant,
+  });
+
+  it('listens to nothing while the tenant is the default, then follows the worker once it is real', () => {
+    setActiveTenantId('');
+    const worker = watchWorker();
+    const { result, unmount } = renderHook(() => useSync());
+    expect(worker.status).toEqual([]);
+    expect(result.current).toMatchObject({ syncStatus: 'idle', pendingCount: 0, conflictEvent: null });
+
+    act(() => setActiveTenantId(T));
+    act(() => worker.status[0]('offline', 3, { pending: 3, failed: 0, conflict: 0 }));
+    expect(result.current).toMatchObject({ syncStatus: 'offline', pendingCount: 3 });
+
+    act(() => worker.conflict[0](conflictEvent(false)));
+    const held = result.current.conflictEvent;
+    expect(held).toMatchObject({ actionId: 'a1', isRedundant: false });
+    act(() => worker.conflict[0]({ ...conflictEvent(true), actionId: 'a2' }));
+    expect(result.current.conflictEvent).toBe(held);
+    act(() => result.current.setConflictEvent(null));
+    expect(result.current.conflictEvent).toBeNull();
+
+    unmount();
+    expect(worker.removed.sort()).toEqual(['conflict', 'status']);
+  });
+
+  it('keeps its listeners when the tenant changes again', () => {
+    setActiveTenantId(T);
+    const worker = watchWorker();
+    renderHook(() => useSync());
+    act(() => setActiveTenantId(''));
+    act(() => setActiveTenantId(OTHER_TENANT));
+    expect(worker.status).toHaveLength(1);
+    expect(worker.removed).toEqual([]);
+  });
+});
