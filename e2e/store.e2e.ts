@@ -7,7 +7,10 @@ type StoreHandle = {
     getFirst<T>(sql: string, params?: unknown[]): Promise<T | null>;
   }>;
   getStoreStatus(): Promise<{ kind: string }>;
-  TableRepository: { getAll(tenantId: string): Promise<Array<{ id: string; label: string }>> };
+  TableRepository: {
+    getAll(tenantId: string): Promise<Array<{ id: string; label: string }>>;
+    updateStatus(id: string, status: string): Promise<{ success: boolean; table: { version: number } | null }>;
+  };
 };
 declare const __pelcora: StoreHandle;
 
@@ -35,6 +38,14 @@ describe('the browser build on its local database', () => {
     const seeded = await page.evaluate(() => __pelcora.TableRepository.getAll('tenant-seeded'));
     expect(seeded.map((t) => t.label)).toEqual(['Table 1', 'Table 2', 'Table 3', 'Table 4']);
     expect(seeded.every((t) => /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/.test(t.id))).toBe(true);
+    // A status change is a transaction with its queued action on the browser's SQLite too.
+    const changed = await page.evaluate(async (id) => {
+      const result = await __pelcora.TableRepository.updateStatus(id, 'occupied');
+      const db = await __pelcora.getDatabase();
+      const queued = await db.getFirst<{ n: number }>("SELECT COUNT(*) AS n FROM pending_sync_actions WHERE action_type = 'UPDATE_TABLE_STATUS'");
+      return { version: result.table?.version, queued: queued?.n };
+    }, seeded[0].id);
+    expect(changed).toEqual({ version: 2, queued: 1 });
 
     await page.reload();
     await page.getByTestId('store-ready').waitFor();
