@@ -7,6 +7,7 @@ import {
   TableRepository,
   formatOrderNumber,
   getTableIdVariants,
+  localDateKey,
   type DatabaseAdapter,
   type DiningTable,
 } from '../../src/store';
@@ -232,6 +233,34 @@ describe('history and cash flow', () => {
     await OrderRepository.recordPayment(T, order.id, 'upi', 230);
     [entry] = await OrderRepository.getStaffOrderHistory(T, 'someone-else', { todayOnly: true });
     expect(entry).toMatchObject({ status: 'paid', total: 230, paymentMethod: 'upi', paymentAmount: 230, payments: [{ method: 'upi', amount: 230 }] });
+  });
+
+  it("keeps on today's list the orders still open from yesterday, and nothing else of yesterday", async () => {
+    const now = new Date();
+    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 20).toISOString();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 30).toISOString();
+    await db.exec(`INSERT INTO orders (id, tenant_id, table_id, order_number, status, created_at) VALUES
+      ('open-y', '${T}', 'tbl_5', '001', 'open', '${yesterday}'),
+      ('paid-y', '${T}', '66666666-6666-6666-6666-666666666607', '002', 'paid', '${yesterday}'),
+      ('paid-late', '${T}', NULL, '003', 'open', '${yesterday}'),
+      ('void-paid', '${T}', 'no-such-table', '004', 'cancelled', '${today}');
+      INSERT INTO payments (id, tenant_id, order_id, method, amount, created_at) VALUES
+        ('p1', '${T}', 'paid-y', 'cash', 50, '${yesterday}'), ('p2', '${T}', 'paid-late', 'upi', 80, '${today}'),
+        ('p3', '${T}', 'void-paid', 'card', 150, '${today}')`);
+    const list = await OrderRepository.getStaffOrderHistory(T, null, { todayOnly: true });
+    expect(list.map((e) => [e.id, e.status, e.tableLabel, e.zone])).toEqual([
+      ['void-paid', 'paid', 'no-such-table', 'Main Dining'],
+      ['open-y', 'open', 'T-05', 'Main Dining'],
+    ]);
+    // The paid void has no lines: its total is what was paid.
+    expect(list[0]).toMatchObject({ subtotal: 150, tax: 0, serviceCharge: 0, total: 150, paymentMethod: 'card' });
+    const key = localDateKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
+    const past = await OrderRepository.getStaffOrderHistory(T, null, { date: key });
+    expect(past.map((e) => [e.id, e.tableLabel]).sort()).toEqual([
+      ['open-y', 'T-05'],
+      ['paid-late', 'Counter / Quick'],
+      ['paid-y', 'T-07'],
+    ]);
   });
 
   it('sets a month of sales against its stock spending', async () => {
