@@ -7,15 +7,15 @@ interface ClassicDevice {
   name?: string;
   address?: string;
   /** Android's Bluetooth device class (major and minor bits). */
-  class?: number;
+  deviceClass?: { deviceClass?: number; majorClass?: number };
 }
 
 interface ClassicModule {
-  list(): Promise<ClassicDevice[] | null>;
-  connect(address: string): Promise<ClassicDevice>;
-  isConnected(): Promise<boolean>;
-  writeToDevice(base64: string): Promise<boolean>;
-  disconnect(): Promise<void>;
+  getBondedDevices(): Promise<ClassicDevice[] | null>;
+  connectToDevice(address: string, options?: Record<string, unknown>): Promise<ClassicDevice>;
+  isDeviceConnected(address: string): Promise<boolean>;
+  writeToDevice(address: string, message: string, encoding?: string): Promise<boolean>;
+  disconnectFromDevice(address: string): Promise<boolean>;
 }
 
 const IMAGING_MAJOR = 0x0600;
@@ -31,31 +31,36 @@ function toPairedDevice(device: ClassicDevice): PairedDevice {
     name: device.name ?? '',
     address: device.address ?? '',
     paired: true,
-    type: isPrinterClass(device.class) ? 'printer' : undefined,
+    type: isPrinterClass(device.deviceClass?.deviceClass) ? 'printer' : undefined,
   };
 }
 
 let printer: BluetoothPrinterModule | undefined;
 
 function load(): BluetoothPrinterModule | undefined {
-  // The library's entry throws at import when its native side is not in the
-  // build, so it is only loaded once that side is known to be there.
+  // The library's entry reads its native side at import, so it is only loaded
+  // once that side is known to be in the build.
   if (!NativeModules.RNBluetoothClassic) return undefined;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const classic = require('react-native-bluetooth-classic').default as ClassicModule;
+  let address: string | null = null;
   return {
-    getPairedDevices: async () => ((await classic.list()) ?? []).map(toPairedDevice),
-    connect: async (address) => {
-      await classic.connect(address);
+    getPairedDevices: async () => ((await classic.getBondedDevices()) ?? []).map(toPairedDevice),
+    connect: async (to) => {
+      await classic.connectToDevice(to);
+      address = to;
       return { success: true };
     },
-    // writeToDevice takes the Base64 text as is (the library's write() would encode it again).
-    // Its answer is true even without a link, so the link is checked first.
+    // The ticket's bytes travel as Base64 and are written as they are (the
+    // native side decodes them; nothing turns them into text on the way).
     write: async (base64) => {
-      if (!(await classic.isConnected())) return { success: false };
-      return { success: (await classic.writeToDevice(base64)) === true };
+      if (!address || !(await classic.isDeviceConnected(address))) return { success: false };
+      return { success: (await classic.writeToDevice(address, base64, 'base64')) === true };
     },
-    disconnect: () => classic.disconnect(),
+    disconnect: async () => {
+      if (address) await classic.disconnectFromDevice(address);
+      address = null;
+    },
   };
 }
 
