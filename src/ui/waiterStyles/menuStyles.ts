@@ -13,6 +13,19 @@ const WHITE = '#FFFFFF';
 
 export function getMenuStyles(c: ThemeColors, mode: string, tablet: boolean) {
   const dark = isDarkMode(mode);
+  // The order dock and the active-table dock are one bar in two roles.
+  const dock = {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: c.surface,
+    borderTopWidth: 1,
+    borderTopColor: c.surfaceBorder,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 20,
+  } as const;
   return StyleSheet.create({
     menuPOSContainer: { flex: 1, backgroundColor: c.background },
     menuHeader: {
@@ -287,30 +300,8 @@ export function getMenuStyles(c: ThemeColors, mode: string, tablet: boolean) {
     },
     cardStepperQty: { minWidth: 20, textAlign: 'center', color: c.text, fontSize: 13, fontWeight: '900' },
 
-    bottomOrderDock: {
-      position: 'absolute',
-      bottom: 0,
-      left: 0,
-      right: 0,
-      backgroundColor: c.surface,
-      borderTopWidth: 1,
-      borderTopColor: c.surfaceBorder,
-      paddingHorizontal: 16,
-      paddingTop: 10,
-      paddingBottom: 20,
-    },
-    bottomActiveTableDock: {
-      position: 'absolute',
-      bottom: 0,
-      left: 0,
-      right: 0,
-      backgroundColor: c.surface,
-      borderTopWidth: 1,
-      borderTopColor: c.surfaceBorder,
-      paddingHorizontal: 16,
-      paddingTop: 10,
-      paddingBottom: 20,
-    },
+    bottomOrderDock: dock,
+    bottomActiveTableDock: dock,
     dockBillBtnFull: {
       width: '100%',
       flexDirection: 'row',
