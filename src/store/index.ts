@@ -74,3 +74,10 @@ export { formatTimeOfDay, localDateKey } from './time';
 export { MenuRepository, type MenuItemInput, type MenuItemPatch } from './repositories/MenuRepository';
 export { builtInUnits, type UnitOfMeasureInput } from './repositories/units';
 export { syncWorker, SyncWorker, type ConflictEvent, type StatusListener, type SyncStatus } from '../cloud/syncWorker';
+export {
+  collectionOf,
+  getDayOrderSummary,
+  type DayOrderSummary,
+  type DaySummaryOptions,
+  type PaymentCollections,
+} from './reports/daySummary';

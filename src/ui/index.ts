@@ -38,3 +38,6 @@ export type { StatCardProps } from './tiles/StatCard';
 
 export * from './waiterStyles';
 export * from './alert';
+
+export { copyText, shareText } from './share';
+export type { ShareOutcome, ShareRequest } from './share';

@@ -1,0 +1,131 @@
+// A local day's order figures over every order of the day, not a capped list:
+// the drawer and the order-history summary read the same numbers.
+import { getDatabase } from '../db/database';
+import { readRate, roundCents } from '../money';
+import { localDateKey, localDayBounds } from '../time';
+
+export interface PaymentCollections {
+  cash: number;
+  upi: number;
+  card: number;
+}
+
+export interface DayOrderSummary {
+  /** Every order of the day, cancelled ones included. */
+  orderCount: number;
+  /** Orders still open or billed (with nothing paid). */
+  activeCount: number;
+  paidCount: number;
+  cancelledCount: number;
+  /** Sum of the paid orders' totals. */
+  paidSales: number;
+  /** Paid sales split by payment method. */
+  collections: PaymentCollections;
+}
+
+export interface DaySummaryOptions {
+  /** "YYYY-MM-DD", a local calendar day; today by default. */
+  date?: string;
+  /** Only for tests: the current time. */
+  now?: Date;
+}
+
+interface OrderFigures {
+  status: string | null;
+  paid_sum: number | null;
+  items_sum: number | null;
+  method_count: number;
+  first_method: string | null;
+}
+
+/** Card when the method names a card, UPI for upi/qr/online, else cash. */
+export function collectionOf(method: string | null | undefined): keyof PaymentCollections {
+  const m = (method ?? '').toLowerCase();
+  if (m.includes('card')) return 'card';
+  if (m.includes('upi') || m.includes('qr') || m.includes('online')) return 'upi';
+  return 'cash';
+}
+
+const COLLECTION_SQL = `CASE WHEN lower(method) LIKE '%card%' THEN 'card'
+  WHEN lower(method) LIKE '%upi%' OR lower(method) LIKE '%qr%' OR lower(method) LIKE '%online%' THEN 'upi'
+  ELSE 'cash' END`;
+
+/**
+ * The same orders as the day's history list: those created within the day and,
+ * for today, every order still open or billed. A paid order's total is what was
+ * paid, else its bill; a split payment is shared out by each payment's amount.
+ */
+export async function getDayOrderSummary(tenantId: string, options: DaySummaryOptions = {}): Promise<DayOrderSummary> {
+  const now = options.now ?? new Date();
+  const dayKey = options.date ?? localDateKey(now);
+  const [y, m, d] = dayKey.split('-').map(Number);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(dayKey) || ![y, m, d].every(Number.isInteger)) {
+    throw new Error(`Invalid summary date: ${dayKey}`);
+  }
+  const { start, end } = localDayBounds(new Date(y, m - 1, d));
+  const isToday = dayKey === localDateKey(now) ? 1 : 0;
+  const db = await getDatabase();
+
+  const scope = `FROM orders o WHERE o.tenant_id = ? AND (
+      (o.created_at >= ? AND o.created_at <= ?)
+      OR (? = 1 AND o.status IN ('open', 'billed') AND NOT EXISTS (SELECT 1 FROM payments p0 WHERE p0.order_id = o.id)))`;
+  const scopeParams = [tenantId, start, end, isToday];
+
+  const rows = await db.getAll<OrderFigures>(
+    `SELECT o.status AS status,
+       (SELECT SUM(p.amount) FROM payments p WHERE p.order_id = o.id) AS paid_sum,
+       (SELECT SUM(oi.price_at_order * oi.qty) FROM order_items oi WHERE oi.order_id = o.id) AS items_sum,
+       (SELECT COUNT(DISTINCT lower(p.method)) FROM payments p WHERE p.order_id = o.id AND p.method <> '') AS method_count,
+       (SELECT p.method FROM payments p WHERE p.order_id = o.id ORDER BY p.created_at ASC LIMIT 1) AS first_method
+     ${scope}`,
+    scopeParams,
+  );
+  // Split payments: each payment's own amount goes to its method's collection.
+  const split = await db.getAll<{ bucket: keyof PaymentCollections; amount: number | null }>(
+    `SELECT ${COLLECTION_SQL} AS bucket, SUM(amount) AS amount FROM payments
+     WHERE order_id IN (SELECT o.id ${scope}
+       AND (SELECT COUNT(DISTINCT lower(p.method)) FROM payments p WHERE p.order_id = o.id AND p.method <> '') > 1
+       AND (SELECT SUM(p.amount) FROM payments p WHERE p.order_id = o.id) > 0)
+     GROUP BY bucket`,
+    scopeParams,
+  );
+
+  const account = await db
+    .getFirst<{ tax_rate: unknown; service_charge: unknown }>(
+      'SELECT tax_rate, service_charge FROM auth_accounts WHERE tenant_id = ? ORDER BY created_at LIMIT 1',
+      [tenantId],
+    )
+    .catch(() => null);
+  const tax = readRate(account?.tax_rate);
+  const service = readRate(account?.service_charge);
+
+  const summary: DayOrderSummary = {
+    orderCount: rows.length,
+    activeCount: 0,
+    paidCount: 0,
+    cancelledCount: 0,
+    paidSales: 0,
+    collections: { cash: 0, upi: 0, card: 0 },
+  };
+  for (const row of rows) {
+    const paidSum = Number(row.paid_sum) || 0;
+    const isPaid = row.status === 'paid' || paidSum > 0;
+    if (!isPaid) {
+      if (row.status === 'cancelled') summary.cancelledCount += 1;
+      else summary.activeCount += 1;
+      continue;
+    }
+    summary.paidCount += 1;
+    const itemsSum = Number(row.items_sum) || 0;
+    const bill = roundCents(itemsSum + roundCents(itemsSum * tax) + roundCents(itemsSum * service));
+    const total = paidSum > 0 ? roundCents(paidSum) : Math.max(bill, 0);
+    summary.paidSales += total;
+    if (row.method_count <= 1) summary.collections[collectionOf(row.first_method)] += total;
+  }
+  for (const part of split) summary.collections[part.bucket] += Number(part.amount) || 0;
+  summary.paidSales = roundCents(summary.paidSales);
+  for (const key of Object.keys(summary.collections) as (keyof PaymentCollections)[]) {
+    summary.collections[key] = roundCents(summary.collections[key]);
+  }
+  return summary;
+}
