@@ -13,8 +13,29 @@ export const PASSWORD_ITERATIONS = 100_000;
 
 const PREFIX = 'pbkdf2$';
 
+// Bounds on what a stored hash may ask for: a damaged or planted row must
+// neither stall a sign-in with billions of iterations nor throw on a bad salt.
+const MIN_ITERATIONS = 1_000;
+const MAX_ITERATIONS = 1_000_000;
+const HASH_PATTERN = /^pbkdf2\$(\d{4,7})\$((?:[0-9a-f]{2}){8,64})\$([0-9a-f]{64})$/;
+
+interface ParsedHash {
+  iterations: number;
+  salt: Uint8Array;
+  hash: Uint8Array;
+}
+
+function parseStrongHash(stored: unknown): ParsedHash | null {
+  if (typeof stored !== 'string') return null;
+  const match = HASH_PATTERN.exec(stored);
+  if (!match) return null;
+  const iterations = Number(match[1]);
+  if (iterations < MIN_ITERATIONS || iterations > MAX_ITERATIONS) return null;
+  return { iterations, salt: hexToBytes(match[2]), hash: hexToBytes(match[3]) };
+}
+
 export function isStrongHash(stored: string | null | undefined): boolean {
-  return typeof stored === 'string' && /^pbkdf2\$\d+\$[0-9a-f]+\$[0-9a-f]{64}$/.test(stored);
+  return parseStrongHash(stored) !== null;
 }
 
 export async function hashSecret(secret: string, iterations: number): Promise<string> {
@@ -35,11 +56,11 @@ function equalInConstantTime(a: Uint8Array, b: Uint8Array): boolean {
 
 /** Whether `secret` is the one a strong hash was made from. Malformed stored values never match. */
 export async function verifySecret(secret: string, stored: string): Promise<boolean> {
-  if (!isStrongHash(stored)) return false;
-  const [, iterations, saltHex, hashHex] = stored.split('$');
-  const expected = hexToBytes(hashHex);
-  const actual = await pbkdf2Async(sha256, secret, hexToBytes(saltHex), { c: Number(iterations), dkLen: expected.length });
-  return equalInConstantTime(actual, expected);
+  if (typeof secret !== 'string' || secret === '') return false;
+  const parsed = parseStrongHash(stored);
+  if (!parsed) return false;
+  const actual = await pbkdf2Async(sha256, secret, parsed.salt, { c: parsed.iterations, dkLen: parsed.hash.length });
+  return equalInConstantTime(actual, parsed.hash);
 }
 
 function textEqualInConstantTime(a: string, b: string): boolean {

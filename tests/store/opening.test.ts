@@ -176,3 +176,25 @@ describe('when the file cannot be used', () => {
     warn.mockRestore();
   });
 });
+
+describe('opening a damaged file', () => {
+  it('reports the damage with its reason and leaves the file as it was', async () => {
+    const { readFileSync, writeFileSync } = await import('node:fs');
+    const file = tempDbPath();
+    const db = new Database(file);
+    db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT); CREATE INDEX notes_body ON notes (body);');
+    const insert = db.prepare('INSERT INTO notes (body) VALUES (?)');
+    for (let i = 0; i < 2000; i++) insert.run(`note ${i} ${'x'.repeat(40)}`);
+    db.close();
+    // Scribble over pages in the middle of the file: a torn write or a bad flash block.
+    const bytes = readFileSync(file);
+    bytes.fill(0x5a, 4096 * 3, 4096 * 6);
+    writeFileSync(file, bytes);
+
+    const { adapter, status } = await openStore({ fileName: file });
+    expect(status).toMatchObject({ kind: 'damaged', fileName: file });
+    expect(status.error).toBeTruthy();
+    await expect(adapter.run('INSERT INTO orders (id) VALUES (?)', ['x'])).rejects.toThrow(/damaged/);
+    expect(readFileSync(file).equals(bytes)).toBe(true);
+  });
+});

@@ -88,3 +88,36 @@ describe('PIN sign-in', () => {
     expect((await StaffRepository.verifyPin(T, '0123')).error).toMatch(/^Too many wrong PINs/);
   });
 });
+
+describe('PIN checks under overlap and damaged rows', () => {
+  it('counts every wrong PIN of an overlapping burst, so the sixth is locked out', async () => {
+    const answers = await Promise.all(Array.from({ length: 8 }, () => StaffRepository.verifyPin(T, '0000')));
+    const errors = answers.map((a) => a.error);
+    expect(errors.slice(0, 5)).toEqual(Array(5).fill('Invalid PIN. Please check your staff PIN.'));
+    expect(errors.slice(5).every((e) => e?.startsWith('Too many wrong PINs'))).toBe(true);
+    expect((await StaffRepository.verifyPin(T, '0123')).success).toBe(false);
+  });
+
+  it.each([
+    ['an unknown scheme', 'bcrypt$10$abcdef'],
+    ['iterations past the bound', `pbkdf2$9999999$${'ab'.repeat(16)}$${'cd'.repeat(32)}`],
+    ['too few iterations', `pbkdf2$1$${'ab'.repeat(16)}$${'cd'.repeat(32)}`],
+    ['a salt of odd length', `pbkdf2$2000$${'a'.repeat(31)}$${'cd'.repeat(32)}`],
+    ['a salt that is not hex', `pbkdf2$2000$${'zz'.repeat(16)}$${'cd'.repeat(32)}`],
+    ['an empty hash', ''],
+  ])('a stored hash with %s matches no PIN and lets the others sign in', async (_name, badHash) => {
+    const { getDatabase } = await import('../../src/store');
+    const db = await getDatabase();
+    await db.run("INSERT INTO staff (id, tenant_id, name, role, pin_hash, created_at) VALUES ('bad', ?, 'Bad', 'admin', ?, '2026-01-01')", [T, badHash]);
+    await db.run("UPDATE staff SET rowid = -1 WHERE id = 'bad'"); // checked first
+    expect(await StaffRepository.verifyPin(T, '4321')).toMatchObject({ success: true, staff: { id: 'm1' } });
+    expect(await StaffRepository.verifyPin(T, '')).toMatchObject({ success: false });
+  });
+
+  it.each([[''], ['   ']])('never signs anyone in with the empty PIN %j, even one stored for it', async (pin) => {
+    const { hashPin } = await import('../../src/store/secrets');
+    const { getDatabase } = await import('../../src/store');
+    await (await getDatabase()).run("UPDATE staff SET pin_hash = ? WHERE id = 'w1'", [await hashPin(pin)]);
+    expect(await StaffRepository.verifyPin(T, pin)).toEqual({ success: false, error: 'Invalid PIN. Please check your staff PIN.' });
+  });
+});

@@ -19,9 +19,10 @@ import { loadSqliteBinding } from './sqliteBinding';
 /**
  * How the store was opened: on its file, in memory for this run only (the
  * file could not be opened), held by another tab of this origin, or with no
- * SQLite at all (every call then fails).
+ * SQLite at all (every call then fails). A file whose pages fail SQLite's
+ * check is 'damaged': it is left untouched and every call fails with the reason.
  */
-export type StoreKind = 'file' | 'memory' | 'held_elsewhere' | 'unavailable' | 'custom';
+export type StoreKind = 'file' | 'memory' | 'held_elsewhere' | 'damaged' | 'unavailable' | 'custom';
 
 export interface StoreStatus {
   kind: StoreKind;
@@ -36,6 +37,23 @@ export interface OpenedStore {
 }
 
 const HELD_ELSEWHERE_TEXT = 'Pelcora is open in another tab of this browser';
+
+class DamagedFileError extends Error {}
+
+/** SQLite's page check, before anything is written: a damaged file must not be mistaken for a working one. */
+async function checkIntegrity(adapter: DatabaseAdapter): Promise<void> {
+  let rows: Record<string, unknown>[];
+  try {
+    rows = await adapter.getAll('PRAGMA quick_check');
+  } catch (error) {
+    if (/malformed|not a database|corrupt/i.test(message(error))) throw new DamagedFileError(message(error));
+    throw error;
+  }
+  const findings = rows.map((row) => String(Object.values(row)[0]));
+  if (findings.length !== 1 || findings[0] !== 'ok') {
+    throw new DamagedFileError(`the database file is damaged: ${findings.slice(0, 3).join('; ')}`);
+  }
+}
 
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -70,11 +88,19 @@ export async function openStore(options: { binding?: SqliteBinding; fileName?: s
   try {
     handle = await binding.open(fileName);
     const adapter = new SqliteDatabaseAdapter(handle);
+    await checkIntegrity(adapter);
     await adapter.exec(CREATE_TABLES_SQL);
     await prepareStore(adapter);
     return { adapter, status: { kind: fileName === MEMORY_DATABASE ? 'memory' : 'file', fileName } };
   } catch (error) {
     await handle?.closeAsync?.().catch(() => undefined);
+    if (error instanceof DamagedFileError || /malformed|file is not a database/i.test(message(error))) {
+      console.error('[DB] The database file is damaged; it is left as it is:', error);
+      return {
+        adapter: new UnavailableDatabaseAdapter(`The local database is damaged: ${message(error)}`),
+        status: { kind: 'damaged', fileName, error: message(error) },
+      };
+    }
     if (binding.isHeldElsewhere(error)) {
       console.warn(`[DB] ${HELD_ELSEWHERE_TEXT}:`, error);
       return {

@@ -17,6 +17,7 @@ export type StaffUpsertRow = Pick<StaffMember, 'id' | 'tenant_id' | 'name' | 'ro
 /** Wrong PINs in a row before the terminal refuses every PIN for a while. */
 export const PIN_ATTEMPTS_BEFORE_LOCK = 5;
 export const PIN_LOCK_BASE_MS = 30_000;
+const INVALID_PIN_TEXT = 'Invalid PIN. Please check your staff PIN.';
 
 interface Attempts {
   failures: number;
@@ -30,8 +31,23 @@ async function storedPin(value: string): Promise<string> {
 }
 
 export class StaffRepository {
+  /**
+   * One transaction for reading the tries, comparing and counting: overlapping
+   * checks run one after another, so every wrong PIN of a burst is counted.
+   */
   static async verifyPin(tenant_id: string, pin: string, allowedRoles?: readonly string[]): Promise<PinVerifyResult> {
+    const candidate = typeof pin === 'string' ? pin : String(pin ?? '');
+    if (candidate.trim() === '') return { success: false, error: INVALID_PIN_TEXT };
     const db = await getDatabase();
+    return db.transaction((tx) => StaffRepository.checkPin(tx, tenant_id, candidate, allowedRoles));
+  }
+
+  private static async checkPin(
+    db: DatabaseAdapter,
+    tenant_id: string,
+    pin: string,
+    allowedRoles?: readonly string[],
+  ): Promise<PinVerifyResult> {
     const now = Date.now();
     const attempts = await db.getFirst<Attempts>('SELECT failures, lockouts, locked_until FROM pin_attempts WHERE tenant_id = ?', [
       tenant_id,
@@ -42,10 +58,10 @@ export class StaffRepository {
       return { success: false, error: `Too many wrong PINs. Try again in ${seconds} seconds.` };
     }
 
-    const staff = await StaffRepository.findByPin(tenant_id, String(pin));
+    const staff = await StaffRepository.findByPin(db, tenant_id, pin);
     if (!staff) {
       await StaffRepository.recordWrongPin(db, tenant_id, attempts, now);
-      return { success: false, error: 'Invalid PIN. Please check your staff PIN.' };
+      return { success: false, error: INVALID_PIN_TEXT };
     }
     if (allowedRoles && !allowedRoles.includes(staff.role)) {
       return { success: false, error: `Unauthorized: PIN belongs to ${staff.role}, requires ${allowedRoles.join(' or ')}` };
@@ -72,8 +88,7 @@ export class StaffRepository {
   }
 
   /** The first member of the tenant, in stored order, whose PIN hash matches. */
-  private static async findByPin(tenant_id: string, pin: string, exceptId?: string): Promise<StaffMember | null> {
-    const db = await getDatabase();
+  private static async findByPin(db: DatabaseAdapter, tenant_id: string, pin: string, exceptId?: string): Promise<StaffMember | null> {
     const rows = await db.getAll<StaffMember>('SELECT * FROM staff WHERE tenant_id = ? ORDER BY rowid ASC', [tenant_id]);
     for (const row of rows) {
       if (row.id !== exceptId && (await verifySecret(pin, row.pin_hash))) return row;
@@ -83,7 +98,7 @@ export class StaffRepository {
 
   /** Whether another member of the tenant already uses this PIN (hashes cannot be compared directly). */
   static async isPinTaken(tenant_id: string, pin: string, exceptStaffId?: string): Promise<boolean> {
-    return (await StaffRepository.findByPin(tenant_id, pin, exceptStaffId)) !== null;
+    return (await StaffRepository.findByPin(await getDatabase(), tenant_id, pin, exceptStaffId)) !== null;
   }
 
   static async getAllStaff(tenant_id: string): Promise<StaffMember[]> {
