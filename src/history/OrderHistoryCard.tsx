@@ -1,0 +1,150 @@
+// One order of the history as a card: the caller prints, voids and navigates; the card only asks and hands over.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { OrderHistoryEntry } from '../store';
+import { Alert, type WaiterStyles } from '../ui';
+import { rupees } from './rules/money';
+import {
+  canVoid,
+  cardTime,
+  paymentTag,
+  shownOrderNumber,
+  statusLook,
+  tableBadgeText,
+  VOID_RED,
+  voidQuestion,
+  PAID_GREEN,
+} from './rules/orderCard';
+
+export interface OrderHistoryCardProps {
+  order: OrderHistoryEntry;
+  onReprintBill: (order: OrderHistoryEntry) => void;
+  onFocusTable: (order: OrderHistoryEntry) => void;
+  /** Without it the card offers no void. */
+  onCancelOrder?: (order: OrderHistoryEntry) => void;
+  styles: WaiterStyles;
+  isReprinting?: boolean;
+}
+
+function OrderHistoryCardView({ order, onReprintBill, onFocusTable, onCancelOrder, styles, isReprinting = false }: OrderHistoryCardProps) {
+  const look = statusLook(order.status);
+  const tag = paymentTag(order.paymentMethod);
+  const badge = tableBadgeText(order.tableLabel);
+  const number = shownOrderNumber(order.orderNumber);
+
+  const handleVoidPress = () => {
+    Alert.alert('Void Order', voidQuestion(order), [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Yes, Void Order', style: 'destructive', onPress: () => onCancelOrder?.(order) },
+    ]);
+  };
+
+  const pillStyle =
+    look.look === 'paid' ? styles.statusPaidPill : look.look === 'active' ? styles.statusActivePill : local.cancelledPill;
+  const pillTextStyle =
+    look.look === 'paid' ? styles.statusPaidText : look.look === 'active' ? styles.statusActiveText : local.cancelledText;
+
+  return (
+    <View testID={`order-card-${order.id}`} style={styles.orderHistoryCard}>
+      <View style={styles.orderCardTopRow}>
+        <View style={styles.orderTableBadge}>
+          <Text style={styles.orderTableBadgeText}>{badge}</Text>
+        </View>
+        <Text style={styles.orderCardNumber}>{`#${number}`}</Text>
+        <View testID={`order-card-status-${order.id}`} style={[styles.orderStatusPill, pillStyle]}>
+          <Ionicons name={look.glyph} size={12} color={look.color} />
+          <Text style={[styles.orderStatusText, pillTextStyle]}>{look.pillText}</Text>
+        </View>
+      </View>
+
+      <View style={styles.orderMetaRow}>
+        <View style={local.metaLeft}>
+          <Ionicons name="time-outline" size={12} color={StyleSheet.flatten(styles.orderMetaTime).color} />
+          <Text style={styles.orderMetaTime}>{`${cardTime(order.createdAt)} • ${order.zone}`}</Text>
+        </View>
+        <Text style={styles.orderMetaType}>{(order.type ?? '').toUpperCase()}</Text>
+      </View>
+
+      <View style={styles.orderItemsList}>
+        {order.items.map((item, index) => (
+          <View key={item.id || String(index)} style={styles.orderItemRow}>
+            <Text style={styles.orderItemQtyName} numberOfLines={1}>
+              <Text style={styles.orderItemQtyBold}>{`${item.qty}x `}</Text>
+              {item.name}
+            </Text>
+            <Text style={styles.orderItemPrice}>{rupees(item.price * item.qty)}</Text>
+          </View>
+        ))}
+      </View>
+
+      <View style={styles.orderCardDivider} />
+
+      <View style={styles.orderCardBottomRow}>
+        <View>
+          <Text style={styles.orderTotalLabel}>{look.totalLabel}</Text>
+          <Text testID={`order-card-total-${order.id}`} style={styles.orderTotalValue}>
+            {rupees(order.total)}
+          </Text>
+          {tag ? (
+            <View style={local.tagRow}>
+              <Ionicons name={tag.glyph} size={12} color={PAID_GREEN} />
+              <Text style={styles.orderPaymentTag}>{tag.text}</Text>
+            </View>
+          ) : null}
+        </View>
+
+        <View style={styles.orderCardActions}>
+          <Pressable
+            testID={`order-card-bill-${order.id}`}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: isReprinting, busy: isReprinting }}
+            disabled={isReprinting}
+            onPress={() => onReprintBill(order)}
+            style={[styles.reprintBtn, isReprinting && local.dimmed]}
+          >
+            <Ionicons name="print-outline" size={14} color={StyleSheet.flatten(styles.reprintBtnText).color} />
+            <Text style={styles.reprintBtnText}>{isReprinting ? 'Printing...' : 'Bill'}</Text>
+          </Pressable>
+          {canVoid(order.status, !!onCancelOrder) ? (
+            <Pressable
+              testID={`order-card-void-${order.id}`}
+              accessibilityRole="button"
+              onPress={handleVoidPress}
+              style={[styles.focusTableBtn, local.voidBtn]}
+            >
+              <Ionicons name="trash-outline" size={14} color={VOID_RED} />
+              <Text style={[styles.focusTableBtnText, local.voidText]}>Void</Text>
+            </Pressable>
+          ) : null}
+          {order.tableId ? (
+            <Pressable
+              testID={`order-card-table-${order.id}`}
+              accessibilityRole="button"
+              onPress={() => onFocusTable(order)}
+              style={styles.focusTableBtn}
+            >
+              <Ionicons name="eye-outline" size={14} color={StyleSheet.flatten(styles.focusTableBtnText).color} />
+              <Text style={styles.focusTableBtnText}>Table</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Drawn again only when one of its inputs changes. */
+export const OrderHistoryCard = memo(OrderHistoryCardView);
+
+const FAINT_RED = 'rgba(239, 68, 68, 0.15)';
+
+const local = StyleSheet.create({
+  metaLeft: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
+  tagRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  dimmed: { opacity: 0.6 },
+  cancelledPill: { backgroundColor: FAINT_RED, borderWidth: 1, borderColor: 'rgba(239, 68, 68, 0.4)' },
+  cancelledText: { color: VOID_RED },
+  voidBtn: { backgroundColor: FAINT_RED },
+  voidText: { color: VOID_RED },
+});

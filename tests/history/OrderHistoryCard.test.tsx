@@ -1,0 +1,108 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OrderHistoryCard, type OrderHistoryCardProps } from '../../src/history/OrderHistoryCard';
+import { AlertHost, getStyles, lightColors, ThemeProvider } from '../../src/ui';
+import { entry } from './fixtures';
+
+afterEach(cleanup);
+
+const styles = getStyles(lightColors, 'light', false);
+
+function card(props: Partial<OrderHistoryCardProps> = {}) {
+  const handlers = { onReprintBill: vi.fn(), onFocusTable: vi.fn(), onCancelOrder: vi.fn() };
+  const order = props.order ?? entry();
+  const view = render(
+    <ThemeProvider initialMode="light">
+      <AlertHost>
+        <OrderHistoryCard order={order} styles={styles} {...handlers} {...props} />
+      </AlertHost>
+    </ThemeProvider>,
+  );
+  const inCard = within(screen.getByTestId(`order-card-${order.id}`));
+  return { ...handlers, ...view, order, inCard };
+}
+
+const buttons = (inCard: ReturnType<typeof within>) => inCard.queryAllByRole('button').map((b: HTMLElement) => b.textContent);
+
+describe('OrderHistoryCard', () => {
+  it('shows an open order: badge, number, kitchen status, its lines, the running total and all three buttons', () => {
+    const { inCard } = card();
+    expect(inCard.getByText('Table 3')).toBeTruthy();
+    expect(inCard.getByText('#007')).toBeTruthy();
+    expect(inCard.getByText('IN KITCHEN')).toBeTruthy();
+    expect(inCard.getByText('DINE_IN')).toBeTruthy();
+    expect(inCard.getByText(/• Main Dining$/)).toBeTruthy();
+    expect(inCard.getByText('2x').parentElement?.textContent).toBe('2x Masala Chai');
+    expect(inCard.getByText('₹91.00', { selector: '[data-testid="order-card-total-o1"]' })).toBeTruthy();
+    expect(inCard.getByText('Running Total')).toBeTruthy();
+    expect(buttons(inCard)).toEqual(['Bill', 'Void', 'Table']);
+  });
+
+  it.each([
+    { status: 'paid', pill: 'PAID', label: 'Total Settled' },
+    { status: 'cancelled', pill: 'CANCELLED', label: 'Total (Voided)' },
+  ])('a $status order reads $pill and offers no void', ({ status, pill, label }) => {
+    const { inCard } = card({ order: entry({ status, paymentMethod: status === 'paid' ? 'UPI' : null }) });
+    expect(inCard.getByText(pill)).toBeTruthy();
+    expect(inCard.getByText(label)).toBeTruthy();
+    expect(buttons(inCard)).toEqual(['Bill', 'Table']);
+  });
+
+  it('a counter order has no table button; without a void callback there is no void', () => {
+    const { inCard } = card({
+      order: entry({ tableId: null, tableLabel: 'Counter / Quick', zone: 'Takeaway' }),
+      onCancelOrder: undefined,
+    });
+    expect(inCard.getByText('Table Counter / Quick')).toBeTruthy();
+    expect(inCard.getByText(/• Takeaway$/)).toBeTruthy();
+    expect(buttons(inCard)).toEqual(['Bill']);
+  });
+
+  it.each([
+    ['card', 'Card'],
+    ['Card', 'Card'],
+    ['upi', 'UPI'],
+    ['Gift Voucher', 'Gift Voucher'],
+  ])('the payment tag of %j reads %j', (paymentMethod, tag) => {
+    const { inCard } = card({ order: entry({ status: 'paid', paymentMethod }) });
+    expect(inCard.getByText(tag)).toBeTruthy();
+  });
+
+  it('hands the order to the bill and table callbacks', () => {
+    const { inCard, onReprintBill, onFocusTable, order } = card();
+    fireEvent.click(inCard.getByRole('button', { name: 'Bill' }));
+    fireEvent.click(inCard.getByRole('button', { name: 'Table' }));
+    expect(onReprintBill).toHaveBeenCalledWith(order);
+    expect(onFocusTable).toHaveBeenCalledWith(order);
+  });
+
+  it('while its bill prints, "Bill" reads "Printing..." and ignores presses; the other buttons still work', () => {
+    const { inCard, onReprintBill, onFocusTable } = card({ isReprinting: true });
+    const bill = screen.getByTestId('order-card-bill-o1');
+    expect(bill.textContent).toBe('Printing...');
+    expect(getComputedStyle(bill).opacity).toBe('0.6');
+    fireEvent.click(bill);
+    expect(onReprintBill).not.toHaveBeenCalled();
+    fireEvent.click(inCard.getByRole('button', { name: 'Table' }));
+    expect(onFocusTable).toHaveBeenCalled();
+  });
+
+  it('voids only after "Yes, Void Order"; "Cancel" does nothing', () => {
+    const { onCancelOrder, order } = card({ order: entry({ orderNumber: '   ', status: 'billed' }) });
+    const ask = () => fireEvent.click(screen.getByTestId('order-card-void-o1'));
+    const dialog = () => within(screen.getByRole('alertdialog'));
+
+    ask();
+    expect(screen.getByTestId('alert-title').textContent).toBe('Void Order');
+    expect(screen.getByTestId('alert-message').textContent).toBe(
+      'Are you sure you want to void Order #001 for Table 3? This will release the table.',
+    );
+    act(() => fireEvent.click(dialog().getByRole('button', { name: 'Cancel' })));
+    expect(onCancelOrder).not.toHaveBeenCalled();
+
+    ask();
+    act(() => fireEvent.click(dialog().getByRole('button', { name: 'Yes, Void Order' })));
+    expect(onCancelOrder).toHaveBeenCalledWith(order);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});

@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { rupees } from '../../src/history/rules/money';
+import { canVoid, cardTime, paymentTag, shownOrderNumber, statusLook, tableBadgeText, voidQuestion } from '../../src/history/rules/orderCard';
+
+const FLOOR = '66666666-6666-6666-6666-';
+
+describe('the table badge', () => {
+  it.each([
+    ['T-03', 'Table 3'],
+    ['T-12', 'Table 12'],
+    ['t-7', 'Table 7'],
+    ['tbl_07', 'Table 7'],
+    ['TBL_7', 'Table 7'],
+    [`${FLOOR}666666666605`, 'Table 5'],
+    [`${FLOOR}666666666612`, 'Table 12'],
+    [`floor ${FLOOR}66666666660007 (old)`, 'Table 7'],
+    ['Table 4', 'Table 4'],
+    ['table 4', 'Table table 4'],
+    ['Patio', 'Table Patio'],
+    ['Counter / Quick', 'Table Counter / Quick'],
+    ['xT-03', 'Table xT-03'],
+    ['', 'Table '],
+    [null, 'Table '],
+    [undefined, 'Table '],
+  ])('%j shows %j', (label, badge) => {
+    expect(tableBadgeText(label)).toBe(badge);
+  });
+});
+
+describe('the status look', () => {
+  it.each([
+    ['paid', 'PAID', 'checkmark-circle', 'Total Settled'],
+    ['cancelled', 'CANCELLED', 'close-circle', 'Total (Voided)'],
+    ['open', 'IN KITCHEN', 'flame', 'Running Total'],
+    ['billed', 'IN KITCHEN', 'flame', 'Running Total'],
+    ['something new', 'IN KITCHEN', 'flame', 'Running Total'],
+  ])('%s reads %s', (status, pillText, glyph, totalLabel) => {
+    expect(statusLook(status)).toMatchObject({ pillText, glyph, totalLabel });
+  });
+
+  it.each([
+    ['open', true, true],
+    ['billed', true, true],
+    ['paid', true, false],
+    ['cancelled', true, false],
+    ['open', false, false],
+  ])('a %s order with a void offered=%s can be voided: %s', (status, offered, want) => {
+    expect(canVoid(status, offered)).toBe(want);
+  });
+});
+
+describe('the payment tag', () => {
+  it.each([
+    ['cash', 'Cash', 'cash-outline'],
+    ['CASH', 'Cash', 'cash-outline'],
+    ['card', 'Card', 'card-outline'],
+    ['Card', 'Card', 'card-outline'],
+    ['upi', 'UPI', 'qr-code-outline'],
+    ['UPI', 'UPI', 'qr-code-outline'],
+    [' upi ', 'UPI', 'qr-code-outline'],
+    ['online', 'online', 'wallet-outline'],
+    ['Gift Voucher', 'Gift Voucher', 'wallet-outline'],
+  ])('%j shows %j', (method, text, glyph) => {
+    expect(paymentTag(method)).toEqual({ text, glyph });
+  });
+
+  it.each(['', '   ', null, undefined])('%j shows no tag', (method) => {
+    expect(paymentTag(method)).toBeNull();
+  });
+});
+
+describe('numbers, money and times', () => {
+  it.each([
+    ['042', '042'],
+    ['', '001'],
+    ['   ', '001'],
+    [null, '001'],
+  ])('order number %j shows as %j', (n, shown) => {
+    expect(shownOrderNumber(n)).toBe(shown);
+  });
+
+  it.each([
+    [91, '₹91.00'],
+    [45.5 * 2, '₹91.00'],
+    [1.005, '₹1.01'],
+    [0.1 + 0.2, '₹0.30'],
+    [1234567.8, '₹1234567.80'],
+    [0, '₹0.00'],
+    [Number.NaN, '₹0.00'],
+  ])('%d shows as %s', (amount, shown) => {
+    expect(rupees(amount)).toBe(shown);
+  });
+
+  it.each([
+    ['2026-03-05T08:30:00.000Z', 'en-GB', 'Asia/Kolkata', '14:00'],
+    ['2026-03-05T08:30:00.000Z', 'en-GB', 'UTC', '08:30'],
+    ['2026-03-05T20:05:00.000Z', 'en-US', 'UTC', '08:05 PM'],
+    ['not a time', 'en-GB', 'UTC', ''],
+  ])('%s in %s, %s is %j', (iso, locale, timeZone, shown) => {
+    expect(cardTime(iso, { locale, timeZone })).toBe(shown);
+  });
+
+  it('asks about the void with the shown number and badge', () => {
+    expect(voidQuestion({ orderNumber: ' ', tableLabel: 'Counter / Quick' })).toBe(
+      'Are you sure you want to void Order #001 for Table Counter / Quick? This will release the table.',
+    );
+  });
+});
