@@ -1,0 +1,71 @@
+// The catalogue snapshot every manager screen is drawn from.
+import { useCallback, useRef, useState } from 'react';
+import {
+  InventoryRepository,
+  MenuRepository,
+  TableRepository,
+  type AuditLogEntry,
+  type Category,
+  type DiningTable,
+  type Ingredient,
+  type MenuItem,
+  type UnitOfMeasure,
+} from '../store';
+import { getActiveTenantId } from '../app/config';
+
+export const AUDIT_LOG_LIMIT = 15;
+
+export interface ManagerSnapshot {
+  menuItems: MenuItem[];
+  categories: Category[];
+  ingredients: Ingredient[];
+  unitsOfMeasure: UnitOfMeasure[];
+  tables: DiningTable[];
+  auditLogs: AuditLogEntry[];
+}
+
+export interface ManagerData extends ManagerSnapshot {
+  loadAllData: () => Promise<void>;
+}
+
+const EMPTY: ManagerSnapshot = Object.freeze({
+  menuItems: [],
+  categories: [],
+  ingredients: [],
+  unitsOfMeasure: [],
+  tables: [],
+  auditLogs: [],
+}) as ManagerSnapshot;
+
+export async function readSnapshot(tenantId: string): Promise<ManagerSnapshot> {
+  const [menuItems, categories, ingredients, unitsOfMeasure, tables, auditLogs] = await Promise.all([
+    MenuRepository.getMenuItems(tenantId),
+    MenuRepository.getCategories(tenantId),
+    InventoryRepository.getAllIngredients(tenantId),
+    MenuRepository.getUnitsOfMeasure(tenantId),
+    TableRepository.getAll(tenantId),
+    InventoryRepository.getAuditLog(tenantId, AUDIT_LOG_LIMIT),
+  ]);
+  return { menuItems, categories, ingredients, unitsOfMeasure, tables, auditLogs };
+}
+
+export function useManagerData(): ManagerData {
+  const [snapshot, setSnapshot] = useState<ManagerSnapshot>(EMPTY);
+  // Reloads may overlap after quick writes: only the newest one started may store its lists.
+  const latest = useRef(0);
+
+  const loadAllData = useCallback(async () => {
+    const ticket = ++latest.current;
+    const tenantId = getActiveTenantId();
+    try {
+      const next = await readSnapshot(tenantId);
+      if (ticket !== latest.current) return;
+      setSnapshot(next);
+      MenuRepository.syncCatalogToCloud(tenantId).catch(() => {});
+    } catch (error) {
+      console.error('[Manager] Load data error:', error);
+    }
+  }, []);
+
+  return { ...snapshot, loadAllData };
+}

@@ -1,0 +1,278 @@
+// The manager's catalogue logic: the item editor's form, the unit and category dialogs, and every catalogue write.
+import { useCallback, useRef, useState, type SetStateAction } from 'react';
+import {
+  InventoryRepository,
+  MenuRepository,
+  type Category,
+  type MenuItem,
+  type StaffMember,
+  type UnitCategory,
+  type UnitOfMeasure,
+} from '../store';
+import { getActiveTenantId } from '../app/config';
+import { Alert } from '../ui';
+import { ACCESS_DENIED_MESSAGE, ACCESS_DENIED_TITLE, canManage } from './rules/roles';
+import { blankForm, editItemForm, newItemForm, planMenuItemSave, type ItemKind, type MenuItemForm } from './rules/menuForm';
+
+export interface ManagerMenuOptions {
+  categories: readonly Category[];
+  /** Re-reads the snapshot; started after each successful write and not awaited. */
+  reload: () => unknown;
+  /** The signed-in member; every write checks the role again. */
+  currentStaff: StaffMember | null | undefined;
+}
+
+function confirmDelete(title: string, message: string, onDelete: () => void) {
+  Alert.alert(title, message, [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'Delete', style: 'destructive', onPress: onDelete },
+  ]);
+}
+
+export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions) {
+  const [showItemModal, setShowItemModal] = useState(false);
+  const [editingItem, setEditingItemState] = useState<MenuItemForm>(blankForm);
+  const [savingItem, setSavingItem] = useState(false);
+  const [showCategoryModal, setShowCategoryModal] = useState(false);
+  const [newCategoryName, setNewCategoryName] = useState('');
+  const [showUnitModal, setShowUnitModal] = useState(false);
+  const [newUnitName, setNewUnitName] = useState('');
+  const [newUnitSymbol, setNewUnitSymbol] = useState('');
+  const [newUnitCategory, setNewUnitCategory] = useState<UnitCategory>('discrete');
+
+  // Handlers read the latest values through refs, so callbacks handed to cards stay the same objects.
+  const latest = useRef({ categories, reload, currentStaff, editingItem, newCategoryName, newUnitName, newUnitSymbol, newUnitCategory });
+  latest.current = { categories, reload, currentStaff, editingItem, newCategoryName, newUnitName, newUnitSymbol, newUnitCategory };
+  const busy = useRef({ item: false, category: false, unit: false });
+
+  const setEditingItem = useCallback((next: SetStateAction<MenuItemForm>) => {
+    setEditingItemState((current) => {
+      const form = typeof next === 'function' ? next(current) : next;
+      latest.current.editingItem = form;
+      return form;
+    });
+  }, []);
+
+  const allowed = useCallback((): boolean => {
+    if (canManage(latest.current.currentStaff)) return true;
+    Alert.alert(ACCESS_DENIED_TITLE, ACCESS_DENIED_MESSAGE);
+    return false;
+  }, []);
+
+  const reloadLater = useCallback(() => {
+    Promise.resolve()
+      .then(() => latest.current.reload())
+      .catch((error) => console.error('[Manager] Reload error:', error));
+  }, []);
+
+  const openNewItemModal = useCallback(
+    (kind: ItemKind = 'ready_made') => {
+      setEditingItem(newItemForm(kind, latest.current.categories));
+      setShowItemModal(true);
+    },
+    [setEditingItem],
+  );
+
+  const openEditItemModal = useCallback(
+    (item: MenuItem) => {
+      setEditingItem(editItemForm(item));
+      setShowItemModal(true);
+    },
+    [setEditingItem],
+  );
+
+  const handleSaveMenuItem = useCallback(async () => {
+    if (busy.current.item || !allowed()) return;
+    const form = latest.current.editingItem;
+    const plan = planMenuItemSave(form, latest.current.categories);
+    if (!plan.ok) {
+      Alert.alert(plan.title, plan.message);
+      return;
+    }
+    const tenantId = getActiveTenantId();
+    busy.current.item = true;
+    setSavingItem(true);
+    try {
+      if (plan.kind === 'raw') {
+        await InventoryRepository.createIngredient(tenantId, { ...plan.input, staffId: latest.current.currentStaff?.id ?? null });
+      } else if (plan.kind === 'update') {
+        await MenuRepository.updateMenuItem(tenantId, plan.id, plan.patch);
+      } else {
+        await MenuRepository.createMenuItem(tenantId, plan.input);
+      }
+    } catch (error) {
+      const raw = plan.kind === 'raw';
+      console.error(raw ? '[Manager] Save raw ingredient error:' : '[Manager] Save menu item error:', error);
+      Alert.alert('Error', raw ? 'Failed to save raw ingredient.' : 'Failed to save menu item.');
+      return;
+    } finally {
+      busy.current.item = false;
+      setSavingItem(false);
+    }
+    setShowItemModal(false);
+    setEditingItem(blankForm());
+    reloadLater();
+    Alert.alert(
+      'Success',
+      plan.kind === 'raw' ? `Raw Ingredient "${plan.name}" saved to inventory!` : `Item "${plan.name}" saved successfully!`,
+    );
+  }, [allowed, reloadLater, setEditingItem]);
+
+  const handleToggleAvailability = useCallback(
+    async (item: MenuItem) => {
+      if (!allowed()) return;
+      try {
+        await MenuRepository.toggleAvailability(item.id, !item.is_available);
+      } catch (error) {
+        console.error('[Manager] Toggle availability error:', error);
+        return;
+      }
+      reloadLater();
+    },
+    [allowed, reloadLater],
+  );
+
+  const handleDeleteMenuItem = useCallback(
+    (item: MenuItem) => {
+      if (!allowed()) return;
+      confirmDelete('Delete Item', `Are you sure you want to permanently delete "${item.name}"?`, async () => {
+        if (!allowed()) return;
+        try {
+          await MenuRepository.deleteMenuItem(getActiveTenantId(), item.id);
+        } catch (error) {
+          console.error('[Manager] Delete menu item error:', error);
+          Alert.alert('Error', 'Failed to delete item.');
+          return;
+        }
+        reloadLater();
+        Alert.alert('Deleted', `"${item.name}" was removed.`);
+      });
+    },
+    [allowed, reloadLater],
+  );
+
+  const handleCreateCategory = useCallback(async () => {
+    if (busy.current.category || !allowed()) return;
+    const name = latest.current.newCategoryName.trim();
+    if (!name) {
+      Alert.alert('Validation Error', 'Category name cannot be empty.');
+      return;
+    }
+    busy.current.category = true;
+    try {
+      await MenuRepository.createCategory(getActiveTenantId(), name);
+    } catch (error) {
+      console.error('[Manager] Create category error:', error);
+      Alert.alert('Error', 'Failed to create category.');
+      return;
+    } finally {
+      busy.current.category = false;
+    }
+    setNewCategoryName('');
+    setShowCategoryModal(false);
+    reloadLater();
+    Alert.alert('Success', 'Category created successfully!');
+  }, [allowed, reloadLater]);
+
+  const handleDeleteCategory = useCallback(
+    (category: Category) => {
+      if (!allowed()) return;
+      confirmDelete(
+        'Delete Category',
+        `Are you sure you want to delete category "${category.name}"? Items in this category will become unassigned.`,
+        async () => {
+          if (!allowed()) return;
+          try {
+            await MenuRepository.deleteCategory(getActiveTenantId(), category.id);
+          } catch (error) {
+            console.error('[Manager] Delete category error:', error);
+            Alert.alert('Error', 'Failed to delete category.');
+            return;
+          }
+          reloadLater();
+        },
+      );
+    },
+    [allowed, reloadLater],
+  );
+
+  const handleCreateUnit = useCallback(async () => {
+    if (busy.current.unit || !allowed()) return;
+    const { newUnitName: typedName, newUnitSymbol: typedSymbol, newUnitCategory: category } = latest.current;
+    const name = typedName.trim();
+    const symbol = typedSymbol.trim();
+    if (!name || !symbol) {
+      Alert.alert('Validation Error', 'Unit name and symbol are required (e.g., "Kilogram", "kg").');
+      return;
+    }
+    busy.current.unit = true;
+    try {
+      await MenuRepository.createUnitOfMeasure(getActiveTenantId(), { name, symbol, category });
+    } catch (error) {
+      console.error('[Manager] Create unit error:', error);
+      Alert.alert('Error', 'Failed to create unit.');
+      return;
+    } finally {
+      busy.current.unit = false;
+    }
+    setNewUnitName('');
+    setNewUnitSymbol('');
+    setNewUnitCategory('discrete');
+    setShowUnitModal(false);
+    reloadLater();
+    Alert.alert('Success', `Unit "${symbol}" created successfully!`);
+  }, [allowed, reloadLater]);
+
+  const handleDeleteUnit = useCallback(
+    (unit: UnitOfMeasure) => {
+      if (!unit.is_custom) {
+        Alert.alert('Default Unit', 'Standard system units cannot be deleted.');
+        return;
+      }
+      if (!allowed()) return;
+      confirmDelete('Delete Unit', `Delete unit "${unit.name} (${unit.symbol})"?`, async () => {
+        if (!allowed()) return;
+        try {
+          await MenuRepository.deleteUnitOfMeasure(getActiveTenantId(), unit.id);
+        } catch (error) {
+          console.error('[Manager] Delete unit error:', error);
+          Alert.alert('Error', 'Failed to delete unit.');
+          return;
+        }
+        reloadLater();
+      });
+    },
+    [allowed, reloadLater],
+  );
+
+  return {
+    showItemModal,
+    setShowItemModal,
+    editingItem,
+    setEditingItem,
+    savingItem,
+    openNewItemModal,
+    openEditItemModal,
+    handleSaveMenuItem,
+    handleToggleAvailability,
+    handleDeleteMenuItem,
+    showCategoryModal,
+    setShowCategoryModal,
+    newCategoryName,
+    setNewCategoryName,
+    handleCreateCategory,
+    handleDeleteCategory,
+    showUnitModal,
+    setShowUnitModal,
+    newUnitName,
+    setNewUnitName,
+    newUnitSymbol,
+    setNewUnitSymbol,
+    newUnitCategory,
+    setNewUnitCategory,
+    handleCreateUnit,
+    handleDeleteUnit,
+  };
+}
+
+export type ManagerMenu = ReturnType<typeof useMenu>;

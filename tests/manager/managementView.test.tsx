@@ -1,0 +1,87 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ManagementView } from '../../src/manager';
+import { PORTAL_HOLDERS } from '../../src/manager/subTabs';
+import { MenuRepository, type StaffMember } from '../../src/store';
+import { CASHIER, MANAGER, ADMIN, WAITER, renderInApp, seedPortal, tearDown } from './fixtures';
+
+afterEach(tearDown);
+
+describe('the management view', () => {
+  it.each([
+    ['nobody signed in', null],
+    ['a waiter', WAITER],
+    ['a cashier', CASHIER],
+  ])('refuses %s and leads back to the floor', async (_who, staff: StaffMember | null) => {
+    await seedPortal();
+    const read = vi.spyOn(MenuRepository, 'getMenuItems');
+    const back = vi.fn();
+    renderInApp(<ManagementView currentStaff={staff} onBackToPOS={back} />);
+    expect(screen.getByText('Access denied')).toBeTruthy();
+    expect(screen.queryByText('Manager Back-Office')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Back to Floor' }));
+    expect(back).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a manager', MANAGER, 'Meera'],
+    ['an admin', ADMIN, 'Arjun'],
+    ['a manager without a name', { ...MANAGER, name: '' }, 'Manager'],
+  ])('opens for %s on the sales reports with its top bar', async (_who, staff, shown) => {
+    await seedPortal();
+    const read = vi.spyOn(MenuRepository, 'getMenuItems');
+    renderInApp(<ManagementView currentStaff={staff} onBackToPOS={() => {}} />);
+    expect(screen.getByText('Manager Back-Office')).toBeTruthy();
+    expect(screen.getByText(`Logged in as ${shown} • Full Access`)).toBeTruthy();
+    expect(screen.getByTestId('portal-chip-reports').getAttribute('aria-selected')).toBe('true');
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+  });
+
+  it('moves among the five chips without reloading the catalogue, and offers no staff chip', async () => {
+    await seedPortal();
+    const read = vi.spyOn(MenuRepository, 'getMenuItems');
+    renderInApp(<ManagementView currentStaff={MANAGER} onBackToPOS={() => {}} />);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      'Sales Reports',
+      'Inventory & Stock',
+      'Menu & Recipes',
+      'Orders Audit',
+      'Monthly Ledger',
+    ]);
+    fireEvent.click(screen.getByTestId('portal-chip-ledger'));
+    expect(screen.getByTestId('portal-chip-ledger').getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(screen.getByTestId('portal-chip-orders'));
+    await act(async () => {});
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws no top bar on a sub-tab chosen from outside, and follows it', async () => {
+    await seedPortal();
+    const view = renderInApp(<ManagementView currentStaff={MANAGER} onBackToPOS={() => {}} controlledSubTab="reports" />);
+    expect(screen.queryByText('Manager Back-Office')).toBeNull();
+    expect(screen.getByText('Sales Reports')).toBeTruthy();
+    view.rerender(<ManagementView currentStaff={MANAGER} onBackToPOS={() => {}} controlledSubTab="inventory" />);
+    await waitFor(() => expect(screen.getByText('Inventory & Stock')).toBeTruthy());
+  });
+
+  it('loads the report figures on entering each report sub-tab, and never on the staff sub-tab', async () => {
+    await seedPortal();
+    const loadReports = vi.fn(async () => {});
+    const reports = { loading: false, loadReports, refreshReports: loadReports };
+    vi.spyOn(PORTAL_HOLDERS, 'useReports').mockReturnValue(reports);
+
+    const staffView = renderInApp(<ManagementView currentStaff={MANAGER} onBackToPOS={() => {}} controlledSubTab="staff" />);
+    await act(async () => {});
+    expect(loadReports).not.toHaveBeenCalled();
+    staffView.unmount();
+
+    renderInApp(<ManagementView currentStaff={MANAGER} onBackToPOS={() => {}} />);
+    await act(async () => {});
+    expect(loadReports).toHaveBeenCalledTimes(1);
+    for (const chip of ['orders', 'ledger', 'menu', 'inventory']) fireEvent.click(screen.getByTestId(`portal-chip-${chip}`));
+    await act(async () => {});
+    expect(loadReports).toHaveBeenCalledTimes(3);
+  });
+});
