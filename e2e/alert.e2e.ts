@@ -15,7 +15,7 @@ describe('the alert layer of the browser build', () => {
     session = await openBrowser();
     const page = await session.context.newPage();
     await page.goto(baseURL());
-    await page.getByTestId('store-ready').waitFor();
+    await page.getByText('Create Account', { exact: true }).waitFor();
 
     await page.evaluate(() => {
       const answers: string[] = [];
@@ -38,6 +38,6 @@ describe('the alert layer of the browser build', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
     // The root screen is still there under it.
-    expect(await page.getByTestId('store-ready').isVisible()).toBe(true);
+    expect(await page.getByText('Create Account', { exact: true }).isVisible()).toBe(true);
   });
 });

@@ -25,8 +25,8 @@ describe('the browser build on its local database', () => {
     session = await openBrowser();
     const page = await session.context.newPage();
     await page.goto(baseURL());
-    await page.getByTestId('store-ready').waitFor();
-    expect(await page.getByText('Local store ready').isVisible()).toBe(true);
+    // A fresh origin has no account: the app opens on set-up, over a store kept on file.
+    await page.getByText('Create Account', { exact: true }).waitFor();
     expect(await page.evaluate(() => __pelcora.getStoreStatus().then((s) => s.kind))).toBe('file');
 
     await page.evaluate(async () => {
@@ -48,7 +48,7 @@ describe('the browser build on its local database', () => {
     expect(changed).toEqual({ version: 2, queued: 1 });
 
     await page.reload();
-    await page.getByTestId('store-ready').waitFor();
+    await page.getByText('Create Account', { exact: true }).waitFor();
     const label = await page.evaluate(async () => {
       const db = await __pelcora.getDatabase();
       const row = await db.getFirst<{ label: string }>("SELECT label FROM tables WHERE id = 't-e2e'");
@@ -61,13 +61,13 @@ describe('the browser build on its local database', () => {
     session = await openBrowser();
     const first = await session.context.newPage();
     await first.goto(baseURL());
-    await first.getByTestId('store-ready').waitFor();
+    await first.getByText('Create Account', { exact: true }).waitFor();
 
     const second = await session.context.newPage();
     await second.goto(baseURL());
     await second.getByTestId('store-held-elsewhere').waitFor();
     expect(await second.getByText('Pelcora is open in another tab').isVisible()).toBe(true);
     // The first tab keeps working.
-    expect(await first.getByTestId('store-ready').isVisible()).toBe(true);
+    expect(await first.getByText('Create Account', { exact: true }).isVisible()).toBe(true);
   });
 });

@@ -1,0 +1,104 @@
+// Behind the PIN gate: header and sync strip, the open tab's screen, the
+// bottom navigation and the toast, all inside the left drawer.
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { StaffMember } from '../../store';
+import { SyncStatusBar, useWaiterStyles } from '../../ui';
+import { isManagementTab } from '../tabs';
+import { resolveScreen } from './access';
+import { BottomNav } from './BottomNav';
+import { HeaderBar } from './HeaderBar';
+import type { ScreenKey } from './screenProps';
+import { ShellScreen } from './ShellScreen';
+import { ToastBanner } from './ToastBanner';
+import { useShellActions } from './useShellActions';
+import type { WaiterState } from './useWaiterState';
+
+interface Chrome {
+  header: boolean;
+  bottomNav: boolean;
+}
+
+const FULL: Chrome = { header: true, bottomNav: true };
+const BARE: Chrome = { header: false, bottomNav: false };
+
+/** Which bars frame each screen. */
+export function chromeFor(screen: ScreenKey): Chrome {
+  if (isManagementTab(screen)) return FULL;
+  switch (screen) {
+    case 'floor':
+    case 'checkout':
+    case 'inventory':
+      return FULL;
+    case 'order_history':
+      return { header: false, bottomNav: true };
+    default:
+      return BARE;
+  }
+}
+
+export interface TabbedShellProps {
+  state: WaiterState;
+  staff: StaffMember;
+}
+
+export function TabbedShell({ state, staff }: TabbedShellProps) {
+  const { mode, colors, toggleTheme, styles } = useWaiterStyles();
+  const [activeTab, setActiveTab] = useState('floor');
+  const screen = resolveScreen(activeTab, staff.role);
+  const openTab = useCallback((key: string) => setActiveTab(resolveScreen(key, staff.role)), [staff.role]);
+  const actions = useShellActions(state, staff, openTab);
+  const { floor, menu, orders, history, sync, toast } = state;
+
+  // Entering a tab refreshes it; each refresh logs its own failure.
+  const { refreshActiveTablesFromDb, selectedTableId } = floor;
+  const { loadInitialData } = menu;
+  const { loadActiveOrder } = orders;
+  const { loadOrderHistory } = history;
+  useEffect(() => {
+    if (screen === 'floor') void refreshActiveTablesFromDb();
+    if (screen === 'checkout') void loadOrderHistory().then(() => refreshActiveTablesFromDb());
+    if (screen === 'menu') void loadInitialData();
+  }, [screen, refreshActiveTablesFromDb, loadOrderHistory, loadInitialData]);
+  useEffect(() => {
+    if (screen === 'menu' && selectedTableId) void loadActiveOrder(selectedTableId);
+  }, [screen, selectedTableId, loadActiveOrder]);
+
+  const hasUnpaidOrders = useMemo(() => history.orderHistoryList.some((entry) => entry.status !== 'paid'), [history.orderHistoryList]);
+  const chrome = chromeFor(screen);
+  const { setConflictEvent } = sync;
+  const resolveConflict = useCallback(() => {
+    setConflictEvent(null);
+    void loadInitialData();
+  }, [setConflictEvent, loadInitialData]);
+
+  return (
+    <SafeAreaView style={styles.safeArea}>
+      <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
+      {chrome.header ? (
+        <>
+          <HeaderBar
+            hasUnpaidOrders={hasUnpaidOrders}
+            onOpenDrawer={history.openHistoryDrawer}
+            mode={mode}
+            toggleTheme={toggleTheme}
+            styles={styles}
+          />
+          <SyncStatusBar
+            status={sync.syncStatus}
+            pendingCount={sync.pendingCount}
+            hasConflict={!!sync.conflictEvent}
+            onResolveConflict={resolveConflict}
+          />
+        </>
+      ) : null}
+      <View style={styles.mainContent}>
+        <ShellScreen screen={screen} state={state} staff={staff} actions={actions} openTab={openTab} colors={colors} styles={styles} />
+      </View>
+      {chrome.bottomNav ? <BottomNav activeTab={screen} setActiveTab={openTab} currentStaff={staff} /> : null}
+      <ToastBanner message={toast.toastMessage} styles={styles} />
+    </SafeAreaView>
+  );
+}

@@ -1,0 +1,131 @@
+// What the shell hands each screen it mounts. A screen that takes these props
+// drops into the registry in screens.tsx in place of its placeholder.
+import type { ComponentType } from 'react';
+import type { ActiveTableOrder, Category, MenuItem, OrderHistoryEntry, StaffMember, StockLevel } from '../../store';
+import type { ThemeColors, WaiterStyles } from '../../ui';
+import type { CartLine, FloorFilter, FloorTable } from '../hooks';
+import type { ManagerSubTab } from '../tabs';
+
+export interface FloorPlanScreenProps {
+  floorTables: FloorTable[];
+  activeFilter: FloorFilter;
+  setActiveFilter: (filter: FloorFilter) => void;
+  selectedTableId: string | null;
+  setSelectedTableId: (tableId: string | null) => void;
+  /** Opens the ordering screen of the selected table. */
+  onNavigateToMenu: () => void;
+  colors: ThemeColors;
+}
+
+export interface MenuPOSScreenProps {
+  currentSelectedTable: FloorTable | null;
+  activeTableOrder: ActiveTableOrder | null;
+  menuItemsMap: Readonly<Record<string, MenuItem>>;
+  stockLevels: Readonly<Record<string, StockLevel>>;
+  categories: Category[];
+  selectedCategory: string | null;
+  setSelectedCategory: (categoryId: string | null) => void;
+  filteredMenuItems: MenuItem[];
+  searchQuery: string;
+  setSearchQuery: (query: string) => void;
+  /** The selected table's lines not yet sent to the kitchen. */
+  cart: CartLine[];
+  handleAddToCart: (item: MenuItem) => void;
+  handleUpdateQty: (menuItemId: string, change: number, seatNumber: number | null) => void;
+  totalCartQty: number;
+  cartSubtotal: number;
+  /** None: "All Seats". */
+  selectedSeat: number | null;
+  setSelectedSeat: (seat: number | null) => void;
+  currentStaff: StaffMember;
+  isSubmitting: boolean;
+  isProcessingPayment: boolean;
+  setPaymentMethod: (method: string) => void;
+  colors: ThemeColors;
+  styles: WaiterStyles;
+  /** Empties the selected table's cart, deselects it and opens the floor. */
+  onCloseTable: () => void;
+  /** Stores the cart and prints the KOT; true only when both succeeded. */
+  onFireKOT: () => Promise<boolean>;
+  /** Prints the running order's KOT again; true when it printed. */
+  onPrintActiveKOT: () => Promise<boolean>;
+  /** Settles the table with "cash", "card" or "upi"; true once it is settled. */
+  onQuickQSRCheckout: (method: string) => Promise<boolean>;
+}
+
+export interface InventoryScreenProps {
+  categories: Category[];
+  menuItems: MenuItem[];
+  stockLevels: Readonly<Record<string, StockLevel>>;
+  /** Shared with the ordering screen's search. */
+  searchQuery: string;
+  setSearchQuery: (query: string) => void;
+  styles: WaiterStyles;
+}
+
+/** The day's orders, as the billing list and the order-history screen take them. */
+interface DayOrdersProps {
+  orderHistoryList: OrderHistoryEntry[];
+  isLoadingHistory: boolean;
+  reprintingOrderId: string | null;
+  colors: ThemeColors;
+  styles: WaiterStyles;
+}
+
+export interface CheckoutScreenProps extends DayOrdersProps {
+  onRefreshOrders: () => Promise<void>;
+  onReprintHistoryBill: (entry: OrderHistoryEntry) => Promise<void>;
+  /** Selects the entry's table and opens its ordering screen. */
+  onFocusHistoryTable: (entry: OrderHistoryEntry) => void;
+  /** Voids the order; resolves once it is done. */
+  onCancelOrder: (entry: OrderHistoryEntry) => Promise<void>;
+  onNavigateToFloor: () => void;
+}
+
+export interface OrderHistoryScreenProps extends DayOrdersProps {
+  onRefresh: () => Promise<void>;
+  onReprintBill: (entry: OrderHistoryEntry) => Promise<void>;
+  onFocusTable: (entry: OrderHistoryEntry) => void;
+  onCancelOrder: (entry: OrderHistoryEntry) => Promise<void>;
+  onBack: () => void;
+}
+
+export interface ManagementViewProps {
+  /** Always a manager or an admin: the shell mounts the view for no one else. */
+  currentStaff: StaffMember;
+  onBackToPOS: () => void;
+  /** Given by the management tabs: no top bar, and the view follows it. */
+  controlledSubTab?: ManagerSubTab;
+}
+
+export interface MonthlyReportScreenProps {
+  onBack: () => void;
+  /** Always a manager or an admin. */
+  currentStaff: StaffMember;
+}
+
+export interface PrinterScreenProps {
+  onBack: () => void;
+  /** Its role decides whether the receipt header can be changed. */
+  currentStaff: StaffMember;
+}
+
+/** One component per tab or screen key the shell can open. */
+export interface ScreenRegistry {
+  floor: ComponentType<FloorPlanScreenProps>;
+  menu: ComponentType<MenuPOSScreenProps>;
+  checkout: ComponentType<CheckoutScreenProps>;
+  inventory: ComponentType<InventoryScreenProps>;
+  mgmt_reports: ComponentType<ManagementViewProps>;
+  mgmt_inventory: ComponentType<ManagementViewProps>;
+  mgmt_menu: ComponentType<ManagementViewProps>;
+  mgmt_orders: ComponentType<ManagementViewProps>;
+  mgmt_ledger: ComponentType<ManagementViewProps>;
+  mgmt_staff: ComponentType<ManagementViewProps>;
+  management: ComponentType<ManagementViewProps>;
+  order_history: ComponentType<OrderHistoryScreenProps>;
+  monthly_report: ComponentType<MonthlyReportScreenProps>;
+  printer: ComponentType<PrinterScreenProps>;
+}
+
+export type ScreenKey = keyof ScreenRegistry;

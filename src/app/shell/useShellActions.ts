@@ -1,0 +1,91 @@
+// The actions that tie a screen to several state holders at once.
+import { useCallback } from 'react';
+import type { OrderHistoryEntry, StaffMember } from '../../store';
+import { findFloorTable } from './focusTable';
+import type { WaiterState } from './useWaiterState';
+
+export function useShellActions(state: WaiterState, staff: StaffMember, openTab: (key: string) => void) {
+  const { floor, menu, cart, orders, history, toast } = state;
+  const table = floor.currentSelectedTable;
+  const { updateTableAfterOrder, releaseTableAfterPayment, setSelectedTableId, refreshActiveTablesFromDb, floorTables } = floor;
+  const { clearCart } = cart;
+  const { refreshStock } = menu;
+  const { showToast } = toast;
+
+  const onFireKOT = useCallback(async (): Promise<boolean> => {
+    if (!table) return false;
+    return orders.handleSubmitOrder({
+      table,
+      cart: cart.cart,
+      staff,
+      orderType: cart.orderType,
+      onSuccess: (amount) => {
+        updateTableAfterOrder(table.id, amount);
+        clearCart();
+        void refreshStock();
+      },
+    });
+  }, [table, orders, cart.cart, cart.orderType, staff, updateTableAfterOrder, clearCart, refreshStock]);
+
+  const onQuickQSRCheckout = useCallback(
+    async (method: string): Promise<boolean> => {
+      if (!table) return false;
+      return orders.handleQSRCheckout({
+        table,
+        cart: cart.cart,
+        staff,
+        orderType: cart.orderType,
+        paymentMethod: method,
+        // Stored lines leave the cart at once, so a retry never stores them twice.
+        onItemsStored: () => clearCart(),
+        onSuccess: (total) => {
+          releaseTableAfterPayment(table.id);
+          clearCart();
+          void refreshStock();
+          openTab('floor');
+          showToast(`✅ Settled ₹${total.toFixed(2)} (${method.toUpperCase()})`);
+        },
+      });
+    },
+    [table, orders, cart.cart, cart.orderType, staff, releaseTableAfterPayment, clearCart, refreshStock, openTab, showToast],
+  );
+
+  const onPrintActiveKOT = useCallback(
+    async (): Promise<boolean> => (table ? orders.handlePrintActiveKOT(table, staff) : false),
+    [table, orders, staff],
+  );
+
+  const onCloseTable = useCallback(() => {
+    if (floor.selectedTableId) clearCart(floor.selectedTableId);
+    setSelectedTableId(null);
+    openTab('floor');
+  }, [floor.selectedTableId, clearCart, setSelectedTableId, openTab]);
+
+  const onCancelOrder = useCallback(
+    async (entry: OrderHistoryEntry): Promise<void> => {
+      await history.handleCancelOrder(entry);
+      void refreshActiveTablesFromDb();
+    },
+    [history, refreshActiveTablesFromDb],
+  );
+
+  const focusTable = useCallback(
+    (tableId: string, tableLabel: string) => {
+      const found = findFloorTable(floorTables, tableId, tableLabel);
+      setSelectedTableId(found?.id ?? (tableId || 'tbl_01'));
+      openTab('floor');
+      showToast(`📍 Focused Table ${found?.label ?? tableLabel}`);
+    },
+    [floorTables, setSelectedTableId, openTab, showToast],
+  );
+
+  const onFocusTable = useCallback(
+    (entry: OrderHistoryEntry) => {
+      focusTable(entry.tableId ?? '', entry.tableLabel ?? '');
+      openTab('menu');
+    },
+    [focusTable, openTab],
+  );
+
+  return { onFireKOT, onQuickQSRCheckout, onPrintActiveKOT, onCloseTable, onCancelOrder, onFocusTable };
+}

@@ -1,0 +1,161 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getActiveTenantId } from '../../src/app/config';
+import { OnboardingScreen } from '../../src/app/onboarding/OnboardingScreen';
+import { AuthService, StaffRepository } from '../../src/store';
+import { field, freshDevice, Providers, TENANT, tearDownShell } from './harness';
+
+afterEach(tearDownShell);
+
+function renderOnboarding() {
+  const onComplete = vi.fn();
+  render(
+    <Providers>
+      <OnboardingScreen onComplete={onComplete} />
+    </Providers>,
+  );
+  return onComplete;
+}
+
+const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
+const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const banner = () => screen.queryByTestId('onboarding-error-text')?.textContent ?? null;
+
+async function toPinStep() {
+  type('Email Address', 'owner@example.com');
+  type('Password', 'secret123');
+  type('Confirm Password', 'secret123');
+  press('Continue');
+  type('Restaurant Name *', 'Spice Garden');
+  press('Create Restaurant');
+  await screen.findByText('PIN & Staff Setup');
+}
+
+describe('set-up of a new restaurant', () => {
+  it('stores the account, then the manager and the waiter, and completes with the new tenant', async () => {
+    await freshDevice();
+    const onComplete = renderOnboarding();
+    await toPinStep();
+    const account = await AuthService.getAccount();
+    expect(account).toMatchObject({ restaurant_name: 'Spice Garden', email: 'owner@example.com' });
+
+    type('Manager PIN *', '1234');
+    type('Confirm PIN *', '1234');
+    press('+ Add Staff');
+    type('Staff Name', ' Ravi ');
+    type('Staff PIN', '5678');
+    for (const label of ['Manager PIN *', 'Confirm PIN *', 'Staff PIN']) expect(field(label).type).toBe('password');
+    press('Complete Setup');
+    await waitFor(() => expect(onComplete).toHaveBeenCalledWith(account!.tenant_id));
+    const staff = await StaffRepository.getAllStaff(account!.tenant_id);
+    expect(staff.map((s) => [s.name, s.role])).toEqual([
+      ['Manager', 'manager'],
+      ['Ravi', 'waiter'],
+    ]);
+    expect((await StaffRepository.verifyPin(account!.tenant_id, '5678')).staff?.name).toBe('Ravi');
+  });
+
+  it('keeps a failed creation’s banner through Back, and refuses a second account on the device', async () => {
+    await freshDevice();
+    renderOnboarding();
+    await toPinStep();
+    press('Back');
+    await screen.findByText('Your Restaurant');
+    press('Create Restaurant');
+    await waitFor(() => expect(banner()).toBe('An account already exists on this device'));
+    press('Back');
+    expect(await screen.findByText('Create Account')).toBeTruthy();
+    expect(banner()).toBe('An account already exists on this device');
+  });
+
+  it('closing the staff section empties it, so the manager alone is created', async () => {
+    await freshDevice();
+    const onComplete = renderOnboarding();
+    await toPinStep();
+    press('+ Add Staff');
+    type('Staff PIN', '1234');
+    press('Remove staff member');
+    type('Manager PIN *', '1234');
+    type('Confirm PIN *', '1234');
+    press('Complete Setup');
+    await waitFor(() => expect(onComplete).toHaveBeenCalled());
+    expect(await StaffRepository.getAllStaff(onComplete.mock.calls[0][0])).toHaveLength(1);
+  });
+});
+
+describe('signing in to an existing restaurant', () => {
+  async function localAccount() {
+    const device = await freshDevice();
+    await AuthService.register({
+      email: 'owner@example.com',
+      password: 'secret123',
+      restaurantName: 'Cafe Aurora',
+      restaurantAddress: '',
+      restaurantPhone: '',
+      currency: '₹',
+      taxRate: 0,
+      serviceCharge: 0,
+    });
+    const account = (await AuthService.getAccount())!;
+    return { ...device, account };
+  }
+
+  async function signIn(email: string, password: string) {
+    fireEvent.click(screen.getByRole('link', { name: 'Sign In' }));
+    await screen.findByText('Welcome Back');
+    type('Email Address', email);
+    type('Password', password);
+    press('Sign In');
+  }
+
+  it.each([
+    ['a retryable fetch error', { message: 'Failed to fetch', status: 0, name: 'AuthRetryableFetchError' }],
+    ['a thrown network failure', null],
+  ])('falls back to the account on the device when the backend answers %s', async (_, error) => {
+    const { backend, account } = await localAccount();
+    backend.on('auth.signInWithPassword', error ? { kind: 'error', error } : { kind: 'throw' });
+    const onComplete = renderOnboarding();
+    await signIn('  OWNER@example.com ', 'secret123');
+    // No staff yet: the PIN step for the account's tenant.
+    expect(await screen.findByText('PIN & Staff Setup')).toBeTruthy();
+    expect(getActiveTenantId()).toBe(account.tenant_id);
+    expect(console.warn).toHaveBeenCalledWith('[Login] Supabase unavailable, trying local auth', expect.anything());
+    type('Manager PIN *', '2468');
+    type('Confirm PIN *', '2468');
+    press('Complete Setup');
+    await waitFor(() => expect(onComplete).toHaveBeenCalledWith(account.tenant_id));
+  });
+
+  it('shows a refusal of the backend as worded and does not try the device’s account', async () => {
+    const { backend } = await localAccount();
+    backend.on('auth.signInWithPassword', { kind: 'error', error: { message: 'Invalid login credentials' } });
+    const login = vi.spyOn(AuthService, 'login');
+    renderOnboarding();
+    await signIn('owner@example.com', 'secret123');
+    await waitFor(() => expect(banner()).toBe('Invalid login credentials'));
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it('restores the account the backend knows and completes when the restaurant has staff', async () => {
+    const { backend } = await freshDevice({ staff: [{ name: 'Asha', role: 'waiter', pin: '5678' }] });
+    backend.on('auth.signInWithPassword', {
+      kind: 'answer',
+      data: { user: { id: 'uid-1', user_metadata: { tenant_id: TENANT, restaurant_name: 'Cafe Aurora' } }, session: null },
+    });
+    const onComplete = renderOnboarding();
+    await signIn('owner@example.com', 'secret123');
+    await waitFor(() => expect(onComplete).toHaveBeenCalledWith(TENANT));
+    expect(await AuthService.getAccount()).toMatchObject({ tenant_id: TENANT, supabase_uid: 'uid-1' });
+  });
+
+  it.each([
+    ['', 'x', 'Email is required'],
+    ['owner@example.com', '', 'Password is required'],
+  ])('refuses e-mail %j with password %j before asking anyone', async (email, password, message) => {
+    const { backend } = await freshDevice();
+    renderOnboarding();
+    await signIn(email, password);
+    expect(banner()).toBe(message);
+    expect(backend.callsTo('auth.signInWithPassword')).toHaveLength(0);
+  });
+});
