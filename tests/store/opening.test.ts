@@ -184,7 +184,9 @@ describe('opening a damaged file', () => {
     const db = new Database(file);
     db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT); CREATE INDEX notes_body ON notes (body);');
     const insert = db.prepare('INSERT INTO notes (body) VALUES (?)');
-    for (let i = 0; i < 2000; i++) insert.run(`note ${i} ${'x'.repeat(40)}`);
+    db.transaction(() => {
+      for (let i = 0; i < 2000; i++) insert.run(`note ${i} ${'x'.repeat(40)}`);
+    })();
     db.close();
     // Scribble over pages in the middle of the file: a torn write or a bad flash block.
     const bytes = readFileSync(file);
