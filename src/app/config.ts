@@ -1,10 +1,23 @@
 // Which restaurant this device serves, and the header printed on its bills.
 // One module for the whole process: every reader takes the tenant id and the
 // header fields at the moment it uses them.
-import { DEFAULT_TENANT_ID, setImageTenantSource } from '../cloud';
-import { AuthService, type AuthAccount } from '../store';
+import { installStoreBackend, setImageTenantSource } from '../cloud';
+import {
+  AuthService,
+  DEFAULT_TENANT_ID,
+  getActiveTenantId,
+  isRealTenantId,
+  setActiveTenantId,
+  subscribeActiveTenant,
+  type AuthAccount,
+} from '../store';
 
-export { DEFAULT_TENANT_ID };
+// The active tenant lives in the store (one holder for the store, the cloud
+// and the app); these are the app's names for it.
+export { DEFAULT_TENANT_ID, getActiveTenantId, isRealTenantId, setActiveTenantId, subscribeActiveTenant };
+
+// The store's direct backend writes and account calls go through the cloud.
+installStoreBackend();
 
 export interface RestaurantInfo {
   name: string;
@@ -29,39 +42,6 @@ const DEFAULT_CURRENCY = '₹';
 
 /** Shared by reference: only the operations of this module change it. */
 export const CAFE_INFO: RestaurantInfo = { name: 'My Restaurant', address: '', phone: '' };
-
-let heldTenantId: string | null = null;
-const tenantListeners = new Set<() => void>();
-
-export function getActiveTenantId(): string {
-  return heldTenantId || DEFAULT_TENANT_ID;
-}
-
-/** A tenant the device really serves: neither empty nor the stand-in for "no tenant yet". */
-export function isRealTenantId(tenantId: string | null | undefined): boolean {
-  return !!tenantId && tenantId !== DEFAULT_TENANT_ID;
-}
-
-export function setActiveTenantId(tenantId: string): void {
-  const before = getActiveTenantId();
-  heldTenantId = tenantId;
-  if (getActiveTenantId() === before) return;
-  for (const listener of [...tenantListeners]) {
-    try {
-      listener();
-    } catch (error) {
-      console.error('[Config] Error in tenant listener:', error);
-    }
-  }
-}
-
-/** Told whenever the active tenant changes; the state holders wait on it for a real tenant. */
-export function subscribeActiveTenant(listener: () => void): () => void {
-  tenantListeners.add(listener);
-  return () => {
-    tenantListeners.delete(listener);
-  };
-}
 
 // Dish photos go to the active tenant's folder, named after the restaurant.
 setImageTenantSource({ tenantId: getActiveTenantId, tenantName: () => CAFE_INFO.name });

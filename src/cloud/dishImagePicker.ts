@@ -4,7 +4,7 @@
 import { dishImagePlatform } from './dishImagePlatform';
 import type { DishImagePlatform, ImageSource } from './dishImagePlatform.types';
 import { isCloudinaryConfigured, uploadMenuImage, type ImageUploadResult } from './imageHosting';
-import { getTenantId } from './supabaseClient';
+import { getActiveTenantId as getTenantId } from '../store';
 
 export interface ImagePickerOptions {
   maxWidth?: number;

@@ -56,3 +56,6 @@ export { useImagePicker, type ImagePickerHandle } from './useImagePicker';
 export { ensureTenantRecord, pushBatchSyncActions, sanitizeActions, type SyncActionResult } from './push';
 export { pullActiveOrders, pullInitialTenantData, pullTenantOrdersAndPayments, type TenantSnapshot } from './pull';
 export { addRealtimeListener, subscribeToTenantRealtime, unsubscribeTenantRealtime, type RealtimeListeners } from './realtime';
+export { syncWorker, SyncWorker, type ConflictEvent, type StatusListener, type SyncStatus } from './syncWorker';
+export { cloudStoreBackend, installStoreBackend } from './storeBackend';
+export { maintainCatalogue } from './catalogueMaintenance';

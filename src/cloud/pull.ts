@@ -1,6 +1,7 @@
 // The pull of one tenant's rows from the backend.
 import type { BackendResult } from './backendTypes';
-import { getSupabaseClient, getTenantId } from './supabaseClient';
+import { getActiveTenantId as getTenantId } from '../store';
+import { getSupabaseClient } from './supabaseClient';
 
 type Row = Record<string, unknown>;
 

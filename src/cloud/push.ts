@@ -1,7 +1,7 @@
 // The batch push of queued actions through the backend's sync procedure.
-import type { PendingSyncAction } from '../store/types';
+import { getActiveTenantId, type PendingSyncAction } from '../store';
 import { toSafeStaffUUID, toSafeTableUUID, toSafeUUID, LEGACY_MENU_ITEM_UUIDS, toSafeIngredientUUID } from './idMapping';
-import { getSupabaseClient, getTenantId, isTransportFailure } from './supabaseClient';
+import { getSupabaseClient, isTransportFailure } from './supabaseClient';
 
 export interface SyncActionResult {
   id: string;
@@ -15,7 +15,7 @@ const ensuredTenants = new Set<string>();
 
 /** Makes sure the tenant's row exists at the backend; never fails, and is tried again until it has gone through once. */
 export async function ensureTenantRecord(tenantId?: string): Promise<void> {
-  const id = tenantId || getTenantId();
+  const id = tenantId || getActiveTenantId();
   if (!id || ensuredTenants.has(id)) return;
   try {
     await getSupabaseClient().from('tenants').upsert({ id, name: 'Restaurant POS', settings: {} }, { onConflict: 'id', ignoreDuplicates: true });
@@ -76,14 +76,20 @@ export function sanitizeActions(actions: readonly PendingSyncAction[]): PendingS
   });
 }
 
-/** Pushes one batch; throws on any failure so the worker backs off, touching no outbox row. */
+/**
+ * Pushes one batch under the active tenant, the one the client's header
+ * names. Actions of another tenant are not sent and get no result: they stay
+ * pending, never counted as failed, until their tenant is active again.
+ * Throws on any failure so the worker backs off, touching no outbox row.
+ */
 export async function pushBatchSyncActions(actions: readonly PendingSyncAction[]): Promise<SyncActionResult[]> {
+  const tenantId = getActiveTenantId();
+  const own = actions.filter((action) => action.tenant_id === tenantId);
+  if (own.length === 0) return [];
   const client = getSupabaseClient();
-  const tenantId = getTenantId();
-  if (actions.length === 0) return [];
   await ensureTenantRecord(tenantId);
   try {
-    const { data, error } = await client.rpc('sync_batch_actions', { p_tenant_id: tenantId, p_actions: sanitizeActions(actions) });
+    const { data, error } = await client.rpc('sync_batch_actions', { p_tenant_id: tenantId, p_actions: sanitizeActions(own) });
     if (error) {
       if (!isTransportFailure(error)) console.error('[SyncRPC] Error executing sync_batch_actions:', error);
       throw error;

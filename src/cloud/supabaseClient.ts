@@ -8,12 +8,15 @@ import type {
   BackendResult,
   RealtimeChannelLike,
 } from './backendTypes';
+import { DEFAULT_TENANT_ID, getActiveTenantId, setActiveTenantId } from '../store';
 import { platformClientOptions } from './clientPlatform';
 
-export const DEFAULT_TENANT_ID = '00000000-0000-0000-0000-000000000001';
+export { DEFAULT_TENANT_ID };
 
-let currentTenantId = DEFAULT_TENANT_ID;
+// The client carries the tenant in its header, so it is rebuilt whenever the
+// store's active tenant is no longer the one it was built for.
 let cachedClient: BackendClient | null = null;
+let cachedTenant: string | null = null;
 let customFactory: BackendClientFactory | null = null;
 
 export interface BackendSettings {
@@ -86,18 +89,21 @@ function buildClient(tenantId: string): BackendClient {
 }
 
 export function getSupabaseClient(): BackendClient {
-  cachedClient ??= buildClient(currentTenantId);
+  const tenantId = getActiveTenantId();
+  if (!cachedClient || cachedTenant !== tenantId) {
+    cachedClient = buildClient(tenantId);
+    cachedTenant = tenantId;
+  }
   return cachedClient;
 }
 
+/** Sets the process's one active tenant (the store holds it). */
 export function setTenantId(tenantId: string): void {
-  if (tenantId === currentTenantId) return;
-  currentTenantId = tenantId;
-  cachedClient = null;
+  setActiveTenantId(tenantId);
 }
 
 export function getTenantId(): string {
-  return currentTenantId;
+  return getActiveTenantId();
 }
 
 export function resetSupabaseClient(): void {

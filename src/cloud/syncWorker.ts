@@ -1,14 +1,23 @@
 // The one sync worker: drains the outbox on a self-rescheduling timer with
 // backoff, pulls the tenant's rows, applies realtime changes, and tells its
 // listeners.
-import { getDatabase } from '../store/db/database';
-import { InventoryRepository } from '../store/repositories/InventoryRepository';
-import { MenuRepository } from '../store/repositories/MenuRepository';
-import { OrderRepository } from '../store/repositories/OrderRepository';
-import { StaffRepository, type StaffUpsertRow } from '../store/repositories/StaffRepository';
-import { SyncQueueRepository, type OutboxCounts } from '../store/repositories/SyncQueueRepository';
-import { TableRepository, type TableUpsertRow } from '../store/repositories/TableRepository';
-import type { PendingSyncAction } from '../store/types';
+import {
+  getActiveTenantId,
+  InventoryRepository,
+  MenuRepository,
+  OrderRepository,
+  setActiveTenantId,
+  StaffRepository,
+  subscribeActiveTenant,
+  SyncQueueRepository,
+  TableRepository,
+  type OutboxCounts,
+  type PendingSyncAction,
+  type StaffUpsertRow,
+  type TableUpsertRow,
+  tidyCatalogue,
+} from '../store';
+import { maintainCatalogue } from './catalogueMaintenance';
 import { pullInitialTenantData, type TenantSnapshot } from './pull';
 import { pushBatchSyncActions } from './push';
 import { addRealtimeListener, subscribeToTenantRealtime, type RealtimeListeners } from './realtime';
@@ -35,7 +44,6 @@ export class SyncWorker {
 
   isRunning = false;
   timer: ReturnType<typeof setTimeout> | null = null;
-  tenantId = '';
   currentIntervalMs = this.BASE_INTERVAL_MS;
   consecutiveFailures = 0;
   lastStatus = '';
@@ -46,6 +54,16 @@ export class SyncWorker {
   private inventoryListeners: Array<() => void> = [];
   private menuListeners: Array<() => void> = [];
   private realtimeRegistered = false;
+  private followsTenant = false;
+
+  /** The store's one active tenant; setting it here sets it for the whole process. */
+  get tenantId(): string {
+    return getActiveTenantId();
+  }
+
+  set tenantId(tenantId: string) {
+    setActiveTenantId(tenantId);
+  }
 
   init(tenantId: string): void {
     this.tenantId = tenantId;
@@ -53,6 +71,11 @@ export class SyncWorker {
     if (!this.realtimeRegistered) {
       addRealtimeListener(this.realtimeHandlers());
       this.realtimeRegistered = true;
+    }
+    if (!this.followsTenant) {
+      // A tenant change moves the channel at once; push and pull read the tenant each time.
+      subscribeActiveTenant(() => void subscribeToTenantRealtime(getActiveTenantId()));
+      this.followsTenant = true;
     }
     void this.refreshInitialData();
     this.startWorker();
@@ -145,60 +168,27 @@ export class SyncWorker {
         [own(snapshot.stockAdjustments), (r) => InventoryRepository.upsertStockAdjustments(r)],
       ];
       for (const [rows, write] of steps) if (rows.length > 0) await write(rows);
+      await maintainCatalogue(this.tenantId);
       this.notifyInventoryChange();
       this.notifyMenuChange();
       return snapshot;
     } catch (error) {
       console.warn('[SyncWorker] Network unavailable for initial pull, operating offline-first:', error);
       this.tell('offline');
+      await tidyCatalogue(this.tenantId);
       return null;
     }
   }
 
   // ---- realtime -----------------------------------------------------------
 
-  /** The stock move of another device lands once; this device's own row coming back moves nothing. */
-  private async applyStockAdjustment(row: Row): Promise<void> {
-    const db = await getDatabase();
-    await db.transaction(async (tx) => {
-      const known = await tx.getFirst('SELECT id FROM stock_adjustments WHERE id = ?', [row.id as string]);
-      const unitPrice = Number(row.unit_price) || 0;
-      const totalCost = Number(row.total_cost) || 0;
-      if (known) {
-        await tx.run(
-          `UPDATE stock_adjustments SET change_qty = ?, reason = ?,
-             unit_price = CASE WHEN ? > 0 THEN ? ELSE unit_price END, total_cost = CASE WHEN ? > 0 THEN ? ELSE total_cost END
-           WHERE id = ?`,
-          [Number(row.change_qty), row.reason as string, unitPrice, unitPrice, totalCost, totalCost, row.id as string],
-        );
-        return;
-      }
-      await tx.run(
-        `INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, staff_id, change_qty, unit_price, total_cost, reason, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        [
-          row.id as string,
-          row.tenant_id as string,
-          row.ingredient_id as string,
-          (row.staff_id as string) ?? null,
-          Number(row.change_qty),
-          unitPrice,
-          totalCost,
-          row.reason as string,
-          row.created_at as string,
-        ],
-      );
-      await tx.run('UPDATE ingredients SET current_stock = current_stock + ? WHERE id = ?', [Number(row.change_qty), row.ingredient_id as string]);
-    });
-  }
-
   private async deleteOwn(table: 'menu_items' | 'categories' | 'recipe_items', id: string) {
-    const db = await getDatabase();
-    await db.run(`DELETE FROM ${table} WHERE id = ? AND tenant_id = ?`, [id, this.tenantId]);
+    await MenuRepository.deleteMergedRow(table, this.tenantId, id);
   }
 
   private realtimeHandlers(): RealtimeListeners {
-    type Notice = 'inventory' | 'menu';
+    // 'catalogue': the same-name passes run after the write.
+    type Notice = 'inventory' | 'menu' | 'catalogue';
     const handle =
       <A>(write: (arg: A) => Promise<unknown>, notices: Notice[], errorText: string, isRow = true) =>
       async (arg: A) => {
@@ -206,9 +196,10 @@ export class SyncWorker {
           // Rows of another tenant are never written here.
           if (isRow && (arg as Row)?.tenant_id !== this.tenantId) return;
           await write(arg);
+          if (notices.includes('catalogue')) await tidyCatalogue(this.tenantId);
           for (const notice of notices) {
             if (notice === 'menu') this.notifyMenuChange();
-            else this.notifyInventoryChange();
+            else if (notice === 'inventory') this.notifyInventoryChange();
           }
           this.tell('idle');
         } catch (error) {
@@ -219,13 +210,13 @@ export class SyncWorker {
       onOrderItemInserted: handle((row: Row) => OrderRepository.upsertOrderItems([row]), ['inventory'], '[SyncWorker] Error handling realtime order_item:'),
       onOrderUpdated: handle((row: Row) => OrderRepository.upsertOrders([row]), ['inventory'], '[SyncWorker] Error handling realtime order update:'),
       onTableUpdated: handle((row: Row) => TableRepository.upsertTables([row as unknown as TableUpsertRow]), [], '[SyncWorker] Error handling realtime table update:'),
-      onStockAdjusted: handle((row: Row) => this.applyStockAdjustment(row), ['inventory'], '[SyncWorker] Error handling realtime stock adjustment:'),
-      onIngredientUpdated: handle((row: Row) => InventoryRepository.upsertIngredients([row]), ['inventory'], '[SyncWorker] Error handling realtime ingredient update:'),
+      onStockAdjusted: handle((row: Row) => InventoryRepository.applyRealtimeStockAdjustment(row), ['inventory'], '[SyncWorker] Error handling realtime stock adjustment:'),
+      onIngredientUpdated: handle((row: Row) => InventoryRepository.upsertIngredients([row]), ['catalogue', 'inventory'], '[SyncWorker] Error handling realtime ingredient update:'),
       onPaymentInserted: handle((row: Row) => OrderRepository.upsertPayments([row]), ['inventory'], '[SyncWorker] Error handling realtime payment:'),
       onPaymentAllocationInserted: handle((row: Row) => OrderRepository.upsertPaymentAllocations([row]), ['inventory'], '[SyncWorker] Error handling realtime payment allocation:'),
-      onMenuItemUpdated: handle((row: Row) => MenuRepository.upsertMenuItems([row]), ['menu', 'inventory'], '[SyncWorker] Error handling realtime menu_item update:'),
+      onMenuItemUpdated: handle((row: Row) => MenuRepository.upsertMenuItems([row]), ['catalogue', 'menu', 'inventory'], '[SyncWorker] Error handling realtime menu_item update:'),
       onMenuItemDeleted: handle((id: string) => this.deleteOwn('menu_items', id), ['menu', 'inventory'], '[SyncWorker] Error handling realtime menu_item delete:', false),
-      onCategoryUpdated: handle((row: Row) => MenuRepository.upsertCategories([row]), ['menu'], '[SyncWorker] Error handling realtime category update:'),
+      onCategoryUpdated: handle((row: Row) => MenuRepository.upsertCategories([row]), ['catalogue', 'menu'], '[SyncWorker] Error handling realtime category update:'),
       onCategoryDeleted: handle((id: string) => this.deleteOwn('categories', id), ['menu'], '[SyncWorker] Error handling realtime category delete:', false),
       onRecipeItemUpdated: handle((row: Row) => InventoryRepository.upsertRecipeItems([row]), ['inventory'], '[SyncWorker] Error handling realtime recipe_item update:'),
       onRecipeItemDeleted: handle((id: string) => this.deleteOwn('recipe_items', id), ['inventory'], '[SyncWorker] Error handling realtime recipe_item delete:', false),

@@ -1,5 +1,5 @@
 import { CODE_PAGE_PC437, encodeText, printableText, printedLength } from './textEncoding';
-import { formatOrderNumber } from '../store/repositories/orderNumbers';
+import { formatOrderNumber } from '../store';
 import {
   checkBillTicket,
   checkKotTicket,

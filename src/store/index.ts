@@ -11,28 +11,48 @@ export {
   type StoreKind,
 } from './db/database';
 export { conditionalSeed, ensureLocalIndexes, selfHealStockPrices, DEMO_TENANT_ID } from './db/maintenance';
+export {
+  DEFAULT_TENANT_ID,
+  getActiveTenantId,
+  isRealTenantId,
+  setActiveTenantId,
+  subscribeActiveTenant,
+} from './tenant';
+export {
+  setStoreBackend,
+  storeBackend,
+  type AccountAnswer,
+  type AccountBackend,
+  type BackendRecord,
+  type BackendUserRecord,
+  type CatalogueMirror,
+  type Match,
+  type MirrorTable,
+  type MirrorUpsertOptions,
+  type StoreBackend,
+} from './backendPort';
 export { CREATE_TABLES_SQL, CREATE_AUTH_ACCOUNTS_SQL } from './db/schema';
 export * from './types';
 export { generateUUID, nowIso } from './ids';
 export { simpleHash } from './secrets';
-export { SyncQueueRepository, MAX_SYNC_RETRIES, type OutboxCounts } from './repositories/SyncQueueRepository';
-export { TableRepository, type TableStatusResult, type TableUpsertRow } from './repositories/TableRepository';
+export { SyncQueueRepository, MAX_SYNC_RETRIES, type OutboxCounts } from './sync/SyncQueueRepository';
+export { TableRepository, type TableStatusResult, type TableUpsertRow } from './tables/TableRepository';
 export {
   StaffRepository,
   PIN_ATTEMPTS_BEFORE_LOCK,
   PIN_LOCK_BASE_MS,
   type PinVerifyResult,
   type StaffUpsertRow,
-} from './repositories/StaffRepository';
+} from './staff/StaffRepository';
 export {
   AuthService,
   type AuthResult,
   type CloudAccountInput,
   type ProfilePatch,
   type RegistrationInput,
-} from './repositories/AuthService';
+} from './account/AuthService';
+export { InventoryRepository } from './inventory/InventoryRepository';
 export {
-  InventoryRepository,
   type AuditLogEntry,
   type BackendRow,
   type BulkIngredientEntry,
@@ -42,38 +62,30 @@ export {
   type StockAdjustmentInput,
   type StockMovementEntry,
   type StockMovementReport,
-} from './repositories/InventoryRepository';
+} from './inventory/types';
 export { inUnitOfWork, type WriteContext } from './db/unitOfWork';
 export { localDayBounds, localMonthBounds } from './time';
-export {
-  OrderRepository,
-  formatOrderNumber,
-  getTableIdVariants,
-  type ActiveOrderItem,
-  type ActiveTableOrder,
-  type Order,
-  type OrderLineInput,
-  type OrderStatus,
-  type Payment,
-  type PaymentAllocation,
-  type SeatGroup,
-} from './repositories/OrderRepository';
-export {
-  chargesOn,
-  type CashFlowOrderSummary,
-  type CashFlowRestockEntry,
-  type DailyCashFlow,
-  type MonthlyCashFlowReport,
-  type OrderHistoryEntry,
-  type OrderHistoryItem,
-  type OrderHistoryOptions,
-  type OrderHistoryPayment,
-} from './repositories/orderReports';
+export { OrderRepository } from './orders/OrderRepository';
+export { formatOrderNumber, getTableIdVariants } from './orders/orderNumbers';
+export type {
+  ActiveOrderItem,
+  ActiveTableOrder,
+  Order,
+  OrderLineInput,
+  OrderStatus,
+  Payment,
+  PaymentAllocation,
+  SeatGroup,
+} from './orders/types';
+export { chargesOn } from './reports/rules';
+export type { CashFlowOrderSummary, CashFlowRestockEntry, DailyCashFlow, MonthlyCashFlowReport } from './reports/cashFlow';
+export type { OrderHistoryEntry, OrderHistoryItem, OrderHistoryOptions, OrderHistoryPayment } from './reports/orderHistory';
 export { looksPackaged, readRate, roundCents, roundTo } from './money';
 export { formatTimeOfDay, localDateKey } from './time';
-export { MenuRepository, type MenuItemInput, type MenuItemPatch } from './repositories/MenuRepository';
-export { builtInUnits, type UnitOfMeasureInput } from './repositories/units';
-export { syncWorker, SyncWorker, type ConflictEvent, type StatusListener, type SyncStatus } from '../cloud/syncWorker';
+export { MenuRepository } from './menu/MenuRepository';
+export type { MenuItemInput, MenuItemPatch } from './menu/types';
+export { tidyCatalogue } from './menu/tidy';
+export { builtInUnits, type UnitOfMeasureInput } from './menu/units';
 export {
   collectionOf,
   getDayOrderSummary,

@@ -2,7 +2,8 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setActiveTenantId } from '../../src/app/config';
 import { DEFAULT_FLOOR_TABLES, useCart, useFloorTables, useMenu } from '../../src/app/hooks';
-import { InventoryRepository, OrderRepository, syncWorker, type MenuItem } from '../../src/store';
+import { syncWorker } from '../../src/cloud';
+import { InventoryRepository, OrderRepository, type MenuItem } from '../../src/store';
 import { seedRestaurant, T, T01, T02, tearDown } from './fixtures';
 
 

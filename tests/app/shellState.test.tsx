@@ -2,7 +2,8 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setActiveTenantId } from '../../src/app/config';
 import { useAuth, useClock, useSync, useToast } from '../../src/app/hooks';
-import { formatTimeOfDay, StaffRepository, syncWorker, type ConflictEvent, type StatusListener } from '../../src/store';
+import { syncWorker, type ConflictEvent, type StatusListener } from '../../src/cloud';
+import { formatTimeOfDay, StaffRepository } from '../../src/store';
 import { OTHER_TENANT, seedRestaurant, T, tearDown, WAITER } from './fixtures';
 
 

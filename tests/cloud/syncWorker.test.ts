@@ -107,6 +107,40 @@ describe('the drain', () => {
   });
 });
 
+describe('one active tenant', () => {
+  it('pushes each action under its own tenant when the tenant changes between queueing and push', async () => {
+    const B = 'bbbbbbbb-0000-4000-8000-00000000000b';
+    const headers: string[] = [];
+    setBackendClientFactory((tenant) => (headers.push(tenant), backend.client()));
+    backend.on('rpc.sync_batch_actions', { kind: 'answer', data: [] });
+    const ofA = await queueTableChange(1, T);
+    setTenantId(B);
+    const ofB = await queueTableChange(1, B);
+    await worker.drainQueue();
+    // A's action was neither sent under B nor counted as failed.
+    expect(await SyncQueueRepository.getCounts(T)).toEqual({ pending: 1, failed: 0, conflict: 0 });
+    setTenantId(T);
+    await worker.drainQueue();
+
+    const pushes = backend.callsTo('rpc.sync_batch_actions').map((c) => c.args[0] as { p_tenant_id: string; p_actions: PendingSyncAction[] });
+    expect(pushes.map((p) => [p.p_tenant_id, p.p_actions.map((a) => a.id)])).toEqual([
+      [B, [ofB.id]],
+      [T, [ofA.id]],
+    ]);
+    expect(headers).toEqual([B, T]);
+    expect(worker.tenantId).toBe(T);
+  });
+
+  it('keeps an action of another tenant pending, never failed, when it reaches a push', async () => {
+    const B = 'bbbbbbbb-0000-4000-8000-00000000000b';
+    const ofB = await queueTableChange(1, B);
+    const { pushBatchSyncActions } = await import('../../src/cloud/push');
+    expect(await pushBatchSyncActions([ofB])).toEqual([]);
+    expect(backend.callsTo('rpc.sync_batch_actions')).toEqual([]);
+    expect(await SyncQueueRepository.getCounts(B)).toEqual({ pending: 1, failed: 0, conflict: 0 });
+  });
+});
+
 describe('the outbound id rewrite', () => {
   it('maps line, order, payment and staff ids, including the lines a payment covers', () => {
     const [items, payment, stock] = sanitizeActions([

@@ -29,6 +29,7 @@ async function tablet(backend: TestBackend, name: string): Promise<Device> {
   const push: Push = await import('../../src/cloud/push');
   store.setCustomDatabase(await freshStore());
   cloud.setBackendClientFactory((tenantId) => backend.client({ tenantId, device: name }));
+  cloud.installStoreBackend();
   return { store, cloud, worker: syncWorker, realtime, push };
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EscPosBuilder, encodeText, printableText } from '../../src/printing';
-import { formatOrderNumber } from '../../src/store/repositories/orderNumbers';
+import { formatOrderNumber } from '../../src/store';
 import { ascii } from './escpos';
 
 const RESET = [0x1b, 0x40, 0x1b, 0x74, 0x00, 0x1d, 0x21, 0x00];

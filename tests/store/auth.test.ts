@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setBackendClientFactory } from '../../src/cloud';
+import { installStoreBackend, setBackendClientFactory } from '../../src/cloud';
 import { AuthService, simpleHash, type DatabaseAdapter } from '../../src/store';
 import { NETWORK_DOWN, RecordingBackend } from '../helpers/recordingBackend';
 import { useFreshStore } from '../helpers/store';
@@ -10,6 +10,7 @@ beforeEach(async () => {
   ({ db } = await useFreshStore());
   backend = new RecordingBackend();
   setBackendClientFactory(() => backend.client());
+  installStoreBackend();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setBackendClientFactory } from '../../src/cloud';
+import { installStoreBackend, setBackendClientFactory } from '../../src/cloud';
 import { InventoryRepository, SyncQueueRepository, type DatabaseAdapter, type OrderItem } from '../../src/store';
 import { NETWORK_DOWN, RecordingBackend } from '../helpers/recordingBackend';
 import { useFreshStore } from '../helpers/store';
@@ -12,6 +12,7 @@ beforeEach(async () => {
   ({ db } = await useFreshStore());
   backend = new RecordingBackend();
   setBackendClientFactory(() => backend.client());
+  installStoreBackend();
 });
 afterEach(() => {
   setBackendClientFactory(null);
@@ -165,6 +166,9 @@ describe('same-named ingredients', () => {
       ]);
     }
     await db.run("INSERT INTO recipe_items (id, tenant_id, menu_item_id, ingredient_id, qty_required) VALUES ('r', ?, 'm', ?, 1)", [T, keeper === 'a' ? 'b' : 'a']);
+    // A read leaves the rows alone; the maintenance pass merges them.
+    expect(await InventoryRepository.getAllIngredients(T)).toHaveLength(2);
+    await InventoryRepository.deduplicateIngredients(T);
     const list = await InventoryRepository.getAllIngredients(T);
     expect(list.map((i) => [i.id, i.current_stock])).toEqual([[keeper, total]]);
     expect((await db.getFirst<{ ingredient_id: string }>('SELECT ingredient_id FROM recipe_items'))?.ingredient_id).toBe(keeper);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setBackendClientFactory, toSafeUUID } from '../../src/cloud';
-import { InventoryRepository, MenuRepository, type DatabaseAdapter } from '../../src/store';
+import { installStoreBackend, setBackendClientFactory, toSafeUUID } from '../../src/cloud';
+import { InventoryRepository, MenuRepository, tidyCatalogue, type DatabaseAdapter } from '../../src/store';
 import { NETWORK_DOWN, RecordingBackend } from '../helpers/recordingBackend';
 import { useFreshStore } from '../helpers/store';
 
@@ -12,6 +12,7 @@ beforeEach(async () => {
   ({ db } = await useFreshStore());
   backend = new RecordingBackend();
   setBackendClientFactory(() => backend.client());
+  installStoreBackend();
 });
 afterEach(() => {
   setBackendClientFactory(null);
@@ -44,20 +45,8 @@ describe('categories', () => {
     ]);
   });
 
-  it('fills an empty list from the backend, by id alone and names as they come', async () => {
-    backend.on('categories.select', {
-      kind: 'answer',
-      data: [
-        { id: 'c1', tenant_id: T, name: 'Mains ', created_at: '2026-01-01T00:00:00.000Z' },
-        { id: 'c2', tenant_id: T, name: 'Desserts' },
-      ],
-    });
-    const list = await MenuRepository.getCategories(T);
-    expect(list.map((c) => [c.id, c.name])).toEqual([
-      ['c2', 'Desserts'],
-      ['c1', 'Mains '],
-    ]);
-    expect(backend.callsTo('categories.select')[0].filters).toContainEqual(['eq', 'tenant_id', T]);
+  it('takes backend categories by id alone, names as they come', async () => {
+    await MenuRepository.upsertCategories([{ id: 'c2', tenant_id: T, name: 'Desserts' }, { id: 'c1', tenant_id: T, name: 'Mains ' }]);
     await MenuRepository.upsertCategories([{ id: 'c3', tenant_id: T, name: 'Desserts' }, { id: 'c1', tenant_id: T, name: 'Starters' }]);
     expect((await MenuRepository.getCategories(T)).map((c) => [c.id, c.name])).toEqual([
       ['c2', 'Desserts'],
@@ -141,10 +130,16 @@ describe('listing menu items', () => {
     { name: 'Pecan Pie', type: 'recipe' },
     { name: 'Mineral Water', type: 'ready_made' },
     { name: 'Potato Chips', type: 'ready_made' },
-  ])('a recipe item named $name without recipe rows is handed out and stored as $type', async ({ name, type }) => {
-    await MenuRepository.createMenuItem(T, { name, price: 50, deductionType: 'recipe' });
+  ])('an item named $name stored without a kind is handed out as $type, and nothing is rewritten', async ({ name, type }) => {
+    await item('x', name, { deduction_type: '' });
     expect((await MenuRepository.getMenuItems(T))[0].deduction_type).toBe(type);
-    expect((await itemRows())[0].deduction_type).toBe(type);
+    expect((await itemRows())[0].deduction_type).toBe('');
+  });
+
+  it('hands out a stored kind as it is, packaged name or not', async () => {
+    await MenuRepository.createMenuItem(T, { name: 'Mineral Water', price: 50, deductionType: 'recipe' });
+    expect((await MenuRepository.getMenuItems(T))[0].deduction_type).toBe('recipe');
+    expect((await itemRows())[0].deduction_type).toBe('recipe');
   });
 
   it('leaves a packaged-looking item with a recipe row a recipe item', async () => {
@@ -166,11 +161,6 @@ describe('listing menu items', () => {
     expect(all[0]).not.toHaveProperty('cost_price');
     expect((await MenuRepository.getMenuItems(T, 'desserts')).map((i) => i.id)).toEqual(['b', 'a']);
   });
-
-  it('fills an empty catalogue from the backend', async () => {
-    backend.on('menu_items.select', { kind: 'answer', data: [{ id: 'p1', tenant_id: T, name: 'Idli', price: '35', is_available: true, deduction_type: 'recipe' }] });
-    expect(await MenuRepository.getMenuItems(T)).toEqual([expect.objectContaining({ id: 'p1', name: 'Idli', price: 35, is_available: true })]);
-  });
 });
 
 describe('merging same-named items', () => {
@@ -182,6 +172,9 @@ describe('merging same-named items', () => {
       "INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, price_at_order, created_at) VALUES ('l', ?, 'o', 'old', 1, 40, '2026-01-02')",
       [T],
     );
+    expect(await MenuRepository.getMenuItems(T)).toHaveLength(2);
+    expect(backend.calls).toEqual([]);
+    await MenuRepository.deduplicateMenuItems(T);
     const list = await MenuRepository.getMenuItems(T);
     expect(list.map((i) => [i.id, i.name, i.unit, i.sku, i.cost_price])).toEqual([['new', 'cola', 'pcs', 'SKU-9', 20]]);
     expect(await db.getFirst('SELECT menu_item_id FROM recipe_items')).toEqual({ menu_item_id: 'new' });
@@ -200,6 +193,7 @@ describe('merging same-named items', () => {
     await item('first', 'Lassi', { unit: oldestUnit, created_at: '2026-01-01' });
     await item('second', 'LASSI', { unit: 'ml', created_at: '2026-01-02' });
     await item('third', 'lassi', { created_at: '2026-01-03' });
+    await tidyCatalogue(T);
     expect((await MenuRepository.getMenuItems(T)).map((i) => i.id)).toEqual([keeper]);
   });
 });

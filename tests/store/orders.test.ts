@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setBackendClientFactory } from '../../src/cloud';
+import { installStoreBackend, setBackendClientFactory } from '../../src/cloud';
 import {
   InventoryRepository,
   OrderRepository,
@@ -22,6 +22,7 @@ beforeEach(async () => {
   ({ db } = await useFreshStore());
   const backend = new RecordingBackend();
   setBackendClientFactory(() => backend.client());
+  installStoreBackend();
   [table1] = await TableRepository.getAll(T);
   await db.exec(`
     INSERT INTO ingredients (id, tenant_id, name, unit, current_stock, cost_price) VALUES

@@ -1,6 +1,7 @@
 // The waiter side's copy of the catalogue and stock levels, with the ordering screen's search and category.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { InventoryRepository, MenuRepository, syncWorker, type Category, type MenuItem, type StockLevel } from '../../store';
+import { syncWorker } from '../../cloud';
+import { InventoryRepository, MenuRepository, type Category, type MenuItem, type StockLevel } from '../../store';
 import { getActiveTenantId } from '../config';
 import { useTenantReady } from './useTenantReady';
 

@@ -1,6 +1,6 @@
 // The sync worker's status, pending count and latest conflict, for the status strip.
 import { useEffect, useState } from 'react';
-import { syncWorker, type ConflictEvent, type SyncStatus } from '../../store';
+import { syncWorker, type ConflictEvent, type SyncStatus } from '../../cloud';
 import { useTenantReady } from './useTenantReady';
 
 export function useSync() {

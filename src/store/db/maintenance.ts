@@ -1,10 +1,12 @@
 // Start-up maintenance run by every opening of the store. No step may stop
 // the opening: each one catches and logs its own failures.
 import type { DatabaseAdapter } from './adapter';
+import { menuCostSql, unitCostSql } from './unitCost';
 import { COLUMN_MIGRATIONS, CREATE_AUTH_ACCOUNTS_SQL, LOCAL_INDEXES } from './schema';
+import { DEFAULT_TENANT_ID } from '../tenant';
 
 /** The tenant the app runs under before an owner account exists. */
-export const DEMO_TENANT_ID = '00000000-0000-0000-0000-000000000001';
+export const DEMO_TENANT_ID = DEFAULT_TENANT_ID;
 
 /** Tables whose demo-tenant rows go once a real account exists; the ledger, recipes and units stay. */
 const DEMO_CLEANUP_TABLES = [
@@ -33,26 +35,14 @@ export async function ensureLocalIndexes(adapter: DatabaseAdapter): Promise<void
   }
 }
 
-// A menu item stands for an ingredient of the same tenant when it has the
-// same id or the same name, trimmed and ignoring case.
-const MENU_COST_FOR_INGREDIENT = `
-  SELECT m.cost_price FROM menu_items m
-  WHERE m.tenant_id = ingredients.tenant_id AND m.cost_price > 0
-    AND (m.id = ingredients.id OR lower(trim(m.name)) = lower(trim(ingredients.name)))
-  LIMIT 1`;
+const MENU_COST_FOR_INGREDIENT = menuCostSql({ tenant: 'ingredients.tenant_id', id: 'ingredients.id', name: 'ingredients.name' });
 
-const LEDGER_UNIT_PRICE = `COALESCE(
-  (SELECT i.cost_price FROM ingredients i
-     WHERE i.id = stock_adjustments.ingredient_id AND i.tenant_id = stock_adjustments.tenant_id
-       AND i.cost_price > 0
-     LIMIT 1),
-  (SELECT m.cost_price FROM menu_items m
-     WHERE m.tenant_id = stock_adjustments.tenant_id AND m.cost_price > 0
-       AND (m.id = stock_adjustments.ingredient_id
-            OR lower(trim(m.name)) = (SELECT lower(trim(i2.name)) FROM ingredients i2
-                                      WHERE i2.id = stock_adjustments.ingredient_id
-                                        AND i2.tenant_id = stock_adjustments.tenant_id LIMIT 1))
-     LIMIT 1))`;
+const LEDGER_UNIT_PRICE = `(${unitCostSql({
+  tenant: 'stock_adjustments.tenant_id',
+  id: 'stock_adjustments.ingredient_id',
+  name: '(SELECT i2.name FROM ingredients i2 WHERE i2.id = stock_adjustments.ingredient_id AND i2.tenant_id = stock_adjustments.tenant_id LIMIT 1)',
+  ownCost: '(SELECT i.cost_price FROM ingredients i WHERE i.id = stock_adjustments.ingredient_id AND i.tenant_id = stock_adjustments.tenant_id LIMIT 1)',
+})})`;
 
 const MISSING = (column: string) => `(${column} IS NULL OR ${column} = 0)`;
 

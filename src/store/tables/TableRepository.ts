@@ -2,7 +2,7 @@ import type { DatabaseAdapter } from '../db/adapter';
 import { getDatabase } from '../db/database';
 import { generateUUID, nowIso } from '../ids';
 import type { DiningTable } from '../types';
-import { SyncQueueRepository } from './SyncQueueRepository';
+import { SyncQueueRepository } from '../sync/SyncQueueRepository';
 
 export interface TableStatusResult {
   success: boolean;
@@ -63,8 +63,7 @@ export class TableRepository {
         table.tenant_id,
         'UPDATE_TABLE_STATUS',
         { table_id, status, expected_version: table.version, label: table.label },
-        undefined,
-        tx,
+        { db: tx },
       );
       return { success: true, table: { ...table, status, version } };
     };

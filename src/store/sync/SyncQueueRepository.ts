@@ -29,9 +29,9 @@ export class SyncQueueRepository {
     tenant_id: string,
     action_type: T,
     payload: SyncPayloads[T],
-    id?: string,
-    db?: DatabaseAdapter,
+    options: { id?: string; db?: DatabaseAdapter } = {},
   ): Promise<PendingSyncAction<SyncPayloads[T]>> {
+    const { id, db } = options;
     const adapter = db ?? (await getDatabase());
     const action: PendingSyncAction<SyncPayloads[T]> = {
       id: id ?? generateUUID(),

@@ -1,4 +1,4 @@
-import { getSupabaseClient, isTransportFailure } from '../../cloud/supabaseClient';
+import { storeBackend } from '../backendPort';
 import { getDatabase } from '../db/database';
 import { CREATE_AUTH_ACCOUNTS_SQL } from '../db/schema';
 import { generateUUID, nowIso } from '../ids';
@@ -93,31 +93,21 @@ export class AuthService {
     const serviceCharge = input.serviceCharge ?? 0;
 
     let supabaseUid: string | null = null;
+    const accounts = storeBackend().accounts;
     try {
-      const client = getSupabaseClient();
-      await client
-        .from('tenants')
-        .upsert(
-          { id: tenantId, name: restaurantName, settings: { currency, tax_rate: taxRate, service_charge: serviceCharge } },
-          { onConflict: 'id', ignoreDuplicates: true },
-        );
-      const { data, error } = await client.auth.signUp({
+      await accounts.ensureTenant({ id: tenantId, name: restaurantName, settings: { currency, tax_rate: taxRate, service_charge: serviceCharge } });
+      // The backend makes the tenant from these; the rates ride along because
+      // the tenant row cannot be written before the owner belongs to it.
+      const answer = await accounts.signUp({
         email,
         password: input.password,
-        // The backend makes the tenant from these; the rates ride along because
-        // the tenant row cannot be written before the owner belongs to it.
-        options: {
-          data: { tenant_id: tenantId, restaurant_name: restaurantName, currency, tax_rate: taxRate, service_charge: serviceCharge },
-        },
+        metadata: { tenant_id: tenantId, restaurant_name: restaurantName, currency, tax_rate: taxRate, service_charge: serviceCharge },
       });
-      if (error) {
-        // Only an unreachable backend lets the account go on locally; a refusal
-        // (address taken, password rejected) is the owner's to fix.
-        if (!isTransportFailure(error)) return { success: false, error: error.message };
-        console.warn('[AuthService] Supabase signup warning (app works offline):', error.message);
-      } else {
-        supabaseUid = data.user?.id ?? null;
-      }
+      // Only an unreachable backend lets the account go on locally; a refusal
+      // (address taken, password rejected) is the owner's to fix.
+      if (answer.kind === 'refused') return { success: false, error: answer.message };
+      if (answer.kind === 'unreachable') console.warn('[AuthService] Supabase signup warning (app works offline):', answer.message);
+      else supabaseUid = answer.value?.id ?? null;
     } catch {
       console.warn('[AuthService] Supabase unavailable, continuing with local-only account');
     }
@@ -182,8 +172,7 @@ export class AuthService {
     let serviceCharge = input.serviceCharge ?? 0;
 
     try {
-      const { data } = await getSupabaseClient().from('tenants').select('*').eq('id', input.tenantId).maybeSingle();
-      const tenant = data as { name?: string; settings?: Record<string, unknown> } | null;
+      const tenant = await storeBackend().accounts.fetchTenant(input.tenantId);
       if (tenant) {
         if (!name && tenant.name) name = String(tenant.name);
         const settings = tenant.settings ?? {};
@@ -238,15 +227,15 @@ export class AuthService {
     }
 
     try {
-      const { data, error } = await getSupabaseClient().auth.signInWithPassword({ email: wanted, password });
-      if (error) return { success: false, error: error.message };
-      const user = data.user;
+      const answer = await storeBackend().accounts.signIn({ email: wanted, password });
+      if (answer.kind !== 'ok') return { success: false, error: answer.kind === 'refused' ? answer.message : 'Invalid email or password' };
+      const user = answer.value;
       if (!user) return { success: false, error: 'Invalid email or password' };
-      const tenantId = user.user_metadata?.tenant_id;
+      const tenantId = user.metadata.tenant_id;
       if (typeof tenantId !== 'string' || !tenantId) {
         return { success: false, error: 'No restaurant found associated with this account' };
       }
-      const restaurantName = user.user_metadata?.restaurant_name;
+      const restaurantName = user.metadata.restaurant_name;
       return await AuthService.restoreCloudAccount({
         tenantId,
         email,
@@ -261,7 +250,7 @@ export class AuthService {
 
   static async logout(): Promise<void> {
     try {
-      await getSupabaseClient().auth.signOut();
+      await storeBackend().accounts.signOut();
     } catch {
       // Signing out locally never depends on the backend.
     }

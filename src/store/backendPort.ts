@@ -1,0 +1,109 @@
+// What the store needs of the backend, declared here and implemented by the
+// cloud, which registers it at start-up. The store never imports the cloud:
+// without a registered port every direct backend write is skipped and every
+// account call answers as an unreachable backend does.
+//
+// Rows and filters carry the device's own ids; the implementation maps them
+// to the backend's UUIDs on the way out.
+
+export type BackendRecord = Record<string, unknown>;
+
+/** The tables the store writes directly (everything else goes through the outbox). */
+export type MirrorTable = 'tenants' | 'categories' | 'menu_items' | 'ingredients' | 'recipe_items' | 'stock_adjustments' | 'order_items';
+
+/** Column equalities, applied in the order given. */
+export type Match = ReadonlyArray<readonly [column: string, value: unknown]>;
+
+export interface MirrorUpsertOptions {
+  onConflict?: string;
+  ignoreDuplicates?: boolean;
+}
+
+/** Direct writes after a local commit. A rejection means "not sent"; the store only logs it. */
+export interface CatalogueMirror {
+  upsert(table: MirrorTable, rows: BackendRecord | BackendRecord[], options?: MirrorUpsertOptions): Promise<void>;
+  update(table: MirrorTable, values: BackendRecord, match: Match): Promise<void>;
+  remove(table: MirrorTable, match: Match): Promise<void>;
+  /** Whether some row matches: null when the backend did not answer clearly. */
+  exists(table: 'order_items', match: Match): Promise<boolean | null>;
+  /** A tenant's rows of one table, for a local table that is still empty. */
+  select(table: 'categories' | 'menu_items', match: Match): Promise<BackendRecord[]>;
+}
+
+/** How the backend answered an account call. */
+export type AccountAnswer<T> =
+  | { kind: 'ok'; value: T }
+  | { kind: 'refused'; message: string }
+  | { kind: 'unreachable'; message?: string };
+
+export interface BackendUserRecord {
+  id: string;
+  metadata: Record<string, unknown>;
+}
+
+export interface AccountBackend {
+  ensureTenant(row: { id: string; name: string; settings: Record<string, unknown> }): Promise<void>;
+  signUp(input: { email: string; password: string; metadata: Record<string, unknown> }): Promise<AccountAnswer<BackendUserRecord | null>>;
+  signIn(input: { email: string; password: string }): Promise<AccountAnswer<BackendUserRecord | null>>;
+  signOut(): Promise<void>;
+  fetchTenant(tenantId: string): Promise<{ name?: string; settings?: Record<string, unknown> } | null>;
+}
+
+export interface StoreBackend {
+  mirror: CatalogueMirror;
+  accounts: AccountBackend;
+}
+
+const offline = (): never => {
+  throw new Error('No backend is registered');
+};
+
+const NO_BACKEND: StoreBackend = {
+  mirror: {
+    upsert: async () => offline(),
+    update: async () => offline(),
+    remove: async () => offline(),
+    exists: async () => null,
+    select: async () => [],
+  },
+  accounts: {
+    ensureTenant: async () => offline(),
+    signUp: async () => ({ kind: 'unreachable' }),
+    signIn: async () => ({ kind: 'unreachable' }),
+    signOut: async () => undefined,
+    fetchTenant: async () => null,
+  },
+};
+
+let registered: StoreBackend = NO_BACKEND;
+
+/** The cloud registers its implementation here; null goes back to none. */
+export function setStoreBackend(backend: StoreBackend | null): void {
+  registered = backend ?? NO_BACKEND;
+}
+
+export function storeBackend(): StoreBackend {
+  return registered;
+}
+
+/**
+ * A direct backend write once the unit of work has committed: a failed local
+ * write never reaches the backend, and a failed backend write never undoes
+ * the local one (it is logged with `warning` when given).
+ */
+export function mirrorAfterCommit(
+  w: { afterCommit(task: () => PromiseLike<unknown>): void },
+  task: (mirror: CatalogueMirror) => Promise<unknown>,
+  warning?: string,
+): void {
+  w.afterCommit(() => mirrorNow(task, warning));
+}
+
+/** A direct backend write after a local write that has already committed; never fails. */
+export async function mirrorNow(task: (mirror: CatalogueMirror) => Promise<unknown>, warning?: string): Promise<void> {
+  try {
+    await task(registered.mirror);
+  } catch (error) {
+    if (warning) console.warn(warning, error);
+  }
+}

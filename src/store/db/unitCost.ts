@@ -1,0 +1,28 @@
+// The price of one unit of an ingredient, in one place: its own cost, else
+// the cost of the tenant's menu item standing for it (same id, or same name
+// trimmed and ignoring case), else nothing.
+import type { DatabaseAdapter } from './adapter';
+
+/** SQL for the cost of the first costed menu item standing for an ingredient, given its columns' expressions. */
+export function menuCostSql(of: { tenant: string; id: string; name: string }): string {
+  return `SELECT m.cost_price FROM menu_items m
+    WHERE m.tenant_id = ${of.tenant} AND m.cost_price > 0
+      AND (m.id = ${of.id} OR LOWER(TRIM(m.name)) = LOWER(TRIM(${of.name})))
+    ORDER BY m.rowid LIMIT 1`;
+}
+
+/** SQL for a unit's price: the ingredient's own positive cost, else a menu item's, else NULL. */
+export function unitCostSql(of: { tenant: string; id: string; name: string; ownCost: string }): string {
+  return `COALESCE(CASE WHEN ${of.ownCost} > 0 THEN ${of.ownCost} END, (${menuCostSql(of)}))`;
+}
+
+/** The price of one unit of an ingredient: its own cost, else a same-named menu item's, else 0. */
+export async function knownUnitPrice(db: DatabaseAdapter, ingredientId: string): Promise<number> {
+  const row = await db.getFirst<{ own: number | null; menu: number | null }>(
+    `SELECT i.cost_price AS own, (${menuCostSql({ tenant: 'i.tenant_id', id: 'i.id', name: 'i.name' })}) AS menu
+     FROM ingredients i WHERE i.id = ?`,
+    [ingredientId],
+  );
+  if (!row) return 0;
+  return row.own ? row.own : row.menu ? row.menu : 0;
+}

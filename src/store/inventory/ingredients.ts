@@ -1,0 +1,182 @@
+// The tenant's raw ingredients: list, create (merging same-named ones), edit, delete.
+import { mirrorNow, mirrorAfterCommit } from '../backendPort';
+import { getDatabase } from '../db/database';
+import { inUnitOfWork, type WriteContext } from '../db/unitOfWork';
+import { generateUUID, nowIso } from '../ids';
+import type { Ingredient } from '../types';
+import { num, text } from '../values';
+import { recordAdjustment } from './ledger';
+import type { BulkIngredientEntry, IngredientInput, IngredientPatch, BackendRow } from './types';
+
+export const DEFAULT_THRESHOLD = 5;
+
+function backendIngredient(tenantId: string, row: Ingredient, name = row.name): BackendRow {
+  return {
+    id: row.id,
+    tenant_id: tenantId,
+    name,
+    unit: row.unit,
+    current_stock: row.current_stock,
+    low_stock_threshold: row.low_stock_threshold,
+    created_at: row.created_at,
+    // The figure holds every ledger row made so far; the backend lets only later ones move it.
+    stock_as_of: nowIso(),
+  };
+}
+
+/** The tenant's rows by name. A read only: the same-name pass runs as maintenance. */
+export async function getAllIngredients(tenantId: string): Promise<Ingredient[]> {
+  const db = await getDatabase();
+  return db.getAll<Ingredient>('SELECT * FROM ingredients WHERE tenant_id = ? ORDER BY name ASC', [tenantId]);
+}
+
+export async function getLowStockIngredients(tenantId: string): Promise<Ingredient[]> {
+  const db = await getDatabase();
+  return db.getAll<Ingredient>(
+    'SELECT * FROM ingredients WHERE tenant_id = ? AND current_stock <= low_stock_threshold ORDER BY current_stock ASC',
+    [tenantId],
+  );
+}
+
+/**
+ * A new ingredient, or the initial stock merged into the tenant's row of the
+ * same name. The initial stock is counted once: the row, its one ledger row
+ * and that row's queued action commit together.
+ */
+export async function createIngredient(tenantId: string, input: IngredientInput, ctx?: WriteContext): Promise<Ingredient> {
+  return inUnitOfWork(ctx, async (w) => {
+    const name = input.name.trim();
+    const initial = num(input.initialStock, 0);
+    const threshold = num(input.lowStockThreshold, DEFAULT_THRESHOLD);
+    const cost = num(input.costPrice, 0);
+    const found = await w.db.getFirst<Ingredient>(
+      'SELECT * FROM ingredients WHERE tenant_id = ? AND LOWER(TRIM(name)) = LOWER(?) ORDER BY rowid LIMIT 1',
+      [tenantId, name],
+    );
+
+    let id: string;
+    let reason: string;
+    if (found) {
+      id = found.id;
+      reason = 'inward_stock_addition';
+      await w.db.run(
+        `UPDATE ingredients SET unit = ?, low_stock_threshold = ?, cost_price = ?, entry_date = ?, expiry_date = ?,
+           serial_number = ?, current_stock = current_stock + ? WHERE id = ?`,
+        [
+          input.unit?.trim() ? input.unit : found.unit,
+          threshold,
+          cost !== 0 ? cost : found.cost_price,
+          text(input.entryDate) ?? found.entry_date,
+          text(input.expiryDate) ?? found.expiry_date,
+          text(input.serialNumber) ?? found.serial_number,
+          initial > 0 ? 0 : initial,
+          id,
+        ],
+      );
+    } else {
+      id = generateUUID();
+      reason = 'initial_stock_setup';
+      const createdAt = nowIso();
+      await w.db.run(
+        `INSERT INTO ingredients (id, tenant_id, name, unit, current_stock, low_stock_threshold, cost_price, created_at,
+           entry_date, expiry_date, serial_number) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          id,
+          tenantId,
+          name,
+          input.unit,
+          initial > 0 ? 0 : initial,
+          threshold,
+          cost,
+          createdAt,
+          text(input.entryDate) ?? createdAt,
+          text(input.expiryDate),
+          text(input.serialNumber),
+        ],
+      );
+    }
+    // The ledger row is what moves the stock, so it is counted exactly once.
+    if (initial > 0) {
+      await recordAdjustment(tenantId, { ingredientId: id, changeQty: initial, reason, staffId: input.staffId ?? null, costPrice: cost }, w);
+    }
+    const row = (await w.db.getFirst<Ingredient>('SELECT * FROM ingredients WHERE id = ?', [id]))!;
+    mirrorAfterCommit(w, (m) => m.upsert('ingredients', backendIngredient(tenantId, row, name)));
+    return row;
+  });
+}
+
+export async function createBulkIngredients(
+  tenantId: string,
+  entries: readonly BulkIngredientEntry[],
+  staffId?: string | null,
+): Promise<Ingredient[]> {
+  const created: Ingredient[] = [];
+  for (const entry of entries) {
+    const name = (entry.name ?? '').trim();
+    if (!name) continue;
+    created.push(
+      await createIngredient(tenantId, {
+        name,
+        unit: (entry.unit ?? '').trim() || 'pcs',
+        initialStock: num(entry.initialStock, 0),
+        lowStockThreshold: num(entry.lowStockThreshold, DEFAULT_THRESHOLD),
+        costPrice: num(entry.costPrice, 0),
+        entryDate: entry.entryDate,
+        expiryDate: entry.expiryDate,
+        serialNumber: entry.serialNumber,
+        staffId,
+      }),
+    );
+  }
+  return created;
+}
+
+/** Edits the row directly: a new stock is set without a ledger row. */
+export async function updateIngredient(tenantId: string, id: string, patch: IngredientPatch): Promise<void> {
+  const db = await getDatabase();
+  const row = await db.getFirst<Ingredient>('SELECT * FROM ingredients WHERE tenant_id = ? AND id = ?', [tenantId, id]);
+  if (!row) return;
+  const has = (key: keyof IngredientPatch) => Object.hasOwn(patch, key) && patch[key] !== undefined;
+  const next = {
+    name: has('name') ? patch.name!.trim() : row.name,
+    unit: has('unit') ? patch.unit!.trim() : row.unit,
+    cost_price: has('costPrice') ? patch.costPrice! : (row.cost_price ?? 0),
+    low_stock_threshold: has('lowStockThreshold') ? patch.lowStockThreshold! : row.low_stock_threshold,
+    current_stock: has('currentStock') ? patch.currentStock! : row.current_stock,
+    expiry_date: has('expiryDate') ? text(patch.expiryDate) : row.expiry_date,
+    serial_number: has('serialNumber') ? text(patch.serialNumber) : row.serial_number,
+  };
+  await db.run(
+    `UPDATE ingredients SET name = ?, unit = ?, cost_price = ?, low_stock_threshold = ?, current_stock = ?,
+       expiry_date = ?, serial_number = ? WHERE tenant_id = ? AND id = ?`,
+    [next.name, next.unit, next.cost_price, next.low_stock_threshold, next.current_stock, next.expiry_date, next.serial_number, tenantId, id],
+  );
+  // The next catalogue push sends it when this does not go through.
+  await mirrorNow((m) =>
+    m.update(
+      'ingredients',
+      {
+        name: next.name,
+        unit: next.unit,
+        low_stock_threshold: next.low_stock_threshold,
+        current_stock: next.current_stock,
+        stock_as_of: nowIso(),
+      },
+      [
+        ['tenant_id', tenantId],
+        ['id', id],
+      ],
+    ),
+  );
+}
+
+export async function deleteIngredient(tenantId: string, id: string): Promise<void> {
+  const db = await getDatabase();
+  await db.run('DELETE FROM ingredients WHERE tenant_id = ? AND id = ?', [tenantId, id]);
+  await mirrorNow((m) =>
+    m.remove('ingredients', [
+      ['tenant_id', tenantId],
+      ['id', id],
+    ]),
+  );
+}

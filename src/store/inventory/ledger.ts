@@ -1,0 +1,192 @@
+// The stock ledger: every stock move is one row here, and order lines move stock by their recipes.
+import type { DatabaseAdapter } from '../db/adapter';
+import { mirrorAfterCommit } from '../backendPort';
+import { getDatabase } from '../db/database';
+import { knownUnitPrice } from '../db/unitCost';
+import { inUnitOfWork, type WriteContext } from '../db/unitOfWork';
+import { generateUUID, nowIso } from '../ids';
+import { SyncQueueRepository } from '../sync/SyncQueueRepository';
+import type { Ingredient, MenuItem, OrderItem, RecipeItem, StockAdjustment } from '../types';
+import type { AuditLogEntry, StockAdjustmentInput } from './types';
+
+const orderReason = (kind: string, orderId: string) => `${kind} (order: ${orderId})`;
+
+/**
+ * One stock move: the ledger row, the ingredient's stock and the queued
+ * ADJUST_STOCK action commit together; the backend copy follows the commit.
+ */
+export interface AdjustmentInput {
+  ingredientId: string;
+  changeQty: number;
+  reason: string;
+  staffId?: string | null;
+  /** The price of one unit; the ingredient's known cost when none. */
+  costPrice?: number | null;
+  totalCost?: number | null;
+}
+
+export async function recordAdjustment(tenantId: string, input: AdjustmentInput, ctx?: WriteContext): Promise<StockAdjustment> {
+  const { ingredientId, changeQty, reason, staffId, costPrice, totalCost } = input;
+  return inUnitOfWork(ctx, async (w) => {
+    const price = costPrice ? costPrice : await knownUnitPrice(w.db, ingredientId);
+    const total = totalCost && totalCost > 0 ? totalCost : Math.abs(changeQty) * price;
+    const unitPrice = price !== 0 ? price : total > 0 && changeQty !== 0 ? total / Math.abs(changeQty) : 0;
+    const row: StockAdjustment = {
+      id: generateUUID(),
+      tenant_id: tenantId,
+      ingredient_id: ingredientId,
+      staff_id: staffId || null,
+      change_qty: changeQty,
+      unit_price: unitPrice,
+      total_cost: total,
+      reason,
+      created_at: nowIso(),
+    };
+    await w.db.run(
+      `INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, staff_id, change_qty, unit_price, total_cost, reason, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [row.id, tenantId, ingredientId, row.staff_id, changeQty, unitPrice, total, reason, row.created_at],
+    );
+    const setsCost = !!costPrice && costPrice > 0 && changeQty > 0;
+    await w.db.run(
+      `UPDATE ingredients SET current_stock = current_stock + ?, cost_price = CASE WHEN ? THEN ? ELSE cost_price END
+       WHERE id = ? AND tenant_id = ?`,
+      [changeQty, setsCost ? 1 : 0, costPrice ?? null, ingredientId, tenantId],
+    );
+    await SyncQueueRepository.enqueue(
+      tenantId,
+      'ADJUST_STOCK',
+      {
+        id: row.id,
+        ingredient_id: ingredientId,
+        change_qty: changeQty,
+        unit_price: unitPrice,
+        total_cost: total,
+        reason,
+        staff_id: row.staff_id,
+      },
+      { db: w.db },
+    );
+    mirrorAfterCommit(w, async (m) => {
+      await m.upsert(
+        'stock_adjustments',
+        {
+          id: row.id,
+          tenant_id: tenantId,
+          ingredient_id: ingredientId,
+          staff_id: row.staff_id,
+          change_qty: changeQty,
+          unit_price: unitPrice,
+          total_cost: total,
+          reason,
+          created_at: row.created_at,
+        },
+        { onConflict: 'id', ignoreDuplicates: true },
+      );
+      if (setsCost) {
+        await m.update('ingredients', { cost_price: costPrice }, [
+          ['tenant_id', tenantId],
+          ['id', ingredientId],
+        ]);
+      }
+    });
+    return row;
+  });
+}
+
+/** Several stock moves, all or none. Lines without an ingredient or a quantity are skipped. */
+export async function recordBulkAdjustments(tenantId: string, lines: readonly StockAdjustmentInput[], staffId?: string | null): Promise<void> {
+  await inUnitOfWork(undefined, async (w) => {
+    for (const line of lines) {
+      if (!line.ingredientId || !line.changeQty) continue;
+      await recordAdjustment(
+        tenantId,
+        { ingredientId: line.ingredientId, changeQty: line.changeQty, reason: line.reason, staffId, costPrice: line.unitPrice, totalCost: line.totalCost },
+        w,
+      );
+    }
+  });
+}
+
+/** The ingredient a ready-made item sells from: its first recipe row's, else one of its id or name. */
+async function linkedIngredient(db: DatabaseAdapter, tenantId: string, item: MenuItem): Promise<Ingredient | null> {
+  const first = await db.getFirst<{ ingredient_id: string }>(
+    'SELECT ingredient_id FROM recipe_items WHERE menu_item_id = ? AND tenant_id = ? ORDER BY rowid LIMIT 1',
+    [item.id, tenantId],
+  );
+  const linked = first && (await db.getFirst<Ingredient>('SELECT * FROM ingredients WHERE id = ?', [first.ingredient_id]));
+  if (linked) return linked;
+  return db.getFirst<Ingredient>(
+    'SELECT * FROM ingredients WHERE tenant_id = ? AND (id = ? OR LOWER(TRIM(name)) = LOWER(TRIM(?))) ORDER BY rowid LIMIT 1',
+    [tenantId, item.id, item.name],
+  );
+}
+
+/** Moves stock for order lines by today's recipes: `sign` -1 sells, +1 returns. */
+async function moveByRecipes(w: WriteContext, tenantId: string, lines: readonly OrderItem[], sign: 1 | -1): Promise<void> {
+  for (const line of lines) {
+    const item = await w.db.getFirst<MenuItem>('SELECT * FROM menu_items WHERE id = ? AND tenant_id = ?', [line.menu_item_id, tenantId]);
+    if (!item) continue;
+    const restock = sign > 0;
+    if (item.deduction_type === 'recipe') {
+      const recipe = await w.db.getAll<RecipeItem>(
+        'SELECT * FROM recipe_items WHERE menu_item_id = ? AND tenant_id = ? ORDER BY rowid',
+        [item.id, tenantId],
+      );
+      const reason = orderReason(restock ? 'order_void_restock' : 'recipe_consumption', line.order_id);
+      for (const row of recipe) {
+        await recordAdjustment(tenantId, { ingredientId: row.ingredient_id, changeQty: sign * row.qty_required * line.qty, reason, staffId: line.staff_id }, w);
+      }
+    } else if (item.deduction_type === 'ready_made') {
+      const ingredient = await linkedIngredient(w.db, tenantId, item);
+      if (!ingredient) continue;
+      const reason = orderReason(restock ? 'order_void_restock' : 'packaged_consumption', line.order_id);
+      await recordAdjustment(tenantId, { ingredientId: ingredient.id, changeQty: sign * line.qty, reason, staffId: line.staff_id }, w);
+    }
+  }
+}
+
+/** A sale is never refused for stock: deductions may take it below zero. */
+export async function deductStockForOrderItems(tenantId: string, lines: readonly OrderItem[], ctx?: WriteContext): Promise<void> {
+  await inUnitOfWork(ctx, (w) => moveByRecipes(w, tenantId, lines, -1));
+}
+
+/**
+ * Returns what a voided order took: the order's own consumption rows of the
+ * ledger, move for move. Only an order with no such rows (taken before the
+ * ledger recorded them) falls back to today's recipes. An order restocked
+ * once is never restocked again.
+ */
+export async function restockOrderItems(tenantId: string, lines: readonly OrderItem[], ctx?: WriteContext): Promise<void> {
+  await inUnitOfWork(ctx, async (w) => {
+    const orderIds = [...new Set(lines.map((line) => line.order_id))];
+    for (const orderId of orderIds) {
+      const restockReason = orderReason('order_void_restock', orderId);
+      const done = await w.db.getFirst('SELECT id FROM stock_adjustments WHERE tenant_id = ? AND reason = ? LIMIT 1', [tenantId, restockReason]);
+      if (done) continue;
+      const taken = await w.db.getAll<StockAdjustment>(
+        'SELECT * FROM stock_adjustments WHERE tenant_id = ? AND reason IN (?, ?) ORDER BY created_at, rowid',
+        [tenantId, orderReason('recipe_consumption', orderId), orderReason('packaged_consumption', orderId)],
+      );
+      if (taken.length === 0) {
+        await moveByRecipes(w, tenantId, lines.filter((line) => line.order_id === orderId), 1);
+        continue;
+      }
+      for (const move of taken) {
+        await recordAdjustment(tenantId, { ingredientId: move.ingredient_id, changeQty: -move.change_qty, reason: restockReason, staffId: move.staff_id }, w);
+      }
+    }
+  });
+}
+
+export async function getAuditLog(tenantId: string, limit = 100): Promise<AuditLogEntry[]> {
+  const db = await getDatabase();
+  return db.getAll<AuditLogEntry>(
+    `SELECT sa.*, i.name AS ingredient_name, i.unit AS ingredient_unit, i.cost_price AS cost_price, s.name AS staff_name
+     FROM stock_adjustments sa
+     LEFT JOIN ingredients i ON i.id = sa.ingredient_id
+     LEFT JOIN staff s ON s.id = sa.staff_id
+     WHERE sa.tenant_id = ? ORDER BY sa.created_at DESC, sa.rowid DESC LIMIT ?`,
+    [tenantId, limit],
+  );
+}

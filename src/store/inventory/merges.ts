@@ -1,0 +1,139 @@
+// Backend rows of the inventory tables in: ingredients, recipe rows and ledger rows.
+import { resolveAlias, recordAlias } from '../db/aliases';
+import { getDatabase } from '../db/database';
+import { knownUnitPrice } from '../db/unitCost';
+import { nowIso } from '../ids';
+import { num, text } from '../values';
+import { DEFAULT_THRESHOLD } from './ingredients';
+import type { BackendRow } from './types';
+
+/**
+ * Backend rows in. A row whose name matches a local row under another id is
+ * folded into the local row, and the backend id is kept as an alias of it
+ * (its references here are repointed), so later rows naming it still land.
+ */
+export async function upsertIngredients(rows: readonly BackendRow[]): Promise<void> {
+  const db = await getDatabase();
+  for (const row of rows) {
+    const tenantId = String(row.tenant_id);
+    const incomingId = String(row.id);
+    const name = String(row.name ?? '').trim();
+    if (!name) throw new Error(`[InventoryRepository] ingredient ${incomingId} has no name`);
+    await db.transaction(async (tx) => {
+      const aliased = await resolveAlias(tx, 'ingredient', incomingId);
+      const byName = await tx.getFirst<{ id: string }>(
+        'SELECT id FROM ingredients WHERE tenant_id = ? AND LOWER(TRIM(name)) = LOWER(?) ORDER BY rowid LIMIT 1',
+        [tenantId, name],
+      );
+      const targetId = byName?.id ?? aliased;
+      if (targetId !== incomingId) {
+        await tx.run('UPDATE recipe_items SET ingredient_id = ? WHERE tenant_id = ? AND ingredient_id = ?', [targetId, tenantId, incomingId]);
+        await tx.run('UPDATE stock_adjustments SET ingredient_id = ? WHERE tenant_id = ? AND ingredient_id = ?', [targetId, tenantId, incomingId]);
+        await recordAlias(tx, 'ingredient', tenantId, incomingId, targetId);
+      }
+      await tx.run(
+        `INSERT INTO ingredients (id, tenant_id, name, unit, current_stock, low_stock_threshold, cost_price, created_at,
+           entry_date, expiry_date, serial_number) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)
+         ON CONFLICT(id) DO UPDATE SET name = excluded.name, unit = excluded.unit, current_stock = excluded.current_stock,
+           low_stock_threshold = excluded.low_stock_threshold,
+           entry_date = COALESCE(excluded.entry_date, entry_date),
+           expiry_date = COALESCE(excluded.expiry_date, expiry_date),
+           serial_number = COALESCE(excluded.serial_number, serial_number)`,
+        [
+          targetId,
+          tenantId,
+          name,
+          String(row.unit ?? ''),
+          num(row.current_stock, 0),
+          num(row.low_stock_threshold, DEFAULT_THRESHOLD),
+          text(row.created_at) ?? nowIso(),
+          text(row.entry_date),
+          text(row.expiry_date),
+          text(row.serial_number),
+        ],
+      );
+    });
+  }
+}
+
+/** Backend ledger rows in; they never move stock (pulled ingredient rows carry it). */
+export async function upsertStockAdjustments(rows: readonly BackendRow[]): Promise<void> {
+  const db = await getDatabase();
+  for (const row of rows) {
+    if (!row.id || !row.ingredient_id) continue;
+    const ingredientId = await resolveAlias(db, 'ingredient', String(row.ingredient_id));
+    const changeQty = num(row.change_qty, 0);
+    let unitPrice = num(row.unit_price, 0);
+    let totalCost = num(row.total_cost, 0);
+    if (unitPrice === 0 && totalCost === 0) {
+      const known = await knownUnitPrice(db, ingredientId);
+      if (known > 0) {
+        unitPrice = known;
+        totalCost = Math.abs(changeQty) * known;
+      }
+    }
+    await db.run(
+      `INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, staff_id, change_qty, unit_price, total_cost, reason, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT(id) DO UPDATE SET change_qty = excluded.change_qty, reason = excluded.reason,
+         unit_price = CASE WHEN excluded.unit_price > 0 THEN excluded.unit_price WHEN unit_price > 0 THEN unit_price ELSE 0 END,
+         total_cost = CASE WHEN excluded.total_cost > 0 THEN excluded.total_cost WHEN total_cost > 0 THEN total_cost ELSE 0 END`,
+      [
+        String(row.id),
+        String(row.tenant_id),
+        ingredientId,
+        text(row.staff_id),
+        changeQty,
+        unitPrice,
+        totalCost,
+        text(row.reason) ?? 'restock',
+        text(row.created_at) ?? nowIso(),
+      ],
+    );
+  }
+}
+
+/** Backend recipe rows in, by id; ids folded into local rows are followed to the kept row. */
+export async function upsertRecipeItems(rows: readonly BackendRow[]): Promise<void> {
+  const db = await getDatabase();
+  for (const row of rows) {
+    const ingredientId = await resolveAlias(db, 'ingredient', String(row.ingredient_id));
+    const menuItemId = await resolveAlias(db, 'menu_item', String(row.menu_item_id));
+    await db.run(
+      `INSERT INTO recipe_items (id, tenant_id, menu_item_id, ingredient_id, qty_required, created_at) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT(id) DO UPDATE SET menu_item_id = excluded.menu_item_id, ingredient_id = excluded.ingredient_id,
+         qty_required = excluded.qty_required`,
+      [String(row.id), String(row.tenant_id), menuItemId, ingredientId, num(row.qty_required, 0), text(row.created_at) ?? nowIso()],
+    );
+  }
+}
+
+/**
+ * A ledger row heard live from another device: it moves the stock once. The
+ * device's own row coming back (known by id) moves nothing and only takes
+ * the backend's prices when they are set.
+ */
+export async function applyRealtimeStockAdjustment(row: BackendRow): Promise<void> {
+  const db = await getDatabase();
+  await db.transaction(async (tx) => {
+    const known = await tx.getFirst('SELECT id FROM stock_adjustments WHERE id = ?', [String(row.id)]);
+    const unitPrice = num(row.unit_price, 0);
+    const totalCost = num(row.total_cost, 0);
+    const changeQty = num(row.change_qty, 0);
+    if (known) {
+      await tx.run(
+        `UPDATE stock_adjustments SET change_qty = ?, reason = ?,
+           unit_price = CASE WHEN ? > 0 THEN ? ELSE unit_price END, total_cost = CASE WHEN ? > 0 THEN ? ELSE total_cost END
+         WHERE id = ?`,
+        [changeQty, text(row.reason), unitPrice, unitPrice, totalCost, totalCost, String(row.id)],
+      );
+      return;
+    }
+    await tx.run(
+      `INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, staff_id, change_qty, unit_price, total_cost, reason, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [String(row.id), String(row.tenant_id), String(row.ingredient_id), text(row.staff_id), changeQty, unitPrice, totalCost, text(row.reason), text(row.created_at)],
+    );
+    await tx.run('UPDATE ingredients SET current_stock = current_stock + ? WHERE id = ?', [changeQty, String(row.ingredient_id)]);
+  });
+}

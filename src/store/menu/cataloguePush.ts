@@ -1,0 +1,94 @@
+// The whole local catalogue of a tenant, sent to the backend.
+import { storeBackend } from '../backendPort';
+import { getDatabase } from '../db/database';
+import { nowIso } from '../ids';
+import { deduplicateIngredients } from '../inventory/deduplicate';
+import type { Category, Ingredient, MenuItemRow, RecipeItem, StockAdjustment } from '../types';
+import { num } from '../values';
+import { deduplicateMenuItems } from './deduplicate';
+import { backendMenuItem } from './rows';
+
+const LEDGER_PUSH_LIMIT = 300;
+
+/**
+ * Sends the tenant's whole catalogue, one call per table. An ingredient the
+ * backend already has keeps its stock there: stock moves only through
+ * ledger rows. Never fails; a thrown failure ends the run.
+ */
+export async function syncCatalogToCloud(tenantId: string): Promise<void> {
+  try {
+    await deduplicateIngredients(tenantId);
+    await deduplicateMenuItems(tenantId);
+    const db = await getDatabase();
+    const mirror = storeBackend().mirror;
+    const now = nowIso();
+
+    await mirror.upsert('tenants', { id: tenantId, name: 'Restaurant POS', settings: {} }, { onConflict: 'id', ignoreDuplicates: true });
+
+    const categories = await db.getAll<Category>('SELECT * FROM categories WHERE tenant_id = ?', [tenantId]);
+    if (categories.length > 0) {
+      await mirror.upsert('categories', 
+        categories.map((row) => ({ id: row.id, tenant_id: tenantId, name: row.name, created_at: row.created_at || now })),
+      );
+    }
+
+    const items = await db.getAll<MenuItemRow>('SELECT * FROM menu_items WHERE tenant_id = ?', [tenantId]);
+    if (items.length > 0) {
+      await mirror.upsert('menu_items', items.map((row) => backendMenuItem(tenantId, row, now)));
+    }
+
+    const ingredients = await db.getAll<Ingredient>('SELECT * FROM ingredients WHERE tenant_id = ?', [tenantId]);
+    if (ingredients.length > 0) {
+      const described = ingredients.map((row) => ({
+        id: row.id,
+        tenant_id: tenantId,
+        name: row.name,
+        unit: row.unit || 'pcs',
+        low_stock_threshold: num(row.low_stock_threshold, 0),
+        created_at: row.created_at || now,
+      }));
+      // New rows arrive with the device's stock; existing rows then get
+      // everything but the stock.
+      await mirror.upsert('ingredients', 
+        described.map((row, i) => ({ ...row, current_stock: num(ingredients[i].current_stock, 0), stock_as_of: now })),
+        { onConflict: 'id', ignoreDuplicates: true },
+      );
+      await mirror.upsert('ingredients', described, { onConflict: 'id' });
+    }
+
+    const recipes = await db.getAll<RecipeItem>('SELECT * FROM recipe_items WHERE tenant_id = ?', [tenantId]);
+    if (recipes.length > 0) {
+      await mirror.upsert('recipe_items', 
+        recipes.map((row) => ({
+          id: row.id,
+          tenant_id: tenantId,
+          menu_item_id: row.menu_item_id,
+          ingredient_id: row.ingredient_id,
+          qty_required: num(row.qty_required, 0) || 1,
+          created_at: row.created_at || now,
+        })),
+      );
+    }
+
+    const ledger = await db.getAll<StockAdjustment>(
+      'SELECT * FROM stock_adjustments WHERE tenant_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?',
+      [tenantId, LEDGER_PUSH_LIMIT],
+    );
+    if (ledger.length > 0) {
+      await mirror.upsert('stock_adjustments', 
+        ledger.map((row) => ({
+          id: row.id,
+          tenant_id: tenantId,
+          ingredient_id: row.ingredient_id,
+          staff_id: row.staff_id,
+          change_qty: num(row.change_qty, 0),
+          reason: row.reason || 'restock',
+          created_at: row.created_at || now,
+        })),
+        { onConflict: 'id', ignoreDuplicates: true },
+      );
+    }
+  } catch (error) {
+    console.warn('[MenuRepository] syncCatalogToCloud deferred:', error);
+  }
+}

@@ -1,0 +1,80 @@
+// One menu item per name: the maintenance pass that merges same-named items.
+import { mirrorNow } from '../backendPort';
+import { recordAlias } from '../db/aliases';
+import { getDatabase } from '../db/database';
+import type { MenuItemRow } from '../types';
+import { nameKey, num, text } from '../values';
+import { isEmpty } from './rows';
+
+/**
+ * One item per name. The keeper is the oldest row unless a later one has an
+ * SKU (or a real unit where the keeper has none); it takes the others' filled
+ * fields, order lines and recipe rows, and their ids become aliases of it.
+ * Each group merges in one transaction. Never fails its caller.
+ */
+export async function deduplicateMenuItems(tenantId: string): Promise<void> {
+  const removed: Array<{ duplicate: string; keeper: string }> = [];
+  try {
+    const db = await getDatabase();
+    const rows = await db.getAll<MenuItemRow>('SELECT * FROM menu_items WHERE tenant_id = ? ORDER BY created_at ASC, rowid ASC', [tenantId]);
+    const groups = new Map<string, MenuItemRow[]>();
+    for (const row of rows) {
+      const key = nameKey(row.name);
+      groups.set(key, [...(groups.get(key) ?? []), row]);
+    }
+    for (const group of groups.values()) {
+      if (group.length < 2) continue;
+      let keeper = group[0];
+      for (const row of group) {
+        if (row.sku?.trim() && !keeper.sku?.trim()) keeper = row;
+        else if (row.unit && row.unit !== 'pcs' && !keeper.unit) keeper = row;
+      }
+      const others = group.filter((row) => row !== keeper);
+      const filled = {
+        sku: keeper.sku,
+        unit: keeper.unit,
+        cost_price: keeper.cost_price,
+        description: keeper.description,
+        category_id: keeper.category_id,
+        image_url: keeper.image_url,
+      };
+      for (const row of others) {
+        for (const key of Object.keys(filled) as Array<keyof typeof filled>) {
+          if (isEmpty(filled[key]) && !isEmpty(row[key])) (filled as Record<string, unknown>)[key] = row[key];
+        }
+      }
+      await db.transaction(async (tx) => {
+        for (const row of others) {
+          await tx.run('UPDATE recipe_items SET menu_item_id = ? WHERE tenant_id = ? AND menu_item_id = ?', [keeper.id, tenantId, row.id]);
+          await tx.run('UPDATE order_items SET menu_item_id = ? WHERE tenant_id = ? AND menu_item_id = ?', [keeper.id, tenantId, row.id]);
+          await tx.run('DELETE FROM menu_items WHERE id = ?', [row.id]);
+          await recordAlias(tx, 'menu_item', tenantId, row.id, keeper.id);
+        }
+        await tx.run(
+          `UPDATE menu_items SET sku = ?, unit = ?, description = ?, cost_price = ?,
+             category_id = COALESCE(?, category_id), image_url = COALESCE(?, image_url) WHERE id = ?`,
+          [
+            text(filled.sku),
+            text(filled.unit),
+            text(filled.description),
+            num(filled.cost_price, 0),
+            text(filled.category_id),
+            text(filled.image_url),
+            keeper.id,
+          ],
+        );
+      });
+      removed.push(...others.map((row) => ({ duplicate: row.id, keeper: keeper.id })));
+    }
+  } catch (error) {
+    console.warn('[MenuRepository] deduplicateMenuItems check skipped:', error);
+  }
+  // The catalogue push sends the keeper later; the backend keeps a duplicate whose writes fail until then.
+  for (const { duplicate, keeper } of removed) {
+    await mirrorNow(async (m) => {
+      await m.update('order_items', { menu_item_id: keeper }, [['menu_item_id', duplicate]]);
+      await m.update('recipe_items', { menu_item_id: keeper }, [['menu_item_id', duplicate]]);
+      await m.remove('menu_items', [['id', duplicate]]);
+    });
+  }
+}

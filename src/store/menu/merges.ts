@@ -1,0 +1,80 @@
+// Backend rows of the menu tables in.
+import type { SqlParam } from '../db/adapter';
+import { recordAlias, resolveAlias } from '../db/aliases';
+import { getDatabase } from '../db/database';
+import type { BackendRecord } from '../backendPort';
+import { nowIso } from '../ids';
+import type { MenuItemRow } from '../types';
+import { num, text } from '../values';
+import { firstByName, isTrue } from './rows';
+
+
+
+/** By id alone; a pulled category keeps its name as it comes. */
+export async function upsertCategories(rows: readonly BackendRecord[]): Promise<void> {
+  const db = await getDatabase();
+  for (const row of rows) {
+    await db.run(
+      `INSERT INTO categories (id, tenant_id, name, created_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT(id) DO UPDATE SET name = excluded.name`,
+      [String(row.id), String(row.tenant_id), row.name === undefined ? null : (row.name as SqlParam), text(row.created_at) ?? nowIso()],
+    );
+  }
+}
+
+/**
+ * A pulled item whose name matches a local item under another id is folded
+ * into the local item: the local id stays, the pulled id becomes an alias of
+ * it, and anything here naming the pulled id is repointed. Cost and unit are
+ * the device's own unless the row brings them; SKU and description are
+ * never touched.
+ */
+export async function upsertMenuItems(rows: readonly BackendRecord[]): Promise<void> {
+  const db = await getDatabase();
+  for (const row of rows) {
+    const tenantId = String(row.tenant_id);
+    const incomingId = String(row.id);
+    const name = String(row.name ?? '').trim();
+    if (!name) throw new Error(`[MenuRepository] menu item ${incomingId} has no name`);
+    const available = row.is_available === undefined || isTrue(row.is_available) ? 1 : 0;
+    const incomingCost = num(row.cost_price, 0);
+    await db.transaction(async (tx) => {
+      const aliased = await resolveAlias(tx, 'menu_item', incomingId);
+      const byName = await firstByName<MenuItemRow>(tx, 'menu_items', tenantId, name);
+      const targetId = byName?.id ?? aliased;
+      if (targetId !== incomingId) {
+        await tx.run('UPDATE recipe_items SET menu_item_id = ? WHERE tenant_id = ? AND menu_item_id = ?', [targetId, tenantId, incomingId]);
+        await tx.run('UPDATE order_items SET menu_item_id = ? WHERE tenant_id = ? AND menu_item_id = ?', [targetId, tenantId, incomingId]);
+        await recordAlias(tx, 'menu_item', tenantId, incomingId, targetId);
+      }
+      await tx.run(
+        `INSERT INTO menu_items (id, tenant_id, category_id, name, price, is_available, image_url, deduction_type, created_at, cost_price, unit)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT(id) DO UPDATE SET name = excluded.name, category_id = excluded.category_id, price = excluded.price,
+           is_available = excluded.is_available, image_url = excluded.image_url, deduction_type = excluded.deduction_type,
+           cost_price = CASE WHEN excluded.cost_price > 0 THEN excluded.cost_price ELSE cost_price END,
+           unit = COALESCE(excluded.unit, unit)`,
+        [
+          targetId,
+          tenantId,
+          text(row.category_id),
+          name,
+          num(row.price, 0),
+          available,
+          text(row.image_url),
+          text(row.deduction_type) ?? 'recipe',
+          text(row.created_at) ?? nowIso(),
+          incomingCost > 0 ? incomingCost : 0,
+          text(row.unit),
+        ],
+      );
+    });
+  }
+}
+
+
+/** A catalogue row deleted at the backend goes here too, for the tenant given only. */
+export async function deleteMergedRow(table: 'menu_items' | 'categories' | 'recipe_items', tenantId: string, id: string): Promise<void> {
+  const db = await getDatabase();
+  await db.run(`DELETE FROM ${table} WHERE id = ? AND tenant_id = ?`, [id, tenantId]);
+}

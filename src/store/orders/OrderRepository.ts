@@ -1,0 +1,120 @@
+// The order operations under the one name callers know: opening an order and
+// adding a KOT's lines live here, the rest in the file of its job.
+import type { DatabaseAdapter } from '../db/adapter';
+import { getDatabase } from '../db/database';
+import { inUnitOfWork } from '../db/unitOfWork';
+import { generateUUID, nowIso } from '../ids';
+import { deductStockForOrderItems } from '../inventory/ledger';
+import { getMonthlyCashFlowReport } from '../reports/cashFlow';
+import { getStaffOrderHistory } from '../reports/orderHistory';
+import { SyncQueueRepository } from '../sync/SyncQueueRepository';
+import { TableRepository } from '../tables/TableRepository';
+import { getActiveOrderByTable, getAllOpenOrders, getItemsForOrder, isTableFullyPaid } from './activeOrder';
+import { upsertOrderItems, upsertOrders, upsertPaymentAllocations, upsertPayments } from './merges';
+import { getTableIdVariants, nextOrderNumber } from './orderNumbers';
+import { cancelOrder, recordPayment, settleSelectedItems } from './settlement';
+import type { Order, OrderItem, OrderLineInput } from './types';
+
+const missingColumn = (error: unknown, column: string) =>
+  new RegExp(`(no such column|has no column named):? ${column}`, 'i').test(String((error as Error)?.message ?? error));
+
+export class OrderRepository {
+  static getNextOrderNumber(tenantId?: string, db?: DatabaseAdapter): Promise<string> {
+    return db ? nextOrderNumber(db, tenantId) : getDatabase().then((d) => nextOrderNumber(d, tenantId));
+  }
+
+  static getTableIdVariants(tableId: string): string[] {
+    return getTableIdVariants(tableId);
+  }
+
+  /**
+   * Opens an order: its number, the table set occupied and CREATE_ORDER
+   * commit together. The transaction also keeps two creations from drawing
+   * the same number.
+   */
+  static async createOrder(tenantId: string, tableId: string | null, type = 'dine_in', id?: string): Promise<Order> {
+    return inUnitOfWork(undefined, async (w) => {
+      const order: Order = {
+        id: id ?? generateUUID(),
+        tenant_id: tenantId,
+        table_id: tableId || null,
+        order_number: await nextOrderNumber(w.db, tenantId),
+        type,
+        status: 'open',
+        created_at: nowIso(),
+        synced: 0,
+        version: 1,
+      };
+      try {
+        await w.db.run(
+          `INSERT INTO orders (id, tenant_id, table_id, order_number, type, status, created_at, synced, version)
+           VALUES (?, ?, ?, ?, ?, ?, ?, 0, 1)`,
+          [order.id, tenantId, order.table_id, order.order_number, type, order.status, order.created_at],
+        );
+      } catch (error) {
+        // Only a store still without the number column takes the order without one.
+        if (!missingColumn(error, 'order_number')) throw error;
+        order.order_number = null;
+        await w.db.run(
+          `INSERT INTO orders (id, tenant_id, table_id, type, status, created_at, synced, version) VALUES (?, ?, ?, ?, ?, ?, 0, 1)`,
+          [order.id, tenantId, order.table_id, type, order.status, order.created_at],
+        );
+      }
+      if (order.table_id) await TableRepository.updateStatus(order.table_id, 'occupied', undefined, w.db);
+      await SyncQueueRepository.enqueue(
+        tenantId,
+        'CREATE_ORDER',
+        { id: order.id, order_number: order.order_number ?? '', table_id: order.table_id, type, created_at: order.created_at },
+        { db: w.db },
+      );
+      return order;
+    });
+  }
+
+  /** The lines of one KOT, their stock moves and ADD_ORDER_ITEMS commit together or not at all. */
+  static async addOrderItems(tenantId: string, orderId: string, lines: readonly OrderLineInput[]): Promise<OrderItem[]> {
+    return inUnitOfWork(undefined, async (w) => {
+      const createdAt = nowIso();
+      const items: OrderItem[] = lines.map((line) => ({
+        id: generateUUID(),
+        tenant_id: tenantId,
+        order_id: orderId,
+        menu_item_id: line.menuItemId,
+        qty: line.qty,
+        notes: line.notes || null,
+        price_at_order: line.priceAtOrder,
+        seat_number: line.seatNumber ?? null,
+        staff_id: line.staffId || null,
+        created_at: createdAt,
+      }));
+      for (const item of items) {
+        await w.db.run(
+          `INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, notes, price_at_order, seat_number, staff_id, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          [item.id, tenantId, orderId, item.menu_item_id, item.qty, item.notes, item.price_at_order, item.seat_number, item.staff_id, createdAt],
+        );
+      }
+      await deductStockForOrderItems(tenantId, items, w);
+      await SyncQueueRepository.enqueue(tenantId, 'ADD_ORDER_ITEMS', { items }, { db: w.db });
+      return items;
+    });
+  }
+
+
+  static getItemsForOrder = getItemsForOrder;
+  static getActiveOrderByTable = getActiveOrderByTable;
+  static isTableFullyPaid = isTableFullyPaid;
+  static getAllOpenOrders = getAllOpenOrders;
+
+  static settleSelectedItems = settleSelectedItems;
+  static recordPayment = recordPayment;
+  static cancelOrder = cancelOrder;
+
+  static getStaffOrderHistory = getStaffOrderHistory;
+  static getMonthlyCashFlowReport = getMonthlyCashFlowReport;
+
+  static upsertOrders = upsertOrders;
+  static upsertOrderItems = upsertOrderItems;
+  static upsertPayments = upsertPayments;
+  static upsertPaymentAllocations = upsertPaymentAllocations;
+}

@@ -1,0 +1,115 @@
+// Backend rows of the order ledger in: orders, lines, payments, allocations.
+import type { BackendRecord } from '../backendPort';
+import { resolveAlias } from '../db/aliases';
+import { getDatabase } from '../db/database';
+import { nowIso } from '../ids';
+
+// ---- rows from the backend --------------------------------------------
+
+/**
+ * Backend orders in. The backend's status wins, except that an order this
+ * device has paid or voided is never moved back by a row that is not newer
+ * (the backend may not have heard of the payment yet).
+ */
+export async function upsertOrders(rows: readonly BackendRecord[]): Promise<void> {
+  const db = await getDatabase();
+  for (const row of rows) {
+    try {
+      await db.run(
+        `INSERT INTO orders (id, tenant_id, table_id, order_number, type, status, created_at, synced, version)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)
+         ON CONFLICT(id) DO UPDATE SET
+           table_id = excluded.table_id,
+           order_number = COALESCE(excluded.order_number, order_number),
+           type = excluded.type,
+           status = CASE WHEN status IN ('paid', 'cancelled') AND excluded.version <= version THEN status ELSE excluded.status END,
+           synced = 1,
+           version = MAX(version, excluded.version)`,
+        [
+          row.id as string,
+          row.tenant_id as string,
+          (row.table_id as string) || null,
+          row.order_number === undefined || row.order_number === null || row.order_number === '' ? null : String(row.order_number),
+          (row.type as string) || 'dine_in',
+          (row.status as string) || 'open',
+          (row.created_at as string) || nowIso(),
+          Number(row.version) || 1,
+        ],
+      );
+    } catch (error) {
+      console.error('[OrderRepository] Error upserting order:', row.id, error);
+    }
+  }
+}
+
+export async function upsertOrderItems(rows: readonly BackendRecord[]): Promise<void> {
+  const db = await getDatabase();
+  for (const row of rows) {
+    try {
+      // A line naming a dish folded into a same-named local one follows it.
+      const menuItemId = row.menu_item_id === undefined ? undefined : await resolveAlias(db, 'menu_item', String(row.menu_item_id));
+      await db.run(
+        `INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, notes, price_at_order, seat_number, staff_id, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT(id) DO UPDATE SET qty = excluded.qty, price_at_order = excluded.price_at_order, notes = excluded.notes,
+           seat_number = excluded.seat_number, staff_id = excluded.staff_id`,
+        [
+          row.id as string,
+          row.tenant_id as string,
+          row.order_id as string,
+          menuItemId,
+          row.qty as number,
+          (row.notes as string) || null,
+          row.price_at_order as number,
+          (row.seat_number as number | null | undefined) ?? null,
+          (row.staff_id as string) || null,
+          (row.created_at as string) || nowIso(),
+        ],
+      );
+    } catch (error) {
+      console.error('[OrderRepository] Error upserting order_item:', row.id, error);
+    }
+  }
+}
+
+export async function upsertPayments(rows: readonly BackendRecord[]): Promise<void> {
+  const db = await getDatabase();
+  for (const row of rows) {
+    try {
+      await db.run(
+        `INSERT INTO payments (id, tenant_id, order_id, method, amount, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT(id) DO UPDATE SET method = excluded.method, amount = excluded.amount, status = excluded.status`,
+        [
+          row.id as string,
+          row.tenant_id as string,
+          row.order_id as string,
+          row.method as string,
+          row.amount as number,
+          (row.status as string) || 'completed',
+          (row.created_at as string) || nowIso(),
+        ],
+      );
+    } catch (error) {
+      console.error('[OrderRepository] Error upserting payment:', row.id, error);
+    }
+  }
+}
+
+export async function upsertPaymentAllocations(rows: readonly BackendRecord[]): Promise<void> {
+  const db = await getDatabase();
+  for (const row of rows) {
+    try {
+      const known = await db.getFirst('SELECT id FROM payment_allocations WHERE payment_id = ? AND order_item_id = ?', [
+        row.payment_id as string,
+        row.order_item_id as string,
+      ]);
+      if (known) continue;
+      await db.run(
+        `INSERT INTO payment_allocations (id, payment_id, order_item_id, tenant_id, created_at) VALUES (?, ?, ?, ?, ?)`,
+        [row.id as string, row.payment_id as string, row.order_item_id as string, row.tenant_id as string, (row.created_at as string) || nowIso()],
+      );
+    } catch (error) {
+      console.error('[OrderRepository] Error upserting payment_allocation:', row.id, error);
+    }
+  }
+}

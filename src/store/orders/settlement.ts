@@ -1,0 +1,105 @@
+// Paying for lines of an order, and voiding an order.
+import { inUnitOfWork, type WriteContext } from '../db/unitOfWork';
+import { generateUUID, nowIso } from '../ids';
+import { restockOrderItems } from '../inventory/ledger';
+import { SyncQueueRepository } from '../sync/SyncQueueRepository';
+import { TableRepository } from '../tables/TableRepository';
+import { getItemsForOrder, isTableFullyPaid, openOrdersOnTable, paidIds } from './activeOrder';
+import { getTableIdVariants } from './orderNumbers';
+import type { Order, Payment } from './types';
+
+/** Frees the table through its one versioned, queued status step, when nothing on it is left unpaid. */
+async function freeTableIfSettled(w: WriteContext, tableId: string | null): Promise<void> {
+  if (!tableId || !(await isTableFullyPaid(tableId, undefined, w.db))) return;
+  for (const variant of getTableIdVariants(tableId)) {
+    const table = await TableRepository.getById(variant, w.db);
+    if (table && table.status !== 'available') await TableRepository.updateStatus(variant, 'available', undefined, w.db);
+  }
+}
+
+/** One payment covering the listed lines; payment, allocations, the order's status and its action commit together. */
+export async function settleSelectedItems(
+  tenantId: string,
+  orderId: string,
+  itemIds: readonly string[],
+  method: string,
+  amount: number,
+  ctx?: WriteContext,
+): Promise<Payment> {
+  if (itemIds.length === 0) throw new Error('Cannot settle payment without selected items.');
+  return inUnitOfWork(ctx, async (w) => {
+    const payment: Payment = {
+      id: generateUUID(),
+      tenant_id: tenantId,
+      order_id: orderId,
+      method,
+      amount,
+      status: 'completed',
+      created_at: nowIso(),
+    };
+    await w.db.run(
+      `INSERT INTO payments (id, tenant_id, order_id, method, amount, status, created_at) VALUES (?, ?, ?, ?, ?, 'completed', ?)`,
+      [payment.id, tenantId, orderId, method, amount, payment.created_at],
+    );
+    for (const itemId of itemIds) {
+      await w.db.run(
+        `INSERT OR IGNORE INTO payment_allocations (id, payment_id, order_item_id, tenant_id, created_at) VALUES (?, ?, ?, ?, ?)`,
+        [generateUUID(), payment.id, itemId, tenantId, payment.created_at],
+      );
+    }
+    await w.db.run(`UPDATE orders SET status = 'paid', version = version + 1 WHERE id = ?`, [orderId]);
+    await SyncQueueRepository.enqueue(
+      tenantId,
+      'RECORD_PAYMENT',
+      { id: payment.id, order_id: orderId, method, amount, allocated_item_ids: [...itemIds] },
+      { db: w.db },
+    );
+    const order = await w.db.getFirst<Order>('SELECT * FROM orders WHERE id = ?', [orderId]);
+    await freeTableIfSettled(w, order?.table_id ?? null);
+    return payment;
+  });
+}
+
+/** Pays whatever is unpaid on the order; an order with nothing left to pay is refused, never paid twice. */
+export async function recordPayment(tenantId: string, orderId: string, method: string, amount: number): Promise<Payment> {
+  return inUnitOfWork(undefined, async (w) => {
+    let targetId = orderId;
+    let lines = await getItemsForOrder(orderId, w.db);
+    if (lines.length === 0) {
+      const order = await w.db.getFirst<Order>('SELECT * FROM orders WHERE id = ?', [orderId]);
+      if (order?.table_id) {
+        for (const other of await openOrdersOnTable(w.db, order.table_id, tenantId)) {
+          const otherLines = await getItemsForOrder(other.id, w.db);
+          if (otherLines.length > 0) {
+            targetId = other.id;
+            lines = otherLines;
+            break;
+          }
+        }
+      }
+    }
+    const paid = await paidIds(w.db, lines.map((l) => l.id), tenantId);
+    const unpaid = lines.filter((line) => !paid.has(line.id)).map((line) => line.id);
+    if (lines.length > 0 && unpaid.length === 0) throw new Error('Nothing is left to pay on this order.');
+    return settleSelectedItems(tenantId, targetId, unpaid, method, amount, w);
+  });
+}
+
+/** Voids an open order: status, restock of what it took, its action and the table, together. */
+export async function cancelOrder(tenantId: string, orderId: string): Promise<void> {
+  await inUnitOfWork(undefined, async (w) => {
+    const order = await w.db.getFirst<Order>('SELECT * FROM orders WHERE id = ?', [orderId]);
+    if (order?.status === 'cancelled') throw new Error('This order has already been voided.');
+    if (order?.status === 'paid') throw new Error('A paid order cannot be voided.');
+    await w.db.run(`UPDATE orders SET status = 'cancelled', version = version + 1 WHERE id = ?`, [orderId]);
+    const lines = await getItemsForOrder(orderId, w.db);
+    if (lines.length > 0) await restockOrderItems(tenantId, lines, w);
+    await SyncQueueRepository.enqueue(
+      tenantId,
+      'UPDATE_ORDER_STATUS',
+      { id: orderId, order_id: orderId, status: 'cancelled' },
+      { db: w.db },
+    );
+    await freeTableIfSettled(w, order?.table_id ?? null);
+  });
+}

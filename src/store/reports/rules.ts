@@ -1,0 +1,43 @@
+// The money and display rules the order reports share.
+import type { DatabaseAdapter } from '../db/adapter';
+import { readRate, roundCents } from '../money';
+
+export const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
+
+/** The tenant's tax and service fractions: its own account, else any account, else none. */
+export async function readRates(db: DatabaseAdapter, tenantId: string): Promise<{ tax: number; service: number }> {
+  const read = (sql: string, params: string[]) =>
+    db.getFirst<{ tax_rate: unknown; service_charge: unknown }>(sql, params).catch(() => null);
+  const row =
+    (await read('SELECT tax_rate, service_charge FROM auth_accounts WHERE tenant_id = ? ORDER BY created_at LIMIT 1', [tenantId])) ??
+    (await read('SELECT tax_rate, service_charge FROM auth_accounts ORDER BY created_at LIMIT 1', []));
+  return { tax: readRate(row?.tax_rate), service: readRate(row?.service_charge) };
+}
+
+/** Tax, service charge and total of an items sum, each rounded to cents. */
+export function chargesOn(itemsSum: number, rates: { tax: number; service: number }) {
+  const tax = roundCents(itemsSum * rates.tax);
+  const serviceCharge = roundCents(itemsSum * rates.service);
+  return { tax, serviceCharge, total: roundCents(itemsSum + tax + serviceCharge) };
+}
+
+export function tableLabel(tableId: string, labels: Map<string, string>): string {
+  const stored = labels.get(tableId);
+  if (stored) return stored;
+  const fixed = /66666666-6666-6666-6666-6666666666(?:0)?([0-9]+)/.exec(tableId);
+  if (fixed) return `T-${fixed[1].padStart(2, '0')}`;
+  const legacy = /^tbl_0?([0-9]+)$/i.exec(tableId);
+  if (legacy) return `T-${legacy[1].padStart(2, '0')}`;
+  return tableId;
+}
+
+export function groupBy<T>(rows: readonly T[], key: (row: T) => string): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const row of rows) groups.set(key(row), [...(groups.get(key(row)) ?? []), row]);
+  return groups;
+}
+
+
+export const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+export const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+

@@ -1,0 +1,38 @@
+// The import direction is kept by the lint rule: these cases show it fails the changes it must.
+import { ESLint } from 'eslint';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const ROOT = join(__dirname, '..', '..');
+const eslint = new ESLint({ cwd: ROOT });
+
+async function layerMessages(file: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(source, { filePath: join(ROOT, file) });
+  return result.messages.filter((m) => m.ruleId === 'pelcora/layers').map((m) => m.message);
+}
+
+describe('the import direction', () => {
+  it.each([
+    { file: 'src/store/menu/x.ts', source: "import { syncWorker } from '../../cloud';", reason: /store imports nothing outside/ },
+    { file: 'src/store/x.ts', source: "import { getActiveTenantId } from '../app/config';", reason: /store imports nothing outside/ },
+    { file: 'src/store/orders/x.ts', source: "export * from '../../cloud/push';", reason: /store imports nothing outside/ },
+    { file: 'src/cloud/x.ts', source: "import { getDatabase } from '../store/db/database';", reason: /through its entry \(src\/store\)/ },
+    { file: 'src/cloud/x.ts', source: "import { CAFE_INFO } from '../app/config';", reason: /cloud imports nothing of the app/ },
+    { file: 'src/floor/x.tsx', source: "import { OrderRepository } from '../store/orders/OrderRepository';", reason: /through its entry/ },
+    { file: 'src/floor/x.tsx', source: "import { useOrders } from '../app/hooks/useOrders';", reason: /state holders through its entry/ },
+    { file: 'src/app/hooks/x.ts', source: "import { FloorScreen } from '../../floor/FloorScreen';", reason: /Only the shell imports screens/ },
+  ])('refuses $source in $file', async ({ file, source, reason }) => {
+    const messages = await layerMessages(file, source);
+    expect(messages).toEqual([expect.stringMatching(reason)]);
+  });
+
+  it.each([
+    { file: 'src/store/menu/x.ts', source: "import { deduplicateIngredients } from '../inventory/deduplicate';" },
+    { file: 'src/cloud/x.ts', source: "import { OrderRepository } from '../store';" },
+    { file: 'src/app/hooks/x.ts', source: "import { syncWorker } from '../../cloud';\nimport { OrderRepository } from '../../store';" },
+    { file: 'src/app/shell/x.tsx', source: "import { FloorScreen } from '../../floor/FloorScreen';" },
+    { file: 'src/floor/x.tsx', source: "import { useOrders } from '../app/hooks';\nimport { OrderHistoryCard } from '../history/OrderHistoryCard';" },
+  ])('allows $source in $file', async ({ file, source }) => {
+    expect(await layerMessages(file, source)).toEqual([]);
+  });
+});
