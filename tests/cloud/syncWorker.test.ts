@@ -135,7 +135,7 @@ describe('one active tenant', () => {
     const B = 'bbbbbbbb-0000-4000-8000-00000000000b';
     const ofB = await queueTableChange(1, B);
     const { pushBatchSyncActions } = await import('../../src/cloud/push');
-    expect(await pushBatchSyncActions([ofB])).toEqual([]);
+    expect(await pushBatchSyncActions([ofB as unknown as PendingSyncAction])).toEqual([]);
     expect(backend.callsTo('rpc.sync_batch_actions')).toEqual([]);
     expect(await SyncQueueRepository.getCounts(B)).toEqual({ pending: 1, failed: 0, conflict: 0 });
   });

@@ -1,9 +1,9 @@
 // The day's orders for the drawer, the Billing tab and the order-history screen, with reprint and void.
 import { useCallback, useRef, useState } from 'react';
-import { printerService, type BillTicket } from '../../printing';
+import { printerService } from '../../printing';
 import { OrderRepository, type OrderHistoryEntry, type StaffMember } from '../../store';
-import { CAFE_INFO, getActiveTenantId } from '../config';
-import { errorMessage, ticketTime, type TicketPrinter } from './printing';
+import { getActiveTenantId } from '../config';
+import { reprintBill, voidOrder, type TicketPrinter, type VoidRequest } from '../workflows';
 
 export interface UseOrderHistoryOptions {
   currentStaff: StaffMember | null | undefined;
@@ -55,29 +55,13 @@ export function useOrderHistory({ currentStaff, onToast, printer = printerServic
       reprinting.current = true;
       setReprintingOrderId(entry.id);
       try {
-        const bill: BillTicket = {
-          cafeName: CAFE_INFO.name,
-          address: CAFE_INFO.address,
-          phone: CAFE_INFO.phone,
-          billNumber: entry.orderNumber,
-          tableLabel: entry.tableLabel,
-          cashierName: staffName || 'Staff',
-          timestamp: ticketTime(new Date(entry.createdAt)),
-          items: entry.items.map((item) => ({ name: item.name, qty: item.qty, unitPrice: item.price, total: item.price * item.qty })),
-          subtotal: entry.subtotal,
-          tax: entry.tax,
-          serviceCharge: entry.serviceCharge,
-          total: entry.total,
-          paymentMethod: entry.paymentMethod ? entry.paymentMethod.toUpperCase() : 'PAID',
-        };
-        if (await printer.printBill(bill)) {
+        const outcome = await reprintBill(printer, { entry, cashierName: staffName || 'Staff' });
+        if (outcome.kind === 'printed') {
           setIsHistoryDrawerOpen(false);
           onToast(`🖨️ Re-printed Bill for Table ${entry.tableLabel}`);
         } else {
-          onToast(`❌ Print failed: ${PRINTER_ERROR}`);
+          onToast(`❌ Print failed: ${(outcome.kind === 'failed' && outcome.message) || PRINTER_ERROR}`);
         }
-      } catch (error) {
-        onToast(`❌ Print failed: ${errorMessage(error) ?? PRINTER_ERROR}`);
       } finally {
         reprinting.current = false;
         setReprintingOrderId(null);
@@ -87,17 +71,17 @@ export function useOrderHistory({ currentStaff, onToast, printer = printerServic
   );
 
   const handleCancelOrder = useCallback(
-    async (entry: OrderHistoryEntry): Promise<void> => {
-      try {
-        await OrderRepository.cancelOrder(getActiveTenantId(), entry.id);
-      } catch (error) {
-        onToast(`❌ Failed to void order: ${errorMessage(error) ?? 'Error'}`);
+    async (entry: OrderHistoryEntry, authorise?: (request: VoidRequest) => Promise<boolean>): Promise<void> => {
+      const outcome = await voidOrder({ orderId: entry.id, actor: currentStaff ?? null, authorise, tenantId: getActiveTenantId() });
+      if (outcome.kind === 'not-authorised') return;
+      if (outcome.kind === 'refused') {
+        onToast(`❌ Failed to void order: ${outcome.message ?? 'Error'}`);
         return;
       }
       onToast(`✓ Order #${entry.orderNumber} voided & table released`);
       await loadOrderHistory();
     },
-    [onToast, loadOrderHistory],
+    [currentStaff, onToast, loadOrderHistory],
   );
 
   return {

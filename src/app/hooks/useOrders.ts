@@ -1,26 +1,33 @@
 // The waiter's order state and the two main roads: send a KOT, and settle a table in one step.
 import { useCallback, useEffect, useRef, useState, type SetStateAction } from 'react';
-import { printerService, type BillItem, type BillTicket, type KotTicket } from '../../printing';
-import {
-  chargesOn,
-  OrderRepository,
-  readRate,
-  type ActiveTableOrder,
-  type MenuItem,
-  type Order,
-  type StaffMember,
-} from '../../store';
+import { printerService, type BillTicket, type KotTicket } from '../../printing';
+import { OrderRepository, readRate, type ActiveTableOrder, type MenuItem, type StaffMember } from '../../store';
 import { Alert } from '../../ui';
-import { CAFE_INFO, getActiveTenantId, resolveRestaurantInfo } from '../config';
-import { calculateTableBill, NO_CHARGES, type BillCalc, type BillRates } from './bill';
-import { cartAmount, cartLinesToOrderLines, paymentKey, releaseStoredTable } from './orderSteps';
-import { BILL_NOT_PRINTED, errorMessage, KOT_NOT_PRINTED, printSafely, ticketTime, type TicketPrinter } from './printing';
+import { getActiveTenantId, resolveRestaurantInfo } from '../config';
+import {
+  BILL_NOT_PRINTED,
+  calculateTableBill,
+  cartLinesToOrderLines,
+  errorMessage,
+  KOT_NOT_PRINTED,
+  NO_CHARGES,
+  NOTHING_TO_PAY,
+  ORDER_NOT_OPEN,
+  printGuestCheck,
+  reprintKot,
+  sendKot,
+  settleTable,
+  type BillCalc,
+  type BillRates,
+  type SendKotOutcome,
+  type SettleTableOutcome,
+  type TicketPrinter,
+} from '../workflows';
 import type { CartLine } from './useCart';
 import type { FloorTable } from './useFloorTables';
 import { useTenantReady } from './useTenantReady';
 
-export type { BillCalc, BillLine, BillRates } from './bill';
-export type { TicketPrinter } from './printing';
+export type { BillCalc, BillLine, BillRates, TicketPrinter } from '../workflows';
 
 export interface UseOrdersOptions {
   selectedTableId: string | null | undefined;
@@ -58,9 +65,6 @@ export interface QSRCheckoutInput extends RoadInput {
    */
   onItemsStored?: (amount: number) => void;
 }
-
-const ORDER_NOT_OPEN = "This table's order is no longer open.";
-const NOTHING_TO_PAY = 'Nothing is left to pay on this order.';
 
 export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = printerService }: UseOrdersOptions) {
   const [activeTableOrder, setActiveTableOrder] = useState<ActiveTableOrder | null>(null);
@@ -119,34 +123,35 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
 
   const dishName = useCallback((menuItemId: string) => menuItemsMap[menuItemId]?.name ?? 'Dish Item', [menuItemsMap]);
 
+  // The latest outcome of each road, for a screen that needs more than the flag.
+  const [lastKotOutcome, setLastKotOutcome] = useState<SendKotOutcome | null>(null);
+  const [lastSettleOutcome, setLastSettleOutcome] = useState<SettleTableOutcome | null>(null);
+
   const handleSubmitOrder = useCallback(
     async ({ table, cart, staff, orderType, onSuccess }: SubmitOrderInput): Promise<boolean> => {
       if (!table || !staff || cart.length === 0) return false;
       setIsSubmitting(true);
       try {
-        let order: Order;
-        try {
-          const tenantId = getActiveTenantId();
-          order =
-            (await OrderRepository.getActiveOrderByTable(table.id, tenantId)) ??
-            (await OrderRepository.createOrder(tenantId, table.id, orderType));
-          await OrderRepository.addOrderItems(tenantId, order.id, cartLinesToOrderLines(cart, staff));
-          onSuccess?.(cartAmount(cart));
-          await loadActiveOrder(table.id);
-        } catch (error) {
-          Alert.alert('Order Submission Error', errorMessage(error) ?? 'Could not place order');
+        const outcome = await sendKot(printer, {
+          table,
+          lines: cart,
+          staff,
+          orderType,
+          tenantId: getActiveTenantId(),
+          onStored: async ({ amount }) => {
+            onSuccess?.(amount);
+            await loadActiveOrder(table.id);
+          },
+        });
+        setLastKotOutcome(outcome);
+        if (outcome.kind === 'not-stored') {
+          Alert.alert('Order Submission Error', errorMessage(outcome.error) ?? 'Could not place order');
           return false;
         }
-        const ticket: KotTicket = {
-          orderNumber: order.order_number || order.id,
-          tableLabel: table.label,
-          waiterName: staff.name,
-          orderType,
-          timestamp: ticketTime(),
-          items: cart.map((line) => ({ name: line.name, qty: line.qty, notes: line.notes, seatNumber: line.seatNumber })),
-        };
+        if (outcome.kind !== 'sent') return false;
+        setLastKOT(outcome.ticket);
         // The order is stored whatever the printer does; only the toast tells them apart.
-        if (!(await printSafely(() => printer.printKOT(ticket), 'KOT'))) {
+        if (!outcome.printed) {
           onToast?.(KOT_NOT_PRINTED);
           return false;
         }
@@ -166,95 +171,54 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
       if (cart.length === 0 && !(held && held.items.length > 0)) return false;
       setIsSubmitting(true);
       try {
-        const tenantId = getActiveTenantId();
-        // The store, not the screen's copy, says what is still open and unpaid.
-        let current = await OrderRepository.getActiveOrderByTable(table.id, tenantId);
-        if (held && current?.id !== held.id) {
-          showOrder(current);
-          throw new Error(ORDER_NOT_OPEN);
-        }
-        const order: Order = current ?? (await OrderRepository.createOrder(tenantId, table.id, orderType));
-        if (cart.length > 0) {
-          await OrderRepository.addOrderItems(tenantId, order.id, cartLinesToOrderLines(cart, staff));
-          onItemsStored?.(cartAmount(cart));
-          current = await OrderRepository.getActiveOrderByTable(table.id, tenantId);
-          showOrder(current);
-          if (current?.id !== order.id) throw new Error(ORDER_NOT_OPEN);
-        }
-        const unpaid = (current?.items ?? []).filter((item) => !item.isPaid);
-        if (unpaid.length === 0) throw new Error(NOTHING_TO_PAY);
-
         const cartNames = new Map(cart.map((line) => [line.menuItemId, line.name]));
-        const items: BillItem[] = unpaid.map((item) => ({
-          name: menuItemsMap[item.menu_item_id]?.name ?? cartNames.get(item.menu_item_id) ?? 'Dish Item',
-          qty: item.qty,
-          unitPrice: item.price_at_order,
-          total: item.price_at_order * item.qty,
-        }));
-        const subtotal = items.reduce((sum, line) => sum + line.total, 0);
-        const { tax, serviceCharge, total } = chargesOn(subtotal, rates);
-        const bill: BillTicket = {
-          cafeName: CAFE_INFO.name,
-          address: CAFE_INFO.address,
-          phone: CAFE_INFO.phone,
-          billNumber: order.order_number || order.id,
-          tableLabel: table.label,
-          cashierName: staff.name,
-          timestamp: ticketTime(),
-          items,
-          subtotal,
-          tax,
-          serviceCharge,
-          total,
-          paymentMethod: paymentMethod.toUpperCase(),
-        };
-        const printed = await printSafely(() => printer.printBill(bill), 'Bill');
-        // The guest has paid: a printer out of paper must not keep the table
-        // from being settled. The bill can be reprinted from the billing list.
-        await OrderRepository.recordPayment(tenantId, order.id, paymentKey(paymentMethod), total);
-        await releaseStoredTable(table.id);
-        if (!printed) onToast?.(BILL_NOT_PRINTED);
-        onSuccess?.(total);
+        const outcome = await settleTable(printer, {
+          table,
+          staff,
+          orderType,
+          method: paymentMethod,
+          tenantId: getActiveTenantId(),
+          newLines: cartLinesToOrderLines(cart, staff),
+          // The store, not the screen's copy, says what is still open and unpaid.
+          expectedOrderId: held?.id ?? null,
+          charge: { kind: 'unpaid', rates, dishName: (id) => menuItemsMap[id]?.name ?? cartNames.get(id) },
+          onStored: ({ amount }) => onItemsStored?.(amount),
+        });
+        setLastSettleOutcome(outcome);
+        if (outcome.kind !== 'settled') {
+          if (outcome.kind !== 'failed') showOrder(outcome.current);
+          else void loadActiveOrder(table.id);
+          const text = outcome.kind === 'order-not-open' ? ORDER_NOT_OPEN : outcome.kind === 'nothing-to-pay' ? NOTHING_TO_PAY : errorMessage(outcome.error);
+          Alert.alert('Checkout Error', text ?? 'Could not process checkout');
+          return false;
+        }
+        setLastBill(outcome.bill);
+        if (!outcome.printed) onToast?.(BILL_NOT_PRINTED);
+        onSuccess?.(outcome.total);
         showOrder(null);
         return true;
-      } catch (error) {
-        Alert.alert('Checkout Error', errorMessage(error) ?? 'Could not process checkout');
-        return false;
       } finally {
         setIsSubmitting(false);
       }
     },
-    [activeTableOrder, menuItemsMap, rates, onToast, printer, showOrder],
+    [activeTableOrder, menuItemsMap, rates, onToast, printer, showOrder, loadActiveOrder],
   );
 
   const handlePrintActiveKOT = useCallback(
     async (table: FloorTable | null | undefined, staff: StaffMember | null | undefined): Promise<boolean> => {
       const order = activeTableOrder;
       if (!table || !staff || !order) return false;
-      try {
-        const ticket: KotTicket = {
-          orderNumber: order.order_number || order.id,
-          tableLabel: table.label,
-          waiterName: staff.name,
-          orderType: order.type || 'dine_in',
-          timestamp: ticketTime(),
-          items: order.items.map((item) => ({
-            name: dishName(item.menu_item_id),
-            qty: item.qty,
-            notes: item.notes || null,
-            seatNumber: item.seat_number,
-          })),
-        };
-        if (!(await printer.printKOT(ticket))) {
-          onToast?.(KOT_NOT_PRINTED);
-          return false;
-        }
-        onToast?.(`👨🍳 Kitchen ticket printed for ${table.label}`);
-        return true;
-      } catch (error) {
-        Alert.alert('Print Error', errorMessage(error) ?? 'Could not print KOT');
+      const outcome = await reprintKot(printer, { order, tableLabel: table.label, waiterName: staff.name, dishName });
+      if (outcome.kind === 'failed') {
+        Alert.alert('Print Error', errorMessage(outcome.error) ?? 'Could not print KOT');
         return false;
       }
+      if (outcome.kind === 'not-printed') {
+        onToast?.(KOT_NOT_PRINTED);
+        return false;
+      }
+      onToast?.(`👨🍳 Kitchen ticket printed for ${table.label}`);
+      return true;
     },
     [activeTableOrder, dishName, onToast, printer],
   );
@@ -262,33 +226,21 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
   const handlePrintBill = useCallback(
     async (table: FloorTable | null | undefined, staff: StaffMember | null | undefined, tipPercent = 0): Promise<boolean> => {
       if (!table || !staff) return false;
-      try {
-        const calc = getTableBillData(table, activeTableOrder, tipPercent);
-        const bill: BillTicket = {
-          cafeName: CAFE_INFO.name,
-          address: CAFE_INFO.address,
-          phone: CAFE_INFO.phone,
-          billNumber: calc.billNumber,
-          tableLabel: table.label,
-          cashierName: staff.name,
-          timestamp: ticketTime(),
-          items: calc.items,
-          subtotal: calc.subtotal,
-          tax: calc.tax,
-          serviceCharge: calc.serviceCharge,
-          total: calc.grandTotal,
-          paymentMethod: 'GUEST CHECK',
-        };
-        if (!(await printer.printBill(bill))) {
-          onToast?.(BILL_NOT_PRINTED);
-          return false;
-        }
-        onToast?.(`🖨️ Guest check printed for ${table.label}`);
-        return true;
-      } catch (error) {
-        Alert.alert('Print Error', errorMessage(error) ?? 'Could not print guest bill');
+      const outcome = await printGuestCheck(printer, {
+        calc: getTableBillData(table, activeTableOrder, tipPercent),
+        tableLabel: table.label,
+        cashierName: staff.name,
+      });
+      if (outcome.kind === 'failed') {
+        Alert.alert('Print Error', outcome.message ?? 'Could not print guest bill');
         return false;
       }
+      if (outcome.kind === 'not-printed') {
+        onToast?.(BILL_NOT_PRINTED);
+        return false;
+      }
+      onToast?.(`🖨️ Guest check printed for ${table.label}`);
+      return true;
     },
     [activeTableOrder, getTableBillData, onToast, printer],
   );
@@ -301,6 +253,8 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
     lastBill,
     setLastBill,
     isSubmitting,
+    lastKotOutcome,
+    lastSettleOutcome,
     loadActiveOrder,
     getTableBillData,
     handleSubmitOrder,

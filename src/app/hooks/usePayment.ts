@@ -1,12 +1,19 @@
 // The payment dialog and its success dialog: settle a table's bill for its grand total.
 import { useCallback, useRef, useState } from 'react';
 import { printerService, type BillTicket } from '../../printing';
-import { OrderRepository, type ActiveTableOrder, type Order, type StaffMember } from '../../store';
+import type { ActiveTableOrder, StaffMember } from '../../store';
 import { Alert } from '../../ui';
-import { CAFE_INFO, getActiveTenantId } from '../config';
-import type { BillCalc } from './bill';
-import { paymentKey, releaseStoredTable } from './orderSteps';
-import { BILL_NOT_PRINTED, errorMessage, printSafely, ticketTime, type TicketPrinter } from './printing';
+import { getActiveTenantId } from '../config';
+import {
+  BILL_NOT_PRINTED,
+  errorMessage,
+  NOTHING_TO_PAY,
+  ORDER_NOT_OPEN,
+  settleTable,
+  type BillCalc,
+  type SettleTableOutcome,
+  type TicketPrinter,
+} from '../workflows';
 import type { FloorTable } from './useFloorTables';
 
 export interface PaymentSuccessData {
@@ -38,12 +45,6 @@ export interface UsePaymentOptions {
 // The dialog's own bill lines carry no dish of the menu.
 const SPECIAL_ITEM_ID = 'item_special';
 
-/** An order this holder opened for a table whose payment then failed: the retry settles it instead of opening another. */
-interface UnsettledOrder {
-  tableId: string;
-  order: Order;
-  linesStored: boolean;
-}
 
 /** The leading decimal number of the typed text; none, or 0, means the exact amount. */
 function tenderedAmount(typed: string, amount: number): number {
@@ -59,7 +60,10 @@ export function usePayment({ onToast, printer = printerService }: UsePaymentOpti
   const [isProcessingPayment, setIsProcessingPayment] = useState(false);
   const [splitCount, setSplitCount] = useState(2);
   const [paymentSuccessData, setPaymentSuccessData] = useState<PaymentSuccessData | null>(null);
-  const unsettled = useRef<UnsettledOrder | null>(null);
+  // The table whose dialog lines this holder stored while its payment then
+  // failed: the retry settles the stored order instead of storing them again.
+  const linesStoredFor = useRef<string | null>(null);
+  const [lastSettleOutcome, setLastSettleOutcome] = useState<SettleTableOutcome | null>(null);
 
   const handleConfirmPayment = useCallback(
     async ({ table, staff, activeTableOrder, billCalc, orderType, onSettled }: ConfirmPaymentInput): Promise<void> => {
@@ -68,70 +72,52 @@ export function usePayment({ onToast, printer = printerService }: UsePaymentOpti
       const typed = cashTendered;
       setIsProcessingPayment(true);
       try {
-        const tenantId = getActiveTenantId();
-        const amount = billCalc.grandTotal;
-        let order: Pick<Order, 'id' | 'order_number'>;
-        if (activeTableOrder) {
-          order = activeTableOrder;
-        } else {
-          let opened = unsettled.current?.tableId === table.id ? unsettled.current : null;
-          if (!opened) {
-            opened = { tableId: table.id, order: await OrderRepository.createOrder(tenantId, table.id, orderType), linesStored: false };
-            unsettled.current = opened;
-          }
-          if (!opened.linesStored) {
-            await OrderRepository.addOrderItems(
-              tenantId,
-              opened.order.id,
-              billCalc.items.map((line) => ({
+        const storeLines = !activeTableOrder && linesStoredFor.current !== table.id;
+        const outcome = await settleTable(printer, {
+          table,
+          staff,
+          orderType,
+          method,
+          tenantId: getActiveTenantId(),
+          charge: { kind: 'bill', bill: billCalc },
+          expectedOrderId: activeTableOrder?.id ?? null,
+          newLines: storeLines
+            ? billCalc.items.map((line) => ({
                 menuItemId: SPECIAL_ITEM_ID,
                 qty: line.qty,
                 priceAtOrder: line.unitPrice,
                 seatNumber: line.seatNumber,
                 staffId: staff.id,
-              })),
-            );
-            opened.linesStored = true;
-          }
-          order = opened.order;
+              }))
+            : [],
+          onStored: () => {
+            linesStoredFor.current = table.id;
+          },
+          onPaid: () => {
+            if (linesStoredFor.current === table.id) linesStoredFor.current = null;
+            onSettled();
+          },
+        });
+        setLastSettleOutcome(outcome);
+        if (outcome.kind !== 'settled') {
+          const text = outcome.kind === 'order-not-open' ? ORDER_NOT_OPEN : outcome.kind === 'nothing-to-pay' ? NOTHING_TO_PAY : errorMessage(outcome.error);
+          Alert.alert('Payment Error', text ?? 'Payment settlement failed.');
+          return;
         }
-        await OrderRepository.recordPayment(tenantId, order.id, paymentKey(method), amount);
-        if (unsettled.current?.order.id === order.id) unsettled.current = null;
-        await releaseStoredTable(table.id);
-        onSettled();
-
-        const billNumber = order.order_number || order.id;
-        const timestamp = ticketTime();
-        const bill: BillTicket = {
-          cafeName: CAFE_INFO.name,
-          address: CAFE_INFO.address,
-          phone: CAFE_INFO.phone,
-          billNumber,
-          tableLabel: table.label,
-          cashierName: staff.name,
-          timestamp,
-          items: billCalc.items,
-          subtotal: billCalc.subtotal,
-          tax: billCalc.tax,
-          serviceCharge: billCalc.serviceCharge,
-          total: amount,
-          paymentMethod: method.toUpperCase(),
-        };
         // The payment is recorded by now: a bill that did not print is told, not reported as a failed payment.
-        if (!(await printSafely(() => printer.printBill(bill), 'Bill'))) onToast?.(BILL_NOT_PRINTED);
+        if (!outcome.printed) onToast?.(BILL_NOT_PRINTED);
 
+        const amount = outcome.total;
         const tendered = tenderedAmount(typed, amount);
         setShowPaymentModal(false);
         setPaymentSuccessData({
-          billNumber,
+          billNumber: outcome.billNumber,
           amount,
           method,
           change: method === 'cash' && tendered > amount ? tendered - amount : 0,
           tableLabel: table.label,
-          timestamp,
+          timestamp: outcome.bill.timestamp,
         });
-      } catch (error) {
-        Alert.alert('Payment Error', errorMessage(error) ?? 'Payment settlement failed.');
       } finally {
         setIsProcessingPayment(false);
       }
@@ -175,6 +161,7 @@ export function usePayment({ onToast, printer = printerService }: UsePaymentOpti
     setSplitCount,
     paymentSuccessData,
     setPaymentSuccessData,
+    lastSettleOutcome,
     handleConfirmPayment,
     handleDismissPaymentSuccess,
     handleShareDigitalBill,

@@ -1,13 +1,21 @@
 // Steps the order and payment roads share.
 import { TableRepository, type OrderLineInput, type StaffMember } from '../../store';
-import type { CartLine } from './useCart';
+/** A line the waiter put together (a cart line): the dish, its name and price then, quantity, seat, note. */
+export interface WaiterLine {
+  menuItemId: string;
+  name: string;
+  price: number;
+  qty: number;
+  seatNumber: number | null;
+  notes?: string;
+}
 
 /** The stored payment method: card and UPI as given, anything else as cash. */
 export function paymentKey(method: string): 'card' | 'upi' | 'cash' {
   return method === 'card' || method === 'upi' ? method : 'cash';
 }
 
-export function cartLinesToOrderLines(cart: readonly CartLine[], staff: StaffMember): OrderLineInput[] {
+export function cartLinesToOrderLines(cart: readonly WaiterLine[], staff: Pick<StaffMember, 'id'>): OrderLineInput[] {
   return cart.map((line) => ({
     menuItemId: line.menuItemId,
     qty: line.qty,
@@ -19,7 +27,7 @@ export function cartLinesToOrderLines(cart: readonly CartLine[], staff: StaffMem
 }
 
 /** Not rounded. */
-export const cartAmount = (cart: readonly CartLine[]): number => cart.reduce((sum, line) => sum + line.price * line.qty, 0);
+export const cartAmount = (cart: readonly WaiterLine[]): number => cart.reduce((sum, line) => sum + line.price * line.qty, 0);
 
 /**
  * Sets the stored table available unless it already is: settling the last

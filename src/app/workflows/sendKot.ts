@@ -1,0 +1,85 @@
+// Sending a KOT: the lines are stored on the table's open order (a new one
+// when there is none), then the kitchen ticket prints. The order is stored
+// whatever the printer does; the outcome tells the two apart.
+import type { KotTicket } from '../../printing';
+import { OrderRepository, type ActiveTableOrder, type Order, type StaffMember } from '../../store';
+import { getActiveTenantId } from '../config';
+import { cartAmount, cartLinesToOrderLines, type WaiterLine } from './orderSteps';
+import { printSafely, ticketTime, type TicketPrinter } from './printing';
+
+export interface SendKotInput {
+  table: { id: string; label: string };
+  lines: readonly WaiterLine[];
+  staff: Pick<StaffMember, 'id' | 'name'>;
+  orderType: string;
+  /**
+   * Runs once the lines are stored, before the ticket prints, with their sum:
+   * the caller empties the cart here, so a resend after a failed print never
+   * stores the lines twice.
+   */
+  onStored?: (stored: { order: Order; amount: number }) => void | Promise<void>;
+  tenantId?: string;
+}
+
+export type SendKotOutcome =
+  | { kind: 'sent'; printed: boolean; order: Order; ticket: KotTicket }
+  | { kind: 'nothing-to-send' }
+  | { kind: 'not-stored'; error: unknown };
+
+export async function sendKot(printer: TicketPrinter, input: SendKotInput): Promise<SendKotOutcome> {
+  const { table, lines, staff, orderType } = input;
+  if (lines.length === 0) return { kind: 'nothing-to-send' };
+  const tenantId = input.tenantId ?? getActiveTenantId();
+  let order: Order;
+  try {
+    order =
+      (await OrderRepository.getActiveOrderByTable(table.id, tenantId)) ?? (await OrderRepository.createOrder(tenantId, table.id, orderType));
+    await OrderRepository.addOrderItems(tenantId, order.id, cartLinesToOrderLines(lines, staff));
+  } catch (error) {
+    return { kind: 'not-stored', error };
+  }
+  await input.onStored?.({ order, amount: cartAmount(lines) });
+  const ticket: KotTicket = {
+    orderNumber: order.order_number || order.id,
+    tableLabel: table.label,
+    waiterName: staff.name,
+    orderType,
+    timestamp: ticketTime(),
+    items: lines.map((line) => ({ name: line.name, qty: line.qty, notes: line.notes, seatNumber: line.seatNumber })),
+  };
+  const printed = await printSafely(() => printer.printKOT(ticket), 'KOT');
+  return { kind: 'sent', printed, order, ticket };
+}
+
+export type ReprintKotOutcome = { kind: 'printed' } | { kind: 'not-printed' } | { kind: 'failed'; error: unknown };
+
+/** The kitchen ticket of every line of an open order, printed again. Stores nothing. */
+export async function reprintKot(
+  printer: TicketPrinter,
+  input: {
+    order: Pick<ActiveTableOrder, 'id' | 'order_number' | 'type' | 'items'>;
+    tableLabel: string;
+    waiterName: string;
+    dishName: (menuItemId: string) => string;
+  },
+): Promise<ReprintKotOutcome> {
+  const { order } = input;
+  try {
+    const ticket: KotTicket = {
+      orderNumber: order.order_number || order.id,
+      tableLabel: input.tableLabel,
+      waiterName: input.waiterName,
+      orderType: order.type || 'dine_in',
+      timestamp: ticketTime(),
+      items: order.items.map((item) => ({
+        name: input.dishName(item.menu_item_id),
+        qty: item.qty,
+        notes: item.notes || null,
+        seatNumber: item.seat_number,
+      })),
+    };
+    return (await printer.printKOT(ticket)) ? { kind: 'printed' } : { kind: 'not-printed' };
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+}

@@ -1,0 +1,92 @@
+// Settling a table, the one road for the checkout sheet and the payment
+// dialog: new lines are stored first, the store says what is still open and
+// unpaid, the payment is recorded and the table freed, then the bill prints.
+// The guest has paid by then: a bill that did not print is told, never
+// reported as a failed payment.
+import type { BillItem, BillTicket } from '../../printing';
+import { chargesOn, OrderRepository, type ActiveTableOrder, type Order, type OrderLineInput, type StaffMember } from '../../store';
+import { getActiveTenantId } from '../config';
+import type { BillCalc, BillRates } from './bill';
+import { billParts, buildBillTicket } from './billTicket';
+import { paymentKey, releaseStoredTable } from './orderSteps';
+import { printSafely, type TicketPrinter } from './printing';
+
+/** What the guest is charged. */
+export type Charge =
+  /** The order's unpaid lines with tax and service charge (the checkout sheet). */
+  | { kind: 'unpaid'; rates: BillRates; dishName: (menuItemId: string) => string | undefined }
+  /** The bill as the screen computed it, tip included (the payment dialog). */
+  | { kind: 'bill'; bill: BillCalc };
+
+export interface SettleTableInput {
+  table: { id: string; label: string };
+  staff: Pick<StaffMember, 'id' | 'name'>;
+  orderType: string;
+  /** "cash", "card", "upi" or "split" as chosen; stored as cash, card or UPI. */
+  method: string;
+  charge: Charge;
+  /** Lines to store on the table's order before it is settled. */
+  newLines?: readonly OrderLineInput[];
+  /** The order the screen shows: when the store's open order is another, nothing is settled. */
+  expectedOrderId?: string | null;
+  /** Runs once new lines are stored (before the payment), with their sum. */
+  onStored?: (stored: { order: Order; amount: number }) => void | Promise<void>;
+  /** Runs once the payment is recorded and the table freed, before the bill prints. */
+  onPaid?: () => void;
+  tenantId?: string;
+}
+
+export type SettleTableOutcome =
+  | { kind: 'settled'; printed: boolean; total: number; billNumber: string; bill: BillTicket }
+  | { kind: 'order-not-open'; current: ActiveTableOrder | null }
+  | { kind: 'nothing-to-pay'; current: ActiveTableOrder | null }
+  | { kind: 'failed'; error: unknown };
+
+export const ORDER_NOT_OPEN = "This table's order is no longer open.";
+export const NOTHING_TO_PAY = 'Nothing is left to pay on this order.';
+
+const lineSum = (lines: readonly OrderLineInput[]) => lines.reduce((sum, line) => sum + line.priceAtOrder * line.qty, 0);
+
+function unpaidBill(order: ActiveTableOrder, charge: Extract<Charge, { kind: 'unpaid' }>) {
+  const items: BillItem[] = order.items
+    .filter((item) => !item.isPaid)
+    .map((item) => ({
+      name: charge.dishName(item.menu_item_id) ?? 'Dish Item',
+      qty: item.qty,
+      unitPrice: item.price_at_order,
+      total: item.price_at_order * item.qty,
+    }));
+  const subtotal = items.reduce((sum, line) => sum + line.total, 0);
+  const { tax, serviceCharge, total } = chargesOn(subtotal, charge.rates);
+  return { items, subtotal, tax, serviceCharge, total };
+}
+
+export async function settleTable(printer: TicketPrinter, input: SettleTableInput): Promise<SettleTableOutcome> {
+  const { table, staff, charge } = input;
+  const tenantId = input.tenantId ?? getActiveTenantId();
+  const newLines = input.newLines ?? [];
+  try {
+    let current = await OrderRepository.getActiveOrderByTable(table.id, tenantId);
+    if (input.expectedOrderId && current?.id !== input.expectedOrderId) return { kind: 'order-not-open', current };
+    const order: Order = current ?? (await OrderRepository.createOrder(tenantId, table.id, input.orderType));
+    if (newLines.length > 0) {
+      await OrderRepository.addOrderItems(tenantId, order.id, newLines);
+      await input.onStored?.({ order, amount: lineSum(newLines) });
+      current = await OrderRepository.getActiveOrderByTable(table.id, tenantId);
+      if (current?.id !== order.id) return { kind: 'order-not-open', current };
+    }
+    if (!current || current.items.every((item) => item.isPaid)) return { kind: 'nothing-to-pay', current };
+
+    const parts = charge.kind === 'bill' ? billParts(charge.bill) : unpaidBill(current, charge);
+    await OrderRepository.recordPayment(tenantId, order.id, paymentKey(input.method), parts.total);
+    await releaseStoredTable(table.id);
+    input.onPaid?.();
+
+    const billNumber = order.order_number || order.id;
+    const bill = buildBillTicket({ ...parts, billNumber, tableLabel: table.label, cashierName: staff.name, paymentMethod: input.method });
+    const printed = await printSafely(() => printer.printBill(bill), 'Bill');
+    return { kind: 'settled', printed, total: parts.total, billNumber, bill };
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+}
