@@ -64,3 +64,35 @@ describe('the adapter', () => {
     expect(await db.getAll('SELECT id FROM tables')).toEqual([{ id: 'other' }]);
   });
 });
+
+describe('a statement on the outer adapter inside a transaction', () => {
+  const openWithWait = async (lockWaitMs: number) => {
+    const { SqliteDatabaseAdapter } = await import('../../src/store');
+    const { loadSqliteBinding } = await import('../../src/store/db/sqliteBinding');
+    const db = new SqliteDatabaseAdapter(await (await loadSqliteBinding()).open(':memory:'), { lockWaitMs });
+    await db.exec('CREATE TABLE t (id TEXT)');
+    return db;
+  };
+
+  it('fails after the bounded wait, naming the statement, and the transaction rolls back', async () => {
+    const db = await openWithWait(50);
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.run("INSERT INTO t VALUES ('a')");
+        await db.getFirst('SELECT COUNT(*) FROM t WHERE id = ?', ['a']);
+      }),
+    ).rejects.toThrow(/"SELECT COUNT\(\*\) FROM t WHERE id = \?" waited 50 ms for a transaction to end/);
+    expect(await db.getAll('SELECT id FROM t')).toEqual([]);
+  });
+
+  it('never fails a statement that only waits behind other statements or a transaction that ends in time', async () => {
+    const db = await openWithWait(50);
+    const slow = db.transaction(async (tx) => {
+      await tx.run("INSERT INTO t VALUES ('a')");
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    const queued = Array.from({ length: 200 }, (_, i) => db.run('INSERT INTO t VALUES (?)', [String(i)]));
+    await Promise.all([slow, ...queued]);
+    expect((await db.getAll('SELECT id FROM t')).length).toBe(201);
+  });
+});

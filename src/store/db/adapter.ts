@@ -53,17 +53,67 @@ function bindParams(params: readonly SqlParam[] = []): SqlValue[] {
   });
 }
 
-/** A first-in first-out lock: one holder at a time, waiters in arrival order. */
+/** How long a statement may wait behind an open transaction before it fails, unless the adapter is told otherwise. */
+export const DEFAULT_LOCK_WAIT_MS = 15_000;
+
+const short = (sql: string) => {
+  const flat = sql.replace(/\s+/g, ' ').trim();
+  return flat.length > 80 ? `${flat.slice(0, 77)}...` : flat;
+};
+
+/**
+ * A first-in first-out lock: one holder at a time, waiters in arrival order.
+ * A waiter still waiting after `waitMs` while a transaction holds the lock
+ * fails instead (see `SqliteDatabaseAdapter`); its task then never runs.
+ */
 class AsyncLock {
   private tail: Promise<void> = Promise.resolve();
+  /** Whether the current holder is a transaction. */
+  transactionHeld = false;
 
-  run<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(task);
+  constructor(private readonly waitMs: number) {}
+
+  run<T>(task: () => Promise<T>, describe: () => string): Promise<T> {
+    let abandoned = false;
+    let begun = false;
+    const result = this.tail.then(() => {
+      if (abandoned) return undefined as T;
+      begun = true;
+      return task();
+    });
     this.tail = result.then(
       () => undefined,
       () => undefined,
     );
-    return result;
+    if (!(this.waitMs > 0)) return result;
+    return new Promise<T>((resolve, reject) => {
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const watch = () => {
+        timer = setTimeout(() => {
+          if (begun) return;
+          // Only a transaction can be waiting for its own caller; a queue of plain statements always moves.
+          if (!this.transactionHeld) return watch();
+          abandoned = true;
+          reject(
+            new Error(
+              `[DB] "${describe()}" waited ${this.waitMs} ms for a transaction to end: a statement issued inside a transaction ` +
+                'must go through the adapter handed to it, not the outer one',
+            ),
+          );
+        }, this.waitMs);
+      };
+      watch();
+      result.then(
+        (value) => {
+          if (timer) clearTimeout(timer);
+          if (!abandoned) resolve(value);
+        },
+        (error) => {
+          if (timer) clearTimeout(timer);
+          if (!abandoned) reject(error);
+        },
+      );
+    });
   }
 }
 
@@ -74,43 +124,59 @@ class AsyncLock {
  * undo another caller's write that was already reported done.
  */
 export class SqliteDatabaseAdapter implements DatabaseAdapter {
-  private readonly lock = new AsyncLock();
+  private readonly lock: AsyncLock;
 
-  constructor(private readonly handle: SqliteHandle) {
+  /**
+   * `lockWaitMs`: how long a call may wait behind an open transaction. A
+   * statement issued on this adapter by the transaction's own function can
+   * never run (the lock waits for that function), so it fails loudly, naming
+   * itself, instead of hanging; 0 waits for ever.
+   */
+  constructor(
+    private readonly handle: SqliteHandle,
+    options: { lockWaitMs?: number } = {},
+  ) {
     assertSqliteHandle(handle);
+    this.lock = new AsyncLock(options.lockWaitMs ?? DEFAULT_LOCK_WAIT_MS);
   }
 
   exec(script: string): Promise<void> {
-    return this.lock.run(() => this.handle.execAsync(script));
+    return this.lock.run(() => this.handle.execAsync(script), () => short(script));
   }
 
   run(sql: string, params?: readonly SqlParam[]): Promise<RunResult> {
-    return this.lock.run(() => runOn(this.handle, sql, params));
+    return this.lock.run(() => runOn(this.handle, sql, params), () => short(sql));
   }
 
   getAll<T = Row>(sql: string, params?: readonly SqlParam[]): Promise<T[]> {
-    return this.lock.run(() => this.handle.getAllAsync<T>(sql, bindParams(params)));
+    return this.lock.run(() => this.handle.getAllAsync<T>(sql, bindParams(params)), () => short(sql));
   }
 
   getFirst<T = Row>(sql: string, params?: readonly SqlParam[]): Promise<T | null> {
-    return this.lock.run(async () => (await this.handle.getFirstAsync<T>(sql, bindParams(params))) ?? null);
+    return this.lock.run(async () => (await this.handle.getFirstAsync<T>(sql, bindParams(params))) ?? null, () => short(sql));
   }
 
   transaction<T>(fn: (tx: DatabaseAdapter) => Promise<T>): Promise<T> {
-    return this.lock.run(async () => {
-      const tx = new TransactionAdapter(this.handle);
-      await this.handle.execAsync('BEGIN IMMEDIATE');
-      try {
-        const result = await fn(tx);
-        tx.close();
-        await this.handle.execAsync('COMMIT');
-        return result;
-      } catch (error) {
-        tx.close();
-        await this.handle.execAsync('ROLLBACK').catch(() => undefined);
-        throw error;
-      }
-    });
+    return this.lock.run(
+      async () => {
+        const tx = new TransactionAdapter(this.handle);
+        await this.handle.execAsync('BEGIN IMMEDIATE');
+        this.lock.transactionHeld = true;
+        try {
+          const result = await fn(tx);
+          tx.close();
+          await this.handle.execAsync('COMMIT');
+          return result;
+        } catch (error) {
+          tx.close();
+          await this.handle.execAsync('ROLLBACK').catch(() => undefined);
+          throw error;
+        } finally {
+          this.lock.transactionHeld = false;
+        }
+      },
+      () => 'a transaction',
+    );
   }
 }
 
