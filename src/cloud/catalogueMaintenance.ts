@@ -3,6 +3,7 @@
 // store's same-name passes run. Reads of the store never do either.
 import { MenuRepository, tidyCatalogue } from '../store';
 import { getSupabaseClient } from './supabaseClient';
+import { decodeAll, decodeCategory, decodeMenuItem } from './decoders';
 import { toSafeUUID } from './idMapping';
 
 type Row = Record<string, unknown>;
@@ -29,14 +30,14 @@ export async function maintainCatalogue(tenantId: string): Promise<void> {
     tenantId,
     'categories',
     async () => (await MenuRepository.getCategories(tenantId)).length === 0,
-    (rows) => MenuRepository.upsertCategories(rows),
+    (rows) => MenuRepository.upsertCategories(decodeAll(rows, decodeCategory)),
     '[MenuRepository] Auto-pull categories from cloud deferred:',
   );
   await pullWhenEmpty(
     tenantId,
     'menu_items',
     async () => (await MenuRepository.getMenuItems(tenantId)).length === 0,
-    (rows) => MenuRepository.upsertMenuItems(rows),
+    (rows) => MenuRepository.upsertMenuItems(decodeAll(rows, decodeMenuItem)),
     '[MenuRepository] Auto-pull menu items from cloud deferred:',
   );
   await tidyCatalogue(tenantId);

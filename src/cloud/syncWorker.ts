@@ -13,11 +13,23 @@ import {
   TableRepository,
   type OutboxCounts,
   type PendingSyncAction,
-  type StaffUpsertRow,
-  type TableUpsertRow,
   tidyCatalogue,
 } from '../store';
 import { maintainCatalogue } from './catalogueMaintenance';
+import {
+  decodeAll,
+  decodeCategory,
+  decodeIngredient,
+  decodeMenuItem,
+  decodeOrder,
+  decodeOrderItem,
+  decodePayment,
+  decodePaymentAllocation,
+  decodeRecipeItem,
+  decodeStaff,
+  decodeStockAdjustment,
+  decodeTable,
+} from './decoders';
 import { pullInitialTenantData, type TenantSnapshot } from './pull';
 import { pushBatchSyncActions } from './push';
 import { addRealtimeListener, subscribeToTenantRealtime, type RealtimeListeners } from './realtime';
@@ -153,21 +165,22 @@ export class SyncWorker {
     if (tenantId) this.tenantId = tenantId;
     try {
       const snapshot = await pullInitialTenantData(this.tenantId);
-      const own = (rows: Row[]) => this.ownRows(rows);
-      const steps: Array<[Row[], (rows: Row[]) => Promise<void>]> = [
-        [own(snapshot.categories), (r) => MenuRepository.upsertCategories(r)],
-        [own(snapshot.menuItems), (r) => MenuRepository.upsertMenuItems(r)],
-        [own(snapshot.tables), (r) => TableRepository.upsertTables(r as unknown as TableUpsertRow[])],
-        [own(snapshot.staff), (r) => StaffRepository.upsertStaff(r as unknown as StaffUpsertRow[])],
-        [own(snapshot.ingredients), (r) => InventoryRepository.upsertIngredients(r)],
-        [own(snapshot.recipeItems), (r) => InventoryRepository.upsertRecipeItems(r)],
-        [own(snapshot.orders), (r) => OrderRepository.upsertOrders(r)],
-        [own(snapshot.orderItems), (r) => OrderRepository.upsertOrderItems(r)],
-        [own(snapshot.payments), (r) => OrderRepository.upsertPayments(r)],
-        [own(snapshot.paymentAllocations), (r) => OrderRepository.upsertPaymentAllocations(r)],
-        [own(snapshot.stockAdjustments), (r) => InventoryRepository.upsertStockAdjustments(r)],
-      ];
-      for (const [rows, write] of steps) if (rows.length > 0) await write(rows);
+      // Each table's own rows, decoded once, then merged in this order.
+      const merge = async <T>(rows: Row[], decode: (row: Row) => T | null, write: (decoded: T[]) => Promise<void>) => {
+        const decoded = decodeAll(this.ownRows(rows), decode);
+        if (decoded.length > 0) await write(decoded);
+      };
+      await merge(snapshot.categories, decodeCategory, (r) => MenuRepository.upsertCategories(r));
+      await merge(snapshot.menuItems, decodeMenuItem, (r) => MenuRepository.upsertMenuItems(r));
+      await merge(snapshot.tables, decodeTable, (r) => TableRepository.upsertTables(r));
+      await merge(snapshot.staff, decodeStaff, (r) => StaffRepository.upsertStaff(r));
+      await merge(snapshot.ingredients, decodeIngredient, (r) => InventoryRepository.upsertIngredients(r));
+      await merge(snapshot.recipeItems, decodeRecipeItem, (r) => InventoryRepository.upsertRecipeItems(r));
+      await merge(snapshot.orders, decodeOrder, (r) => OrderRepository.upsertOrders(r));
+      await merge(snapshot.orderItems, decodeOrderItem, (r) => OrderRepository.upsertOrderItems(r));
+      await merge(snapshot.payments, decodePayment, (r) => OrderRepository.upsertPayments(r));
+      await merge(snapshot.paymentAllocations, decodePaymentAllocation, (r) => OrderRepository.upsertPaymentAllocations(r));
+      await merge(snapshot.stockAdjustments, decodeStockAdjustment, (r) => InventoryRepository.upsertStockAdjustments(r));
       await maintainCatalogue(this.tenantId);
       this.notifyInventoryChange();
       this.notifyMenuChange();
@@ -189,13 +202,26 @@ export class SyncWorker {
   private realtimeHandlers(): RealtimeListeners {
     // 'catalogue': the same-name passes run after the write.
     type Notice = 'inventory' | 'menu' | 'catalogue';
-    const handle =
-      <A>(write: (arg: A) => Promise<unknown>, notices: Notice[], errorText: string, isRow = true) =>
+    // A changed row: decoded once, and only the active tenant's is written here.
+    const row =
+      <T>(decode: (row: Row) => T | null, write: (decoded: T) => Promise<unknown>, notices: Notice[], errorText: string) =>
+      handleEvent(
+        async (raw: Row) => {
+          const decoded = raw?.tenant_id === this.tenantId ? decode(raw) : null;
+          if (!decoded) return false;
+          await write(decoded);
+          return true;
+        },
+        notices,
+        errorText,
+      );
+    const deleted = (table: 'menu_items' | 'categories' | 'recipe_items', notices: Notice[], errorText: string) =>
+      handleEvent(async (id: string) => (await this.deleteOwn(table, id), true), notices, errorText);
+    const handleEvent =
+      <A>(write: (arg: A) => Promise<boolean>, notices: Notice[], errorText: string) =>
       async (arg: A) => {
         try {
-          // Rows of another tenant are never written here.
-          if (isRow && (arg as Row)?.tenant_id !== this.tenantId) return;
-          await write(arg);
+          if (!(await write(arg))) return;
           if (notices.includes('catalogue')) await tidyCatalogue(this.tenantId);
           for (const notice of notices) {
             if (notice === 'menu') this.notifyMenuChange();
@@ -207,19 +233,19 @@ export class SyncWorker {
         }
       };
     return {
-      onOrderItemInserted: handle((row: Row) => OrderRepository.upsertOrderItems([row]), ['inventory'], '[SyncWorker] Error handling realtime order_item:'),
-      onOrderUpdated: handle((row: Row) => OrderRepository.upsertOrders([row]), ['inventory'], '[SyncWorker] Error handling realtime order update:'),
-      onTableUpdated: handle((row: Row) => TableRepository.upsertTables([row as unknown as TableUpsertRow]), [], '[SyncWorker] Error handling realtime table update:'),
-      onStockAdjusted: handle((row: Row) => InventoryRepository.applyRealtimeStockAdjustment(row), ['inventory'], '[SyncWorker] Error handling realtime stock adjustment:'),
-      onIngredientUpdated: handle((row: Row) => InventoryRepository.upsertIngredients([row]), ['catalogue', 'inventory'], '[SyncWorker] Error handling realtime ingredient update:'),
-      onPaymentInserted: handle((row: Row) => OrderRepository.upsertPayments([row]), ['inventory'], '[SyncWorker] Error handling realtime payment:'),
-      onPaymentAllocationInserted: handle((row: Row) => OrderRepository.upsertPaymentAllocations([row]), ['inventory'], '[SyncWorker] Error handling realtime payment allocation:'),
-      onMenuItemUpdated: handle((row: Row) => MenuRepository.upsertMenuItems([row]), ['catalogue', 'menu', 'inventory'], '[SyncWorker] Error handling realtime menu_item update:'),
-      onMenuItemDeleted: handle((id: string) => this.deleteOwn('menu_items', id), ['menu', 'inventory'], '[SyncWorker] Error handling realtime menu_item delete:', false),
-      onCategoryUpdated: handle((row: Row) => MenuRepository.upsertCategories([row]), ['catalogue', 'menu'], '[SyncWorker] Error handling realtime category update:'),
-      onCategoryDeleted: handle((id: string) => this.deleteOwn('categories', id), ['menu'], '[SyncWorker] Error handling realtime category delete:', false),
-      onRecipeItemUpdated: handle((row: Row) => InventoryRepository.upsertRecipeItems([row]), ['inventory'], '[SyncWorker] Error handling realtime recipe_item update:'),
-      onRecipeItemDeleted: handle((id: string) => this.deleteOwn('recipe_items', id), ['inventory'], '[SyncWorker] Error handling realtime recipe_item delete:', false),
+      onOrderItemInserted: row(decodeOrderItem, (r) => OrderRepository.upsertOrderItems([r]), ['inventory'], '[SyncWorker] Error handling realtime order_item:'),
+      onOrderUpdated: row(decodeOrder, (r) => OrderRepository.upsertOrders([r]), ['inventory'], '[SyncWorker] Error handling realtime order update:'),
+      onTableUpdated: row(decodeTable, (r) => TableRepository.upsertTables([r]), [], '[SyncWorker] Error handling realtime table update:'),
+      onStockAdjusted: row(decodeStockAdjustment, (r) => InventoryRepository.applyRealtimeStockAdjustment(r), ['inventory'], '[SyncWorker] Error handling realtime stock adjustment:'),
+      onIngredientUpdated: row(decodeIngredient, (r) => InventoryRepository.upsertIngredients([r]), ['catalogue', 'inventory'], '[SyncWorker] Error handling realtime ingredient update:'),
+      onPaymentInserted: row(decodePayment, (r) => OrderRepository.upsertPayments([r]), ['inventory'], '[SyncWorker] Error handling realtime payment:'),
+      onPaymentAllocationInserted: row(decodePaymentAllocation, (r) => OrderRepository.upsertPaymentAllocations([r]), ['inventory'], '[SyncWorker] Error handling realtime payment allocation:'),
+      onMenuItemUpdated: row(decodeMenuItem, (r) => MenuRepository.upsertMenuItems([r]), ['catalogue', 'menu', 'inventory'], '[SyncWorker] Error handling realtime menu_item update:'),
+      onMenuItemDeleted: deleted('menu_items', ['menu', 'inventory'], '[SyncWorker] Error handling realtime menu_item delete:'),
+      onCategoryUpdated: row(decodeCategory, (r) => MenuRepository.upsertCategories([r]), ['catalogue', 'menu'], '[SyncWorker] Error handling realtime category update:'),
+      onCategoryDeleted: deleted('categories', ['menu'], '[SyncWorker] Error handling realtime category delete:'),
+      onRecipeItemUpdated: row(decodeRecipeItem, (r) => InventoryRepository.upsertRecipeItems([r]), ['inventory'], '[SyncWorker] Error handling realtime recipe_item update:'),
+      onRecipeItemDeleted: deleted('recipe_items', ['inventory'], '[SyncWorker] Error handling realtime recipe_item delete:'),
     };
   }
 

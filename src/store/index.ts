@@ -93,3 +93,14 @@ export {
   type DaySummaryOptions,
   type PaymentCollections,
 } from './reports/daySummary';
+export type {
+  CategoryMergeRow,
+  IngredientMergeRow,
+  MenuItemMergeRow,
+  OrderItemMergeRow,
+  OrderMergeRow,
+  PaymentAllocationMergeRow,
+  PaymentMergeRow,
+  RecipeItemMergeRow,
+  StockAdjustmentMergeRow,
+} from './mergeRows';

@@ -262,20 +262,6 @@ describe('pulled menu items', () => {
     expect((await itemRows()).map((r) => [r.id, r.name])).toEqual([['local', 'Coca-Cola']]);
   });
 
-  it.each([
-    { value: undefined, stored: 1 },
-    { value: true, stored: 1 },
-    { value: '1', stored: 1 },
-    { value: null, stored: 0 },
-    { value: '0', stored: 0 },
-    { value: false, stored: 0 },
-  ])('availability $value arrives as $stored', async ({ value, stored }) => {
-    const row: Record<string, unknown> = { id: 'p', tenant_id: T, name: 'Vada', price: 20 };
-    if (value !== undefined) row.is_available = value;
-    await MenuRepository.upsertMenuItems([row]);
-    expect(await db.getFirst('SELECT is_available FROM menu_items')).toEqual({ is_available: stored });
-  });
-
   it('refuses a row without a name', async () => {
     await expect(MenuRepository.upsertMenuItems([{ id: 'p', tenant_id: T, name: '  ' }])).rejects.toThrow(/no name/);
   });

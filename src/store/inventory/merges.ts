@@ -3,21 +3,20 @@ import { resolveAlias, recordAlias } from '../db/aliases';
 import { getDatabase } from '../db/database';
 import { knownUnitPrice } from '../db/unitCost';
 import { nowIso } from '../ids';
-import { num, text } from '../values';
 import { DEFAULT_THRESHOLD } from './ingredients';
-import type { BackendRow } from './types';
+import type { IngredientMergeRow, RecipeItemMergeRow, StockAdjustmentMergeRow } from '../mergeRows';
 
 /**
  * Backend rows in. A row whose name matches a local row under another id is
  * folded into the local row, and the backend id is kept as an alias of it
  * (its references here are repointed), so later rows naming it still land.
  */
-export async function upsertIngredients(rows: readonly BackendRow[]): Promise<void> {
+export async function upsertIngredients(rows: readonly IngredientMergeRow[]): Promise<void> {
   const db = await getDatabase();
   for (const row of rows) {
-    const tenantId = String(row.tenant_id);
-    const incomingId = String(row.id);
-    const name = String(row.name ?? '').trim();
+    const tenantId = row.tenant_id;
+    const incomingId = row.id;
+    const name = (row.name ?? '').trim();
     if (!name) throw new Error(`[InventoryRepository] ingredient ${incomingId} has no name`);
     await db.transaction(async (tx) => {
       const aliased = await resolveAlias(tx, 'ingredient', incomingId);
@@ -43,13 +42,13 @@ export async function upsertIngredients(rows: readonly BackendRow[]): Promise<vo
           targetId,
           tenantId,
           name,
-          String(row.unit ?? ''),
-          num(row.current_stock, 0),
-          num(row.low_stock_threshold, DEFAULT_THRESHOLD),
-          text(row.created_at) ?? nowIso(),
-          text(row.entry_date),
-          text(row.expiry_date),
-          text(row.serial_number),
+          row.unit ?? '',
+          row.current_stock ?? 0,
+          row.low_stock_threshold ?? DEFAULT_THRESHOLD,
+          row.created_at || nowIso(),
+          row.entry_date || null,
+          row.expiry_date || null,
+          row.serial_number || null,
         ],
       );
     });
@@ -57,14 +56,14 @@ export async function upsertIngredients(rows: readonly BackendRow[]): Promise<vo
 }
 
 /** Backend ledger rows in; they never move stock (pulled ingredient rows carry it). */
-export async function upsertStockAdjustments(rows: readonly BackendRow[]): Promise<void> {
+export async function upsertStockAdjustments(rows: readonly StockAdjustmentMergeRow[]): Promise<void> {
   const db = await getDatabase();
   for (const row of rows) {
     if (!row.id || !row.ingredient_id) continue;
-    const ingredientId = await resolveAlias(db, 'ingredient', String(row.ingredient_id));
-    const changeQty = num(row.change_qty, 0);
-    let unitPrice = num(row.unit_price, 0);
-    let totalCost = num(row.total_cost, 0);
+    const ingredientId = await resolveAlias(db, 'ingredient', row.ingredient_id);
+    const changeQty = row.change_qty ?? 0;
+    let unitPrice = row.unit_price ?? 0;
+    let totalCost = row.total_cost ?? 0;
     if (unitPrice === 0 && totalCost === 0) {
       const known = await knownUnitPrice(db, ingredientId);
       if (known > 0) {
@@ -79,31 +78,31 @@ export async function upsertStockAdjustments(rows: readonly BackendRow[]): Promi
          unit_price = CASE WHEN excluded.unit_price > 0 THEN excluded.unit_price WHEN unit_price > 0 THEN unit_price ELSE 0 END,
          total_cost = CASE WHEN excluded.total_cost > 0 THEN excluded.total_cost WHEN total_cost > 0 THEN total_cost ELSE 0 END`,
       [
-        String(row.id),
-        String(row.tenant_id),
+        row.id,
+        row.tenant_id,
         ingredientId,
-        text(row.staff_id),
+        row.staff_id || null,
         changeQty,
         unitPrice,
         totalCost,
-        text(row.reason) ?? 'restock',
-        text(row.created_at) ?? nowIso(),
+        row.reason || 'restock',
+        row.created_at || nowIso(),
       ],
     );
   }
 }
 
 /** Backend recipe rows in, by id; ids folded into local rows are followed to the kept row. */
-export async function upsertRecipeItems(rows: readonly BackendRow[]): Promise<void> {
+export async function upsertRecipeItems(rows: readonly RecipeItemMergeRow[]): Promise<void> {
   const db = await getDatabase();
   for (const row of rows) {
-    const ingredientId = await resolveAlias(db, 'ingredient', String(row.ingredient_id));
-    const menuItemId = await resolveAlias(db, 'menu_item', String(row.menu_item_id));
+    const ingredientId = await resolveAlias(db, 'ingredient', row.ingredient_id);
+    const menuItemId = await resolveAlias(db, 'menu_item', row.menu_item_id);
     await db.run(
       `INSERT INTO recipe_items (id, tenant_id, menu_item_id, ingredient_id, qty_required, created_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT(id) DO UPDATE SET menu_item_id = excluded.menu_item_id, ingredient_id = excluded.ingredient_id,
          qty_required = excluded.qty_required`,
-      [String(row.id), String(row.tenant_id), menuItemId, ingredientId, num(row.qty_required, 0), text(row.created_at) ?? nowIso()],
+      [row.id, row.tenant_id, menuItemId, ingredientId, row.qty_required ?? 0, row.created_at || nowIso()],
     );
   }
 }
@@ -113,27 +112,27 @@ export async function upsertRecipeItems(rows: readonly BackendRow[]): Promise<vo
  * device's own row coming back (known by id) moves nothing and only takes
  * the backend's prices when they are set.
  */
-export async function applyRealtimeStockAdjustment(row: BackendRow): Promise<void> {
+export async function applyRealtimeStockAdjustment(row: StockAdjustmentMergeRow): Promise<void> {
   const db = await getDatabase();
   await db.transaction(async (tx) => {
-    const known = await tx.getFirst('SELECT id FROM stock_adjustments WHERE id = ?', [String(row.id)]);
-    const unitPrice = num(row.unit_price, 0);
-    const totalCost = num(row.total_cost, 0);
-    const changeQty = num(row.change_qty, 0);
+    const known = await tx.getFirst('SELECT id FROM stock_adjustments WHERE id = ?', [row.id]);
+    const unitPrice = row.unit_price ?? 0;
+    const totalCost = row.total_cost ?? 0;
+    const changeQty = row.change_qty ?? 0;
     if (known) {
       await tx.run(
         `UPDATE stock_adjustments SET change_qty = ?, reason = ?,
            unit_price = CASE WHEN ? > 0 THEN ? ELSE unit_price END, total_cost = CASE WHEN ? > 0 THEN ? ELSE total_cost END
          WHERE id = ?`,
-        [changeQty, text(row.reason), unitPrice, unitPrice, totalCost, totalCost, String(row.id)],
+        [changeQty, row.reason ?? null, unitPrice, unitPrice, totalCost, totalCost, row.id],
       );
       return;
     }
     await tx.run(
       `INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, staff_id, change_qty, unit_price, total_cost, reason, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [String(row.id), String(row.tenant_id), String(row.ingredient_id), text(row.staff_id), changeQty, unitPrice, totalCost, text(row.reason), text(row.created_at)],
+      [row.id, row.tenant_id, row.ingredient_id, row.staff_id || null, changeQty, unitPrice, totalCost, row.reason ?? null, row.created_at ?? null],
     );
-    await tx.run('UPDATE ingredients SET current_stock = current_stock + ? WHERE id = ?', [changeQty, String(row.ingredient_id)]);
+    await tx.run('UPDATE ingredients SET current_stock = current_stock + ? WHERE id = ?', [changeQty, row.ingredient_id]);
   });
 }

@@ -1,23 +1,19 @@
 // Backend rows of the menu tables in.
-import type { SqlParam } from '../db/adapter';
 import { recordAlias, resolveAlias } from '../db/aliases';
 import { getDatabase } from '../db/database';
-import type { BackendRecord } from '../backendPort';
 import { nowIso } from '../ids';
+import type { CategoryMergeRow, MenuItemMergeRow } from '../mergeRows';
 import type { MenuItemRow } from '../types';
-import { num, text } from '../values';
-import { firstByName, isTrue } from './rows';
-
-
+import { firstByName } from './rows';
 
 /** By id alone; a pulled category keeps its name as it comes. */
-export async function upsertCategories(rows: readonly BackendRecord[]): Promise<void> {
+export async function upsertCategories(rows: readonly CategoryMergeRow[]): Promise<void> {
   const db = await getDatabase();
   for (const row of rows) {
     await db.run(
       `INSERT INTO categories (id, tenant_id, name, created_at) VALUES (?, ?, ?, ?)
        ON CONFLICT(id) DO UPDATE SET name = excluded.name`,
-      [String(row.id), String(row.tenant_id), row.name === undefined ? null : (row.name as SqlParam), text(row.created_at) ?? nowIso()],
+      [row.id, row.tenant_id, row.name ?? null, row.created_at || nowIso()],
     );
   }
 }
@@ -29,15 +25,16 @@ export async function upsertCategories(rows: readonly BackendRecord[]): Promise<
  * the device's own unless the row brings them; SKU and description are
  * never touched.
  */
-export async function upsertMenuItems(rows: readonly BackendRecord[]): Promise<void> {
+export async function upsertMenuItems(rows: readonly MenuItemMergeRow[]): Promise<void> {
   const db = await getDatabase();
   for (const row of rows) {
-    const tenantId = String(row.tenant_id);
-    const incomingId = String(row.id);
-    const name = String(row.name ?? '').trim();
+    const tenantId = row.tenant_id;
+    const incomingId = row.id;
+    const name = (row.name ?? '').trim();
     if (!name) throw new Error(`[MenuRepository] menu item ${incomingId} has no name`);
-    const available = row.is_available === undefined || isTrue(row.is_available) ? 1 : 0;
-    const incomingCost = num(row.cost_price, 0);
+    // A row that does not say is taken as available.
+    const available = row.is_available === false ? 0 : 1;
+    const incomingCost = row.cost_price ?? 0;
     await db.transaction(async (tx) => {
       const aliased = await resolveAlias(tx, 'menu_item', incomingId);
       const byName = await firstByName<MenuItemRow>(tx, 'menu_items', tenantId, name);
@@ -57,15 +54,15 @@ export async function upsertMenuItems(rows: readonly BackendRecord[]): Promise<v
         [
           targetId,
           tenantId,
-          text(row.category_id),
+          row.category_id || null,
           name,
-          num(row.price, 0),
+          row.price ?? 0,
           available,
-          text(row.image_url),
-          text(row.deduction_type) ?? 'recipe',
-          text(row.created_at) ?? nowIso(),
+          row.image_url || null,
+          row.deduction_type || 'recipe',
+          row.created_at || nowIso(),
           incomingCost > 0 ? incomingCost : 0,
-          text(row.unit),
+          row.unit || null,
         ],
       );
     });

@@ -1,17 +1,15 @@
 // Backend rows of the order ledger in: orders, lines, payments, allocations.
-import type { BackendRecord } from '../backendPort';
 import { resolveAlias } from '../db/aliases';
 import { getDatabase } from '../db/database';
 import { nowIso } from '../ids';
-
-// ---- rows from the backend --------------------------------------------
+import type { OrderItemMergeRow, OrderMergeRow, PaymentAllocationMergeRow, PaymentMergeRow } from '../mergeRows';
 
 /**
  * Backend orders in. The backend's status wins, except that an order this
  * device has paid or voided is never moved back by a row that is not newer
  * (the backend may not have heard of the payment yet).
  */
-export async function upsertOrders(rows: readonly BackendRecord[]): Promise<void> {
+export async function upsertOrders(rows: readonly OrderMergeRow[]): Promise<void> {
   const db = await getDatabase();
   for (const row of rows) {
     try {
@@ -26,14 +24,14 @@ export async function upsertOrders(rows: readonly BackendRecord[]): Promise<void
            synced = 1,
            version = MAX(version, excluded.version)`,
         [
-          row.id as string,
-          row.tenant_id as string,
-          (row.table_id as string) || null,
-          row.order_number === undefined || row.order_number === null || row.order_number === '' ? null : String(row.order_number),
-          (row.type as string) || 'dine_in',
-          (row.status as string) || 'open',
-          (row.created_at as string) || nowIso(),
-          Number(row.version) || 1,
+          row.id,
+          row.tenant_id,
+          row.table_id || null,
+          row.order_number || null,
+          row.type || 'dine_in',
+          row.status || 'open',
+          row.created_at || nowIso(),
+          row.version || 1,
         ],
       );
     } catch (error) {
@@ -42,28 +40,28 @@ export async function upsertOrders(rows: readonly BackendRecord[]): Promise<void
   }
 }
 
-export async function upsertOrderItems(rows: readonly BackendRecord[]): Promise<void> {
+export async function upsertOrderItems(rows: readonly OrderItemMergeRow[]): Promise<void> {
   const db = await getDatabase();
   for (const row of rows) {
     try {
       // A line naming a dish folded into a same-named local one follows it.
-      const menuItemId = row.menu_item_id === undefined ? undefined : await resolveAlias(db, 'menu_item', String(row.menu_item_id));
+      const menuItemId = row.menu_item_id == null ? row.menu_item_id : await resolveAlias(db, 'menu_item', row.menu_item_id);
       await db.run(
         `INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, notes, price_at_order, seat_number, staff_id, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT(id) DO UPDATE SET qty = excluded.qty, price_at_order = excluded.price_at_order, notes = excluded.notes,
            seat_number = excluded.seat_number, staff_id = excluded.staff_id`,
         [
-          row.id as string,
-          row.tenant_id as string,
-          row.order_id as string,
+          row.id,
+          row.tenant_id,
+          row.order_id,
           menuItemId,
-          row.qty as number,
-          (row.notes as string) || null,
-          row.price_at_order as number,
-          (row.seat_number as number | null | undefined) ?? null,
-          (row.staff_id as string) || null,
-          (row.created_at as string) || nowIso(),
+          row.qty,
+          row.notes || null,
+          row.price_at_order,
+          row.seat_number ?? null,
+          row.staff_id || null,
+          row.created_at || nowIso(),
         ],
       );
     } catch (error) {
@@ -72,7 +70,7 @@ export async function upsertOrderItems(rows: readonly BackendRecord[]): Promise<
   }
 }
 
-export async function upsertPayments(rows: readonly BackendRecord[]): Promise<void> {
+export async function upsertPayments(rows: readonly PaymentMergeRow[]): Promise<void> {
   const db = await getDatabase();
   for (const row of rows) {
     try {
@@ -80,13 +78,13 @@ export async function upsertPayments(rows: readonly BackendRecord[]): Promise<vo
         `INSERT INTO payments (id, tenant_id, order_id, method, amount, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT(id) DO UPDATE SET method = excluded.method, amount = excluded.amount, status = excluded.status`,
         [
-          row.id as string,
-          row.tenant_id as string,
-          row.order_id as string,
-          row.method as string,
-          row.amount as number,
-          (row.status as string) || 'completed',
-          (row.created_at as string) || nowIso(),
+          row.id,
+          row.tenant_id,
+          row.order_id,
+          row.method,
+          row.amount,
+          row.status || 'completed',
+          row.created_at || nowIso(),
         ],
       );
     } catch (error) {
@@ -95,18 +93,18 @@ export async function upsertPayments(rows: readonly BackendRecord[]): Promise<vo
   }
 }
 
-export async function upsertPaymentAllocations(rows: readonly BackendRecord[]): Promise<void> {
+export async function upsertPaymentAllocations(rows: readonly PaymentAllocationMergeRow[]): Promise<void> {
   const db = await getDatabase();
   for (const row of rows) {
     try {
       const known = await db.getFirst('SELECT id FROM payment_allocations WHERE payment_id = ? AND order_item_id = ?', [
-        row.payment_id as string,
-        row.order_item_id as string,
+        row.payment_id,
+        row.order_item_id,
       ]);
       if (known) continue;
       await db.run(
         `INSERT INTO payment_allocations (id, payment_id, order_item_id, tenant_id, created_at) VALUES (?, ?, ?, ?, ?)`,
-        [row.id as string, row.payment_id as string, row.order_item_id as string, row.tenant_id as string, (row.created_at as string) || nowIso()],
+        [row.id, row.payment_id, row.order_item_id, row.tenant_id, row.created_at || nowIso()],
       );
     } catch (error) {
       console.error('[OrderRepository] Error upserting payment_allocation:', row.id, error);
