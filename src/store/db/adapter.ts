@@ -73,19 +73,25 @@ class AsyncLock {
 
   constructor(private readonly waitMs: number) {}
 
+  /** Tasks queued or running. */
+  private queued = 0;
+
   run<T>(task: () => Promise<T>, describe: () => string): Promise<T> {
     let abandoned = false;
     let begun = false;
+    // A call that finds the lock free starts at once: only a waiting one is watched.
+    const mustWait = this.queued > 0;
+    this.queued++;
     const result = this.tail.then(() => {
       if (abandoned) return undefined as T;
       begun = true;
       return task();
     });
     this.tail = result.then(
-      () => undefined,
-      () => undefined,
+      () => void this.queued--,
+      () => void this.queued--,
     );
-    if (!(this.waitMs > 0)) return result;
+    if (!mustWait || !(this.waitMs > 0)) return result;
     return new Promise<T>((resolve, reject) => {
       let timer: ReturnType<typeof setTimeout> | null = null;
       const watch = () => {
