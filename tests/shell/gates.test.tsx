@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AuthService, StaffRepository, syncWorker } from '../../src/store';
+import { syncWorker } from '../../src/cloud';
+import { AuthService, StaffRepository } from '../../src/store';
 import { field, freshDevice, renderShell, tabNames, tearDownShell, typePin } from './harness';
 
 afterEach(tearDownShell);

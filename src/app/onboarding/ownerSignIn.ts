@@ -1,8 +1,8 @@
 // "Sign In" on a device: the backend restores the owner account and pulls the
 // restaurant's data; an unreachable backend falls back to the account stored
 // on the device.
-import { getSupabaseClient, isTransportFailure, setTenantId, type BackendError } from '../../cloud';
-import { AuthService, cleanupLegacyDemoData, getDatabase, StaffRepository, syncWorker } from '../../store';
+import { getSupabaseClient, isTransportFailure, setTenantId, syncWorker, type BackendError } from '../../cloud';
+import { AuthService, cleanupLegacyDemoData, getDatabase, StaffRepository } from '../../store';
 import { setActiveTenantId } from '../config';
 
 export type SignInOutcome =

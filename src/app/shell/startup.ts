@@ -1,7 +1,7 @@
 // The start-up step: which tenant the device serves, which gate opens first,
 // and the start of the sync worker for a device that has an account.
-import { setTenantId } from '../../cloud';
-import { AuthService, cleanupLegacyDemoData, getStoreStatus, StaffRepository, syncWorker } from '../../store';
+import { setTenantId, syncWorker } from '../../cloud';
+import { AuthService, cleanupLegacyDemoData, getStoreStatus, StaffRepository } from '../../store';
 import { resolveActiveTenantId, setActiveTenantId } from '../config';
 
 export type StartupOutcome =
