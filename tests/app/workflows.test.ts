@@ -108,7 +108,7 @@ describe('settling a table', () => {
     const { printer, transport } = recordingPrinter();
     const order = await kot(printer);
     const lines = await OrderRepository.getItemsForOrder(order.id);
-    if (paid) await OrderRepository.settleSelectedItems(T, order.id, lines.map((l) => l.id), 'cash', 10);
+    if (paid) await OrderRepository.settleSelectedItems(T, order.id, lines.map((l) => l.id), 'cash', 10_000);
     if (paid) await OrderRepository.createOrder(T, T01);
     transport.writes = [];
     const payments = await count(db, 'payments');

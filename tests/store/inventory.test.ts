@@ -158,7 +158,7 @@ describe('same-named ingredients', () => {
   it.each([
     { name: 'more stock wins', rows: [['Milk', 3], ['milk', 5]], keeper: 'b', total: 8 },
     { name: 'the older wins a tie', rows: [['Milk', 5], ['milk', 5]], keeper: 'a', total: 10 },
-    { name: 'negative stock adds nothing', rows: [['Milk', 3], [' MILK', -2]], keeper: 'a', total: 3 },
+    { name: 'negative stock counts too, as the ledger does', rows: [['Milk', 3], [' MILK', -2]], keeper: 'a', total: 1 },
   ])('deduplicate: $name', async ({ rows, keeper, total }) => {
     for (const [i, [name, stock]] of rows.entries()) {
       await db.run('INSERT INTO ingredients (id, tenant_id, name, unit, current_stock, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
@@ -207,5 +207,59 @@ describe('the monthly stock movement report', () => {
       ['out', 'OUT', 20, 60],
       ['in', 'IN', 20, 100],
     ]);
+  });
+});
+
+describe('stock writes refuse figures the ledger cannot hold', () => {
+  const OTHER = 'bbbbbbbb-0000-4000-8000-00000000000b';
+  beforeEach(async () => {
+    await db.exec(`INSERT INTO ingredients (id, tenant_id, name, unit, current_stock, cost_price) VALUES
+      ('coffee', '${T}', 'Coffee', 'kg', 10, 800), ('milk', '${T}', 'Milk', 'l', 20, 60)`);
+  });
+  const ledgerState = async () => ({
+    moves: await db.getAll('SELECT ingredient_id, change_qty FROM stock_adjustments ORDER BY rowid'),
+    queued: (await db.getFirst<{ n: number }>('SELECT COUNT(*) AS n FROM pending_sync_actions'))?.n,
+    stock: await db.getAll('SELECT id, name, current_stock FROM ingredients ORDER BY id'),
+  });
+
+  it.each([
+    { name: 'an unknown ingredient', input: { ingredientId: 'nope', changeQty: 2, reason: 'restock' }, error: 'This ingredient was not found.' },
+    { name: "another tenant's ingredient", tenant: OTHER, input: { ingredientId: 'coffee', changeQty: 2, reason: 'restock' }, error: 'This ingredient was not found.' },
+    { name: 'a change of NaN', input: { ingredientId: 'coffee', changeQty: Number.NaN, reason: 'restock' }, error: 'The stock change must be a number' },
+    { name: 'an endless change', input: { ingredientId: 'coffee', changeQty: Number.NEGATIVE_INFINITY, reason: 'waste' }, error: 'The stock change must be a number' },
+    { name: 'a change of zero', input: { ingredientId: 'coffee', changeQty: 0, reason: 'restock' }, error: 'other than zero' },
+    { name: 'an endless unit price', input: { ingredientId: 'coffee', changeQty: 1, reason: 'restock', costPrice: Number.POSITIVE_INFINITY }, error: 'The unit price must be a number.' },
+    { name: 'a negative total cost', input: { ingredientId: 'coffee', changeQty: 1, reason: 'restock', totalCost: -5 }, error: 'The total cost cannot be below 0.' },
+  ])('an adjustment for $name is refused and writes nothing', async ({ tenant, input, error }) => {
+    const before = await ledgerState();
+    const { ingredientId, changeQty, reason, costPrice, totalCost } = input as typeof input & { costPrice?: number; totalCost?: number };
+    await expect(
+      InventoryRepository.recordAdjustment(tenant ?? T, ingredientId, changeQty, reason, null, costPrice, totalCost),
+    ).rejects.toThrow(error);
+    expect(await ledgerState()).toEqual(before);
+  });
+
+  it('a bulk restock with one bad line records none of them', async () => {
+    const before = await ledgerState();
+    await expect(
+      InventoryRepository.recordBulkAdjustments(T, [
+        { ingredientId: 'coffee', changeQty: 1, reason: 'restock', unitPrice: 800, totalCost: 800 },
+        { ingredientId: 'milk', changeQty: Number.POSITIVE_INFINITY, reason: 'restock', unitPrice: 60, totalCost: 60 },
+      ]),
+    ).rejects.toThrow('The stock change must be a number');
+    expect(await ledgerState()).toEqual(before);
+  });
+
+  it.each([
+    { name: 'a negative opening stock', entry: { initialStock: -3 }, error: /The opening stock (of Flour )?cannot be below 0\./ },
+    { name: 'an opening stock that is no number', entry: { initialStock: 'lots' as unknown as number }, error: /The opening stock (of Flour )?must be a number\./ },
+    { name: 'an endless cost', entry: { costPrice: Number.POSITIVE_INFINITY }, error: /The cost price (of Flour )?must be a number\./ },
+  ])('a new ingredient with $name is refused, in a bulk list too', async ({ entry, error }) => {
+    const before = await ledgerState();
+    await expect(InventoryRepository.createIngredient(T, { name: 'Flour', unit: 'kg', ...entry })).rejects.toThrow(error);
+    await expect(
+      InventoryRepository.createBulkIngredients(T, [{ name: 'Sugar', unit: 'kg', initialStock: 5 }, { name: 'Flour', unit: 'kg', ...entry }]),
+    ).rejects.toThrow(error);
+    expect(await ledgerState()).toEqual(before);
   });
 });

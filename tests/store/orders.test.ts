@@ -279,3 +279,70 @@ describe('history and cash flow', () => {
     expect(report.dailyBreakdown[0]).toMatchObject({ totalSale: 600, totalRestock: 250, netCashFlow: 350, profitStatus: 'profit', restockCount: 1 });
   });
 });
+
+describe('orders refuse what a stale screen or a bad caller asks', () => {
+  const OTHER = 'bbbbbbbb-0000-4000-8000-00000000000b';
+  const snapshot = async () => ({
+    lines: await count('order_items'),
+    payments: await count('payments'),
+    moves: await count('stock_adjustments'),
+    queued: await count('pending_sync_actions'),
+    stock: await db.getAll('SELECT id, current_stock FROM ingredients ORDER BY id'),
+    orders: await db.getAll('SELECT id, status, version FROM orders ORDER BY id'),
+  });
+
+  async function orderIn(state: 'open' | 'paid' | 'cancelled') {
+    const order = await OrderRepository.createOrder(T, table1.id);
+    await OrderRepository.addOrderItems(T, order.id, kotLines);
+    if (state === 'paid') await OrderRepository.recordPayment(T, order.id, 'cash', 320);
+    if (state === 'cancelled') await OrderRepository.cancelOrder(T, order.id);
+    return order;
+  }
+
+  it.each([
+    { name: 'pay a voided order', state: 'cancelled', act: (id: string) => OrderRepository.recordPayment(T, id, 'cash', 320), error: 'This order has been voided.' },
+    { name: 'pay a paid order again', state: 'paid', act: (id: string) => OrderRepository.recordPayment(T, id, 'cash', 320), error: 'Nothing is left to pay on this order.' },
+    { name: 'add lines to a paid order', state: 'paid', act: (id: string) => OrderRepository.addOrderItems(T, id, kotLines), error: 'This order has already been paid.' },
+    { name: 'add lines to a voided order', state: 'cancelled', act: (id: string) => OrderRepository.addOrderItems(T, id, kotLines), error: 'This order has been voided.' },
+    { name: "pay another tenant's order", state: 'open', act: (id: string) => OrderRepository.recordPayment(OTHER, id, 'cash', 320), error: 'This order was not found.' },
+    { name: "add to another tenant's order", state: 'open', act: (id: string) => OrderRepository.addOrderItems(OTHER, id, kotLines), error: 'This order was not found.' },
+    { name: "void another tenant's order", state: 'open', act: (id: string) => OrderRepository.cancelOrder(OTHER, id), error: 'This order was not found.' },
+    { name: 'void a missing order', state: 'open', act: () => OrderRepository.cancelOrder(T, 'no-such-order'), error: 'This order was not found.' },
+    { name: 'add lines to a missing order', state: 'open', act: () => OrderRepository.addOrderItems(T, 'no-such-order', kotLines), error: 'This order was not found.' },
+    { name: 'pay less than the bill', state: 'open', act: (id: string) => OrderRepository.recordPayment(T, id, 'cash', 319.99), error: 'is less than the 320.00 due' },
+    ...[Number.NaN, Number.POSITIVE_INFINITY, -1, '320' as unknown as number].map((amount) => ({
+      name: `pay the amount ${String(amount)}`,
+      state: 'open' as const,
+      act: (id: string) => OrderRepository.recordPayment(T, id, 'cash', amount),
+      error: 'A payment amount must be a number of zero or more.',
+    })),
+  ] as const)('refuses to $name and writes nothing', async ({ state, act, error }) => {
+    const order = await orderIn(state);
+    const before = await snapshot();
+    await expect(act(order.id)).rejects.toThrow(error);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it.each([
+    { name: 'an empty KOT', lines: [], error: 'A KOT needs at least one line.' },
+    { name: 'a zero quantity', lines: [{ ...kotLines[0], qty: 0 }], error: 'Line 1: the quantity must be a number above zero.' },
+    { name: 'a negative quantity', lines: [kotLines[1], { ...kotLines[0], qty: -2 }], error: 'Line 2: the quantity must be a number above zero.' },
+    { name: 'a quantity of NaN', lines: [{ ...kotLines[0], qty: Number.NaN }], error: 'the quantity must be a number above zero' },
+    { name: 'an endless quantity', lines: [{ ...kotLines[0], qty: Number.POSITIVE_INFINITY }], error: 'the quantity must be a number above zero' },
+    { name: 'a negative price', lines: [{ ...kotLines[0], priceAtOrder: -150 }], error: 'Line 1: the price must be a number of zero or more.' },
+    { name: 'a price of NaN', lines: [{ ...kotLines[0], priceAtOrder: Number.NaN }], error: 'the price must be a number of zero or more' },
+    { name: 'a line without a dish', lines: [{ ...kotLines[0], menuItemId: '' }], error: 'Line 1 names no dish.' },
+  ])('refuses $name before writing anything', async ({ lines, error }) => {
+    const order = await OrderRepository.createOrder(T, table1.id);
+    const before = await snapshot();
+    await expect(OrderRepository.addOrderItems(T, order.id, lines)).rejects.toThrow(error);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('takes more than the bill as change, and a price of zero', async () => {
+    const order = await OrderRepository.createOrder(T, table1.id);
+    await OrderRepository.addOrderItems(T, order.id, [...kotLines, { menuItemId: 'water', qty: 1, priceAtOrder: 0 }]);
+    const payment = await OrderRepository.recordPayment(T, order.id, 'cash', 500);
+    expect(payment.amount).toBe(500);
+  });
+});

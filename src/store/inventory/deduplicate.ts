@@ -7,7 +7,8 @@ import { nameKey } from '../values';
 
 /**
  * One row per name: the row with the most stock keeps the group, gains the
- * others' positive stock and their recipe and ledger references. Each group
+ * others' stock (negative stock too, so the figure stays the ledger's sum)
+ * and their recipe and ledger references. Each group
  * merges in one transaction. Never fails its caller.
  */
 export async function deduplicateIngredients(tenantId: string): Promise<void> {
@@ -30,7 +31,7 @@ export async function deduplicateIngredients(tenantId: string): Promise<void> {
       await db.transaction(async (tx) => {
         for (const row of group) {
           if (row === keeper) continue;
-          if (row.current_stock > 0) total += row.current_stock;
+          total += Number(row.current_stock) || 0;
           await tx.run('UPDATE recipe_items SET ingredient_id = ? WHERE tenant_id = ? AND ingredient_id = ?', [keeper.id, tenantId, row.id]);
           await tx.run('UPDATE stock_adjustments SET ingredient_id = ? WHERE tenant_id = ? AND ingredient_id = ?', [keeper.id, tenantId, row.id]);
           await tx.run('DELETE FROM ingredients WHERE id = ?', [row.id]);

@@ -4,7 +4,7 @@ import { getDatabase } from '../db/database';
 import { inUnitOfWork, type WriteContext } from '../db/unitOfWork';
 import { generateUUID, nowIso } from '../ids';
 import type { Ingredient } from '../types';
-import { num, text } from '../values';
+import { checkedNumber, text } from '../values';
 import { recordAdjustment } from './ledger';
 import type { BulkIngredientEntry, IngredientInput, IngredientPatch, BackendRow } from './types';
 
@@ -44,11 +44,12 @@ export async function getLowStockIngredients(tenantId: string): Promise<Ingredie
  * and that row's queued action commit together.
  */
 export async function createIngredient(tenantId: string, input: IngredientInput, ctx?: WriteContext): Promise<Ingredient> {
+  const name = String(input.name ?? '').trim();
+  if (!name) throw new Error('An ingredient needs a name.');
+  const initial = checkedNumber(input.initialStock, 'The opening stock', { fallback: 0, min: 0 });
+  const threshold = checkedNumber(input.lowStockThreshold, 'The low-stock threshold', { fallback: DEFAULT_THRESHOLD, min: 0 });
+  const cost = checkedNumber(input.costPrice, 'The cost price', { fallback: 0, min: 0 });
   return inUnitOfWork(ctx, async (w) => {
-    const name = input.name.trim();
-    const initial = num(input.initialStock, 0);
-    const threshold = num(input.lowStockThreshold, DEFAULT_THRESHOLD);
-    const cost = num(input.costPrice, 0);
     const found = await w.db.getFirst<Ingredient>(
       'SELECT * FROM ingredients WHERE tenant_id = ? AND LOWER(TRIM(name)) = LOWER(?) ORDER BY rowid LIMIT 1',
       [tenantId, name],
@@ -69,7 +70,7 @@ export async function createIngredient(tenantId: string, input: IngredientInput,
           text(input.entryDate) ?? found.entry_date,
           text(input.expiryDate) ?? found.expiry_date,
           text(input.serialNumber) ?? found.serial_number,
-          initial > 0 ? 0 : initial,
+          0,
           id,
         ],
       );
@@ -85,7 +86,7 @@ export async function createIngredient(tenantId: string, input: IngredientInput,
           tenantId,
           name,
           input.unit,
-          initial > 0 ? 0 : initial,
+          0,
           threshold,
           cost,
           createdAt,
@@ -110,25 +111,32 @@ export async function createBulkIngredients(
   entries: readonly BulkIngredientEntry[],
   staffId?: string | null,
 ): Promise<Ingredient[]> {
-  const created: Ingredient[] = [];
-  for (const entry of entries) {
-    const name = (entry.name ?? '').trim();
-    if (!name) continue;
-    created.push(
-      await createIngredient(tenantId, {
-        name,
-        unit: (entry.unit ?? '').trim() || 'pcs',
-        initialStock: num(entry.initialStock, 0),
-        lowStockThreshold: num(entry.lowStockThreshold, DEFAULT_THRESHOLD),
-        costPrice: num(entry.costPrice, 0),
-        entryDate: entry.entryDate,
-        expiryDate: entry.expiryDate,
-        serialNumber: entry.serialNumber,
-        staffId,
-      }),
-    );
-  }
-  return created;
+  // All or none: one bad entry leaves no half-made list behind.
+  return inUnitOfWork(undefined, async (w) => {
+    const created: Ingredient[] = [];
+    for (const entry of entries) {
+      const name = (entry.name ?? '').trim();
+      if (!name) continue;
+      created.push(
+        await createIngredient(
+          tenantId,
+          {
+            name,
+            unit: (entry.unit ?? '').trim() || 'pcs',
+            initialStock: checkedNumber(entry.initialStock, `The opening stock of ${name}`, { fallback: 0, min: 0 }),
+            lowStockThreshold: checkedNumber(entry.lowStockThreshold, `The low-stock threshold of ${name}`, { fallback: DEFAULT_THRESHOLD, min: 0 }),
+            costPrice: checkedNumber(entry.costPrice, `The cost price of ${name}`, { fallback: 0, min: 0 }),
+            entryDate: entry.entryDate,
+            expiryDate: entry.expiryDate,
+            serialNumber: entry.serialNumber,
+            staffId,
+          },
+          w,
+        ),
+      );
+    }
+    return created;
+  });
 }
 
 /** Edits the row directly: a new stock is set without a ledger row. */

@@ -6,6 +6,7 @@ import { knownUnitPrice } from '../db/unitCost';
 import { inUnitOfWork, type WriteContext } from '../db/unitOfWork';
 import { generateUUID, nowIso } from '../ids';
 import { SyncQueueRepository } from '../sync/SyncQueueRepository';
+import { checkedNumber } from '../values';
 import type { Ingredient, MenuItem, OrderItem, RecipeItem, StockAdjustment } from '../types';
 import type { AuditLogEntry, StockAdjustmentInput } from './types';
 
@@ -26,8 +27,14 @@ export interface AdjustmentInput {
 }
 
 export async function recordAdjustment(tenantId: string, input: AdjustmentInput, ctx?: WriteContext): Promise<StockAdjustment> {
-  const { ingredientId, changeQty, reason, staffId, costPrice, totalCost } = input;
+  const { ingredientId, reason, staffId } = input;
+  const changeQty = checkedNumber(input.changeQty, 'The stock change', { fallback: Number.NaN });
+  if (!Number.isFinite(changeQty) || changeQty === 0) throw new Error('The stock change must be a number other than zero.');
+  const costPrice = checkedNumber(input.costPrice, 'The unit price', { fallback: 0, min: 0 });
+  const totalCost = checkedNumber(input.totalCost, 'The total cost', { fallback: 0, min: 0 });
   return inUnitOfWork(ctx, async (w) => {
+    const known = await w.db.getFirst('SELECT id FROM ingredients WHERE id = ? AND tenant_id = ?', [ingredientId, tenantId]);
+    if (!known) throw new Error('This ingredient was not found.');
     const price = costPrice ? costPrice : await knownUnitPrice(w.db, ingredientId);
     const total = totalCost && totalCost > 0 ? totalCost : Math.abs(changeQty) * price;
     const unitPrice = price !== 0 ? price : total > 0 && changeQty !== 0 ? total / Math.abs(changeQty) : 0;
@@ -51,7 +58,7 @@ export async function recordAdjustment(tenantId: string, input: AdjustmentInput,
     await w.db.run(
       `UPDATE ingredients SET current_stock = current_stock + ?, cost_price = CASE WHEN ? THEN ? ELSE cost_price END
        WHERE id = ? AND tenant_id = ?`,
-      [changeQty, setsCost ? 1 : 0, costPrice ?? null, ingredientId, tenantId],
+      [changeQty, setsCost ? 1 : 0, costPrice, ingredientId, tenantId],
     );
     await SyncQueueRepository.enqueue(
       tenantId,
@@ -135,6 +142,13 @@ async function moveByRecipes(w: WriteContext, tenantId: string, lines: readonly 
       );
       const reason = orderReason(restock ? 'order_void_restock' : 'recipe_consumption', line.order_id);
       for (const row of recipe) {
+        // A sale is never refused over a recipe row: one that names a removed ingredient or no quantity moves nothing.
+        const change = sign * row.qty_required * line.qty;
+        if (!Number.isFinite(change) || change === 0) continue;
+        if (!(await w.db.getFirst('SELECT id FROM ingredients WHERE id = ? AND tenant_id = ?', [row.ingredient_id, tenantId]))) {
+          console.warn(`[InventoryRepository] Recipe of ${item.id} names a missing ingredient ${row.ingredient_id}; nothing deducted for it.`);
+          continue;
+        }
         await recordAdjustment(tenantId, { ingredientId: row.ingredient_id, changeQty: sign * row.qty_required * line.qty, reason, staffId: line.staff_id }, w);
       }
     } else if (item.deduction_type === 'ready_made') {

@@ -12,8 +12,23 @@ import { TableRepository } from '../tables/TableRepository';
 import { getActiveOrderByTable, getAllOpenOrders, getItemsForOrder, isTableFullyPaid } from './activeOrder';
 import { upsertOrderItems, upsertOrders, upsertPaymentAllocations, upsertPayments } from './merges';
 import { getTableIdVariants, nextOrderNumber } from './orderNumbers';
-import { cancelOrder, recordPayment, settleSelectedItems } from './settlement';
+import { cancelOrder, recordPayment, requireOpenOrder, settleSelectedItems } from './settlement';
 import type { Order, OrderItem, OrderLineInput } from './types';
+
+/** Every line must be sellable as it stands; one bad line refuses the whole KOT before anything is written. */
+function checkLines(lines: readonly OrderLineInput[]): void {
+  if (!Array.isArray(lines) || lines.length === 0) throw new Error('A KOT needs at least one line.');
+  lines.forEach((line, at) => {
+    const where = `Line ${at + 1}`;
+    if (typeof line?.menuItemId !== 'string' || line.menuItemId.trim() === '') throw new Error(`${where} names no dish.`);
+    if (typeof line.qty !== 'number' || !Number.isFinite(line.qty) || line.qty <= 0) {
+      throw new Error(`${where}: the quantity must be a number above zero.`);
+    }
+    if (typeof line.priceAtOrder !== 'number' || !Number.isFinite(line.priceAtOrder) || line.priceAtOrder < 0) {
+      throw new Error(`${where}: the price must be a number of zero or more.`);
+    }
+  });
+}
 
 const missingColumn = (error: unknown, column: string) =>
   new RegExp(`(no such column|has no column named):? ${column}`, 'i').test(String((error as Error)?.message ?? error));
@@ -73,7 +88,9 @@ export class OrderRepository {
 
   /** The lines of one KOT, their stock moves and ADD_ORDER_ITEMS commit together or not at all. */
   static async addOrderItems(tenantId: string, orderId: string, lines: readonly OrderLineInput[]): Promise<OrderItem[]> {
+    checkLines(lines);
     return inUnitOfWork(undefined, async (w) => {
+      await requireOpenOrder(w.db, tenantId, orderId);
       const createdAt = nowIso();
       const items: OrderItem[] = lines.map((line) => ({
         id: generateUUID(),
