@@ -77,13 +77,16 @@ export function sanitizeActions(actions: readonly PendingSyncAction[]): PendingS
 }
 
 /**
- * Pushes one batch under the active tenant, the one the client's header
- * names. Actions of another tenant are not sent and get no result: they stay
+ * Pushes one batch under its tenant (the active one unless named). Actions of another tenant are not sent and get no result: they stay
  * pending, never counted as failed, until their tenant is active again.
  * Throws on any failure so the worker backs off, touching no outbox row.
  */
-export async function pushBatchSyncActions(actions: readonly PendingSyncAction[]): Promise<SyncActionResult[]> {
-  const tenantId = getActiveTenantId();
+export async function pushBatchSyncActions(
+  actions: readonly PendingSyncAction[],
+  options: { tenantId?: string } = {},
+): Promise<SyncActionResult[]> {
+  // The worker names the tenant it read the batch for: a tenant switch in between never sends one tenant's actions as another's.
+  const tenantId = options.tenantId ?? getActiveTenantId();
   const own = actions.filter((action) => action.tenant_id === tenantId);
   if (own.length === 0) return [];
   const client = getSupabaseClient();

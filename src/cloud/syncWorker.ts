@@ -49,10 +49,34 @@ export type StatusListener = (status: SyncStatus, pendingCount: number, counts: 
 
 type Row = Record<string, unknown>;
 
+class BackendTimeout extends Error {}
+
+/** A backend call that never answers must not hold the worker: after `ms` it counts as failed. */
+function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new BackendTimeout(`${what} had no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** Runs each listener; one that throws is logged and the others still run. */
+function tellEach<A extends unknown[]>(listeners: ReadonlyArray<(...args: A) => void>, text: string, ...args: A): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(...args);
+    } catch (error) {
+      console.error(text, error);
+    }
+  }
+}
+
 export class SyncWorker {
   readonly BASE_INTERVAL_MS = 4000;
   readonly MAX_INTERVAL_MS = 60000;
   readonly BATCH_SIZE = 20;
+  /** How long one push or pull may take before it counts as failed. */
+  callTimeoutMs = 30_000;
 
   isRunning = false;
   timer: ReturnType<typeof setTimeout> | null = null;
@@ -116,22 +140,12 @@ export class SyncWorker {
     return SyncWorker.add(this.menuListeners, listener);
   }
 
-  private static guarded(listeners: Array<() => void>, text: string) {
-    for (const listener of [...listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        console.error(text, error);
-      }
-    }
-  }
-
   notifyInventoryChange(): void {
-    SyncWorker.guarded(this.inventoryListeners, '[SyncWorker] Error in inventory listener:');
+    tellEach(this.inventoryListeners, '[SyncWorker] Error in inventory listener:');
   }
 
   notifyMenuChange(): void {
-    SyncWorker.guarded(this.menuListeners, '[SyncWorker] Error in menu listener:');
+    tellEach(this.menuListeners, '[SyncWorker] Error in menu listener:');
   }
 
   /** Tells the status listeners when the status or a count changed; actions past their last retry count too. */
@@ -147,7 +161,7 @@ export class SyncWorker {
     this.lastStatus = status;
     this.lastPendingCount = pending;
     this.lastFailedCount = counts.failed;
-    for (const listener of [...this.statusListeners]) listener(status, pending, counts);
+    tellEach(this.statusListeners, '[SyncWorker] Error in status listener:', status, pending, counts);
   }
 
   private tell(status: SyncStatus) {
@@ -164,7 +178,7 @@ export class SyncWorker {
   async refreshInitialData(tenantId?: string): Promise<TenantSnapshot | null> {
     if (tenantId) this.tenantId = tenantId;
     try {
-      const snapshot = await pullInitialTenantData(this.tenantId);
+      const snapshot = await withTimeout(pullInitialTenantData(this.tenantId), this.callTimeoutMs, 'The pull');
       // Each table's own rows, decoded once, then merged in this order.
       const merge = async <T>(rows: Row[], decode: (row: Row) => T | null, write: (decoded: T[]) => Promise<void>) => {
         const decoded = decodeAll(this.ownRows(rows), decode);
@@ -309,30 +323,34 @@ export class SyncWorker {
     if (this.isRunning) return;
     this.isRunning = true;
     try {
-      // Only the current tenant's actions go out under its name.
-      const batch = await SyncQueueRepository.getPending(this.tenantId, this.BATCH_SIZE);
+      // The batch is read for one tenant and pushed under that same tenant, whatever becomes active meanwhile.
+      const tenantId = this.tenantId;
+      const batch = await SyncQueueRepository.getPending(tenantId, this.BATCH_SIZE);
       if (batch.length === 0) {
         this.tell('idle');
         return;
       }
       this.tell('syncing');
-      const results = await pushBatchSyncActions(batch);
+      const results = await withTimeout(pushBatchSyncActions(batch, { tenantId }), this.callTimeoutMs, 'The push');
       this.resetBackoff();
+      // Only answers about actions of this batch count.
+      const sent = new Set(batch.map((action) => action.id));
       for (const result of results) {
+        if (!result || !sent.has(result.id)) continue;
         if (result.status === 'completed') {
           await SyncQueueRepository.markStatus(result.id, 'completed');
         } else if (result.status === 'conflict') {
           await SyncQueueRepository.markStatus(result.id, 'conflict');
-          const event = this.conflictEvent(result, batch);
-          for (const listener of [...this.conflictListeners]) listener(event);
+          tellEach(this.conflictListeners, '[SyncWorker] Error in conflict listener:', this.conflictEvent(result, batch));
         } else {
           await SyncQueueRepository.markStatus(result.id, 'failed', true);
         }
       }
       await SyncQueueRepository.deleteCompleted();
       this.tell('idle');
-    } catch {
+    } catch (error) {
       this.increaseBackoff();
+      if (error instanceof BackendTimeout) console.warn(`[SyncWorker] ${error.message}`);
       console.log(`[SyncWorker] Offline, next retry in ${(this.currentIntervalMs / 1000).toFixed(0)}s`);
       this.tell('offline');
     } finally {

@@ -35,7 +35,7 @@ export { CREATE_TABLES_SQL, CREATE_AUTH_ACCOUNTS_SQL } from './db/schema';
 export * from './types';
 export { generateUUID, nowIso } from './ids';
 export { simpleHash } from './secrets';
-export { SyncQueueRepository, MAX_SYNC_RETRIES, type OutboxCounts } from './sync/SyncQueueRepository';
+export { chooseSendable, SyncQueueRepository, MAX_SYNC_RETRIES, type OutboxCounts, type QueuedStep } from './sync/SyncQueueRepository';
 export { TableRepository, type TableStatusResult, type TableUpsertRow } from './tables/TableRepository';
 export {
   StaffRepository,

@@ -12,7 +12,9 @@ export interface RecordedCall {
 export type Behaviour =
   | { kind: 'answer'; data?: unknown }
   | { kind: 'error'; error: BackendError }
-  | { kind: 'throw'; message?: string };
+  | { kind: 'throw'; message?: string }
+  /** Never answers: a backend that hangs. */
+  | { kind: 'hang' };
 
 export const NETWORK_DOWN: Behaviour = { kind: 'throw', message: 'Network request failed' };
 
@@ -33,6 +35,7 @@ export class RecordingBackend {
 
   private settle<T>(key: string): Promise<BackendResult<T>> {
     const b = this.behaviours.get(key) ?? this.fallback;
+    if (b.kind === 'hang') return new Promise(() => undefined);
     if (b.kind === 'throw') return Promise.reject(new TypeError(b.message ?? 'Network request failed'));
     if (b.kind === 'error') return Promise.resolve({ data: null, error: b.error });
     return Promise.resolve({ data: (b.data ?? null) as T, error: null });
@@ -59,6 +62,7 @@ export class RecordingBackend {
     const auth = (op: string) => (args: unknown) => {
       this.calls.push({ op: `auth.${op}`, args: [args], filters: [] });
       const b = this.behaviours.get(`auth.${op}`) ?? { kind: 'answer', data: { user: null, session: null } };
+      if (b.kind === 'hang') return new Promise(() => undefined);
       if (b.kind === 'throw') return Promise.reject(new TypeError(b.message ?? 'Network request failed'));
       if (b.kind === 'error') return Promise.resolve({ data: { user: null, session: null }, error: b.error });
       return Promise.resolve({ data: b.data as never, error: null });

@@ -3,6 +3,7 @@ import { resolveAlias, recordAlias } from '../db/aliases';
 import { getDatabase } from '../db/database';
 import { knownUnitPrice } from '../db/unitCost';
 import { nowIso } from '../ids';
+import { idsWithQueuedSteps } from '../sync/SyncQueueRepository';
 import { DEFAULT_THRESHOLD } from './ingredients';
 import type { IngredientMergeRow, RecipeItemMergeRow, StockAdjustmentMergeRow } from '../mergeRows';
 
@@ -19,6 +20,8 @@ export async function upsertIngredients(rows: readonly IngredientMergeRow[]): Pr
     const name = (row.name ?? '').trim();
     if (!name) throw new Error(`[InventoryRepository] ingredient ${incomingId} has no name`);
     await db.transaction(async (tx) => {
+      // Stock moves still queued here are not in the backend's figure yet: the local one stands until they are acknowledged.
+      const moving = await idsWithQueuedSteps(tx, tenantId, 'ADJUST_STOCK', '$.ingredient_id');
       const aliased = await resolveAlias(tx, 'ingredient', incomingId);
       const byName = await tx.getFirst<{ id: string }>(
         'SELECT id FROM ingredients WHERE tenant_id = ? AND LOWER(TRIM(name)) = LOWER(?) ORDER BY rowid LIMIT 1',
@@ -33,7 +36,8 @@ export async function upsertIngredients(rows: readonly IngredientMergeRow[]): Pr
       await tx.run(
         `INSERT INTO ingredients (id, tenant_id, name, unit, current_stock, low_stock_threshold, cost_price, created_at,
            entry_date, expiry_date, serial_number) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)
-         ON CONFLICT(id) DO UPDATE SET name = excluded.name, unit = excluded.unit, current_stock = excluded.current_stock,
+         ON CONFLICT(id) DO UPDATE SET name = excluded.name, unit = excluded.unit,
+           current_stock = CASE WHEN ? THEN current_stock ELSE excluded.current_stock END,
            low_stock_threshold = excluded.low_stock_threshold,
            entry_date = COALESCE(excluded.entry_date, entry_date),
            expiry_date = COALESCE(excluded.expiry_date, expiry_date),
@@ -49,6 +53,7 @@ export async function upsertIngredients(rows: readonly IngredientMergeRow[]): Pr
           row.entry_date || null,
           row.expiry_date || null,
           row.serial_number || null,
+          moving.has(targetId) ? 1 : 0,
         ],
       );
     });

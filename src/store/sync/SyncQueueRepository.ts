@@ -16,6 +16,57 @@ export interface OutboxCounts {
 
 type StoredAction = Omit<PendingSyncAction, 'payload'> & { payload: string };
 
+/** One queued action as the batch choice sees it: its status and the chain of steps it belongs to. */
+export interface QueuedStep {
+  id: string;
+  status: string;
+  retries: number;
+  /** "order:<id>" or "table:<id>": later steps of a chain build on earlier ones; null stands alone. */
+  chain: string | null;
+}
+
+// Which chain an action belongs to, read from its stored payload.
+const CHAIN_SQL = `CASE action_type
+    WHEN 'CREATE_ORDER' THEN 'order:' || json_extract(payload, '$.id')
+    WHEN 'ADD_ORDER_ITEMS' THEN 'order:' || json_extract(payload, '$.items[0].order_id')
+    WHEN 'RECORD_PAYMENT' THEN 'order:' || json_extract(payload, '$.order_id')
+    WHEN 'UPDATE_ORDER_STATUS' THEN 'order:' || COALESCE(json_extract(payload, '$.order_id'), json_extract(payload, '$.id'))
+    WHEN 'UPDATE_TABLE_STATUS' THEN 'table:' || json_extract(payload, '$.table_id')
+  END`;
+
+/**
+ * The steps to send, oldest first. A step that has failed before goes out
+ * alone in its chain until it succeeds, and one that has used up its tries
+ * holds its chain back for good: the backend never sees an order's lines,
+ * payment or void without the order, nor a table's later step without the
+ * earlier one.
+ */
+export function chooseSendable(steps: readonly QueuedStep[], limit: number): string[] {
+  const held = new Set<string>();
+  const chosen: string[] = [];
+  for (const step of steps) {
+    if (chosen.length >= limit) break;
+    if (step.chain !== null && held.has(step.chain)) continue;
+    if (step.status === 'failed' && step.retries >= MAX_SYNC_RETRIES) {
+      if (step.chain !== null) held.add(step.chain);
+      continue;
+    }
+    chosen.push(step.id);
+    if (step.status === 'failed' && step.chain !== null) held.add(step.chain);
+  }
+  return chosen;
+}
+
+/** Ids named at `path` by the tenant's queued actions of one type still to be sent: local rows the backend has not seen yet. */
+export async function idsWithQueuedSteps(db: DatabaseAdapter, tenantId: string, actionType: SyncActionType, path: string): Promise<Set<string>> {
+  const rows = await db.getAll<{ ref: string | null }>(
+    `SELECT DISTINCT json_extract(payload, ?) AS ref FROM pending_sync_actions
+     WHERE tenant_id = ? AND action_type = ? AND (status = 'pending' OR (status = 'failed' AND retries < ?))`,
+    [path, tenantId, actionType, MAX_SYNC_RETRIES],
+  );
+  return new Set(rows.map((row) => row.ref).filter((ref): ref is string => typeof ref === 'string' && ref !== ''));
+}
+
 function parse(row: StoredAction): PendingSyncAction {
   return { ...row, payload: JSON.parse(row.payload) as Record<string, unknown> };
 }
@@ -50,14 +101,20 @@ export class SyncQueueRepository {
     return action;
   }
 
-  /** The tenant's actions still to push, oldest first. */
+  /** The tenant's actions to push now, oldest first, each chain held back behind a step that failed (see `chooseSendable`). */
   static async getPending(tenant_id: string, limit = 50): Promise<PendingSyncAction[]> {
     const db = await getDatabase();
+    const steps = await db.getAll<QueuedStep>(
+      `SELECT id, status, retries, ${CHAIN_SQL} AS chain FROM pending_sync_actions
+       WHERE tenant_id = ? AND status IN ('pending', 'failed')
+       ORDER BY created_at ASC, rowid ASC`,
+      [tenant_id],
+    );
+    const ids = chooseSendable(steps, limit);
+    if (ids.length === 0) return [];
     const rows = await db.getAll<StoredAction>(
-      `SELECT * FROM pending_sync_actions
-       WHERE tenant_id = ? AND status IN ('pending', 'failed') AND retries < ?
-       ORDER BY created_at ASC, rowid ASC LIMIT ?`,
-      [tenant_id, MAX_SYNC_RETRIES, limit],
+      `SELECT * FROM pending_sync_actions WHERE id IN (${ids.map(() => '?').join(', ')}) ORDER BY created_at ASC, rowid ASC`,
+      ids,
     );
     return rows.map(parse);
   }

@@ -2,7 +2,7 @@ import type { DatabaseAdapter } from '../db/adapter';
 import { getDatabase } from '../db/database';
 import { generateUUID, nowIso } from '../ids';
 import type { DiningTable } from '../types';
-import { SyncQueueRepository } from '../sync/SyncQueueRepository';
+import { idsWithQueuedSteps, SyncQueueRepository } from '../sync/SyncQueueRepository';
 
 export interface TableStatusResult {
   success: boolean;
@@ -70,15 +70,29 @@ export class TableRepository {
     return db ? db.transaction(step) : (await getDatabase()).transaction(step);
   }
 
-  /** Backend rows in: insert, or replace label, status and version of an existing id. Nothing is queued. */
+  /**
+   * Backend rows in: insert, or replace label, status and version of an
+   * existing id. Nothing is queued. A table with status steps still queued
+   * keeps its own status and version, so those steps stay a chain the backend
+   * can apply in turn.
+   */
   static async upsertTables(rows: readonly TableUpsertRow[]): Promise<void> {
     const db = await getDatabase();
-    for (const row of rows) {
-      await db.run(
-        `INSERT INTO tables (id, tenant_id, label, status, version, created_at) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT(id) DO UPDATE SET label = excluded.label, status = excluded.status, version = excluded.version`,
-        [row.id, row.tenant_id, row.label, row.status, row.version, row.created_at ?? nowIso()],
-      );
-    }
+    await db.transaction(async (tx) => {
+      const shielded = new Map<string, Set<string>>();
+      for (const row of rows) {
+        if (!shielded.has(row.tenant_id)) {
+          shielded.set(row.tenant_id, await idsWithQueuedSteps(tx, row.tenant_id, 'UPDATE_TABLE_STATUS', '$.table_id'));
+        }
+        const keepLocal = shielded.get(row.tenant_id)!.has(row.id) ? 1 : 0;
+        await tx.run(
+          `INSERT INTO tables (id, tenant_id, label, status, version, created_at) VALUES (?, ?, ?, ?, ?, ?)
+           ON CONFLICT(id) DO UPDATE SET label = excluded.label,
+             status = CASE WHEN ? THEN status ELSE excluded.status END,
+             version = CASE WHEN ? THEN version ELSE excluded.version END`,
+          [row.id, row.tenant_id, row.label, row.status, row.version, row.created_at ?? nowIso(), keepLocal, keepLocal],
+        );
+      }
+    });
   }
 }
