@@ -67,53 +67,58 @@ export function PureDrawer({ open, onOpen, onClose, renderDrawerContent, childre
     [],
   );
 
-  const edge = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => false,
+  const edge = useMemo(() => {
+    const settle = (_: unknown, g: { dx: number; vx: number }) => {
+      const { width: w, onOpen: opened, onClose: closed } = latest.current;
+      if (edgeSwipeOpens(w, g)) {
+        slide(0, 200, Easing.out(Easing.cubic), () => opened?.());
+      } else {
+        slide(-w, 200, Easing.in(Easing.cubic), () => {
+          setShown(false);
+          closed();
+        });
+      }
+    };
+    return PanResponder.create({
+        // A mouse drag would start a text selection, which ends the gesture in the browser.
+        onStartShouldSetPanResponder: (event) => {
+          if (Platform.OS === 'web') event.preventDefault();
+          return false;
+        },
         onMoveShouldSetPanResponder: (_, g) => claimsEdgeSwipe(latest.current.open, g),
         onPanResponderGrant: () => {
           setShown(true);
           x.stopAnimation();
         },
         onPanResponderMove: (_, g) => x.setValue(Math.min(0, -latest.current.width + g.dx)),
-        onPanResponderRelease: (_, g) => {
-          const { width: w, onOpen: opened, onClose: closed } = latest.current;
-          if (edgeSwipeOpens(w, g)) {
-            slide(0, 200, Easing.out(Easing.cubic), () => opened?.());
-          } else {
-            slide(-w, 200, Easing.in(Easing.cubic), () => {
-              setShown(false);
-              closed();
-            });
-          }
-        },
-      }),
+        onPanResponderRelease: settle,
+        // Taken over mid-way: settle as a release would, never leave the sheet half out.
+        onPanResponderTerminate: settle,
+      });
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [x],
-  );
+  }, [x]);
 
-  const sheet = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => claimsCloseDrag(latest.current.open, g),
-        onPanResponderGrant: () => x.stopAnimation(),
-        onPanResponderMove: (_, g) => x.setValue(Math.min(0, g.dx)),
-        onPanResponderRelease: (_, g) => {
-          const { width: w, onClose: closed } = latest.current;
-          if (closeDragCloses(w, g)) {
-            slide(-w, 200, Easing.in(Easing.cubic), () => {
-              setShown(false);
-              closed();
-            });
-          } else {
-            slide(0, 200, Easing.out(Easing.cubic));
-          }
-        },
-      }),
+  const sheet = useMemo(() => {
+    const settle = (_: unknown, g: { dx: number; vx: number }) => {
+      const { width: w, onClose: closed } = latest.current;
+      if (closeDragCloses(w, g)) {
+        slide(-w, 200, Easing.in(Easing.cubic), () => {
+          setShown(false);
+          closed();
+        });
+      } else {
+        slide(0, 200, Easing.out(Easing.cubic));
+      }
+    };
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => claimsCloseDrag(latest.current.open, g),
+      onPanResponderGrant: () => x.stopAnimation(),
+      onPanResponderMove: (_, g) => x.setValue(Math.min(0, g.dx)),
+      onPanResponderRelease: settle,
+      onPanResponderTerminate: settle,
+    });
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [x],
-  );
+  }, [x]);
 
   const opacity = x.interpolate({ inputRange: [-width, 0], outputRange: [0, MAX_OPACITY], extrapolate: 'clamp' });
 

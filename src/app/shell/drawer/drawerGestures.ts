@@ -29,5 +29,5 @@ export function claimsCloseDrag(open: boolean, d: Drag): boolean {
   return open && d.dx < -MIN_MOVE && Math.abs(d.dx) > FLATNESS * Math.abs(d.dy);
 }
 
-export const edgeSwipeOpens = (width: number, d: Drag): boolean => d.dx > 0.3 * width || d.vx > 0.4;
-export const closeDragCloses = (width: number, d: Drag): boolean => d.dx < -0.25 * width || d.vx < -0.4;
+export const edgeSwipeOpens = (width: number, d: Pick<Drag, 'dx' | 'vx'>): boolean => d.dx > 0.3 * width || d.vx > 0.4;
+export const closeDragCloses = (width: number, d: Pick<Drag, 'dx' | 'vx'>): boolean => d.dx < -0.25 * width || d.vx < -0.4;
