@@ -61,6 +61,18 @@ describe('the tabbed shell', () => {
     expect(screen.getByRole('button', { name: 'Switch to light mode' })).toBeTruthy();
   });
 
+  it('opens the order history from the drawer under the bottom navigation, with no header and no tab open', async () => {
+    await freshDevice({ account: true, staff: [{ name: 'Asha', role: 'cashier', pin: '5678' }] });
+    renderShell();
+    await screen.findByText('Staff Authorization');
+    typePin('5678');
+    fireEvent.click(await screen.findByRole('button', { name: 'Open Order History Drawer' }));
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: "Today's Orders" })));
+    expect(await screen.findByText('Order History')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Open Order History Drawer' })).toBeNull();
+    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'false', 'false']);
+  });
+
   it('puts the next staff member on the floor with their own tabs after a manager locks on a management tab', async () => {
     await freshDevice({
       account: true,
