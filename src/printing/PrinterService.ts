@@ -67,23 +67,46 @@ export class PrinterService {
     return this.spool;
   }
 
-  /** Never raises: a failure answers false and keeps its message in the status. */
+  /**
+   * Never raises: a failure answers false and keeps its message in the status.
+   * A connect that fails leaves the previous settings, and so the previous
+   * printer, in use: tickets never go towards a printer that did not answer.
+   */
   async connect(settings?: Partial<PrinterConfig>): Promise<boolean> {
+    const previous = { ...this.config };
+    const previousTransport = this.status.transport;
     if (settings) {
       const given = settings as Record<string, unknown>;
       const target = this.config as unknown as Record<string, unknown>;
       for (const field of CONFIG_FIELDS) if (given[field] !== undefined) target[field] = given[field];
       this.status.transport = this.config.transport;
     }
+    let connected = false;
     try {
-      const transport = this.selected();
-      const connected = transport === this.spool ? await transport.connect() : await transport.connect({ ...this.config });
-      this.status.connected = connected;
-      return connected;
+      connected = await this.linkSelected();
     } catch (error) {
-      this.status.connected = false;
       this.status.lastError = messageOf(error);
-      return false;
+    }
+    this.status.connected = connected;
+    if (!connected && settings) await this.restore(previous, previousTransport);
+    return connected;
+  }
+
+  private async linkSelected(): Promise<boolean> {
+    const transport = this.selected();
+    return transport === this.spool ? transport.connect() : transport.connect({ ...this.config });
+  }
+
+  /** Puts the settings back; a Bluetooth printer in use before is aimed at again. */
+  private async restore(previous: PrinterConfig, previousTransport: PrinterStatus['transport']): Promise<void> {
+    const target = this.config as unknown as Record<string, unknown>;
+    for (const field of CONFIG_FIELDS) target[field] = (previous as unknown as Record<string, unknown>)[field];
+    this.status.transport = previousTransport;
+    if (previous.transport !== 'bluetooth' || !previous.bluetoothDeviceAddress) return;
+    try {
+      this.status.connected = await this.bluetooth.connect({ ...previous });
+    } catch {
+      // Not reachable now: the next ticket reconnects to it.
     }
   }
 

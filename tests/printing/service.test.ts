@@ -152,20 +152,32 @@ describe('printing to a network printer', () => {
 });
 
 describe('printing over Bluetooth', () => {
-  it('keeps a failed connect\u2019s settings: later prints go to the new device', async () => {
+  it('leaves the previous printer in use after a failed connect: later prints go where they went before', async () => {
     const attempts: string[] = [];
     const { service } = bluetoothService({
       connect: async (address) => {
         attempts.push(address);
-        throw new Error('Connection unsuccessful');
+        if (address === 'CC:DD') throw new Error('Connection unsuccessful');
+        return { success: true };
       },
     });
+    expect(await service.connect({ transport: 'bluetooth', bluetoothDeviceName: 'Kitchen', bluetoothDeviceAddress: 'AA:BB' })).toBe(true);
     const ok = await service.connect({ transport: 'bluetooth', bluetoothDeviceName: 'Bar', bluetoothDeviceAddress: 'CC:DD' });
     expect(ok).toBe(false);
-    expect(service.getStatus()).toEqual({ connected: false, transport: 'bluetooth', lastError: 'Connection unsuccessful' });
-    expect(service.getConfig()).toMatchObject({ transport: 'bluetooth', bluetoothDeviceName: 'Bar', bluetoothDeviceAddress: 'CC:DD' });
-    expect(await service.printKOT(kot)).toBe(false);
-    expect(attempts).toEqual(['CC:DD', 'CC:DD']);
+    expect(service.getStatus()).toMatchObject({ connected: true, transport: 'bluetooth', lastError: 'Connection unsuccessful' });
+    expect(service.getConfig()).toMatchObject({ transport: 'bluetooth', bluetoothDeviceName: 'Kitchen', bluetoothDeviceAddress: 'AA:BB' });
+    expect(await service.printKOT(kot)).toBe(true);
+    expect(attempts).toEqual(['AA:BB', 'CC:DD', 'AA:BB']);
+
+    // From the spool, a failed first Bluetooth connect keeps the spool.
+    const spool = new MockTransport();
+    const offline = new BluetoothTransport('X', { module: () => ({ connect: async () => Promise.reject(new Error('off')) }) });
+    const failing = new PrinterService({ transport: 'spool' }, { spool, bluetooth: offline });
+    expect(await failing.connect({ transport: 'bluetooth', bluetoothDeviceAddress: 'EE:FF' })).toBe(false);
+    expect(failing.getConfig()).toMatchObject({ transport: 'spool' });
+    expect(failing.getStatus()).toMatchObject({ connected: false, transport: 'spool', lastError: 'off' });
+    expect(await failing.printBill(bill)).toBe(true);
+    expect(spool.getSpool()).toHaveLength(1);
   });
 
   it('answers false and keeps the last print time when the module reports no success', async () => {

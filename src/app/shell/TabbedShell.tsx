@@ -2,13 +2,16 @@
 // bottom navigation and the toast, all inside the left drawer.
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { StaffMember } from '../../store';
 import { SyncStatusBar, useWaiterStyles } from '../../ui';
 import { isManagementTab } from '../tabs';
 import { resolveScreen } from './access';
 import { BottomNav } from './BottomNav';
+import { OrderHistoryDrawerContent } from './drawer/OrderHistoryDrawerContent';
+import { PureDrawer } from './drawer/PureDrawer';
+import { useDaySummary } from './drawer/useDaySummary';
 import { HeaderBar } from './HeaderBar';
 import type { ScreenKey } from './screenProps';
 import { ShellScreen } from './ShellScreen';
@@ -21,6 +24,7 @@ interface Chrome {
   bottomNav: boolean;
 }
 
+const OVERLAY = { backgroundColor: 'rgba(0, 0, 0, 0.65)' };
 const FULL: Chrome = { header: true, bottomNav: true };
 const BARE: Chrome = { header: false, bottomNav: false };
 
@@ -50,7 +54,8 @@ export function TabbedShell({ state, staff }: TabbedShellProps) {
   const screen = resolveScreen(activeTab, staff.role);
   const openTab = useCallback((key: string) => setActiveTab(resolveScreen(key, staff.role)), [staff.role]);
   const actions = useShellActions(state, staff, openTab);
-  const { floor, menu, orders, history, sync, toast } = state;
+  const { floor, menu, orders, history, sync, toast, cart, auth } = state;
+  const windowWidth = useWindowDimensions().width;
 
   // Entering a tab refreshes it; each refresh logs its own failure.
   const { refreshActiveTablesFromDb, selectedTableId } = floor;
@@ -74,31 +79,72 @@ export function TabbedShell({ state, staff }: TabbedShellProps) {
     void loadInitialData();
   }, [setConflictEvent, loadInitialData]);
 
+  const daySummary = useDaySummary(history.isHistoryDrawerOpen, history.orderHistoryList);
+  const { closeHistoryDrawer, setIsHistoryDrawerOpen } = history;
+  const openFromDrawer = useCallback(
+    (key: string) => () => {
+      closeHistoryDrawer();
+      openTab(key);
+    },
+    [closeHistoryDrawer, openTab],
+  );
+  const drawerStyle = useMemo(
+    () => ({ width: Math.min(0.86 * windowWidth, 380), backgroundColor: mode === 'dark' ? '#0F172A' : '#FFFFFF' }),
+    [windowWidth, mode],
+  );
+  const onEdgeOpen = useCallback(() => {
+    void loadOrderHistory();
+    setIsHistoryDrawerOpen(true);
+  }, [loadOrderHistory, setIsHistoryDrawerOpen]);
+
   return (
-    <SafeAreaView style={styles.safeArea}>
-      <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
-      {chrome.header ? (
-        <>
-          <HeaderBar
-            hasUnpaidOrders={hasUnpaidOrders}
-            onOpenDrawer={history.openHistoryDrawer}
-            mode={mode}
-            toggleTheme={toggleTheme}
-            styles={styles}
-          />
-          <SyncStatusBar
-            status={sync.syncStatus}
-            pendingCount={sync.pendingCount}
-            hasConflict={!!sync.conflictEvent}
-            onResolveConflict={resolveConflict}
-          />
-        </>
-      ) : null}
-      <View style={styles.mainContent}>
-        <ShellScreen screen={screen} state={state} staff={staff} actions={actions} openTab={openTab} colors={colors} styles={styles} />
-      </View>
-      {chrome.bottomNav ? <BottomNav activeTab={screen} setActiveTab={openTab} currentStaff={staff} /> : null}
-      <ToastBanner message={toast.toastMessage} styles={styles} />
-    </SafeAreaView>
+    <PureDrawer
+      open={history.isHistoryDrawerOpen}
+      onOpen={onEdgeOpen}
+      onClose={() => setIsHistoryDrawerOpen(false)}
+      drawerStyle={drawerStyle}
+      overlayStyle={OVERLAY}
+      renderDrawerContent={() => (
+        <OrderHistoryDrawerContent
+          currentStaff={staff}
+          orderHistoryList={history.orderHistoryList}
+          daySummary={daySummary}
+          styles={styles}
+          cartCount={cart.cart.length}
+          onClose={closeHistoryDrawer}
+          onSignOut={auth.handleLogout}
+          onOpenOrderHistory={openFromDrawer('order_history')}
+          onOpenPrinter={openFromDrawer('printer')}
+          onOpenMonthlyReport={openFromDrawer('monthly_report')}
+          onOpenManagement={openFromDrawer('management')}
+        />
+      )}
+    >
+      <SafeAreaView style={styles.safeArea}>
+        <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
+        {chrome.header ? (
+          <>
+            <HeaderBar
+              hasUnpaidOrders={hasUnpaidOrders}
+              onOpenDrawer={history.openHistoryDrawer}
+              mode={mode}
+              toggleTheme={toggleTheme}
+              styles={styles}
+            />
+            <SyncStatusBar
+              status={sync.syncStatus}
+              pendingCount={sync.pendingCount}
+              hasConflict={!!sync.conflictEvent}
+              onResolveConflict={resolveConflict}
+            />
+          </>
+        ) : null}
+        <View style={styles.mainContent}>
+          <ShellScreen screen={screen} state={state} staff={staff} actions={actions} openTab={openTab} colors={colors} styles={styles} />
+        </View>
+        {chrome.bottomNav ? <BottomNav activeTab={screen} setActiveTab={openTab} currentStaff={staff} /> : null}
+        <ToastBanner message={toast.toastMessage} styles={styles} />
+      </SafeAreaView>
+    </PureDrawer>
   );
 }

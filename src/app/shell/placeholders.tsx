@@ -12,7 +12,6 @@ import type {
   MenuPOSScreenProps,
   MonthlyReportScreenProps,
   OrderHistoryScreenProps,
-  PrinterScreenProps,
 } from './screenProps';
 
 interface PlaceholderProps {
@@ -83,7 +82,7 @@ export function MenuPOSPlaceholder({ currentSelectedTable, filteredMenuItems, ca
     >
       <View style={styles.row}>
         {filteredMenuItems.map((item) => (
-          <PlainButton key={item.id} label={`Add ${item.name}`} onPress={() => handleAddToCart(item)} />
+          <PlainButton key={item.id} label={item.name} onPress={() => handleAddToCart(item)} />
         ))}
       </View>
       <Text testID="placeholder-cart-lines">{`${cart.length} line(s) in the cart`}</Text>
@@ -122,10 +121,6 @@ export function OrderHistoryPlaceholder({ onBack }: OrderHistoryScreenProps) {
 
 export function MonthlyReportPlaceholder({ onBack }: MonthlyReportScreenProps) {
   return <Placeholder title="Monthly Report" description="The month's day-wise cash flow and its share text will be here." onBack={onBack} />;
-}
-
-export function PrinterPlaceholder({ onBack }: PrinterScreenProps) {
-  return <Placeholder title="Printer Setup" description="Paper width, the receipt header and the Bluetooth printer will be set up here." onBack={onBack} />;
 }
 
 const styles = StyleSheet.create({

@@ -8,9 +8,9 @@ import {
   MenuPOSPlaceholder,
   MonthlyReportPlaceholder,
   OrderHistoryPlaceholder,
-  PrinterPlaceholder,
 } from './placeholders';
 import type { ScreenRegistry } from './screenProps';
+import { PrinterScreen } from '../printer/PrinterScreen';
 
 export const SCREENS: ScreenRegistry = {
   floor: FloorPlanPlaceholder,
@@ -26,5 +26,5 @@ export const SCREENS: ScreenRegistry = {
   management: ManagementPlaceholder,
   order_history: OrderHistoryPlaceholder,
   monthly_report: MonthlyReportPlaceholder,
-  printer: PrinterPlaceholder,
+  printer: PrinterScreen,
 };
