@@ -163,24 +163,28 @@ describe('through the batch procedure', () => {
     const before = await tenantState(backend, b.tenantId);
     const queued = action(b.tenantId, 'UPDATE_ORDER_STATUS', { id: bOrderId, status: 'cancelled' });
     const { answers } = await push(a.client, a.tenantId, [queued]);
-    expect(answers).toEqual([{ id: queued.id, status: 'failed', error: expect.stringContaining('another tenant') }]);
+    expect(answers).toEqual([{ id: queued.id, status: 'failed', error: 'rejected' }]);
     expect(await tenantState(backend, b.tenantId)).toEqual(before);
   });
 
+  // The answer is one fixed code: it never tells A that an id is in use at
+  // another restaurant, nor names a table, column or constraint. A row of B
+  // that A names as a parent reads as one that is not there.
   it.each([
-    ['CREATE_ORDER', 'over B’s order id', () => ({ id: bOrderId, order_number: '999', table_id: null, type: 'dine_in' }), 'another tenant'],
-    ['ADD_ORDER_ITEMS', 'to B’s order', () => ({ items: [orderItem(a.tenantId, bOrderId)] }), 'not found'],
-    ['ADD_ORDER_ITEMS', 'over B’s line id', () => ({ items: [orderItem(a.tenantId, aOrderId, { id: bLineIds[1] })] }), 'another tenant'],
-    ['RECORD_PAYMENT', 'on B’s order', () => ({ id: randomUUID(), order_id: bOrderId, method: 'cash', amount: 1, allocated_item_ids: [bLineIds[1]] }), 'not found'],
-    ['RECORD_PAYMENT', 'over B’s payment id', () => ({ id: bRow.payments, order_id: aOrderId, method: 'cash', amount: 1, allocated_item_ids: [] }), 'another order'],
-    ['RECORD_PAYMENT', 'allocating B’s line', () => ({ id: randomUUID(), order_id: aOrderId, method: 'cash', amount: 1, allocated_item_ids: [bLineIds[1]] }), 'not a line'],
-    ['UPDATE_ORDER_STATUS', 'of B’s order', () => ({ id: bOrderId, status: 'cancelled' }), 'not found'],
-    ['ADJUST_STOCK', 'over B’s ledger id', () => ({ id: bRow.stock_adjustments, ingredient_id: bRow.ingredients, change_qty: 50, reason: 'restock' }), 'another tenant'],
-  ])('fails %s of A %s', async (type, _target, payload, reason) => {
+    ['CREATE_ORDER', 'over B’s order id', () => ({ id: bOrderId, order_number: '999', table_id: null, type: 'dine_in' }), 'rejected'],
+    ['ADD_ORDER_ITEMS', 'to B’s order', () => ({ items: [orderItem(a.tenantId, bOrderId)] }), 'missing'],
+    ['ADD_ORDER_ITEMS', 'over B’s line id', () => ({ items: [orderItem(a.tenantId, aOrderId, { id: bLineIds[1] })] }), 'rejected'],
+    ['RECORD_PAYMENT', 'on B’s order', () => ({ id: randomUUID(), order_id: bOrderId, method: 'cash', amount: 1, allocated_item_ids: [bLineIds[1]] }), 'missing'],
+    ['RECORD_PAYMENT', 'over B’s payment id', () => ({ id: bRow.payments, order_id: aOrderId, method: 'cash', amount: 1, allocated_item_ids: [] }), 'rejected'],
+    ['RECORD_PAYMENT', 'allocating B’s line', () => ({ id: randomUUID(), order_id: aOrderId, method: 'cash', amount: 1, allocated_item_ids: [bLineIds[1]] }), 'missing'],
+    ['UPDATE_ORDER_STATUS', 'of B’s order', () => ({ id: bOrderId, status: 'cancelled' }), 'missing'],
+    ['ADJUST_STOCK', 'over B’s ledger id', () => ({ id: bRow.stock_adjustments, ingredient_id: bRow.ingredients, change_qty: 50, reason: 'restock' }), 'rejected'],
+    ['UPDATE_TABLE_STATUS', 'creating B’s table', () => ({ table_id: bRow.tables, status: 'occupied', expected_version: 1, label: 'Mine' }), 'rejected'],
+  ])('fails %s of A %s', async (type, _target, payload, code) => {
     const before = await tenantState(backend, b.tenantId);
     const queued = action(a.tenantId, type, payload());
     const { answers } = await push(a.client, a.tenantId, [queued]);
-    expect(answers).toEqual([{ id: queued.id, status: 'failed', error: expect.stringContaining(reason) }]);
+    expect(answers).toEqual([{ id: queued.id, status: 'failed', error: code }]);
     expect(await tenantState(backend, b.tenantId)).toEqual(before);
   });
 

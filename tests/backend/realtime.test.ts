@@ -87,17 +87,19 @@ describe('delivery', () => {
       action(a.tenantId, 'ADJUST_STOCK', { id: randomUUID(), ingredient_id: ingredientId, change_qty: 3, unit_price: 1, total_cost: 3, reason: 'restock' }),
     ]);
     expect(listener.seen()).toEqual(['ingredients INSERT', 'stock_adjustments INSERT', 'ingredients UPDATE']);
-    expect(listener.events[2].new).toMatchObject({ id: ingredientId, current_stock: 5 });
+    // A new ingredient's stock comes from its ledger, not the figure written.
+    expect(listener.events[0].new).toMatchObject({ id: ingredientId, current_stock: 0 });
+    expect(listener.events[2].new).toMatchObject({ id: ingredientId, current_stock: 3 });
     await aDevice.removeChannel(listener.channel);
   });
 
-  it('matches a filtered delete by the old row, which holds the id and tenant', async () => {
+  it('sends a member\'s delete as an update of the kept row, marked deleted', async () => {
     const listener = listen(aDevice, a.tenantId);
     const id = randomUUID();
     await a.client.from('menu_items').insert({ id, tenant_id: a.tenantId, name: 'Scone', price: 60, deduction_type: 'ready_made' });
     await a.client.from('menu_items').delete().eq('id', id);
-    const deleted = listener.events.find((e) => e.eventType === 'DELETE');
-    expect(deleted).toMatchObject({ table: 'menu_items', new: {}, old: { id, tenant_id: a.tenantId } });
+    expect(listener.seen()).toEqual(['menu_items INSERT', 'menu_items UPDATE']);
+    expect(listener.events[1].new).toMatchObject({ id, tenant_id: a.tenantId, name: 'Scone', deleted_at: expect.any(String) });
     await aDevice.removeChannel(listener.channel);
   });
 
@@ -127,6 +129,46 @@ describe('what a subscriber may not read', () => {
     expect(listener.events).toEqual([]);
     await b.client.removeChannel(listener.channel);
     await aDevice.removeChannel(probe.channel);
+  });
+});
+
+describe('deletes under the hosted rule (no row-level check, no filter)', () => {
+  // A row of A in each published table a member may delete. Order lines are
+  // bound for inserts only, so A's own device does not hear theirs either.
+  const ROWS: Array<[string, () => Promise<string>]> = [
+    ['categories', async () => insertRow('categories', { name: 'Secret' })],
+    ['menu_items', async () => insertRow('menu_items', { name: 'Secret', price: 1, deduction_type: 'ready_made' })],
+    ['recipe_items', async () => insertRow('recipe_items', { menu_item_id: randomUUID(), ingredient_id: randomUUID(), qty_required: 1 })],
+    ['ingredients', async () => insertRow('ingredients', { name: 'Secret', unit: 'kg' })],
+    ['tables', async () => insertRow('tables', { label: 'Secret' })],
+    ['orders', async () => (await pushOrderWithLines(a, 1)).orderId],
+    ['order_items', async () => (await pushOrderWithLines(a, 1)).lineIds[0]],
+  ];
+
+  async function insertRow(table: string, values: Record<string, unknown>): Promise<string> {
+    const id = randomUUID();
+    const { error } = await a.client.from(table).insert({ id, tenant_id: a.tenantId, ...values });
+    expect(error).toBeNull();
+    return id;
+  }
+
+  it.each(ROWS)("a member's delete of a %s row reaches no subscriber of another tenant", async (table, make) => {
+    const id = await make();
+    const spies = [listen(b.client, a.tenantId), listen(b.client, b.tenantId), listen(backend.client({ tenantId: a.tenantId }), a.tenantId)];
+    const own = listen(aDevice, a.tenantId);
+    await a.client.from(table).delete().eq('id', id);
+    for (const spy of spies) expect(spy.events).toEqual([]);
+    const heard = table === 'order_items' ? [] : [['UPDATE', id, 'string']];
+    expect(own.events.map((e) => [e.eventType, e.new.id, typeof e.new.deleted_at])).toEqual(heard);
+    for (const l of [...spies, own]) await aDevice.removeChannel(l.channel);
+  });
+
+  it("still sends a real delete (the table owner's) to every subscriber, with the key alone", async () => {
+    const id = await insertRow('categories', { name: 'Gone' });
+    const spy = listen(b.client, b.tenantId);
+    await backend.query('delete from categories where id = $1', [id]);
+    expect(spy.events.map((e) => [e.eventType, e.old])).toEqual([['DELETE', { id }]]);
+    await b.client.removeChannel(spy.channel);
   });
 });
 

@@ -76,8 +76,9 @@ describe('table requests', () => {
     expect((await owner.client.from('categories').update({ name: 'All' })).error?.message).toBe('UPDATE requires a WHERE clause');
     expect((await owner.client.from('categories').delete()).error?.message).toBe('DELETE requires a WHERE clause');
 
+    // A member's delete keeps the row, marked deleted.
     await owner.client.from('categories').delete().eq('id', row.id);
-    expect(await backend.query('select 1 from categories where id = $1', [row.id])).toEqual([]);
+    expect(await backend.query('select deleted_at is not null as deleted from categories where id = $1', [row.id])).toEqual([{ deleted: true }]);
   });
 
   it.each([

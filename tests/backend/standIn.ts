@@ -3,7 +3,9 @@
 // own schema, and clients that speak the BackendClient seam to it the way
 // the hosted API does: every request in a transaction under the caller's role
 // and JWT claims, so row-level security decides; row changes go out to
-// realtime channels after commit, to subscribers allowed to see the row.
+// realtime channels after commit: inserts and updates to subscribers allowed
+// to see the row, deletes (as the hosted feed does) to every subscriber of
+// the table, with the old row's key only.
 import { PGlite, type Transaction } from '@electric-sql/pglite';
 import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -249,7 +251,8 @@ function matches(binding: Binding, change: ChangeRow, record: Record<string, unk
   if (binding.schema !== 'public' && binding.schema !== '*') return false;
   if (binding.table && binding.table !== '*' && binding.table !== change.table_name) return false;
   if (binding.event !== '*' && binding.event !== change.op) return false;
-  if (!binding.filter) return true;
+  // The hosted feed passes deletes through filtered bindings.
+  if (!binding.filter || change.op === 'DELETE') return true;
   const value = record[binding.filter.column];
   if (value === undefined) return false;
   const text = value === null ? 'null' : String(value);
@@ -333,6 +336,12 @@ class Engine {
         if (channel.state !== 'joined') continue;
         for (const binding of channel.bindings) {
           if (!matches(binding, change, record)) continue;
+          // Like the hosted feed, no row-level check for deletes: every
+          // subscriber of the table hears of them.
+          if (change.op === 'DELETE') {
+            deliveries.push({ handler: binding.handler, payload });
+            continue;
+          }
           const identity = identityOf(channel.signIn);
           const key = JSON.stringify(identity);
           if (!visibility.has(key)) visibility.set(key, await this.canSee(identity, change, table));
@@ -345,8 +354,8 @@ class Engine {
 
   private payloadOf(change: ChangeRow, table: TableInfo): RealtimePayload {
     // With row-level security the hosted feed sends only the key of an old
-    // row; replica identity full adds what a tenant filter needs.
-    const keep = table.replicaIdentity === 'f' ? [...table.primaryKey, 'tenant_id'] : table.primaryKey;
+    // row, whatever the replica identity.
+    const keep = table.primaryKey;
     const old: Record<string, unknown> = {};
     for (const column of keep) {
       if (change.old_row && column in change.old_row) old[column] = change.old_row[column];

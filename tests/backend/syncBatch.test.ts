@@ -16,10 +16,15 @@ afterAll(async () => {
   await backend.close();
 });
 
+/** An ingredient whose opening stock is a ledger row, as a device records it. */
 async function withIngredient(owner: Owner, stock: number): Promise<string> {
   const id = randomUUID();
   const { error } = await owner.client.from('ingredients').insert({ id, tenant_id: owner.tenantId, name: `Milk ${id.slice(0, 4)}`, unit: 'l', current_stock: stock });
   expect(error).toBeNull();
+  if (stock !== 0) {
+    const opening = { id: randomUUID(), tenant_id: owner.tenantId, ingredient_id: id, change_qty: stock, reason: 'initial_stock_setup' };
+    expect((await owner.client.from('stock_adjustments').insert(opening)).error).toBeNull();
+  }
   return id;
 }
 
@@ -151,8 +156,8 @@ describe('a failing action', () => {
     const { answers } = await push(owner.client, t, [create, broken, unknown, after]);
     expect(answers).toEqual([
       { id: create.id, status: 'completed' },
-      { id: broken.id, status: 'failed', error: expect.stringContaining('invalid input syntax for type integer') },
-      { id: unknown.id, status: 'failed', error: 'unknown action type REFUND' },
+      { id: broken.id, status: 'failed', error: 'invalid' },
+      { id: unknown.id, status: 'failed', error: 'invalid' },
       { id: after.id, status: 'completed' },
     ]);
     expect(await backend.query('select status from orders where id = $1', [orderId])).toEqual([{ status: 'billed' }]);
@@ -187,7 +192,7 @@ describe('RECORD_PAYMENT', () => {
     const order = await pushOrderWithLines(owner, 1);
     const pay = action(owner.tenantId, 'RECORD_PAYMENT', { id: randomUUID(), order_id: order.orderId, method: 'cash', amount: 120, allocated_item_ids: ['line_1'] });
     expect((await push(owner.client, owner.tenantId, [pay])).answers).toEqual([
-      { id: pay.id, status: 'failed', error: 'invalid input syntax for type uuid: "line_1"' },
+      { id: pay.id, status: 'failed', error: 'invalid' },
     ]);
     expect(await backend.query('select status from orders where id = $1', [order.orderId])).toEqual([{ status: 'open' }]);
   });
@@ -258,30 +263,47 @@ describe('backend stock', () => {
     expect(await stockOf(ingredientId)).toBe(5);
   });
 
-  it('counts a ledger row once when the stock figure sent before it already held it', async () => {
+  it.each([
+    ['inserted', (row: Record<string, unknown>) => ({ kind: 'insert' as const, row })],
+    ['upserted', (row: Record<string, unknown>) => ({ kind: 'upsert' as const, row })],
+  ])('starts a new ingredient from its ledger rows, whatever figure it was %s with', async (_case, write) => {
     const owner = await signUpOwner(backend);
     const ingredientId = randomUUID();
-    const made = new Date(Date.now() - 60_000).toISOString();
-    // Created offline with 10 in stock: the figure goes up first, its opening row after.
-    await owner.client.from('ingredients').upsert(
-      { id: ingredientId, tenant_id: owner.tenantId, name: 'Paneer', unit: 'kg', current_stock: 10, stock_as_of: new Date().toISOString() },
-      { onConflict: 'id', ignoreDuplicates: true },
-    );
-    const opening = { ...ledgerRow(owner, ingredientId, 10), created_at: made, reason: 'initial_stock_setup' };
-    // The action is queued in the same transaction as its ledger row, so it carries the row's time.
-    expect((await push(owner.client, owner.tenantId, [{ ...adjustAction(owner, opening), created_at: made }])).answers?.[0].status).toBe('completed');
+    // Created offline with 10 in stock: the opening row may reach the backend first.
+    await push(owner.client, owner.tenantId, [adjustAction(owner, { ...ledgerRow(owner, ingredientId, 10), reason: 'initial_stock_setup' })]);
+    const { kind, row } = write({ id: ingredientId, tenant_id: owner.tenantId, name: 'Paneer', unit: 'kg', current_stock: 10 });
+    const table = owner.client.from('ingredients');
+    expect((await (kind === 'insert' ? table.insert(row) : table.upsert(row, { onConflict: 'id' }))).error).toBeNull();
     expect(await stockOf(ingredientId)).toBe(10);
-    // A sale made after the figure moves it.
-    const sale = { ...ledgerRow(owner, ingredientId, -2), created_at: new Date(Date.now() + 1000).toISOString() };
-    await push(owner.client, owner.tenantId, [adjustAction(owner, sale)]);
-    expect(await stockOf(ingredientId)).toBe(8);
   });
 
-  it('is set outright by an ingredient write, with no ledger row', async () => {
+  it('is never set by a write to an existing ingredient', async () => {
     const owner = await signUpOwner(backend);
     const ingredientId = await withIngredient(owner, 10);
-    await owner.client.from('ingredients').update({ current_stock: 3 }).eq('tenant_id', owner.tenantId).eq('id', ingredientId);
-    expect(await stockOf(ingredientId)).toBe(3);
-    expect(await backend.query('select 1 from stock_adjustments where ingredient_id = $1', [ingredientId])).toEqual([]);
+    await owner.client.from('ingredients').update({ current_stock: 3, name: 'Whole milk' }).eq('tenant_id', owner.tenantId).eq('id', ingredientId);
+    await owner.client.from('ingredients').upsert({ id: ingredientId, tenant_id: owner.tenantId, name: 'Milk', unit: 'l', current_stock: 99 }, { onConflict: 'id' });
+    expect(await backend.query('select name, current_stock from ingredients where id = $1', [ingredientId])).toEqual([{ name: 'Milk', current_stock: 10 }]);
+  });
+
+  // Tablet 1 renames the ingredient (its row carries the stock it saw) while
+  // tablet 2 sells offline; whichever lands first, the stock is what the
+  // two ledgers say together.
+  it.each([
+    ['the rename lands first', ['rename', 'sale']],
+    ['the sale lands first', ['sale', 'rename']],
+  ])('ends with the stock both ledgers say after an offline sale and a rename (%s)', async (_case, order) => {
+    const owner = await signUpOwner(backend);
+    const ingredientId = await withIngredient(owner, 10);
+    const tablet1 = owner.clientWithHeader(owner.tenantId);
+    const sale = { ...ledgerRow(owner, ingredientId, -2), created_at: new Date(Date.now() - 3_600_000).toISOString(), reason: 'recipe_consumption' };
+    for (const step of order) {
+      if (step === 'rename') {
+        const renamed = { id: ingredientId, tenant_id: owner.tenantId, name: 'Toned milk', unit: 'l', current_stock: 10 };
+        expect((await tablet1.from('ingredients').upsert(renamed, { onConflict: 'id' })).error).toBeNull();
+      } else {
+        expect((await push(owner.client, owner.tenantId, [adjustAction(owner, sale)])).answers?.[0].status).toBe('completed');
+      }
+    }
+    expect(await backend.query('select name, current_stock from ingredients where id = $1', [ingredientId])).toEqual([{ name: 'Toned milk', current_stock: 8 }]);
   });
 });
