@@ -1,4 +1,5 @@
-// A stand-in for the hosted backend in tests: one in-memory Postgres (PGlite)
+// A stand-in for the hosted backend in tests: one Postgres (PGlite in
+// memory, or a database of its own on a real server, see sqlDriver.ts)
 // running the project's real migrations over a small copy of the platform's
 // own schema, and clients that speak the BackendClient seam to it the way
 // the hosted API does: every request in a transaction under the caller's role
@@ -6,7 +7,6 @@
 // realtime channels after commit: inserts and updates to subscribers allowed
 // to see the row, deletes (as the hosted feed does) to every subscriber of
 // the table, with the old row's key only.
-import { PGlite, type Transaction } from '@electric-sql/pglite';
 import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -32,6 +32,7 @@ import {
   type SchemaInfo,
   type TableInfo,
 } from './restQuery';
+import { openDatabase, type SqlDb, type SqlTx } from './sqlDriver';
 
 export interface TestBackendClientOptions {
   /** The tenant the client's requests carry in the x-tenant-id header. */
@@ -269,7 +270,7 @@ class Engine {
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
-    readonly db: PGlite,
+    readonly db: SqlDb,
     readonly schema: SchemaInfo,
   ) {}
 
@@ -283,7 +284,7 @@ class Engine {
   }
 
   /** A request as the API runs it: one transaction under the caller's role, claims and headers. */
-  async asCaller<T>(identity: Identity, headers: Record<string, string>, work: (tx: Transaction) => Promise<T>): Promise<T> {
+  async asCaller<T>(identity: Identity, headers: Record<string, string>, work: (tx: SqlTx) => Promise<T>): Promise<T> {
     return this.publishAfter(() =>
       this.db.transaction(async (tx) => {
         await tx.query(
@@ -296,7 +297,7 @@ class Engine {
   }
 
   /** Work done as the superuser (the auth service, test set-up). */
-  async asSuperuser<T>(work: (db: PGlite) => Promise<T>): Promise<T> {
+  async asSuperuser<T>(work: (db: SqlDb) => Promise<T>): Promise<T> {
     return this.publishAfter(() => work(this.db));
   }
 
@@ -408,7 +409,7 @@ class Engine {
   }
 }
 
-async function loadSchema(db: PGlite): Promise<SchemaInfo> {
+async function loadSchema(db: SqlDb): Promise<SchemaInfo> {
   const columns = await db.query<{ table_name: string; column_name: string; type: string; replident: string }>(`
     select c.relname::text as table_name, a.attname::text as column_name,
            format_type(a.atttypid, a.atttypmod) as type, c.relreplident::text as replident
@@ -691,9 +692,8 @@ function migrationFiles(): string[] {
     .map((f) => `${MIGRATIONS_DIR}${f}`);
 }
 
-/** Starts an in-memory backend: the platform prelude, then every migration in order. */
-export async function createTestBackend(): Promise<TestBackend> {
-  const db = new PGlite();
+/** The platform prelude, then every migration in order. */
+export async function applyMigrations(db: { exec(sql: string): Promise<unknown> }): Promise<void> {
   await db.exec(readFileSync(PRELUDE_FILE, 'utf8'));
   for (const file of migrationFiles()) {
     try {
@@ -702,6 +702,14 @@ export async function createTestBackend(): Promise<TestBackend> {
       throw new Error(`migration ${file} failed: ${(error as Error).message}`);
     }
   }
+}
+
+/**
+ * Starts a backend: in memory (PGlite), or on the real server when the run
+ * names one, in a database of its own.
+ */
+export async function createTestBackend(): Promise<TestBackend> {
+  const db = await openDatabase(applyMigrations);
   await db.exec(CHANGE_LOG_SQL);
   const engine = new Engine(db, await loadSchema(db));
   const devices = new Map<string, SignInState>();
