@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { openStore } from '../src/store';
 import { benchOrders } from './orders';
+import { benchBackend } from './backend';
 
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'pelcora-bench-'));
@@ -41,6 +42,7 @@ async function main() {
     console.log(`point reads:                    ${((n / (performance.now() - t)) * 1000).toFixed(0)} reads/s`);
 
     await benchOrders(dir);
+    await benchBackend();
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

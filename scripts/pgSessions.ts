@@ -45,7 +45,11 @@ export class ScratchDatabase {
     } finally {
       await client.end();
     }
-    return new ScratchDatabase(clusterUrl, name, new pg.Pool({ connectionString: databaseUrl(clusterUrl, name), max: 4 }));
+    const admin = new pg.Pool({ connectionString: databaseUrl(clusterUrl, name), max: 4 });
+    // An idle connection still closing when the database is dropped is told
+    // so by the server; nothing is lost.
+    admin.on('error', () => undefined);
+    return new ScratchDatabase(clusterUrl, name, admin);
   }
 
   /** An owner signed up as onboarding does it: the sign-up trigger makes the tenant and the membership. */

@@ -3,6 +3,7 @@
 // ever overlaps). Runs only under scripts/pg-test.ts, which names the server.
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadPlan, tenantEndState } from '../../scripts/pgLoad';
 import { ScratchDatabase, type PushAnswer, type PushResult, type Tablet } from '../../scripts/pgSessions';
 import { action, orderItem, type SyncAction } from './fixtures';
 import { realPostgresUrl, TEMPLATE_DATABASE } from './sqlDriver';
@@ -211,7 +212,7 @@ describe.skipIf(!url)('on a real server', () => {
 
   it('ends a 16-connection load exactly as the tablets sent it, with no deadlock and no row of another restaurant seen', async () => {
     const restaurants = await Promise.all(Array.from({ length: 8 }, (_, i) => db.signUp(`Load ${i}`)));
-    const plans = await Promise.all(restaurants.map((r) => loadPlan(r.tenantId, 200)));
+    const plans = await Promise.all(restaurants.map((r) => loadPlan(db.admin, r.tenantId, { batchesPerTablet: 200, shareIngredients: true })));
     const pairs = await Promise.all(restaurants.map((r) => tablets(r.userId, 2)));
     const spies = await Promise.all(restaurants.map((r) => db.tablet(r.userId)));
     opened.push(...spies);
@@ -253,94 +254,7 @@ describe.skipIf(!url)('on a real server', () => {
     expect(results.flatMap((r) => r.answers!).filter((a) => a.status !== 'completed')).toEqual([]);
     expect(seen).toEqual([]);
     for (const [i, plan] of plans.entries()) {
-      expect(await finalState(restaurants[i].tenantId)).toEqual(plan.expected);
+      expect(await tenantEndState(db.admin, restaurants[i].tenantId)).toEqual(plan.expected);
     }
   }, 120_000);
 });
-
-interface LoadPlan {
-  orders: string[];
-  /** Per tablet, its batches of 20 actions. */
-  batches: [SyncAction[][], SyncAction[][]];
-  expected: Awaited<ReturnType<typeof finalState>>;
-}
-
-/**
- * A restaurant's load: both tablets sell from three shared ingredients (in
- * shuffled order, the case that deadlocked) and one of their own, each on
- * its own tables and orders; 20 actions a batch. The ingredients and tables are made here; the expected end state
- * follows from what the tablets send.
- */
-async function loadPlan(tenantId: string, batchesPerTablet: number): Promise<LoadPlan> {
-  const ingredients = [randomUUID(), randomUUID(), randomUUID()];
-  for (const id of ingredients) {
-    await db.admin.query('insert into ingredients (id, tenant_id, name) values ($1, $2, $3)', [id, tenantId, 'Shared']);
-  }
-  const stock = new Map(ingredients.map((id) => [id, 0]));
-  const tables = new Map<string, { status: string; version: number }>();
-  const orders: string[] = [];
-  const lines: string[] = [];
-  const batches: [SyncAction[][], SyncAction[][]] = [[], []];
-  for (const side of [0, 1] as const) {
-    const ownIngredient = randomUUID();
-    await db.admin.query('insert into ingredients (id, tenant_id, name) values ($1, $2, $3)', [ownIngredient, tenantId, 'Own']);
-    stock.set(ownIngredient, 0);
-    const ownTables = [randomUUID(), randomUUID(), randomUUID()];
-    for (const id of ownTables) {
-      await db.admin.query('insert into tables (id, tenant_id, label) values ($1, $2, $3)', [id, tenantId, 'Own']);
-      tables.set(id, { status: 'available', version: 1 });
-    }
-    for (let b = 0; b < batchesPerTablet; b += 1) {
-      const batch: SyncAction[] = [];
-      for (let o = 0; o < 2; o += 1) {
-        const orderId = randomUUID();
-        const items = [orderItem(tenantId, orderId), orderItem(tenantId, orderId)];
-        orders.push(orderId);
-        lines.push(...items.map((l) => l.id));
-        batch.push(
-          action(tenantId, 'CREATE_ORDER', { id: orderId, order_number: String(b), table_id: null, type: 'dine_in' }),
-          action(tenantId, 'ADD_ORDER_ITEMS', { items }),
-          action(tenantId, 'RECORD_PAYMENT', { id: randomUUID(), order_id: orderId, method: 'cash', amount: 240, allocated_item_ids: items.map((l) => l.id) }),
-        );
-        for (const id of [...[...ingredients].sort(() => Math.random() - 0.5), ownIngredient]) {
-          const change = -(1 + Math.floor(Math.random() * 3)) / 4;
-          stock.set(id, stock.get(id)! + change);
-          batch.push(action(tenantId, 'ADJUST_STOCK', { id: randomUUID(), ingredient_id: id, change_qty: change, reason: 'recipe_consumption' }));
-        }
-      }
-      for (const id of ownTables) {
-        for (const status of ['occupied', 'available']) {
-          const table = tables.get(id)!;
-          batch.push(action(tenantId, 'UPDATE_TABLE_STATUS', { table_id: id, status, expected_version: table.version }));
-          tables.set(id, { status, version: table.version + 1 });
-        }
-      }
-      batches[side].push(batch);
-    }
-  }
-  const sortedTables = [...tables.entries()].sort(([a], [b]) => (a < b ? -1 : 1));
-  return {
-    orders,
-    batches,
-    expected: {
-      orders: [...orders].sort().map((id) => ({ id, status: 'paid', version: 2 })),
-      lines: [...lines].sort(),
-      allocated: [...lines].sort(),
-      tables: sortedTables.map(([id, t]) => ({ id, ...t })),
-      stock: [...stock.entries()].sort(([a], [b]) => (a < b ? -1 : 1)).map(([id, s]) => ({ id, current_stock: s })),
-      ledger: orders.length * 4,
-    },
-  };
-}
-
-async function finalState(tenantId: string) {
-  const q = async (sql: string) => (await db.admin.query(sql, [tenantId])).rows;
-  return {
-    orders: await q('select id::text, status, version from orders where tenant_id = $1 order by id::text'),
-    lines: (await q('select id::text from order_items where tenant_id = $1 order by id::text')).map((r) => r.id as string),
-    allocated: (await q('select order_item_id::text as id from payment_allocations where tenant_id = $1 order by 1')).map((r) => r.id as string),
-    tables: await q('select id::text, status, version from tables where tenant_id = $1 order by id::text'),
-    stock: await q('select id::text, current_stock from ingredients where tenant_id = $1 order by id::text'),
-    ledger: (await q('select count(*)::int as n from stock_adjustments where tenant_id = $1'))[0].n as number,
-  };
-}
