@@ -3,7 +3,7 @@
 // store's same-name passes run. Reads of the store never do either.
 import { MenuRepository, tidyCatalogue } from '../store';
 import { getSupabaseClient } from './supabaseClient';
-import { decodeAll, decodeCategory, decodeMenuItem } from './decoders';
+import { decodeAll, decodeCategory, decodeMenuItem, isDeletedRow } from './decoders';
 import { toSafeUUID } from './idMapping';
 
 type Row = Record<string, unknown>;
@@ -18,7 +18,9 @@ async function pullWhenEmpty(
   try {
     if (!(await isEmpty())) return;
     const { data } = await getSupabaseClient().from(table).select('*').eq('tenant_id', toSafeUUID(tenantId));
-    if (Array.isArray(data) && data.length > 0) await write(data);
+    // Rows the backend marks deleted are not brought back.
+    const live = Array.isArray(data) ? (data as Row[]).filter((row) => !isDeletedRow(row)) : [];
+    if (live.length > 0) await write(live);
   } catch (error) {
     console.warn(warning, error);
   }

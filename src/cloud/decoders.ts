@@ -28,6 +28,15 @@ const number = (value: unknown): number | null => {
 /** Backend flags are booleans, but older rows bring 1/0 or "1"/"0". */
 const flag = (value: unknown): boolean | undefined => (value === undefined ? undefined : value === true || value === 1 || value === '1');
 
+/**
+ * A row the backend keeps but marks deleted: a member's delete reaches the
+ * devices as an update that sets deleted_at (the hosted feed would send a
+ * real delete to every subscriber), and pulls bring such rows as well.
+ */
+export function isDeletedRow(row: Row | null | undefined): boolean {
+  return text(row?.deleted_at) !== null;
+}
+
 /** The listed fields as text when the row has them all, else null. */
 function ids<K extends string>(row: Row | null | undefined, ...keys: K[]): Record<K, string> | null {
   if (!row) return null;

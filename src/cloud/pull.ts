@@ -1,6 +1,8 @@
 // The pull of one tenant's rows from the backend.
 import type { BackendResult } from './backendTypes';
 import { getActiveTenantId as getTenantId } from '../store';
+import { isDeletedRow } from './decoders';
+import { toSafeTableUUID } from './idMapping';
 import { getSupabaseClient } from './supabaseClient';
 
 type Row = Record<string, unknown>;
@@ -17,14 +19,30 @@ export interface TenantSnapshot {
   payments: Row[];
   paymentAllocations: Row[];
   stockAdjustments: Row[];
+  /**
+   * Ids of the rows the backend marks deleted, for the tables whose rows a
+   * device deletes; the lists above never hold a deleted row.
+   */
+  deleted: { categories: string[]; menuItems: string[]; recipeItems: string[]; ingredients: string[] };
 }
 
 const ORDER_ITEM_CHUNK = 50;
 
-/** The rows of an answer; an answer with an error fails the pull rather than passing for an empty table. */
-function rowsOf(table: string, answer: BackendResult<unknown>): Row[] {
+/** Every row of an answer, deleted ones too; an answer with an error fails the pull rather than passing for an empty table. */
+function allRowsOf(table: string, answer: BackendResult<unknown>): Row[] {
   if (answer.error) throw Object.assign(new Error(`pull of ${table} failed: ${answer.error.message}`), { cause: answer.error });
   return (answer.data as Row[] | null) ?? [];
+}
+
+/** The rows of an answer that are not marked deleted. */
+function rowsOf(table: string, answer: BackendResult<unknown>): Row[] {
+  return allRowsOf(table, answer).filter((row) => !isDeletedRow(row));
+}
+
+function deletedIdsOf(table: string, answer: BackendResult<unknown>): string[] {
+  return allRowsOf(table, answer)
+    .filter(isDeletedRow)
+    .map((row) => String(row.id));
 }
 
 /** Merges lists by id: first appearance keeps its place, a later duplicate replaces the row. */
@@ -80,7 +98,28 @@ export async function pullInitialTenantData(tenantId?: string): Promise<TenantSn
     recipeItems: rowsOf('recipe_items', recipeItems),
     stockAdjustments: rowsOf('stock_adjustments', stockAdjustments),
     ...ledger,
+    deleted: {
+      categories: deletedIdsOf('categories', categories),
+      menuItems: deletedIdsOf('menu_items', menuItems),
+      recipeItems: deletedIdsOf('recipe_items', recipeItems),
+      ingredients: deletedIdsOf('ingredients', ingredients),
+    },
   };
+}
+
+/**
+ * The backend's rows of the named tables (local ids), each under its local
+ * id again, deleted ones left out.
+ */
+export async function pullTables(tenantId: string, localIds: readonly string[]): Promise<Row[]> {
+  const byBackendId = new Map<string, string>();
+  for (const id of localIds) {
+    const backendId = toSafeTableUUID(id);
+    if (backendId) byBackendId.set(backendId, id);
+  }
+  if (byBackendId.size === 0) return [];
+  const answer = await getSupabaseClient().from('tables').select('*').eq('tenant_id', tenantId).in('id', [...byBackendId.keys()]);
+  return rowsOf('tables', answer).map((row) => ({ ...row, id: byBackendId.get(String(row.id)) ?? row.id }));
 }
 
 export async function pullTenantOrdersAndPayments(tenantId?: string) {

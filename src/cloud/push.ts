@@ -11,6 +11,16 @@ export interface SyncActionResult {
   error?: string;
 }
 
+/**
+ * Answers that refuse an action for what it is ("rejected": not this
+ * device's to write; "invalid": a bad value or shape): it is never sent again.
+ */
+const FINAL_REFUSALS = new Set(['rejected', 'invalid']);
+
+export function isFinalRefusal(result: SyncActionResult): boolean {
+  return result.status !== 'completed' && result.status !== 'conflict' && FINAL_REFUSALS.has(result.error ?? '');
+}
+
 const ensuredTenants = new Set<string>();
 
 /** Makes sure the tenant's row exists at the backend; never fails, and is tried again until it has gone through once. */

@@ -1,5 +1,6 @@
 // The tenant's realtime channel, fanned out to registered handler sets.
 import type { RealtimeChannelLike, RealtimePayload } from './backendTypes';
+import { isDeletedRow } from './decoders';
 import { getSupabaseClient } from './supabaseClient';
 
 type Row = Record<string, unknown>;
@@ -10,6 +11,7 @@ export interface RealtimeListeners {
   onTableUpdated?(row: Row): unknown;
   onStockAdjusted?(row: Row): unknown;
   onIngredientUpdated?(row: Row): unknown;
+  onIngredientDeleted?(id: string): unknown;
   onPaymentInserted?(row: Row): unknown;
   onPaymentAllocationInserted?(row: Row): unknown;
   onMenuItemUpdated?(row: Row): unknown;
@@ -35,10 +37,14 @@ function fanOut<K extends keyof RealtimeListeners>(key: K, arg: Parameters<NonNu
 
 type Binding = [table: string, event: 'INSERT' | '*', deliver: (payload: RealtimePayload) => void];
 
-function updateOrDelete(updated: 'onMenuItemUpdated' | 'onCategoryUpdated' | 'onRecipeItemUpdated', deleted: 'onMenuItemDeleted' | 'onCategoryDeleted' | 'onRecipeItemDeleted') {
+type Updated = 'onMenuItemUpdated' | 'onCategoryUpdated' | 'onRecipeItemUpdated' | 'onIngredientUpdated';
+type Deleted = 'onMenuItemDeleted' | 'onCategoryDeleted' | 'onRecipeItemDeleted' | 'onIngredientDeleted';
+
+function updateOrDelete(updated: Updated, deleted: Deleted) {
   return (payload: RealtimePayload) => {
-    if (payload.eventType === 'DELETE') {
-      const id = payload.old?.id;
+    const gone = payload.eventType === 'DELETE' ? payload.old : isDeletedRow(payload.new) ? payload.new : null;
+    if (gone) {
+      const id = gone.id;
       if (id !== undefined && id !== null && id !== '') fanOut(deleted, String(id));
     } else {
       fanOut(updated, payload.new);
@@ -46,14 +52,21 @@ function updateOrDelete(updated: 'onMenuItemUpdated' | 'onCategoryUpdated' | 'on
   };
 }
 
+/** Tables whose rows the devices never delete: a row marked deleted is not written. */
+function liveOnly(key: 'onOrderItemInserted' | 'onOrderUpdated' | 'onTableUpdated' | 'onStockAdjusted' | 'onPaymentInserted' | 'onPaymentAllocationInserted') {
+  return (payload: RealtimePayload) => {
+    if (payload.eventType !== 'DELETE' && !isDeletedRow(payload.new)) fanOut(key, payload.new);
+  };
+}
+
 const BINDINGS: Binding[] = [
-  ['order_items', 'INSERT', (p) => fanOut('onOrderItemInserted', p.new)],
-  ['orders', '*', (p) => fanOut('onOrderUpdated', p.new)],
-  ['tables', '*', (p) => fanOut('onTableUpdated', p.new)],
-  ['stock_adjustments', 'INSERT', (p) => fanOut('onStockAdjusted', p.new)],
-  ['ingredients', '*', (p) => fanOut('onIngredientUpdated', p.new)],
-  ['payments', 'INSERT', (p) => fanOut('onPaymentInserted', p.new)],
-  ['payment_allocations', 'INSERT', (p) => fanOut('onPaymentAllocationInserted', p.new)],
+  ['order_items', 'INSERT', liveOnly('onOrderItemInserted')],
+  ['orders', '*', liveOnly('onOrderUpdated')],
+  ['tables', '*', liveOnly('onTableUpdated')],
+  ['stock_adjustments', 'INSERT', liveOnly('onStockAdjusted')],
+  ['ingredients', '*', updateOrDelete('onIngredientUpdated', 'onIngredientDeleted')],
+  ['payments', 'INSERT', liveOnly('onPaymentInserted')],
+  ['payment_allocations', 'INSERT', liveOnly('onPaymentAllocationInserted')],
   ['menu_items', '*', updateOrDelete('onMenuItemUpdated', 'onMenuItemDeleted')],
   ['categories', '*', updateOrDelete('onCategoryUpdated', 'onCategoryDeleted')],
   ['recipe_items', '*', updateOrDelete('onRecipeItemUpdated', 'onRecipeItemDeleted')],

@@ -30,8 +30,8 @@ import {
   decodeStockAdjustment,
   decodeTable,
 } from './decoders';
-import { pullInitialTenantData, type TenantSnapshot } from './pull';
-import { pushBatchSyncActions } from './push';
+import { pullInitialTenantData, pullTables, type TenantSnapshot } from './pull';
+import { isFinalRefusal, pushBatchSyncActions } from './push';
 import { addRealtimeListener, subscribeToTenantRealtime, type RealtimeListeners } from './realtime';
 
 export type SyncStatus = 'idle' | 'syncing' | 'offline';
@@ -184,6 +184,12 @@ export class SyncWorker {
         const decoded = decodeAll(this.ownRows(rows), decode);
         if (decoded.length > 0) await write(decoded);
       };
+      // Rows the backend marks deleted go here too, before the live rows merge.
+      const gone = snapshot.deleted;
+      for (const id of gone.recipeItems) await this.deleteOwn('recipe_items', id);
+      for (const id of gone.menuItems) await this.deleteOwn('menu_items', id);
+      for (const id of gone.categories) await this.deleteOwn('categories', id);
+      for (const id of gone.ingredients) await InventoryRepository.deleteMergedIngredient(this.tenantId, id);
       await merge(snapshot.categories, decodeCategory, (r) => MenuRepository.upsertCategories(r));
       await merge(snapshot.menuItems, decodeMenuItem, (r) => MenuRepository.upsertMenuItems(r));
       await merge(snapshot.tables, decodeTable, (r) => TableRepository.upsertTables(r));
@@ -229,8 +235,16 @@ export class SyncWorker {
         notices,
         errorText,
       );
-    const deleted = (table: 'menu_items' | 'categories' | 'recipe_items', notices: Notice[], errorText: string) =>
-      handleEvent(async (id: string) => (await this.deleteOwn(table, id), true), notices, errorText);
+    const deleted = (table: 'menu_items' | 'categories' | 'recipe_items' | 'ingredients', notices: Notice[], errorText: string) =>
+      handleEvent(
+        async (id: string) => {
+          if (table === 'ingredients') await InventoryRepository.deleteMergedIngredient(this.tenantId, id);
+          else await this.deleteOwn(table, id);
+          return true;
+        },
+        notices,
+        errorText,
+      );
     const handleEvent =
       <A>(write: (arg: A) => Promise<boolean>, notices: Notice[], errorText: string) =>
       async (arg: A) => {
@@ -252,6 +266,7 @@ export class SyncWorker {
       onTableUpdated: row(decodeTable, (r) => TableRepository.upsertTables([r]), [], '[SyncWorker] Error handling realtime table update:'),
       onStockAdjusted: row(decodeStockAdjustment, (r) => InventoryRepository.applyRealtimeStockAdjustment(r), ['inventory'], '[SyncWorker] Error handling realtime stock adjustment:'),
       onIngredientUpdated: row(decodeIngredient, (r) => InventoryRepository.upsertIngredients([r]), ['catalogue', 'inventory'], '[SyncWorker] Error handling realtime ingredient update:'),
+      onIngredientDeleted: deleted('ingredients', ['inventory'], '[SyncWorker] Error handling realtime ingredient delete:'),
       onPaymentInserted: row(decodePayment, (r) => OrderRepository.upsertPayments([r]), ['inventory'], '[SyncWorker] Error handling realtime payment:'),
       onPaymentAllocationInserted: row(decodePaymentAllocation, (r) => OrderRepository.upsertPaymentAllocations([r]), ['inventory'], '[SyncWorker] Error handling realtime payment allocation:'),
       onMenuItemUpdated: row(decodeMenuItem, (r) => MenuRepository.upsertMenuItems([r]), ['catalogue', 'menu', 'inventory'], '[SyncWorker] Error handling realtime menu_item update:'),
@@ -319,6 +334,17 @@ export class SyncWorker {
     };
   }
 
+  private async adoptBackendTables(localIds: string[]): Promise<void> {
+    try {
+      const rows = await withTimeout(pullTables(this.tenantId, localIds), this.callTimeoutMs, "The table fetch");
+      const decoded = decodeAll(this.ownRows(rows), decodeTable);
+      if (decoded.length > 0) await TableRepository.upsertTables(decoded);
+    } catch (error) {
+      // The next pull or realtime change brings the table.
+      console.warn('[SyncWorker] Could not fetch refused tables:', error);
+    }
+  }
+
   async drainQueue(): Promise<void> {
     if (this.isRunning) return;
     this.isRunning = true;
@@ -335,18 +361,32 @@ export class SyncWorker {
       this.resetBackoff();
       // Only answers about actions of this batch count.
       const sent = new Set(batch.map((action) => action.id));
+      const refusedTables = new Set<string>();
       for (const result of results) {
         if (!result || !sent.has(result.id)) continue;
         if (result.status === 'completed') {
           await SyncQueueRepository.markStatus(result.id, 'completed');
-        } else if (result.status === 'conflict') {
+          continue;
+        }
+        const action = batch.find((a) => a.id === result.id);
+        const settled = result.status === 'conflict' || isFinalRefusal(result);
+        if (settled && action?.action_type === 'UPDATE_TABLE_STATUS' && typeof action.payload.table_id === 'string') {
+          refusedTables.add(action.payload.table_id);
+        }
+        if (result.status === 'conflict') {
           await SyncQueueRepository.markStatus(result.id, 'conflict');
           tellEach(this.conflictListeners, '[SyncWorker] Error in conflict listener:', this.conflictEvent(result, batch));
+        } else if (isFinalRefusal(result)) {
+          // Refused for what it is: sending it again cannot help.
+          await SyncQueueRepository.markFailedForGood(result.id);
         } else {
           await SyncQueueRepository.markStatus(result.id, 'failed', true);
         }
       }
       await SyncQueueRepository.deleteCompleted();
+      // A refused table change is dropped, not rebased: the table takes the
+      // backend's status and version, which later changes start from.
+      if (refusedTables.size > 0) await this.adoptBackendTables([...refusedTables]);
       this.tell('idle');
     } catch (error) {
       this.increaseBackoff();

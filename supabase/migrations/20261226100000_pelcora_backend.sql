@@ -248,8 +248,10 @@ create index stock_adjustments_tenant_created_at_idx on public.stock_adjustments
 create index stock_adjustments_ingredient_id_idx on public.stock_adjustments (ingredient_id);
 
 -- The lock key of a row id (the stock triggers below compute the same key
--- inline): the batch procedure takes transaction-level advisory locks on
--- these keys in sorted order, so two writers never wait in a circle.
+-- inline): the batch procedure takes transaction-level advisory locks on the
+-- keys of the ids it names in the ids' text order, so two batches never wait
+-- in a circle; a device writing many ingredients at once sends them in that
+-- order too.
 create function private.row_lock_key(p_id text)
 returns bigint
 language sql
@@ -890,19 +892,19 @@ begin
 end;
 $$;
 
--- Takes, in one sorted order, a lock on every order, table and ingredient
--- the batch names, before any of it is applied: two batches then never hold
--- one row each while waiting for the other's.
+-- Takes, in the ids' text order, a lock on every order, table and
+-- ingredient the batch names, before any of it is applied: two batches then
+-- never hold one row each while waiting for the other's.
 create function private.lock_batch_rows(p_actions jsonb)
 returns void
 language plpgsql
 set search_path = ''
 as $$
 declare
-  v_key bigint;
+  v_id text;
 begin
-  for v_key in
-    select distinct private.row_lock_key(x)
+  for v_id in
+    select distinct lower(x) collate "C" as id
       from (
         select a -> 'payload' ->> 'table_id' from jsonb_array_elements(p_actions) a
         union all
@@ -921,9 +923,9 @@ begin
                 then a -> 'payload' -> 'items' else '[]'::jsonb end) i
       ) as ids(x)
      where x is not null and x <> ''
-     order by 1
+     order by id
   loop
-    perform pg_advisory_xact_lock(v_key);
+    perform pg_advisory_xact_lock(private.row_lock_key(v_id));
   end loop;
 end;
 $$;

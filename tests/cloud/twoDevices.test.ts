@@ -123,4 +123,51 @@ describe('two tablets and one backend', () => {
     expect(answers.every((r) => r.status === 'completed')).toBe(true);
     expect(await backend.query('select (select count(*) from payments) as p, (select count(*) from payment_allocations) as a, (select version from tables where id = $1) as v', [table.id])).toEqual(before);
   }, 30_000);
+
+  it("takes a dish and an ingredient deleted on one tablet off the other, by realtime and by a pull, with the stock the ledger says", async () => {
+    const email = 'owner@idli-house.in';
+    const a = await tablet(backend, 'tablet-d');
+    const { account } = await a.store.AuthService.register({ email, password: PASSWORD, restaurantName: 'Idli House' });
+    const tenant = account!.tenant_id;
+    a.cloud.setTenantId(tenant);
+    a.worker.init(tenant);
+    a.worker.stopWorker();
+    const b = await tablet(backend, 'tablet-e');
+    await b.store.AuthService.login(email, PASSWORD);
+    b.cloud.setTenantId(tenant);
+    b.worker.init(tenant);
+    b.worker.stopWorker();
+
+    await a.store.MenuRepository.createMenuItem(tenant, { name: 'Rava Idli', price: 80, deductionType: 'ready_made' });
+    const [idli] = await a.store.MenuRepository.getMenuItems(tenant);
+    const rice = await a.store.InventoryRepository.createIngredient(tenant, { name: 'Rice', unit: 'kg', initialStock: 10 });
+    // The opening stock reaches the backend as a ledger row, through the outbox.
+    await a.worker.drainQueue();
+    await vi.waitFor(async () => {
+      expect((await b.store.MenuRepository.getMenuItems(tenant)).map((m) => m.id)).toEqual([idli.id]);
+      expect((await b.store.InventoryRepository.getAllIngredients(tenant)).map((i) => [i.id, i.current_stock])).toEqual([[rice.id, 10]]);
+    });
+    expect(await backend.query('select current_stock from ingredients where id = $1', [rice.id])).toEqual([{ current_stock: 10 }]);
+
+    // A third tablet pulled both before the deletes and does not listen.
+    const c = await tablet(backend, 'tablet-f');
+    await c.store.AuthService.login(email, PASSWORD);
+    c.cloud.setTenantId(tenant);
+    await c.worker.refreshInitialData(tenant);
+    expect((await c.store.MenuRepository.getMenuItems(tenant)).map((m) => m.id)).toEqual([idli.id]);
+
+    await a.store.MenuRepository.deleteMenuItem(tenant, idli.id);
+    await a.store.InventoryRepository.deleteIngredient(tenant, rice.id);
+    // The backend keeps both rows, marked deleted.
+    expect(await backend.query('select count(*)::int as n from menu_items where id = $1 and deleted_at is not null', [idli.id])).toEqual([{ n: 1 }]);
+    await vi.waitFor(async () => {
+      expect(await b.store.MenuRepository.getMenuItems(tenant)).toEqual([]);
+      expect(await b.store.InventoryRepository.getAllIngredients(tenant)).toEqual([]);
+    });
+    const snapshot = await c.worker.refreshInitialData(tenant);
+    expect(snapshot?.menuItems).toEqual([]);
+    expect(snapshot?.ingredients).toEqual([]);
+    expect(await c.store.MenuRepository.getMenuItems(tenant)).toEqual([]);
+    expect(await c.store.InventoryRepository.getAllIngredients(tenant)).toEqual([]);
+  }, 30_000);
 });

@@ -58,7 +58,9 @@ describe('creating ingredients', () => {
       [10, 'inward_stock_addition'],
     ]);
     const upserts = backend.callsTo('ingredients.upsert');
-    expect(upserts.at(-1)?.args[0]).toMatchObject({ id: milk.id, name: 'Milk', current_stock: 14 });
+    // The backend's stock moves by the two ledger rows; the row itself carries none.
+    expect(upserts.at(-1)?.args[0]).toMatchObject({ id: milk.id, name: 'Milk' });
+    expect(upserts.map((call) => call.args[0])).toEqual(upserts.map(() => expect.not.objectContaining({ current_stock: expect.anything() })));
   });
 
   it('makes no ledger row for a zero initial stock, and keeps working with the backend down', async () => {

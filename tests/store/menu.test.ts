@@ -303,7 +303,7 @@ describe('the catalogue push', () => {
     await db.run("INSERT INTO recipe_items (id, tenant_id, menu_item_id, ingredient_id, qty_required) VALUES ('r', ?, 'm', 'lemon', 0)", [T]);
   });
 
-  it('sends every table in order and never sets the stock of an ingredient the backend has', async () => {
+  it('sends every table in order and never sends an ingredient\'s stock', async () => {
     await db.run(
       "INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, staff_id, change_qty, unit_price, total_cost, reason, created_at) VALUES ('s', ?, 'lemon', NULL, 3, 4, 12, '', ?)",
       [T, at(1)],
@@ -314,18 +314,19 @@ describe('the catalogue push', () => {
       'categories.upsert',
       'menu_items.upsert',
       'ingredients.upsert',
-      'ingredients.upsert',
       'recipe_items.upsert',
       'stock_adjustments.upsert',
     ]);
     const args = (i: number) => backend.calls[i].args;
     expect(args(0)).toEqual([{ id: T, name: 'Restaurant POS', settings: {} }, { onConflict: 'id', ignoreDuplicates: true }]);
     expect(args(2)[0]).toEqual([expect.not.objectContaining({ cost_price: expect.anything() })]);
-    // A new ingredient arrives with the device's stock; an existing one is only described.
-    expect(args(3)).toEqual([[expect.objectContaining({ id: toSafeUUID('lemon'), unit: 'pcs', current_stock: 3 })], { onConflict: 'id', ignoreDuplicates: true }]);
-    expect(args(4)[0]).toEqual([{ id: toSafeUUID('lemon'), tenant_id: T, name: 'Lemon', unit: 'pcs', low_stock_threshold: 2, created_at: expect.any(String) }]);
-    expect(args(5)[0]).toEqual([expect.objectContaining({ menu_item_id: toSafeUUID('m'), ingredient_id: toSafeUUID('lemon'), qty_required: 1 })]);
-    expect(args(6)).toEqual([
+    // Described only: the backend's stock comes from the ledger rows pushed after it.
+    expect(args(3)).toEqual([
+      [{ id: toSafeUUID('lemon'), tenant_id: T, name: 'Lemon', unit: 'pcs', low_stock_threshold: 2, created_at: expect.any(String) }],
+      { onConflict: 'id' },
+    ]);
+    expect(args(4)[0]).toEqual([expect.objectContaining({ menu_item_id: toSafeUUID('m'), ingredient_id: toSafeUUID('lemon'), qty_required: 1 })]);
+    expect(args(5)).toEqual([
       [{ id: toSafeUUID('s'), tenant_id: T, ingredient_id: toSafeUUID('lemon'), staff_id: expect.any(String), change_qty: 3, reason: 'restock', created_at: at(1) }],
       { onConflict: 'id', ignoreDuplicates: true },
     ]);

@@ -12,7 +12,7 @@ import {
   updateIngredient,
 } from './ingredients';
 import { deductStockForOrderItems, getAuditLog, recordAdjustment, recordBulkAdjustments, restockOrderItems } from './ledger';
-import { applyRealtimeStockAdjustment, upsertIngredients, upsertRecipeItems, upsertStockAdjustments } from './merges';
+import { applyRealtimeStockAdjustment, deleteMergedIngredient, upsertIngredients, upsertRecipeItems, upsertStockAdjustments } from './merges';
 import { getMenuItemStockLevels, getRecipeDetails, updateRecipeForMenuItem } from './recipes';
 
 export class InventoryRepository {
@@ -24,6 +24,7 @@ export class InventoryRepository {
   static deleteIngredient = deleteIngredient;
   static deduplicateIngredients = deduplicateIngredients;
   static upsertIngredients = upsertIngredients;
+  static deleteMergedIngredient = deleteMergedIngredient;
 
   /** One stock move; see `recordAdjustment` of the ledger for the options form. */
   static recordAdjustment(

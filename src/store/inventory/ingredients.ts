@@ -3,6 +3,7 @@ import { mirrorNow, mirrorAfterCommit } from '../backendPort';
 import { getDatabase } from '../db/database';
 import { inUnitOfWork, type WriteContext } from '../db/unitOfWork';
 import { generateUUID, nowIso } from '../ids';
+import { roundTo } from '../money';
 import type { Ingredient } from '../types';
 import { checkedNumber, text } from '../values';
 import { recordAdjustment } from './ledger';
@@ -10,17 +11,18 @@ import type { BulkIngredientEntry, IngredientInput, IngredientPatch, BackendRow 
 
 export const DEFAULT_THRESHOLD = 5;
 
+// Counts are typed to the gram; finer differences are float noise.
+const STOCK_DECIMALS = 6;
+
 function backendIngredient(tenantId: string, row: Ingredient, name = row.name): BackendRow {
   return {
     id: row.id,
     tenant_id: tenantId,
     name,
     unit: row.unit,
-    current_stock: row.current_stock,
     low_stock_threshold: row.low_stock_threshold,
     created_at: row.created_at,
-    // The figure holds every ledger row made so far; the backend lets only later ones move it.
-    stock_as_of: nowIso(),
+    // No stock: the backend moves it through ledger rows alone.
   };
 }
 
@@ -139,37 +141,41 @@ export async function createBulkIngredients(
   });
 }
 
-/** Edits the row directly: a new stock is set without a ledger row. */
+/**
+ * Edits the row. A new stock figure is a count: it is recorded as a ledger
+ * row of the difference from the stock read in the same transaction (none
+ * when they are equal), so the backend and the other tablets move by it too.
+ */
 export async function updateIngredient(tenantId: string, id: string, patch: IngredientPatch): Promise<void> {
-  const db = await getDatabase();
-  const row = await db.getFirst<Ingredient>('SELECT * FROM ingredients WHERE tenant_id = ? AND id = ?', [tenantId, id]);
-  if (!row) return;
-  const has = (key: keyof IngredientPatch) => Object.hasOwn(patch, key) && patch[key] !== undefined;
-  const next = {
-    name: has('name') ? patch.name!.trim() : row.name,
-    unit: has('unit') ? patch.unit!.trim() : row.unit,
-    cost_price: has('costPrice') ? patch.costPrice! : (row.cost_price ?? 0),
-    low_stock_threshold: has('lowStockThreshold') ? patch.lowStockThreshold! : row.low_stock_threshold,
-    current_stock: has('currentStock') ? patch.currentStock! : row.current_stock,
-    expiry_date: has('expiryDate') ? text(patch.expiryDate) : row.expiry_date,
-    serial_number: has('serialNumber') ? text(patch.serialNumber) : row.serial_number,
-  };
-  await db.run(
-    `UPDATE ingredients SET name = ?, unit = ?, cost_price = ?, low_stock_threshold = ?, current_stock = ?,
-       expiry_date = ?, serial_number = ? WHERE tenant_id = ? AND id = ?`,
-    [next.name, next.unit, next.cost_price, next.low_stock_threshold, next.current_stock, next.expiry_date, next.serial_number, tenantId, id],
-  );
+  const mirrored = await inUnitOfWork(undefined, async (w) => {
+    const row = await w.db.getFirst<Ingredient>('SELECT * FROM ingredients WHERE tenant_id = ? AND id = ?', [tenantId, id]);
+    if (!row) return null;
+    const has = (key: keyof IngredientPatch) => Object.hasOwn(patch, key) && patch[key] !== undefined;
+    const next = {
+      name: has('name') ? patch.name!.trim() : row.name,
+      unit: has('unit') ? patch.unit!.trim() : row.unit,
+      cost_price: has('costPrice') ? patch.costPrice! : (row.cost_price ?? 0),
+      low_stock_threshold: has('lowStockThreshold') ? patch.lowStockThreshold! : row.low_stock_threshold,
+      expiry_date: has('expiryDate') ? text(patch.expiryDate) : row.expiry_date,
+      serial_number: has('serialNumber') ? text(patch.serialNumber) : row.serial_number,
+    };
+    await w.db.run(
+      `UPDATE ingredients SET name = ?, unit = ?, cost_price = ?, low_stock_threshold = ?,
+         expiry_date = ?, serial_number = ? WHERE tenant_id = ? AND id = ?`,
+      [next.name, next.unit, next.cost_price, next.low_stock_threshold, next.expiry_date, next.serial_number, tenantId, id],
+    );
+    const difference = has('currentStock') ? roundTo(patch.currentStock! - row.current_stock, STOCK_DECIMALS) : 0;
+    if (difference !== 0) {
+      await recordAdjustment(tenantId, { ingredientId: id, changeQty: difference, reason: 'stock_count', staffId: patch.staffId ?? null }, w);
+    }
+    return next;
+  });
+  if (!mirrored) return;
   // The next catalogue push sends it when this does not go through.
   await mirrorNow((m) =>
     m.update(
       'ingredients',
-      {
-        name: next.name,
-        unit: next.unit,
-        low_stock_threshold: next.low_stock_threshold,
-        current_stock: next.current_stock,
-        stock_as_of: nowIso(),
-      },
+      { name: mirrored.name, unit: mirrored.unit, low_stock_threshold: mirrored.low_stock_threshold },
       [
         ['tenant_id', tenantId],
         ['id', id],

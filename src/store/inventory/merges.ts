@@ -141,3 +141,10 @@ export async function applyRealtimeStockAdjustment(row: StockAdjustmentMergeRow)
     await tx.run('UPDATE ingredients SET current_stock = current_stock + ? WHERE id = ?', [changeQty, row.ingredient_id]);
   });
 }
+
+/** An ingredient the backend marks deleted: its local row goes (its recipe and ledger rows stay, as for a delete here). */
+export async function deleteMergedIngredient(tenantId: string, id: string): Promise<void> {
+  const db = await getDatabase();
+  const target = await resolveAlias(db, 'ingredient', id);
+  await db.run('DELETE FROM ingredients WHERE tenant_id = ? AND id = ?', [tenantId, target]);
+}

@@ -31,9 +31,12 @@ export interface IngredientPatch {
   unit?: string;
   costPrice?: number;
   lowStockThreshold?: number;
+  /** A count: recorded as a ledger row of the difference. */
   currentStock?: number;
   expiryDate?: string | null;
   serialNumber?: string | null;
+  /** Who counted, carried by that ledger row. */
+  staffId?: string | null;
 }
 
 export interface StockAdjustmentInput {

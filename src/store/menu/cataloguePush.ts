@@ -47,12 +47,9 @@ export async function syncCatalogToCloud(tenantId: string): Promise<void> {
         low_stock_threshold: num(row.low_stock_threshold, 0),
         created_at: row.created_at || now,
       }));
-      // New rows arrive with the device's stock; existing rows then get
-      // everything but the stock.
-      await mirror.upsert('ingredients', 
-        described.map((row, i) => ({ ...row, current_stock: num(ingredients[i].current_stock, 0), stock_as_of: now })),
-        { onConflict: 'id', ignoreDuplicates: true },
-      );
+      // No stock: the backend's comes from the ledger rows alone. In id
+      // order, the order the backend's sync locks rows in.
+      described.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
       await mirror.upsert('ingredients', described, { onConflict: 'id' });
     }
 
@@ -76,7 +73,8 @@ export async function syncCatalogToCloud(tenantId: string): Promise<void> {
     );
     if (ledger.length > 0) {
       await mirror.upsert('stock_adjustments', 
-        ledger.map((row) => ({
+        // A row that moves nothing is not a ledger row the backend keeps.
+        ledger.filter((row) => num(row.change_qty, 0) !== 0).map((row) => ({
           id: row.id,
           tenant_id: tenantId,
           ingredient_id: row.ingredient_id,

@@ -140,6 +140,12 @@ export class SyncQueueRepository {
     );
   }
 
+  /** An action the backend refused for good: kept as failed, never offered again, counted as failed. */
+  static async markFailedForGood(id: string): Promise<void> {
+    const db = await getDatabase();
+    await db.run(`UPDATE pending_sync_actions SET status = 'failed', retries = MAX(retries, ?) WHERE id = ?`, [MAX_SYNC_RETRIES, id]);
+  }
+
   static async deleteCompleted(): Promise<void> {
     const db = await getDatabase();
     await db.run(`DELETE FROM pending_sync_actions WHERE status = 'completed'`);
