@@ -26,6 +26,15 @@ describe('the sync status strip', () => {
     expect(screen.queryByTestId('sync-refresh-state')).toBeNull();
   });
 
+  it.each([
+    ['idle', 0, 2, ['Changes Not Synced', '2 failed']],
+    ['syncing', 3, 1, ['Syncing Changes', '3 pending queue · 1 failed']],
+    ['offline', 4, 2, ['Offline-First Mode', '4 saved locally · 2 failed']],
+  ])('counts actions failed for good (%s, %s pending, %s failed)', (status, pendingCount, failedCount, expected) => {
+    render(<SyncStatusBar status={status} pendingCount={pendingCount} failedCount={failedCount} />);
+    expect(line()).toEqual(expected);
+  });
+
   it.each(['idle', 'syncing', 'offline'])('puts a conflict first whatever the status (%s), with its button', (status) => {
     const onResolveConflict = vi.fn();
     render(<SyncStatusBar status={status} pendingCount={5} hasConflict onResolveConflict={onResolveConflict} />);

@@ -8,6 +8,8 @@ export type SyncStripStatus = 'idle' | 'syncing' | 'offline' | 'error' | (string
 export interface SyncStatusBarProps {
   status: SyncStripStatus;
   pendingCount?: number;
+  /** Actions the backend refused for good or that used up their tries: never pushed again. */
+  failedCount?: number;
   hasConflict?: boolean;
   onResolveConflict?: () => void;
   style?: StyleProp<ViewStyle>;
@@ -19,25 +21,30 @@ interface StripLine {
   sub: string;
 }
 
-function stripLine(status: string, pending: number, hasConflict: boolean, c: ThemeColors): StripLine {
+const whole = (value: number) => Math.max(0, Math.trunc(Number.isFinite(value) ? value : 0));
+
+function stripLine(status: string, pending: number, failed: number, hasConflict: boolean, c: ThemeColors): StripLine {
   if (hasConflict) return { tone: c.danger, title: 'Version Conflict Detected', sub: 'Tap to refresh & align' };
-  const n = String(Math.trunc(Number.isFinite(pending) ? pending : 0));
+  const n = String(whole(pending));
+  const f = whole(failed);
+  const withFailed = (sub: string) => (f > 0 ? `${sub} · ${f} failed` : sub);
   switch (status) {
     case 'syncing':
-      return { tone: c.secondary, title: 'Syncing Changes', sub: `${n} pending queue` };
+      return { tone: c.secondary, title: 'Syncing Changes', sub: withFailed(`${n} pending queue`) };
     case 'offline':
-      return { tone: c.occupied, title: 'Offline-First Mode', sub: `${n} saved locally` };
+      return { tone: c.occupied, title: 'Offline-First Mode', sub: withFailed(`${n} saved locally`) };
     case 'error':
       return { tone: c.danger, title: 'Sync Retrying', sub: 'Exponential backoff' };
     default:
+      if (f > 0) return { tone: c.danger, title: 'Changes Not Synced', sub: `${f} failed` };
       return { tone: c.available, title: 'Terminal Online', sub: 'Supabase Realtime synced' };
   }
 }
 
-export function SyncStatusBar({ status, pendingCount = 0, hasConflict = false, onResolveConflict, style }: SyncStatusBarProps) {
+export function SyncStatusBar({ status, pendingCount = 0, failedCount = 0, hasConflict = false, onResolveConflict, style }: SyncStatusBarProps) {
   const { colors } = useTheme();
-  if (status === 'idle' && !hasConflict) return null;
-  const line = stripLine(status, pendingCount, hasConflict, colors);
+  if (status === 'idle' && !hasConflict && whole(failedCount) === 0) return null;
+  const line = stripLine(status, pendingCount, failedCount, hasConflict, colors);
 
   return (
     <View
