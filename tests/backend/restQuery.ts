@@ -53,7 +53,7 @@ type Operation =
 
 interface Filter {
   column: string;
-  op: 'eq' | 'in' | 'is';
+  op: 'eq' | 'in';
   value: unknown;
 }
 
@@ -199,7 +199,6 @@ export class StatementBuilder {
     const clauses = filters.map((f) => {
       const column = `${alias}.${this.column(table, f.column)}`;
       if (f.op === 'eq') return `${column} = ${this.typedParam(table, f.column, f.value)}`;
-      if (f.op === 'is') return `${column} is ${f.value === null ? 'null' : f.value ? 'true' : 'false'}`;
       const values = Array.isArray(f.value) ? f.value : [];
       if (values.length === 0) return 'false';
       return `${column} in (${values.map((v) => this.typedParam(table, f.column, v)).join(', ')})`;
@@ -329,12 +328,6 @@ export class TableRequest<T> implements BackendQuery<T> {
 
   in(column: string, values: readonly unknown[]): BackendQuery<T> {
     this.plan.filters.push({ column, op: 'in', value: [...values] });
-    return this;
-  }
-
-  /** PostgREST's `is`: null, true or false. */
-  is(column: string, value: null | boolean): BackendQuery<T> {
-    this.plan.filters.push({ column, op: 'is', value });
     return this;
   }
 
