@@ -4,8 +4,9 @@
 // a ledger row of the difference, and no ingredient write carries stock.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installStoreBackend, setBackendClientFactory, setTenantId } from '../../src/cloud';
-import { SyncWorker } from '../../src/cloud/syncWorker';
-import { InventoryRepository, SyncQueueRepository, TableRepository } from '../../src/store';
+import { SyncWorker, type ConflictEvent } from '../../src/cloud/syncWorker';
+import { InventoryRepository, OrderRepository, SyncQueueRepository, TableRepository } from '../../src/store';
+import { getDatabase } from '../../src/store/db/database';
 import { RecordingBackend } from '../helpers/recordingBackend';
 import { useFreshStore } from '../helpers/store';
 
@@ -43,6 +44,32 @@ describe('a failed answer', () => {
     await worker.drainQueue();
     expect((await SyncQueueRepository.getPending(T)).map((a) => a.id)).toEqual(offeredAgain ? [action.id] : []);
     expect(await SyncQueueRepository.getCounts(T)).toEqual(offeredAgain ? { pending: 1, failed: 0, conflict: 0 } : { pending: 0, failed: 1, conflict: 0 });
+  });
+});
+
+describe('a payment of lines another tablet paid first', () => {
+  it('stays here, its action kept in conflict for the strip to show', async () => {
+    const order = await OrderRepository.createOrder(T, null, 'takeaway');
+    await OrderRepository.addOrderItems(T, order.id, [{ menuItemId: 'dosa', qty: 1, priceAtOrder: 120 }]);
+    await OrderRepository.recordPayment(T, order.id, 'cash', 120);
+    const queued = await SyncQueueRepository.getPending(T);
+    const payment = queued.find((a) => a.action_type === 'RECORD_PAYMENT')!;
+    backend.on('rpc.sync_batch_actions', {
+      kind: 'answer',
+      data: queued.map((a) =>
+        a.id === payment.id
+          ? { id: a.id, status: 'conflict', error: 'already paid', server_version: 2, expected_version: 1 }
+          : { id: a.id, status: 'completed' },
+      ),
+    });
+    const conflicts: ConflictEvent[] = [];
+    worker.onConflict((e) => conflicts.push(e));
+    await worker.drainQueue();
+
+    expect(conflicts).toEqual([expect.objectContaining({ actionType: 'RECORD_PAYMENT', tableOrOrderId: order.id, isRedundant: false })]);
+    expect(await SyncQueueRepository.getCounts(T)).toEqual({ pending: 0, failed: 0, conflict: 1 });
+    const db = await getDatabase();
+    expect(await db.getAll('SELECT id FROM payments WHERE order_id = ?', [order.id])).toEqual([{ id: payment.payload.id }]);
   });
 });
 
