@@ -134,6 +134,7 @@ export function TabbedShell({ state, staff }: TabbedShellProps) {
             <SyncStatusBar
               status={sync.syncStatus}
               pendingCount={sync.pendingCount}
+              failedCount={sync.failedCount}
               hasConflict={!!sync.conflictEvent}
               onResolveConflict={resolveConflict}
             />
