@@ -170,4 +170,49 @@ describe('two tablets and one backend', () => {
     expect(await c.store.MenuRepository.getMenuItems(tenant)).toEqual([]);
     expect(await c.store.InventoryRepository.getAllIngredients(tenant)).toEqual([]);
   }, 30_000);
+
+  it('converges after a backend that hangs for a while and then answers, late answers included', async () => {
+    const a = await tablet(backend, 'tablet-hang');
+    // Calls to the sync procedure are held while the backend hangs; released, they reach it late.
+    let hanging = false;
+    const held: Array<() => void> = [];
+    a.cloud.setBackendClientFactory((tenantId) => {
+      const client = backend.client({ tenantId, device: 'tablet-hang' });
+      const rpc = client.rpc.bind(client);
+      return new Proxy(client, {
+        get: (target, key, receiver) =>
+          key === 'rpc'
+            ? (fn: string, args: unknown) => (hanging ? new Promise((answer) => held.push(() => answer(rpc(fn, args as never)))) : rpc(fn, args as never))
+            : Reflect.get(target, key, receiver),
+      });
+    });
+    const { account } = await a.store.AuthService.register({ email: 'owner@idli-corner.in', password: PASSWORD, restaurantName: 'Idli Corner' });
+    const tenant = account!.tenant_id;
+    a.cloud.setTenantId(tenant);
+    a.worker.init(tenant);
+    a.worker.stopWorker();
+    a.worker.callTimeoutMs = 300;
+
+    await a.store.MenuRepository.createMenuItem(tenant, { name: 'Idli', price: 40, deductionType: 'recipe' });
+    const [idli] = await a.store.MenuRepository.getMenuItems(tenant);
+    const [table] = await a.store.TableRepository.getAll(tenant);
+    const order = await a.store.OrderRepository.createOrder(tenant, table.id);
+    await a.store.OrderRepository.addOrderItems(tenant, order.id, [{ menuItemId: idli.id, qty: 3, priceAtOrder: 40 }]);
+
+    hanging = true;
+    await a.worker.drainQueue();
+    expect(a.worker.isRunning).toBe(false);
+    expect((await a.store.SyncQueueRepository.getPending(tenant)).map((q) => q.retries)).toEqual([0, 0, 0]);
+
+    // The backend wakes up: the held call lands late, and the worker's retry sends the same batch again.
+    hanging = false;
+    for (const release of held.splice(0)) release();
+    await a.worker.drainQueue();
+    expect(await a.store.SyncQueueRepository.getPending(tenant)).toEqual([]);
+    await vi.waitFor(async () =>
+      expect(
+        await backend.query('select (select count(*)::int from orders where tenant_id = $1) as orders, (select count(*)::int from order_items where tenant_id = $1) as lines', [tenant]),
+      ).toEqual([{ orders: 1, lines: 1 }]),
+    );
+  }, 30_000);
 });
