@@ -1,0 +1,316 @@
+// The menu tab: take a table's order dish by dish and seat by seat, then bill and settle it.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo, useState } from 'react';
+import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import type { BillCalc, CartLine, FloorTable, TicketPrinter } from '../app/hooks';
+import type { ActiveTableOrder, Category, MenuItem, StaffMember, StockLevel } from '../store';
+import { Alert, type ThemeColors, type WaiterStyles } from '../ui';
+import { BillSettleModal, type SettleMethod } from './BillSettleModal';
+import { buildBillSheetLines, chargeableOrder, sheetBillFrom } from './rules/billSheet';
+import { dockText, getDishImageUrl, leaveTableMessage, quantitiesByDish, tableTitle } from './rules/menu';
+import { rupees } from './rules/money';
+import { SeatSelector } from './SeatSelector';
+
+export interface MenuPOSScreenProps {
+  currentSelectedTable: FloorTable | null | undefined;
+  activeTableOrder: ActiveTableOrder | null | undefined;
+  menuItemsMap: Readonly<Record<string, MenuItem>>;
+  stockLevels: Readonly<Record<string, StockLevel | undefined>>;
+  categories: readonly Category[];
+  selectedCategory: string | null;
+  setSelectedCategory: (id: string | null) => void;
+  filteredMenuItems: readonly MenuItem[];
+  searchQuery: string;
+  setSearchQuery: (text: string) => void;
+  cart: readonly CartLine[];
+  handleAddToCart: (item: MenuItem) => void;
+  handleUpdateQty: (menuItemId: string, step: number, seat: number | null) => void;
+  totalCartQty: number;
+  cartSubtotal: number;
+  selectedSeat: number | null;
+  setSelectedSeat: (seat: number | null) => void;
+  currentStaff: StaffMember | null | undefined;
+  isSubmitting?: boolean;
+  isProcessingPayment?: boolean;
+  setPaymentMethod: (method: string) => void;
+  onCloseTable?: () => void;
+  onNavigateToFloor?: () => void;
+  onFireKOT: () => Promise<boolean | void>;
+  onPrintActiveKOT: () => Promise<boolean | void>;
+  onQuickQSRCheckout: (method: SettleMethod) => Promise<boolean | void>;
+  /** The shell's one bill computation; the sheet shows, prints and charges its figures. */
+  getTableBillData?: (table: FloorTable, order: ActiveTableOrder | null | undefined, tipPercent?: number) => BillCalc;
+  onOpenPaymentModal?: () => void;
+  colors: ThemeColors;
+  styles: WaiterStyles;
+  printer?: TicketPrinter;
+}
+
+export function MenuPOSScreen(props: MenuPOSScreenProps) {
+  const { currentSelectedTable: table, activeTableOrder: order, cart, colors, styles } = props;
+  const { filteredMenuItems, stockLevels, selectedSeat, searchQuery, setSearchQuery } = props;
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const title = tableTitle(table?.label);
+
+  const cartQty = useMemo(() => quantitiesByDish(cart, (l) => l.menuItemId, (l) => l.qty), [cart]);
+  const tableQty = useMemo(() => quantitiesByDish(order?.items, (i) => i.menu_item_id, (i) => i.qty), [order]);
+  const tableUnits = useMemo(() => (order?.items ?? []).reduce((sum, i) => sum + i.qty, 0), [order]);
+  const lines = useMemo(() => buildBillSheetLines(order, cart, props.menuItemsMap), [order, cart, props.menuItemsMap]);
+  const { getTableBillData } = props;
+  const bill = useMemo(() => {
+    const charged = table ? chargeableOrder(order, cart, table.id) : null;
+    const unpaidSum = lines.filter((l) => !l.paid).reduce((sum, l) => sum + l.total, 0);
+    return sheetBillFrom(charged && table && getTableBillData ? getTableBillData(table, charged, 0) : null, unpaidSum);
+  }, [table, order, cart, lines, getTableBillData]);
+
+  const dock = dockText({ cartQty: props.totalCartQty, cartSubtotal: props.cartSubtotal, tableUnits, tableSubtotal: order?.subtotal ?? 0 });
+  const dockDisabled = dock?.kind === 'cart' ? !!props.isSubmitting : !!props.isProcessingPayment;
+
+  const pressItem = (item: MenuItem) => {
+    if (stockLevels[item.id]?.isOutOfStock) {
+      Alert.alert('Out of Stock', `"${item.name}" is currently marked as out of stock (0 available). Do you still want to take this order?`, [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Add Anyway', style: 'destructive', onPress: () => props.handleAddToCart(item) },
+      ]);
+      return;
+    }
+    props.handleAddToCart(item);
+  };
+
+  const leave = () => {
+    const close = props.onCloseTable ?? props.onNavigateToFloor;
+    if (!close) return;
+    if (cart.length === 0) {
+      close();
+      return;
+    }
+    Alert.alert('Unsaved Items in Cart', leaveTableMessage(cart.length, title), [
+      { text: 'Keep Ordering', style: 'cancel' },
+      { text: 'Discard & Leave', style: 'destructive', onPress: close },
+    ]);
+  };
+
+  return (
+    <View style={styles.menuPOSContainer} testID="menu-screen">
+      <View style={styles.menuHeader}>
+        <Pressable role="button" onPress={leave} style={styles.backToFloorBtn}>
+          <Ionicons name="arrow-back" size={16} color={colors.text} />
+          <Text style={styles.backToFloorText}>Tables</Text>
+        </Pressable>
+        <View style={styles.headerTableCenterCard}>
+          <View style={styles.headerTableMainBadge}>
+            <Ionicons name="restaurant" size={14} color="#FFFFFF" />
+            <Text style={styles.headerTableMainTitle} testID="menu-title">
+              {title.toUpperCase()}
+            </Text>
+            {table ? <Text style={styles.headerTableSeatsPill}>{`${table.capacity} Seats`}</Text> : null}
+            <Pressable
+              role="button"
+              accessibilityLabel={`Close ${title} and return to tables`}
+              hitSlop={10}
+              onPress={leave}
+              style={styles.tableBadgeCloseBtn}
+            >
+              <Ionicons name="close" size={14} color="#FFFFFF" />
+            </Pressable>
+          </View>
+        </View>
+      </View>
+
+      <View style={styles.searchBarRow}>
+        <View style={styles.menuSearchBox}>
+          <Ionicons name="search-outline" size={16} color={colors.textMuted} />
+          <TextInput
+            value={searchQuery}
+            onChangeText={setSearchQuery}
+            placeholder="Search dishes or drinks..."
+            placeholderTextColor={colors.textMuted}
+            autoCorrect={false}
+            style={styles.menuSearchInput}
+          />
+          {searchQuery ? (
+            <Pressable role="button" accessibilityLabel="Clear search" onPress={() => setSearchQuery('')} style={styles.searchClearBtn}>
+              <Ionicons name="close-circle" size={16} color={colors.textMuted} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+
+      <SeatSelector capacity={table?.capacity} selectedSeat={selectedSeat} onSelectSeat={props.setSelectedSeat} styles={styles} />
+
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.categoryTabsScroll} contentContainerStyle={styles.categoryScrollContent}>
+        {[{ id: null as string | null, name: 'All' }, ...props.categories].map((cat) => {
+          const active = (props.selectedCategory ?? null) === cat.id;
+          return (
+            <Pressable
+              key={cat.id ?? '__all'}
+              role="button"
+              aria-selected={active}
+              onPress={() => props.setSelectedCategory(cat.id)}
+              style={[styles.categoryTab, active && styles.categoryTabActive]}
+            >
+              <Text style={[styles.categoryTabText, active && styles.categoryTabTextActive]}>{cat.name}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+
+      <ScrollView style={styles.menuItemsScroll}>
+        <View style={styles.menuItemsGrid}>
+          {filteredMenuItems.length === 0 ? (
+            <View style={styles.emptyMenuContainer}>
+              <Text style={styles.emptyMenuText}>No dishes match your search</Text>
+            </View>
+          ) : (
+            filteredMenuItems.map((item) => (
+              <DishCard
+                key={item.id}
+                item={item}
+                level={stockLevels[item.id]}
+                inCart={cartQty.get(item.id) ?? 0}
+                onTable={tableQty.get(item.id) ?? 0}
+                onPress={() => pressItem(item)}
+                onMinus={() => props.handleUpdateQty(item.id, -1, selectedSeat)}
+                colors={colors}
+                styles={styles}
+              />
+            ))
+          )}
+        </View>
+      </ScrollView>
+
+      {dock ? (
+        <View style={dock.kind === 'cart' ? styles.bottomOrderDock : styles.bottomActiveTableDock}>
+          <Pressable
+            role="button"
+            accessibilityLabel="Open bill"
+            onPress={() => setSheetOpen(true)}
+            disabled={dockDisabled}
+            style={[styles.dockBillBtnFull, dockDisabled && { opacity: 0.6 }]}
+            testID="menu-dock"
+          >
+            <View style={styles.dockBillBtnLeft}>
+              <View style={styles.dockItemBadgeWhite}>
+                <Text style={styles.dockItemBadgeWhiteText}>{dock.badge}</Text>
+              </View>
+              <View>
+                <Text style={styles.dockBillBtnTotal}>{dock.amount}</Text>
+                <Text numberOfLines={1} style={styles.dockBillBtnSubtext}>
+                  {dock.caption}
+                </Text>
+              </View>
+            </View>
+            <View style={styles.dockBillBtnRight}>
+              <Text style={styles.dockBillBtnRightText}>Bill</Text>
+              <Ionicons name="receipt-outline" size={16} color="#FFFFFF" />
+            </View>
+          </Pressable>
+        </View>
+      ) : null}
+
+      <BillSettleModal
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        table={table}
+        order={order}
+        lines={lines}
+        bill={bill}
+        cartHasLines={cart.length > 0}
+        currentStaff={props.currentStaff}
+        isSubmitting={props.isSubmitting}
+        isProcessingPayment={props.isProcessingPayment}
+        onFireKOT={props.onFireKOT}
+        onPrintActiveKOT={props.onPrintActiveKOT}
+        onQuickQSRCheckout={props.onQuickQSRCheckout}
+        setPaymentMethod={props.setPaymentMethod}
+        onOpenPaymentModal={props.onOpenPaymentModal}
+        colors={colors}
+        styles={styles}
+        printer={props.printer}
+      />
+    </View>
+  );
+}
+
+interface DishCardProps {
+  item: MenuItem;
+  level: StockLevel | undefined;
+  inCart: number;
+  onTable: number;
+  onPress: () => void;
+  onMinus: () => void;
+  colors: ThemeColors;
+  styles: WaiterStyles;
+}
+
+function DishCard({ item, level, inCart, onTable, onPress, onMinus, colors, styles }: DishCardProps) {
+  const out = !!level?.isOutOfStock;
+  return (
+    <View style={[styles.itemCard, inCart > 0 && styles.itemCardSelected]} testID={`dish-${item.name}`}>
+      <Pressable role="button" accessibilityLabel={`Add ${item.name}`} onPress={onPress}>
+      <View style={styles.itemCardImageWrapper}>
+        <Image source={{ uri: getDishImageUrl(item.name, item.image_url) }} style={styles.itemCardImage} resizeMode="cover" />
+        <View style={styles.itemImageTopOverlay}>
+          {out ? (
+            <View style={styles.cardStockBadgeOut}>
+              <Ionicons name="alert-circle" size={11} color="#FFFFFF" />
+              <Text style={styles.cardStockText}>Out of Stock</Text>
+            </View>
+          ) : level?.isLowStock ? (
+            <View style={styles.cardStockBadgeLow}>
+              <Text style={styles.cardStockText}>{`Only ${level.availableStock} left`}</Text>
+            </View>
+          ) : (
+            <View />
+          )}
+          {inCart > 0 ? (
+            <View style={styles.itemQtyBadge}>
+              <Text style={styles.itemQtyBadgeText}>{inCart}</Text>
+            </View>
+          ) : null}
+        </View>
+        {onTable > 0 ? (
+          <View style={styles.itemImageBottomOverlay}>
+            <View style={styles.orderedPill}>
+              <Ionicons name="checkmark-circle" size={11} color="#FFFFFF" />
+              <Text style={styles.orderedPillText}>{`${onTable} on Table`}</Text>
+            </View>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.itemCardContent}>
+        <Text numberOfLines={2} style={styles.itemCardTitle}>
+          {item.name}
+        </Text>
+      </View>
+      </Pressable>
+      <View style={styles.itemCardContent}>
+        <View style={styles.itemCardBottomRow}>
+          <Text style={styles.itemCardPrice}>{rupees(item.price)}</Text>
+          {inCart === 0 ? (
+            <Pressable
+              role="button"
+              accessibilityLabel={`Add one ${item.name}`}
+              hitSlop={8}
+              onPress={onPress}
+              style={[styles.cardQuickAddBtn, out && styles.cardQuickAddBtnWarning]}
+            >
+              <Ionicons name={out ? 'warning' : 'add'} size={14} color="#FFFFFF" />
+              <Text style={styles.cardQuickAddText}>Add</Text>
+            </Pressable>
+          ) : (
+            <View style={styles.cardStepper}>
+              <Pressable role="button" accessibilityLabel={`One less ${item.name}`} hitSlop={8} onPress={onMinus} style={styles.cardStepperMinus}>
+                <Ionicons name="remove" size={14} color={colors.text} />
+              </Pressable>
+              <Text style={styles.cardStepperQty}>{inCart}</Text>
+              <Pressable role="button" accessibilityLabel={`One more ${item.name}`} hitSlop={8} onPress={onPress} style={styles.cardStepperPlus}>
+                <Ionicons name="add" size={14} color="#FFFFFF" />
+              </Pressable>
+            </View>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
