@@ -208,8 +208,9 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
         </View>
       ) : null}
 
+      {sheetOpen ? (
       <BillSettleModal
-        visible={sheetOpen}
+        visible
         onClose={() => setSheetOpen(false)}
         table={table}
         order={order}
@@ -228,6 +229,7 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
         styles={styles}
         printer={props.printer}
       />
+      ) : null}
     </View>
   );
 }

@@ -1,0 +1,228 @@
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { CartLine } from '../../src/app/hooks';
+import { calculateTableBill } from '../../src/app/hooks/bill';
+import { MenuPOSScreen, type MenuPOSScreenProps } from '../../src/floor';
+import type { BillTicket } from '../../src/printing';
+import type { ActiveTableOrder, MenuItem } from '../../src/store';
+import { alertDialog, answerAlert, button, clearAlerts, colors, floorTable, renderShell, styles, tick } from './harness';
+
+afterEach(() => {
+  clearAlerts();
+  cleanup();
+});
+
+const dish = (id: string, name: string, price: number): MenuItem => ({ id, name, price, category_id: 'c1', image_url: null, is_available: true }) as MenuItem;
+const paneer = dish('m1', 'Paneer Tikka', 120);
+const lassi = dish('m2', 'Sweet Lassi', 80);
+const menuItemsMap = { m1: paneer, m2: lassi };
+
+const orderOf = (items: { menu: string; qty: number; price: number; seat: number | null; paid?: boolean }[]): ActiveTableOrder =>
+  ({
+    id: 'order-1',
+    order_number: '7',
+    type: 'dine_in',
+    items: items.map((i, n) => ({ id: `item-${n}`, menu_item_id: i.menu, qty: i.qty, price_at_order: i.price, seat_number: i.seat, isPaid: !!i.paid })),
+    subtotal: items.reduce((s, i) => s + i.qty * i.price, 0),
+  }) as unknown as ActiveTableOrder;
+
+const cartOf = (...lines: [MenuItem, number, number | null][]): CartLine[] =>
+  lines.map(([item, qty, seat]) => ({ menuItemId: item.id, name: item.name, price: item.price, qty, seatNumber: seat }));
+
+function renderMenu(over: Partial<MenuPOSScreenProps> = {}) {
+  const printBill = vi.fn(async (_ticket: BillTicket) => true);
+  const cart = over.cart ?? [];
+  const props: MenuPOSScreenProps = {
+    currentSelectedTable: floorTable(1, { capacity: 2 }),
+    activeTableOrder: null,
+    menuItemsMap,
+    stockLevels: {},
+    categories: [{ id: 'c1', name: 'Starters' } as never],
+    selectedCategory: null,
+    setSelectedCategory: vi.fn(),
+    filteredMenuItems: [paneer, lassi],
+    searchQuery: '',
+    setSearchQuery: vi.fn(),
+    cart,
+    handleAddToCart: vi.fn(),
+    handleUpdateQty: vi.fn(),
+    totalCartQty: cart.reduce((s, l) => s + l.qty, 0),
+    cartSubtotal: cart.reduce((s, l) => s + l.qty * l.price, 0),
+    selectedSeat: 1,
+    setSelectedSeat: vi.fn(),
+    currentStaff: { id: 's1', name: 'Asha' } as never,
+    setPaymentMethod: vi.fn(),
+    onCloseTable: vi.fn(),
+    onFireKOT: vi.fn(async () => true),
+    onPrintActiveKOT: vi.fn(async () => true),
+    onQuickQSRCheckout: vi.fn(async () => true),
+    getTableBillData: (table, order) => calculateTableBill(table.id, order, menuItemsMap, { tax: 0.05, service: 0.1 }),
+    colors,
+    styles,
+    printer: { printBill, printKOT: vi.fn(async () => true) },
+    ...over,
+  };
+  renderShell(<MenuPOSScreen {...props} />);
+  return { props, printBill };
+}
+
+const openSheet = () => fireEvent.click(screen.getByTestId('menu-dock'));
+const sheet = () => within(screen.getByTestId('bill-sheet'));
+
+describe('MenuPOSScreen', () => {
+  it('titles the table, offers a pill per seat, and asks before adding an out-of-stock dish', () => {
+    const { props } = renderMenu({ stockLevels: { m1: { availableStock: 0, isOutOfStock: true, isLowStock: true } as never } });
+    expect(screen.getByTestId('menu-title').textContent).toBe('TABLE 1');
+    expect(screen.getByRole('button', { name: 'Close Table 1 and return to tables' })).toBeTruthy();
+    expect(['All Seats', 'Seat 1', 'Seat 2'].every((t) => screen.getByText(t))).toBe(true);
+    expect(screen.queryByText('Seat 3')).toBeNull();
+    expect(screen.getByText('Out of Stock')).toBeTruthy();
+
+    fireEvent.click(button('Add one Paneer Tikka'));
+    expect(screen.getByTestId('alert-message').textContent).toBe(
+      '"Paneer Tikka" is currently marked as out of stock (0 available). Do you still want to take this order?',
+    );
+    answerAlert('Cancel');
+    expect(props.handleAddToCart).not.toHaveBeenCalled();
+    fireEvent.click(button('Add Paneer Tikka'));
+    answerAlert('Add Anyway');
+    expect(props.handleAddToCart).toHaveBeenCalledWith(paneer);
+
+    fireEvent.click(button('Add one Sweet Lassi'));
+    expect(alertDialog()).toBeNull();
+    expect(props.handleAddToCart).toHaveBeenLastCalledWith(lassi);
+  });
+
+  it('guards leaving a table whose cart holds lines, counting lines and not units', () => {
+    const { props } = renderMenu({ cart: cartOf([paneer, 3, 1]) });
+    fireEvent.click(button('Tables'));
+    expect(screen.getByTestId('alert-message').textContent).toBe('You have 1 item in the cart for Table 1. Discard and return to tables?');
+    answerAlert('Keep Ordering');
+    expect(props.onCloseTable).not.toHaveBeenCalled();
+    fireEvent.click(button('Close Table 1 and return to tables'));
+    answerAlert('Discard & Leave');
+    expect(props.onCloseTable).toHaveBeenCalledTimes(1);
+  });
+
+  it('the minus takes from the selected seat only; the dock sums the table and the cart', () => {
+    const { props } = renderMenu({
+      cart: cartOf([paneer, 2, 1]),
+      selectedSeat: 2,
+      activeTableOrder: orderOf([{ menu: 'm2', qty: 3, price: 150, seat: null }]),
+    });
+    fireEvent.click(button('One less Paneer Tikka'));
+    expect(props.handleUpdateQty).toHaveBeenCalledWith('m1', -1, 2);
+    expect(screen.getByText('₹690.00')).toBeTruthy();
+    expect(screen.getByText('+₹240.00 new • Tap to Bill')).toBeTruthy();
+    expect(screen.getByText('3 on Table')).toBeTruthy();
+  });
+});
+
+describe('the bill sheet', () => {
+  const order = orderOf([
+    { menu: 'm1', qty: 2, price: 120, seat: 1 },
+    { menu: 'm2', qty: 1, price: 80, seat: null, paid: true },
+  ]);
+
+  it('bills the unpaid order lines and the cart with the restaurant tax and service, as the guest check prints them', async () => {
+    const { printBill, props } = renderMenu({ activeTableOrder: order, cart: cartOf([paneer, 1, 1]) });
+    openSheet();
+    expect(props.setPaymentMethod).toHaveBeenCalledWith('upi');
+    const lines = screen.getAllByTestId('sheet-line').map((el) => el.textContent);
+    expect(lines).toEqual(['Paneer Tikka3 × ₹120.00 • Seat 1₹360.00', 'Sweet Lassi1 × ₹80.00 • Paid₹80.00']);
+    expect(sheet().getByText('T-01 • 2 dishes')).toBeTruthy();
+    // 360 + 5% tax + 10% service
+    expect(screen.getByTestId('sheet-grand-total').textContent).toBe('₹414.00');
+    expect(sheet().queryByText('Included in Price')).toBeNull();
+
+    fireEvent.click(screen.getByTestId('sheet-guest-check'));
+    await waitFor(() => expect(sheet().getByText('Printed')).toBeTruthy());
+    expect(printBill.mock.calls[0][0]).toMatchObject({
+      billNumber: '7',
+      cashierName: 'Asha',
+      items: [{ name: 'Paneer Tikka', qty: 3, total: 360 }],
+      subtotal: 360,
+      tax: 18,
+      serviceCharge: 36,
+      total: 414,
+      paymentMethod: 'GUEST CHECK',
+    });
+  });
+
+  it.each([
+    ['refused', async () => false, 'Could not print bill'],
+    ['raising', async () => Promise.reject(new Error('Paper out')), 'Paper out'],
+  ])('a guest check the printer %s shows Print Error and no Printed', async (_name, print, message) => {
+    renderMenu({ activeTableOrder: order, printer: { printBill: vi.fn(print), printKOT: vi.fn() } });
+    openSheet();
+    fireEvent.click(screen.getByTestId('sheet-guest-check'));
+    await waitFor(() => expect(screen.getByTestId('alert-message').textContent).toBe(message));
+    expect(screen.getByTestId('alert-title').textContent).toBe('Print Error');
+    expect(sheet().queryByText('Printed')).toBeNull();
+  });
+
+  it.each([
+    ['printed', true, true],
+    ['not printed', false, false],
+  ])('KOT is marked done only when the ticket %s', async (_name, printed, marked) => {
+    const onFireKOT = vi.fn(async () => printed);
+    renderMenu({ cart: cartOf([paneer, 1, 1]), onFireKOT });
+    openSheet();
+    fireEvent.click(screen.getByTestId('sheet-kot'));
+    await tick();
+    expect(onFireKOT).toHaveBeenCalledTimes(1);
+    expect(!!sheet().queryByText('KOT Printed ✓')).toBe(marked);
+  });
+
+  it('with an empty cart KOT prints the table ticket again', async () => {
+    const { props } = renderMenu({ activeTableOrder: order });
+    openSheet();
+    fireEvent.click(screen.getByTestId('sheet-kot'));
+    await tick();
+    expect(props.onPrintActiveKOT).toHaveBeenCalledTimes(1);
+    expect(props.onFireKOT).not.toHaveBeenCalled();
+  });
+
+  it('BILL settles by the chosen method and closes only on success', async () => {
+    let finish: (value: boolean) => void = () => {};
+    const onQuickQSRCheckout = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    const { props } = renderMenu({ activeTableOrder: order, onQuickQSRCheckout });
+    openSheet();
+    fireEvent.click(sheet().getByText('Card'));
+    expect(props.setPaymentMethod).toHaveBeenLastCalledWith('card');
+    fireEvent.click(screen.getByTestId('sheet-bill'));
+    expect(onQuickQSRCheckout).toHaveBeenCalledWith('card');
+    expect(sheet().getByText('Settling (CARD)...')).toBeTruthy();
+    finish(false);
+    await tick();
+    expect(screen.getByTestId('bill-sheet')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('sheet-bill'));
+    finish(true);
+    await waitFor(() => expect(screen.queryByTestId('bill-sheet')).toBeNull());
+  });
+
+  it('a settle that fails shows Billing Error and keeps the sheet open', async () => {
+    renderMenu({ activeTableOrder: order, onQuickQSRCheckout: vi.fn(async () => Promise.reject(new Error('Disk full'))) });
+    openSheet();
+    fireEvent.click(screen.getByTestId('sheet-bill'));
+    await waitFor(() => expect(screen.getByTestId('alert-title').textContent).toBe('Billing Error'));
+    expect(screen.getByTestId('alert-message').textContent).toBe('Disk full');
+    expect(screen.getByTestId('bill-sheet')).toBeTruthy();
+  });
+
+  it('offers no payment when everything on the table is paid', () => {
+    renderMenu({ activeTableOrder: orderOf([{ menu: 'm1', qty: 1, price: 120, seat: 1, paid: true }]), onOpenPaymentModal: vi.fn() });
+    openSheet();
+    expect(screen.getByTestId('sheet-bill').getAttribute('aria-disabled')).toBe('true');
+    expect(screen.queryByTestId('sheet-more-payment')).toBeNull();
+  });
+
+  it('opens the payment dialog from the sheet once nothing is waiting for the kitchen', async () => {
+    const onOpenPaymentModal = vi.fn();
+    renderMenu({ activeTableOrder: order, onOpenPaymentModal });
+    openSheet();
+    fireEvent.click(screen.getByTestId('sheet-more-payment'));
+    expect(onOpenPaymentModal).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('bill-sheet')).toBeNull();
+  });
+});
