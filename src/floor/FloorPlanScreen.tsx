@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { FloorFilter, FloorTable } from '../app/hooks';
 import type { ThemeColors } from '../ui';
+import { PaymentSuccessHost } from './PaymentSuccessHost';
 import { filterTables, floorColumns, summariseFloor, tableCardLook } from './rules/floor';
 import { rupees } from './rules/money';
 
@@ -120,6 +121,7 @@ export function FloorPlanScreen({
           ))}
         </ScrollView>
       )}
+      <PaymentSuccessHost />
     </View>
   );
 }

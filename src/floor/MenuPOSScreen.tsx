@@ -4,11 +4,17 @@ import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import type { BillCalc, CartLine, FloorTable, TicketPrinter } from '../app/hooks';
 import type { ActiveTableOrder, Category, MenuItem, StaffMember, StockLevel } from '../store';
+import { formatTimeOfDay } from '../store';
 import { Alert, type ThemeColors, type WaiterStyles } from '../ui';
 import { BillSettleModal, type SettleMethod } from './BillSettleModal';
-import { buildBillSheetLines, chargeableOrder, sheetBillFrom } from './rules/billSheet';
+import { buildBillSheetLines, sheetBill } from './rules/billSheet';
 import { dockText, getDishImageUrl, leaveTableMessage, quantitiesByDish, tableTitle } from './rules/menu';
 import { rupees } from './rules/money';
+import { changeState } from './rules/payment';
+import { PaymentModal } from './PaymentModal';
+import { PaymentSuccessHost } from './PaymentSuccessHost';
+import { showPaymentSuccess } from './paymentSuccessStore';
+import { useBillRates, type BillRates } from './useBillRates';
 import { SeatSelector } from './SeatSelector';
 
 export interface MenuPOSScreenProps {
@@ -38,9 +44,8 @@ export interface MenuPOSScreenProps {
   onFireKOT: () => Promise<boolean | void>;
   onPrintActiveKOT: () => Promise<boolean | void>;
   onQuickQSRCheckout: (method: SettleMethod) => Promise<boolean | void>;
-  /** The shell's one bill computation; the sheet shows, prints and charges its figures. */
-  getTableBillData?: (table: FloorTable, order: ActiveTableOrder | null | undefined, tipPercent?: number) => BillCalc;
-  onOpenPaymentModal?: () => void;
+  /** The restaurant's rates; read from its profile when not given. */
+  billRates?: BillRates;
   colors: ThemeColors;
   styles: WaiterStyles;
   printer?: TicketPrinter;
@@ -56,12 +61,9 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
   const tableQty = useMemo(() => quantitiesByDish(order?.items, (i) => i.menu_item_id, (i) => i.qty), [order]);
   const tableUnits = useMemo(() => (order?.items ?? []).reduce((sum, i) => sum + i.qty, 0), [order]);
   const lines = useMemo(() => buildBillSheetLines(order, cart, props.menuItemsMap), [order, cart, props.menuItemsMap]);
-  const { getTableBillData } = props;
-  const bill = useMemo(() => {
-    const charged = table ? chargeableOrder(order, cart, table.id) : null;
-    const unpaidSum = lines.filter((l) => !l.paid).reduce((sum, l) => sum + l.total, 0);
-    return sheetBillFrom(charged && table && getTableBillData ? getTableBillData(table, charged, 0) : null, unpaidSum);
-  }, [table, order, cart, lines, getTableBillData]);
+  const rates = useBillRates(props.billRates);
+  const bill = useMemo(() => sheetBill(lines, rates ?? { tax: 0, service: 0 }), [lines, rates]);
+  const payment = usePaymentDialog({ table, order, lines, bill, settle: props.onQuickQSRCheckout });
 
   const dock = dockText({ cartQty: props.totalCartQty, cartSubtotal: props.cartSubtotal, tableUnits, tableSubtotal: order?.subtotal ?? 0 });
   const dockDisabled = dock?.kind === 'cart' ? !!props.isSubmitting : !!props.isProcessingPayment;
@@ -218,20 +220,101 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
         bill={bill}
         cartHasLines={cart.length > 0}
         currentStaff={props.currentStaff}
-        isSubmitting={props.isSubmitting}
-        isProcessingPayment={props.isProcessingPayment}
+        isSubmitting={props.isSubmitting || !rates}
+        isProcessingPayment={props.isProcessingPayment || payment.processing}
         onFireKOT={props.onFireKOT}
         onPrintActiveKOT={props.onPrintActiveKOT}
         onQuickQSRCheckout={props.onQuickQSRCheckout}
         setPaymentMethod={props.setPaymentMethod}
-        onOpenPaymentModal={props.onOpenPaymentModal}
+        onOpenPaymentModal={payment.open}
         colors={colors}
         styles={styles}
         printer={props.printer}
       />
       ) : null}
+      <PaymentModal
+        visible={payment.visible}
+        table={table}
+        billCalc={payment.billCalc}
+        paymentMethod={payment.method}
+        setPaymentMethod={payment.setMethod}
+        cashTendered={payment.tendered}
+        setCashTendered={payment.setTendered}
+        splitCount={payment.split}
+        setSplitCount={payment.setSplit}
+        isProcessingPayment={payment.processing}
+        onConfirmPayment={payment.confirm}
+        onClose={payment.close}
+        colors={colors}
+        styles={styles}
+      />
+      <PaymentSuccessHost />
     </View>
   );
+}
+
+interface PaymentDialogInput {
+  table: FloorTable | null | undefined;
+  order: ActiveTableOrder | null | undefined;
+  lines: ReturnType<typeof buildBillSheetLines>;
+  bill: ReturnType<typeof sheetBill>;
+  settle: (method: SettleMethod) => Promise<boolean | void>;
+}
+
+/** The payment dialog's view state; it settles through the same road, and the same bill, as BILL. */
+function usePaymentDialog({ table, order, lines, bill, settle }: PaymentDialogInput) {
+  const [visible, setVisible] = useState(false);
+  const [method, setMethod] = useState('cash');
+  const [tendered, setTendered] = useState('');
+  const [split, setSplit] = useState(2);
+  const [processing, setProcessing] = useState(false);
+  const unpaid = lines.filter((line) => !line.paid);
+  const billCalc: BillCalc = {
+    items: unpaid.map((line) => ({ name: line.name, qty: line.qty, unitPrice: line.price, total: line.total, seatNumber: line.seatNumber })),
+    subtotal: bill.subtotal,
+    tax: bill.tax,
+    serviceCharge: bill.serviceCharge,
+    tip: 0,
+    grandTotal: bill.total,
+    billNumber: order?.order_number || order?.id || '',
+  };
+
+  const confirm = async () => {
+    if (!table || processing) return;
+    const key: SettleMethod = method === 'card' || method === 'upi' ? method : 'cash';
+    const change = changeState(tendered, bill.total);
+    const snapshot = { billNumber: billCalc.billNumber, amount: bill.total, tableLabel: table.label };
+    setProcessing(true);
+    try {
+      if ((await settle(key)) === false) return;
+      setVisible(false);
+      showPaymentSuccess({
+        ...snapshot,
+        method,
+        change: method === 'cash' && change.kind === 'change' ? change.amount : 0,
+        timestamp: formatTimeOfDay(new Date()),
+      });
+    } catch (error) {
+      Alert.alert('Payment Error', error instanceof Error && error.message ? error.message : 'Payment settlement failed.');
+    } finally {
+      setProcessing(false);
+    }
+  };
+
+  return {
+    visible,
+    open: () => setVisible(true),
+    close: () => setVisible(false),
+    method,
+    setMethod,
+    tendered,
+    setTendered,
+    split,
+    setSplit,
+    processing,
+    billCalc,
+    confirm: () => void confirm(),
+  };
 }
 
 interface DishCardProps {

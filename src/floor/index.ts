@@ -11,4 +11,4 @@ export { KOTModal, type KOTModalProps } from './KOTModal';
 export { BillPreviewModal, type BillPreviewModalProps } from './BillPreviewModal';
 export { PaymentModal, type PaymentModalProps } from './PaymentModal';
 export { PaymentSuccessModal, SUCCESS_AUTO_CLOSE_MS, type PaymentSuccessModalProps } from './PaymentSuccessModal';
-export { findFloorTable } from './rules/tableFocus';
+export { CheckoutScreen, type CheckoutScreenProps } from './CheckoutScreen';

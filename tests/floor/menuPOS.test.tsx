@@ -1,7 +1,6 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CartLine } from '../../src/app/hooks';
-import { calculateTableBill } from '../../src/app/hooks/bill';
 import { MenuPOSScreen, type MenuPOSScreenProps } from '../../src/floor';
 import type { BillTicket } from '../../src/printing';
 import type { ActiveTableOrder, MenuItem } from '../../src/store';
@@ -56,7 +55,7 @@ function renderMenu(over: Partial<MenuPOSScreenProps> = {}) {
     onFireKOT: vi.fn(async () => true),
     onPrintActiveKOT: vi.fn(async () => true),
     onQuickQSRCheckout: vi.fn(async () => true),
-    getTableBillData: (table, order) => calculateTableBill(table.id, order, menuItemsMap, { tax: 0.05, service: 0.1 }),
+    billRates: { tax: 0.05, service: 0.1 },
     colors,
     styles,
     printer: { printBill, printKOT: vi.fn(async () => true) },
@@ -211,18 +210,56 @@ describe('the bill sheet', () => {
   });
 
   it('offers no payment when everything on the table is paid', () => {
-    renderMenu({ activeTableOrder: orderOf([{ menu: 'm1', qty: 1, price: 120, seat: 1, paid: true }]), onOpenPaymentModal: vi.fn() });
+    renderMenu({ activeTableOrder: orderOf([{ menu: 'm1', qty: 1, price: 120, seat: 1, paid: true }]) });
     openSheet();
     expect(screen.getByTestId('sheet-bill').getAttribute('aria-disabled')).toBe('true');
     expect(screen.queryByTestId('sheet-more-payment')).toBeNull();
   });
+});
 
-  it('opens the payment dialog from the sheet once nothing is waiting for the kitchen', async () => {
-    const onOpenPaymentModal = vi.fn();
-    renderMenu({ activeTableOrder: order, onOpenPaymentModal });
+describe('the payment dialog of the ordering screen', () => {
+  const order = orderOf([{ menu: 'm1', qty: 2, price: 100, seat: 1 }]);
+
+  it('settles the same bill as BILL, with the change shown and then in the success dialog', async () => {
+    const onQuickQSRCheckout = vi.fn(async () => true);
+    renderMenu({ activeTableOrder: order, onQuickQSRCheckout, billRates: { tax: 0.05, service: 0 } });
     openSheet();
     fireEvent.click(screen.getByTestId('sheet-more-payment'));
-    expect(onOpenPaymentModal).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('bill-sheet')).toBeNull();
+    const dialog = within(screen.getByTestId('payment-modal'));
+    expect(dialog.getByText('Table T-01 • Grand Total: ₹210.00')).toBeTruthy();
+    fireEvent.change(dialog.getByLabelText('Amount Tendered'), { target: { value: '200' } });
+    expect(dialog.getByText('Remaining Due')).toBeTruthy();
+    expect(screen.getByTestId('payment-confirm').getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(dialog.getByText('₹500'));
+    expect(dialog.getByText('Change Due to Guest')).toBeTruthy();
+    expect(dialog.getByText('₹290.00')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('payment-confirm'));
+    await waitFor(() => expect(screen.getByTestId('payment-success')).toBeTruthy());
+    expect(onQuickQSRCheckout).toHaveBeenCalledWith('cash');
+    const success = within(screen.getByTestId('payment-success'));
+    expect(success.getByText('#007')).toBeTruthy();
+    expect(success.getByText('₹210.00')).toBeTruthy();
+    expect(success.getByText('₹290.00')).toBeTruthy();
+    fireEvent.click(success.getByText('✓ Done & Release Table to Available'));
+    expect(screen.queryByTestId('payment-success')).toBeNull();
+  });
+
+  it('a settle that did not go through keeps the dialog open and shows no success', async () => {
+    renderMenu({ activeTableOrder: order, onQuickQSRCheckout: vi.fn(async () => false) });
+    openSheet();
+    fireEvent.click(screen.getByTestId('sheet-more-payment'));
+    fireEvent.click(within(screen.getByTestId('payment-modal')).getByText('Card'));
+    fireEvent.click(screen.getByTestId('payment-confirm'));
+    await tick();
+    expect(screen.getByTestId('payment-modal')).toBeTruthy();
+    expect(screen.queryByTestId('payment-success')).toBeNull();
+  });
+
+  it('asks for the kitchen ticket first while the cart holds new lines', () => {
+    renderMenu({ activeTableOrder: order, cart: cartOf([lassi, 1, 2]) });
+    openSheet();
+    fireEvent.click(screen.getByTestId('sheet-more-payment'));
+    expect(screen.getByTestId('alert-title').textContent).toBe('Send to Kitchen First');
+    expect(screen.queryByTestId('payment-modal')).toBeNull();
   });
 });

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { CartLine, FloorTable } from '../../src/app/hooks';
-import { buildBillSheetLines, chargeableOrder } from '../../src/floor/rules/billSheet';
+import { buildBillSheetLines, sheetBill } from '../../src/floor/rules/billSheet';
 import { filterTables, summariseFloor, tableCardLook } from '../../src/floor/rules/floor';
 import { CULINARY_IMAGE_FALLBACKS, dockText, getDishImageUrl, leaveTableMessage, tableTitle } from '../../src/floor/rules/menu';
 import { rupees } from '../../src/floor/rules/money';
 import { amountText, changeState, chipMarked, confirmBlock, parseTendered, splitShare } from '../../src/floor/rules/payment';
 import { filterStockItems, stockView, type StockLevelView } from '../../src/floor/rules/stock';
-import { findFloorTable } from '../../src/floor/rules/tableFocus';
 import { panelHeader, panelSteps, progressionSteps } from '../../src/floor/rules/tablePanel';
 
 const t = (status: FloorTable['status'], balance = 0, extra: Partial<FloorTable> = {}): FloorTable => ({
@@ -168,15 +167,13 @@ describe('bill sheet lines', () => {
     expected.forEach((want, i) => expect(lines[i]).toMatchObject(want));
   });
 
-  it('the chargeable order leaves paid items out and adds the cart', () => {
-    const order = { id: 'o1', order_number: '7', items: [item('i1', 'm1', 1, 100, 1, true), item('i2', 'm1', 2, 50, null)] };
-    const charged = chargeableOrder(order as never, [cartLine('m2', 1, 30, 2)], 'tbl');
-    expect(charged?.items.map((i) => [i.menu_item_id, i.qty])).toEqual([
-      ['m1', 2],
-      ['m2', 1],
-    ]);
-    expect(charged?.subtotal).toBe(130);
-    expect(chargeableOrder(null, [], 'tbl')).toBeNull();
+  it.each([
+    ['no charges', { tax: 0, service: 0 }, { subtotal: 250, tax: 0, serviceCharge: 0, total: 250 }],
+    ['tax and service, each to cents', { tax: 0.05, service: 0.1 }, { subtotal: 250, tax: 12.5, serviceCharge: 25, total: 287.5 }],
+    ['odd cents', { tax: 0.025, service: 0 }, { subtotal: 250, tax: 6.25, total: 256.25 }],
+  ])('the bill of unpaid lines: %s', (_name, rates, bill) => {
+    const lines = buildBillSheetLines({ items: [item('i1', 'm1', 1, 100, 1, true), item('i2', 'm1', 2, 100, null)] }, [cartLine('m2', 1, 50, 2)], names);
+    expect(sheetBill(lines, rates)).toMatchObject(bill);
   });
 });
 
@@ -270,20 +267,6 @@ describe('stock list', () => {
     const shown = filterStockItems(items, levels, { categoryId: null, search: '', filter: 'all', ...given } as never);
     expect(shown.map((i) => i.id)).toEqual(ids);
   });
-});
-
-describe('finding an order table on the floor', () => {
-  const floor = [
-    { id: '66666666-6666-6666-6666-666666666601', label: 'T-01' },
-    { id: 'tbl_02', label: 'Patio' },
-  ];
-  it.each([
-    ['its id', { tableId: '66666666-6666-6666-6666-666666666601' }, 'T-01'],
-    ['its label in another case', { tableId: 'gone', tableLabel: 't-01' }, 'T-01'],
-    ['the old id form of its label', { tableLabel: 'T2' }, 'Patio'],
-    ['a table not on the floor', { tableId: 'tbl_99', tableLabel: 'T-99' }, null],
-    ['a counter order', { tableId: null, tableLabel: 'Counter / Quick' }, null],
-  ])('by %s', (_name, ref, label) => expect(findFloorTable(floor, ref)?.label ?? null).toBe(label));
 });
 
 describe('table panel', () => {

@@ -1,6 +1,6 @@
 // The bill-and-settle sheet's lines: the table's order and the cart merged by dish and seat.
-import type { BillCalc, CartLine } from '../../app/hooks';
-import { roundCents, type ActiveOrderItem, type ActiveTableOrder, type MenuItem } from '../../store';
+import type { CartLine } from '../../app/hooks';
+import { chargesOn, type ActiveOrderItem, type MenuItem } from '../../store';
 
 export interface BillSheetLine {
   id: string;
@@ -72,34 +72,7 @@ export function buildBillSheetLines(
   return [...lines.values()];
 }
 
-/**
- * The order the settle will charge: the unpaid items with the cart lines
- * added, so the shell's one bill computation prices the sheet.
- */
-export function chargeableOrder(
-  order: ActiveTableOrder | null | undefined,
-  cart: readonly CartLine[],
-  tableId: string,
-): ActiveTableOrder | null {
-  const unpaid = (order?.items ?? []).filter((item) => !item.isPaid);
-  if (unpaid.length === 0 && cart.length === 0) return null;
-  const cartItems: ActiveOrderItem[] = cart.map((line, index) => ({
-    id: `cart_${index}`,
-    order_id: order?.id ?? '',
-    menu_item_id: line.menuItemId,
-    qty: line.qty,
-    price_at_order: line.price,
-    seat_number: line.seatNumber ?? null,
-    notes: line.notes ?? null,
-    isPaid: false,
-  }) as ActiveOrderItem);
-  const items = [...unpaid, ...cartItems];
-  const subtotal = items.reduce((sum, item) => sum + item.price_at_order * item.qty, 0);
-  const base = order ?? ({ id: '', order_number: null, table_id: tableId, type: 'dine_in', status: 'open' } as unknown as ActiveTableOrder);
-  return { ...base, items, subtotal, unpaidSubtotal: subtotal, seats: [] };
-}
-
-/** What the sheet shows, prints and charges: the lines' sum with the restaurant's charges. */
+/** What the sheet and the payment dialog show, print and charge: the unpaid lines with the restaurant's charges. */
 export interface SheetBill {
   subtotal: number;
   tax: number;
@@ -107,9 +80,9 @@ export interface SheetBill {
   total: number;
 }
 
-type Charged = Pick<BillCalc, 'subtotal' | 'tax' | 'serviceCharge' | 'grandTotal'>;
-
-export function sheetBillFrom(calc: Charged | null, fallbackSubtotal = 0): SheetBill {
-  if (!calc) return { subtotal: fallbackSubtotal, tax: 0, serviceCharge: 0, total: roundCents(fallbackSubtotal) };
-  return { subtotal: calc.subtotal, tax: calc.tax, serviceCharge: calc.serviceCharge, total: calc.grandTotal };
+/** The settle charges the same: the unpaid lines' sum, tax and service charge each to cents, then their sum. */
+export function sheetBill(lines: readonly BillSheetLine[], rates: { tax: number; service: number }): SheetBill {
+  const subtotal = lines.filter((line) => !line.paid).reduce((sum, line) => sum + line.total, 0);
+  const { tax, serviceCharge, total } = chargesOn(subtotal, rates);
+  return { subtotal, tax, serviceCharge, total };
 }
