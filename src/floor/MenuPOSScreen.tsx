@@ -95,7 +95,7 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
   return (
     <View style={styles.menuPOSContainer} testID="menu-screen">
       <View style={styles.menuHeader}>
-        <Pressable role="button" onPress={leave} style={styles.backToFloorBtn}>
+        <Pressable role="button" accessibilityLabel="Tables" onPress={leave} style={styles.backToFloorBtn}>
           <Ionicons name="arrow-back" size={16} color={colors.text} />
           <Text style={styles.backToFloorText}>Tables</Text>
         </Pressable>
