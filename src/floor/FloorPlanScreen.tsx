@@ -1,9 +1,10 @@
 // The floor tab: a ribbon of summary and filter pills over a grid of table cards.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { FloorFilter, FloorTable } from '../app/hooks';
-import type { ThemeColors } from '../ui';
+import { useWaiterStyles, type ThemeColors } from '../ui';
+import { TableActionDrawer } from './TableActionDrawer';
 import { PaymentSuccessHost } from './PaymentSuccessHost';
 import { filterTables, floorColumns, summariseFloor, tableCardLook } from './rules/floor';
 import { rupees } from './rules/money';
@@ -15,8 +16,10 @@ export interface FloorPlanScreenProps {
   selectedTableId?: string | null;
   setSelectedTableId: (id: string) => void;
   onNavigateToMenu: () => void;
-  /** Opens the table panel; a long press on a card. */
-  onOpenTableActions?: (table: FloorTable) => void;
+  /** The table panel's actions, which it draws only when given; a long press on a card opens the panel. */
+  onNavigateToCheckout?: () => void;
+  onPrintBill?: (table: FloorTable) => void;
+  onOpenPaymentModal?: () => void;
   colors: ThemeColors;
 }
 
@@ -33,10 +36,15 @@ export function FloorPlanScreen({
   selectedTableId,
   setSelectedTableId,
   onNavigateToMenu,
-  onOpenTableActions,
+  onNavigateToCheckout,
+  onPrintBill,
+  onOpenPaymentModal,
   colors,
 }: FloorPlanScreenProps) {
   const { width } = useWindowDimensions();
+  const { styles: waiterStyles } = useWaiterStyles();
+  const [panelTableId, setPanelTableId] = useState<string | null>(null);
+  const panelTable = floorTables.find((t) => t.id === panelTableId) ?? null;
   const columns = floorColumns(width);
   const dark = colors.mode === 'dark';
   const summary = useMemo(() => summariseFloor(floorTables), [floorTables]);
@@ -111,7 +119,7 @@ export function FloorPlanScreen({
                   selected={table.id === selectedTableId}
                   colors={colors}
                   onPress={() => press(table.id)}
-                  onLongPress={onOpenTableActions ? () => onOpenTableActions(table) : undefined}
+                  onLongPress={() => setPanelTableId(table.id)}
                 />
               ))}
               {Array.from({ length: columns - row.length }, (_, i) => (
@@ -121,6 +129,16 @@ export function FloorPlanScreen({
           ))}
         </ScrollView>
       )}
+      <TableActionDrawer
+        table={panelTable}
+        onClose={() => setPanelTableId(null)}
+        onNavigateToMenu={() => panelTable && press(panelTable.id)}
+        onNavigateToCheckout={onNavigateToCheckout}
+        onPrintBill={onPrintBill}
+        onOpenPaymentModal={onOpenPaymentModal}
+        colors={colors}
+        styles={waiterStyles}
+      />
       <PaymentSuccessHost />
     </View>
   );
@@ -131,7 +149,7 @@ interface TableTileProps {
   selected: boolean;
   colors: ThemeColors;
   onPress: () => void;
-  onLongPress?: () => void;
+  onLongPress: () => void;
 }
 
 function TableTile({ table, selected, colors, onPress, onLongPress }: TableTileProps) {
@@ -146,7 +164,7 @@ function TableTile({ table, selected, colors, onPress, onLongPress }: TableTileP
       role="button"
       aria-selected={selected}
       accessibilityLabel={`Table ${table.label}`}
-      accessibilityHint={onLongPress ? 'Long press for table actions' : undefined}
+      accessibilityHint="Long press for table actions"
       testID={`table-card-${table.label}`}
       style={[
         styles.cell,

@@ -9,9 +9,10 @@ export interface TableActionDrawerProps {
   table: (FloorTable & { serverName?: string; partyName?: string; reservationTime?: string }) | null | undefined;
   onClose: () => void;
   onNavigateToMenu: () => void;
-  onNavigateToCheckout: () => void;
-  onPrintBill: (table: FloorTable) => void;
-  onOpenPaymentModal: () => void;
+  /** The actions below are drawn only when given. */
+  onNavigateToCheckout?: () => void;
+  onPrintBill?: (table: FloorTable) => void;
+  onOpenPaymentModal?: () => void;
   colors: ThemeColors;
   styles: WaiterStyles;
 }
@@ -22,18 +23,21 @@ export function TableActionDrawer({ table, onClose, onNavigateToMenu, onNavigate
   const dot = { available: colors.available, purple: colors.purple, delay: colors.delay, primary: colors.primary }[header.dot];
   const steps = panelSteps(table.progressionStep);
 
-  const more = () =>
-    Alert.alert(`${table.label} Actions`, 'Choose operation:', [
-      { text: 'Print Guest Check', onPress: () => onPrintBill(table) },
-      {
-        text: 'Settle / Pay Bill',
-        onPress: () => {
-          onNavigateToCheckout();
-          onOpenPaymentModal();
-        },
-      },
-      { text: 'Cancel', style: 'cancel' },
-    ]);
+  const moreActions = [
+    ...(onPrintBill ? [{ text: 'Print Guest Check', onPress: () => onPrintBill(table) }] : []),
+    ...(onNavigateToCheckout && onOpenPaymentModal
+      ? [
+          {
+            text: 'Settle / Pay Bill',
+            onPress: () => {
+              onNavigateToCheckout();
+              onOpenPaymentModal();
+            },
+          },
+        ]
+      : []),
+  ];
+  const more = () => Alert.alert(`${table.label} Actions`, 'Choose operation:', [...moreActions, { text: 'Cancel', style: 'cancel' }]);
 
   return (
     <View style={styles.selectedTableDrawer} role="dialog" aria-label={`${table.label} actions`} testID="table-actions">
@@ -92,15 +96,21 @@ export function TableActionDrawer({ table, onClose, onNavigateToMenu, onNavigate
             <Pressable role="button" onPress={onNavigateToMenu} style={styles.addItemsBigBtn}>
               <Text style={styles.addItemsBtnText}>⊕ + Add Items</Text>
             </Pressable>
-            <Pressable role="button" onPress={() => onPrintBill(table)} style={[styles.billSplitBtn, { backgroundColor: colors.accent }]}>
-              <Text style={[styles.billSplitBtnText, { color: '#FFFFFF' }]}>🖨️ Print Bill</Text>
-            </Pressable>
-            <Pressable role="button" onPress={onNavigateToCheckout} style={styles.billSplitBtn}>
-              <Text style={styles.billSplitBtnText}>🧾 Bill & Pay</Text>
-            </Pressable>
-            <Pressable role="button" accessibilityLabel="More actions" onPress={more} style={styles.moreOptionsBtn}>
-              <Ionicons name="ellipsis-horizontal" size={18} color={colors.text} />
-            </Pressable>
+            {onPrintBill ? (
+              <Pressable role="button" onPress={() => onPrintBill(table)} style={[styles.billSplitBtn, { backgroundColor: colors.accent }]}>
+                <Text style={[styles.billSplitBtnText, { color: '#FFFFFF' }]}>🖨️ Print Bill</Text>
+              </Pressable>
+            ) : null}
+            {onNavigateToCheckout ? (
+              <Pressable role="button" onPress={onNavigateToCheckout} style={styles.billSplitBtn}>
+                <Text style={styles.billSplitBtnText}>🧾 Bill & Pay</Text>
+              </Pressable>
+            ) : null}
+            {moreActions.length > 0 ? (
+              <Pressable role="button" accessibilityLabel="More actions" onPress={more} style={styles.moreOptionsBtn}>
+                <Ionicons name="ellipsis-horizontal" size={18} color={colors.text} />
+              </Pressable>
+            ) : null}
           </>
         )}
       </View>

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FloorPlanScreen } from '../../src/floor';
 import { colors, floorTable, longPress, renderShell } from './harness';
@@ -53,13 +53,20 @@ describe('FloorPlanScreen', () => {
   });
 
   it('a tap selects the table, even the selected one, and opens the menu; a long press opens its panel', () => {
-    const open = vi.fn();
-    const props = renderFloor({ floorTables: [floorTable(1), floorTable(2)], selectedTableId: 'table-2', onOpenTableActions: open });
+    const props = renderFloor({ floorTables: [floorTable(1, { status: 'active', balance: 90, guestCount: 2 }), floorTable(2)], selectedTableId: 'table-2' });
     fireEvent.click(screen.getByTestId('table-card-T-02'));
     expect(props.setSelectedTableId).toHaveBeenCalledWith('table-2');
     expect(props.onNavigateToMenu).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('table-card-T-02').getAttribute('aria-selected')).toBe('true');
     longPress(screen.getByTestId('table-card-T-01'));
-    expect(open).toHaveBeenCalledWith(expect.objectContaining({ label: 'T-01' }));
+    const panel = within(screen.getByTestId('table-actions'));
+    expect(panel.getByText('RUNNING CHECK')).toBeTruthy();
+    expect(panel.getByText('₹90.00')).toBeTruthy();
+    // Nothing the table does not know is made up, and actions the shell did not give are not drawn.
+    expect(panel.getByText('Seated Table')).toBeTruthy();
+    expect(panel.queryByText('🖨️ Print Bill')).toBeNull();
+    fireEvent.click(panel.getByText('⊕ + Add Items'));
+    expect(props.setSelectedTableId).toHaveBeenLastCalledWith('table-1');
+    expect(props.onNavigateToMenu).toHaveBeenCalledTimes(2);
   });
 });

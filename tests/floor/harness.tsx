@@ -9,12 +9,17 @@ import { answerAlert as answerQueued, currentAlert } from '../../src/ui/alert/qu
 export const colors = lightColors;
 export const styles = getStyles(lightColors, 'light', false);
 
-export const renderShell = (node: ReactNode) =>
-  render(
-    <ThemeProvider initialMode="light">
-      <AlertHost>{node}</AlertHost>
-    </ThemeProvider>,
-  );
+const inShell = (node: ReactNode) => (
+  <ThemeProvider initialMode="light">
+    <AlertHost>{node}</AlertHost>
+  </ThemeProvider>
+);
+
+/** Renders inside the shell's providers; `rerender` keeps them, so the screen is updated, not mounted again. */
+export function renderShell(node: ReactNode) {
+  const view = render(inShell(node));
+  return { ...view, rerender: (next: ReactNode) => view.rerender(inShell(next)) };
+}
 
 export const alertDialog = () => screen.queryByRole('alertdialog');
 
