@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { baseURL, openBrowser, type Session } from './browser';
-import { onboardRestaurant, signInWithPin, WAITER_PIN } from './flows';
+import { MANAGER_PIN, onboardRestaurant, signInWithPin, WAITER_PIN } from './flows';
 
 type Db = {
   run(sql: string, params?: unknown[]): Promise<unknown>;
@@ -156,5 +156,38 @@ describe('the waiter road on the floor', () => {
     // It closes itself.
     await success.waitFor({ state: 'detached', timeout: 5000 });
     await page.getByTestId('table-card-T-01').getByText('Open', { exact: true }).waitFor();
+  });
+
+  it('a waiter voids from the billing tab only with a manager PIN, and the stock comes back', async () => {
+    const page = await waiterOnSeededFloor();
+    const paneerStock = () =>
+      page.evaluate(async () =>
+        (await __pelcora.getDatabase()).getFirst<{ s: number }>("SELECT current_stock AS s FROM ingredients WHERE name = 'Paneer Tikka'"),
+      );
+    await orderAtTableOne(page);
+    await button(page, 'Open bill').click();
+    await page.getByTestId('sheet-kot').click();
+    await page.getByText('KOT Printed ✓', { exact: true }).waitFor();
+    expect((await paneerStock())?.s).toBe(18);
+    await button(page, 'Close bill').click();
+    await button(page, 'Tables').click();
+
+    await page.getByRole('tab', { name: 'Billing' }).click();
+    await page.getByText('Active (1)', { exact: true }).waitFor();
+    await page.locator('[data-testid^="order-card-void-"]').click();
+    await dialogAnswer(page, 'Void Order', 'Yes, Void Order');
+    const prompt = page.getByTestId('pin-prompt');
+    await prompt.getByText('Manager Approval').waitFor();
+    for (const digit of WAITER_PIN) await prompt.getByTestId(`pin-key-${digit}`).click();
+    await page.getByTestId('toast-banner').getByText(/PIN not accepted/).waitFor();
+    await page.getByText('Active (1)', { exact: true }).waitFor();
+
+    await page.locator('[data-testid^="order-card-void-"]').click();
+    await dialogAnswer(page, 'Void Order', 'Yes, Void Order');
+    for (const digit of MANAGER_PIN) await prompt.getByTestId(`pin-key-${digit}`).click();
+    await page.getByTestId('toast-banner').getByText(/voided & table released/).waitFor();
+    await page.getByText('All (1)', { exact: true }).click();
+    await page.locator('[data-testid^="order-card-status-"]').getByText(/cancel/i).waitFor();
+    expect((await paneerStock())?.s).toBe(20);
   });
 });
