@@ -45,6 +45,7 @@ const METHODS: { key: SettleMethod; label: string; icon: 'cash-outline' | 'card-
 
 const PRINTED_MS = 4000;
 const KOT_DONE_MS = 3500;
+const CART_EMPTY_WAIT_MS = 3000;
 const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : undefined);
 
 /** A mark that shows for a while and is dropped when the screen goes. */
@@ -116,12 +117,38 @@ export function BillSettleModal(props: BillSettleModalProps) {
     }
   };
 
+  // New lines go to the kitchen before the bill: the settle then runs with the
+  // shell's next callbacks, whose cart is empty, so nothing is stored twice.
+  const latest = useRef(props);
+  latest.current = props;
+  const cartWaiters = useRef<((emptied: boolean) => void)[]>([]);
+  useEffect(() => {
+    if (cartHasLines) return;
+    for (const resolve of cartWaiters.current.splice(0)) resolve(true);
+  }, [cartHasLines]);
+  const cartEmptied = () =>
+    new Promise<boolean>((resolve) => {
+      if (!latest.current.cartHasLines) return resolve(true);
+      cartWaiters.current.push(resolve);
+      setTimeout(() => resolve(false), CART_EMPTY_WAIT_MS);
+    });
+
   const settle = async () => {
     if (settling) return;
     setSettling(method);
     try {
-      const settled = await props.onQuickQSRCheckout(method);
-      if (settled !== false) onClose();
+      let kotPrinted = true;
+      if (latest.current.cartHasLines) {
+        kotPrinted = (await latest.current.onFireKOT()) === true;
+        // Lines that were not stored: the shell has said why, and nothing is charged.
+        if (!(await cartEmptied())) return;
+      }
+      const settled = await latest.current.onQuickQSRCheckout(method);
+      if (settled === false) return;
+      onClose();
+      if (!kotPrinted) {
+        Alert.alert('Kitchen Ticket Not Printed', 'The table is settled, but the kitchen ticket of the new items did not print. Tell the kitchen about them.');
+      }
     } catch (error) {
       Alert.alert('Billing Error', messageOf(error) ?? 'Could not complete billing');
     } finally {
