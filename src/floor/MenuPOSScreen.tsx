@@ -1,6 +1,6 @@
 // The menu tab: take a table's order dish by dish and seat by seat, then bill and settle it.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import type { BillCalc, CartLine, FloorTable, TicketPrinter } from '../app/hooks';
 import type { ActiveTableOrder, Category, MenuItem, StaffMember, StockLevel } from '../store';
@@ -68,16 +68,19 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
   const dock = dockText({ cartQty: props.totalCartQty, cartSubtotal: props.cartSubtotal, tableUnits, tableSubtotal: order?.subtotal ?? 0 });
   const dockDisabled = dock?.kind === 'cart' ? !!props.isSubmitting : !!props.isProcessingPayment;
 
-  const pressItem = (item: MenuItem) => {
+  const { handleAddToCart, handleUpdateQty } = props;
+  // Stable while the cart changes, so a tap redraws only the dish it touched.
+  const lowerItem = useCallback((item: MenuItem) => handleUpdateQty(item.id, -1, selectedSeat), [handleUpdateQty, selectedSeat]);
+  const pressItem = useCallback((item: MenuItem) => {
     if (stockLevels[item.id]?.isOutOfStock) {
       Alert.alert('Out of Stock', `"${item.name}" is currently marked as out of stock (0 available). Do you still want to take this order?`, [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'Add Anyway', style: 'destructive', onPress: () => props.handleAddToCart(item) },
+        { text: 'Add Anyway', style: 'destructive', onPress: () => handleAddToCart(item) },
       ]);
       return;
     }
-    props.handleAddToCart(item);
-  };
+    handleAddToCart(item);
+  }, [stockLevels, handleAddToCart]);
 
   const leave = () => {
     const close = props.onCloseTable ?? props.onNavigateToFloor;
@@ -171,8 +174,8 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
                 level={stockLevels[item.id]}
                 inCart={cartQty.get(item.id) ?? 0}
                 onTable={tableQty.get(item.id) ?? 0}
-                onPress={() => pressItem(item)}
-                onMinus={() => props.handleUpdateQty(item.id, -1, selectedSeat)}
+                onPress={pressItem}
+                onMinus={lowerItem}
                 colors={colors}
                 styles={styles}
               />
@@ -322,14 +325,16 @@ interface DishCardProps {
   level: StockLevel | undefined;
   inCart: number;
   onTable: number;
-  onPress: () => void;
-  onMinus: () => void;
+  onPress: (item: MenuItem) => void;
+  onMinus: (item: MenuItem) => void;
   colors: ThemeColors;
   styles: WaiterStyles;
 }
 
-function DishCard({ item, level, inCart, onTable, onPress, onMinus, colors, styles }: DishCardProps) {
+const DishCard = memo(function DishCard({ item, level, inCart, onTable, onPress: pressItem, onMinus: lowerItem, colors, styles }: DishCardProps) {
   const out = !!level?.isOutOfStock;
+  const onPress = () => pressItem(item);
+  const onMinus = () => lowerItem(item);
   return (
     <View style={[styles.itemCard, inCart > 0 && styles.itemCardSelected]} testID={`dish-${item.name}`}>
       <Pressable role="button" accessibilityLabel={`Add ${item.name}`} onPress={onPress}>
@@ -398,4 +403,4 @@ function DishCard({ item, level, inCart, onTable, onPress, onMinus, colors, styl
       </View>
     </View>
   );
-}
+});
