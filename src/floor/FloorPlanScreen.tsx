@@ -67,6 +67,10 @@ export function FloorPlanScreen({
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="floor-plan">
+      {/* The screen's name for screen readers; the ribbon says the rest. */}
+      <Text role="heading" style={styles.screenName}>
+        Floor Plan
+      </Text>
       <View style={[styles.ribbonWrap, { borderBottomColor: colors.surfaceBorder }]}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.ribbon}>
           <View style={[styles.infoPill, { borderColor: colors.surfaceBorder }]} testID="floor-occupancy">
@@ -211,6 +215,7 @@ function TableTile({ table, selected, colors, onPress, onLongPress }: TableTileP
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  screenName: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   ribbonWrap: { borderBottomWidth: StyleSheet.hairlineWidth },
   ribbon: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 10 },
   infoPill: { flexDirection: 'row', alignItems: 'center', gap: 5, borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 6 },
