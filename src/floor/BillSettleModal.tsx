@@ -5,9 +5,12 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, Text, View } from 'rea
 import type { FloorTable, TicketPrinter } from '../app/hooks';
 import { CAFE_INFO } from '../app/config';
 import { printerService } from '../printing';
-import type { ActiveTableOrder, StaffMember } from '../store';
+import { formatTimeOfDay, type ActiveTableOrder, type StaffMember } from '../store';
+import type { BillTicket, KotTicket } from '../printing';
 import { Alert, type ThemeColors, type WaiterStyles } from '../ui';
+import { BillPreviewModal } from './BillPreviewModal';
 import { guestCheckTicket } from './guestCheck';
+import { KOTModal } from './KOTModal';
 import type { BillSheetLine, SheetBill } from './rules/billSheet';
 import { rupees } from './rules/money';
 
@@ -73,6 +76,7 @@ export function BillSettleModal(props: BillSettleModalProps) {
   const [kotBusy, setKotBusy] = useState(false);
   const [checkDone, markCheckDone] = useTimedMark(PRINTED_MS);
   const [kotDone, markKotDone] = useTimedMark(KOT_DONE_MS);
+  const [preview, setPreview] = useState<{ bill?: BillTicket; kot?: KotTicket } | null>(null);
 
   // Every opening starts on UPI, here and in the shell's payment state.
   useEffect(() => {
@@ -165,6 +169,23 @@ export function BillSettleModal(props: BillSettleModalProps) {
     onClose();
     props.onOpenPaymentModal();
   };
+
+  const previewBill = () =>
+    table && setPreview({ bill: guestCheckTicket({ restaurant: CAFE_INFO, order, tableLabel: table.label, staff: currentStaff, lines, bill, now: new Date() }) });
+  // What the kitchen has: the stored order, shown only while nothing new waits in the cart.
+  const previewKot = () =>
+    table &&
+    order &&
+    setPreview({
+      kot: {
+        orderNumber: order.order_number || order.id,
+        tableLabel: table.label,
+        waiterName: currentStaff?.name || 'Staff',
+        orderType: order.type || 'dine_in',
+        timestamp: formatTimeOfDay(new Date()),
+        items: lines.map((line) => ({ name: line.name, qty: line.qty, seatNumber: line.seatNumber })),
+      },
+    });
 
   const billDisabled = isSubmitting || isProcessingPayment || settling !== null || nothingToPay;
   const kotDisabled = kotBusy || settling !== null || (!cartHasLines && !order);
@@ -304,13 +325,35 @@ export function BillSettleModal(props: BillSettleModalProps) {
               )}
             </Pressable>
           </View>
-          {props.onOpenPaymentModal && !nothingToPay ? (
-            <Pressable role="button" onPress={openPayment} testID="sheet-more-payment">
-              <Text style={[styles.billingItemMeta, { textAlign: 'center' }]}>Cash tendered or split between guests…</Text>
-            </Pressable>
-          ) : null}
+          <View style={{ flexDirection: 'row', justifyContent: 'center', gap: 18 }}>
+            {props.onOpenPaymentModal && !nothingToPay ? (
+              <Pressable role="button" onPress={openPayment} testID="sheet-more-payment">
+                <Text style={styles.billingItemMeta}>Cash tendered or split…</Text>
+              </Pressable>
+            ) : null}
+            {unpaid.length > 0 ? (
+              <Pressable role="button" onPress={previewBill} testID="sheet-preview-bill">
+                <Text style={styles.billingItemMeta}>Preview bill</Text>
+              </Pressable>
+            ) : null}
+            {order && !cartHasLines ? (
+              <Pressable role="button" onPress={previewKot} testID="sheet-preview-kot">
+                <Text style={styles.billingItemMeta}>Preview KOT</Text>
+              </Pressable>
+            ) : null}
+          </View>
         </View>
       </View>
+      <KOTModal lastKOT={preview?.kot} onClose={() => setPreview(null)} styles={styles} />
+      <BillPreviewModal
+        lastBill={preview?.bill}
+        onClose={() => setPreview(null)}
+        onProceedToPay={() => {
+          setPreview(null);
+          openPayment();
+        }}
+        styles={styles}
+      />
     </Modal>
   );
 }

@@ -221,6 +221,20 @@ describe('the bill sheet', () => {
 describe('the payment dialog of the ordering screen', () => {
   const order = orderOf([{ menu: 'm1', qty: 2, price: 100, seat: 1 }]);
 
+  it('the sheet previews the guest check it prints and the kitchen ticket; Proceed to Pay opens the dialog', () => {
+    renderMenu({ activeTableOrder: order, billRates: { tax: 0.05, service: 0 } });
+    openSheet();
+    fireEvent.click(screen.getByTestId('sheet-preview-kot'));
+    expect(within(screen.getByTestId('kot-modal')).getByText('Paneer Tikka')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Done & Return to Floor' }));
+    fireEvent.click(screen.getByTestId('sheet-preview-bill'));
+    const check = within(screen.getByTestId('bill-preview'));
+    expect(check.getByText('Tax / GST')).toBeTruthy();
+    expect(check.getByText('₹210.00')).toBeTruthy();
+    fireEvent.click(check.getByText('Proceed to Pay'));
+    expect(within(screen.getByTestId('payment-modal')).getByText('Table T-01 • Grand Total: ₹210.00')).toBeTruthy();
+  });
+
   it('settles the same bill as BILL, with the change shown and then in the success dialog', async () => {
     const onQuickQSRCheckout = vi.fn(async () => true);
     renderMenu({ activeTableOrder: order, onQuickQSRCheckout, billRates: { tax: 0.05, service: 0 } });
