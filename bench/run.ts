@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { openStore } from '../src/store';
+import { benchFloor } from './floorRun';
 import { benchOrders } from './orders';
 import { benchBackend } from './backend';
 
@@ -43,6 +44,7 @@ async function main() {
 
     await benchOrders(dir);
     await benchBackend();
+    benchFloor();
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -213,4 +213,6 @@ export interface StockLevel {
   limitingIngredientName?: string;
   unit?: string;
   deductionType: 'ready_made' | 'recipe';
+  /** False for an item whose stock nobody follows (no linked ingredient, no recipe); its availableStock is then a stand-in. */
+  tracked?: boolean;
 }

@@ -41,3 +41,6 @@ export * from './alert';
 
 export { copyText, shareText } from './share';
 export type { ShareOutcome, ShareRequest } from './share';
+
+export { PinPromptHost, requestPin } from './pinPrompt';
+export type { PinRequest } from './pinPrompt';

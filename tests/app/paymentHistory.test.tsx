@@ -236,12 +236,14 @@ describe('the day\'s order history', () => {
     await act(() => result.current.loadOrderHistory());
     const [paid, open] = result.current.orderHistoryList;
 
-    await act(() => result.current.handleCancelOrder(open));
+    // A waiter's void needs a manager's approval; here it is given.
+    const approved = async () => true;
+    await act(() => result.current.handleCancelOrder(open, approved));
     expect(toasts).toEqual([`✓ Order #${open.orderNumber} voided & table released`]);
     expect(result.current.orderHistoryList.find((e) => e.id === open.id)?.status).toBe('cancelled');
 
     const before = result.current.orderHistoryList;
-    await act(() => result.current.handleCancelOrder(paid));
+    await act(() => result.current.handleCancelOrder(paid, approved));
     expect(toasts[1]).toBe('❌ Failed to void order: A paid order cannot be voided.');
     expect(result.current.orderHistoryList).toBe(before);
   });

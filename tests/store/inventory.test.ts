@@ -149,10 +149,10 @@ describe('order stock moves', () => {
     await menuItem('plain', 'Plain Dosa', 'recipe');
     await db.run("UPDATE ingredients SET current_stock = -4 WHERE id = 'cola'");
     const levels = await InventoryRepository.getMenuItemStockLevels(T);
-    expect(levels.latte).toMatchObject({ availableStock: 6, limitingIngredientName: 'Milk', isLowStock: true, isOutOfStock: false, unit: 'portions' });
-    expect(levels['cola-item']).toMatchObject({ availableStock: 0, isOutOfStock: true, limitingIngredientName: 'COLA', unit: 'pcs' });
-    expect(levels.water).toEqual({ menuItemId: 'water', availableStock: 999, isOutOfStock: false, isLowStock: false, deductionType: 'ready_made' });
-    expect(levels.plain).toMatchObject({ availableStock: 999, deductionType: 'recipe' });
+    expect(levels.latte).toMatchObject({ availableStock: 6, limitingIngredientName: 'Milk', isLowStock: true, isOutOfStock: false, unit: 'portions', tracked: true });
+    expect(levels['cola-item']).toMatchObject({ availableStock: 0, isOutOfStock: true, limitingIngredientName: 'COLA', unit: 'pcs', tracked: true });
+    expect(levels.water).toEqual({ menuItemId: 'water', availableStock: 999, isOutOfStock: false, isLowStock: false, deductionType: 'ready_made', tracked: false });
+    expect(levels.plain).toMatchObject({ availableStock: 999, deductionType: 'recipe', tracked: false });
   });
 });
 

@@ -3,7 +3,8 @@ import { useCallback, useRef, useState } from 'react';
 import { printerService } from '../../printing';
 import { OrderRepository, type OrderHistoryEntry, type StaffMember } from '../../store';
 import { getActiveTenantId } from '../config';
-import { reprintBill, voidOrder, type TicketPrinter, type VoidRequest } from '../workflows';
+import { requestPin } from '../../ui';
+import { approverPinCheck, reprintBill, voidOrder, type TicketPrinter, type VoidDecision, type VoidRequest } from '../workflows';
 
 export interface UseOrderHistoryOptions {
   currentStaff: StaffMember | null | undefined;
@@ -13,6 +14,7 @@ export interface UseOrderHistoryOptions {
 }
 
 const PRINTER_ERROR = 'Printer error';
+const VOID_PIN_REQUEST = { title: 'Manager Approval', subtitle: 'A manager or admin PIN is needed to void this order' };
 
 const createdMs = (entry: OrderHistoryEntry) => {
   const ms = Date.parse(entry.createdAt);
@@ -71,14 +73,31 @@ export function useOrderHistory({ currentStaff, onToast, printer = printerServic
   );
 
   const handleCancelOrder = useCallback(
-    async (entry: OrderHistoryEntry, authorise?: (request: VoidRequest) => Promise<boolean>): Promise<void> => {
-      const outcome = await voidOrder({ orderId: entry.id, actor: currentStaff ?? null, authorise, tenantId: getActiveTenantId() });
-      if (outcome.kind === 'not-authorised') return;
+    async (entry: OrderHistoryEntry, authorise?: (request: VoidRequest) => Promise<VoidDecision>): Promise<void> => {
+      const tenantId = getActiveTenantId();
+      const outcome = await voidOrder({
+        orderId: entry.id,
+        actor: currentStaff ?? null,
+        // Every void passes the approval unless the caller brings its own.
+        authorise: authorise ?? approverPinCheck(() => requestPin(VOID_PIN_REQUEST), tenantId),
+        tenantId,
+        tableId: entry.tableId,
+      });
+      if (outcome.kind === 'not-authorised') {
+        if (outcome.message) onToast(`❌ ${outcome.message}`);
+        return;
+      }
       if (outcome.kind === 'refused') {
         onToast(`❌ Failed to void order: ${outcome.message ?? 'Error'}`);
         return;
       }
-      onToast(`✓ Order #${entry.orderNumber} voided & table released`);
+      onToast(
+        outcome.tableReleased === false
+          ? `✓ Order #${entry.orderNumber} voided; the table still has an open order`
+          : outcome.tableReleased
+            ? `✓ Order #${entry.orderNumber} voided & table released`
+            : `✓ Order #${entry.orderNumber} voided`,
+      );
       await loadOrderHistory();
     },
     [currentStaff, onToast, loadOrderHistory],

@@ -1,11 +1,8 @@
 // The screen behind each tab or screen key. One line per key: a real screen
 // replaces its placeholder here when it is built.
+import { CheckoutScreen, FloorPlanScreen, InventoryScreen, MenuPOSScreen } from '../../floor';
 import {
-  CheckoutPlaceholder,
-  FloorPlanPlaceholder,
-  InventoryPlaceholder,
   ManagementPlaceholder,
-  MenuPOSPlaceholder,
   MonthlyReportPlaceholder,
   OrderHistoryPlaceholder,
 } from './placeholders';
@@ -13,10 +10,10 @@ import type { ScreenRegistry } from './screenProps';
 import { PrinterScreen } from '../printer/PrinterScreen';
 
 export const SCREENS: ScreenRegistry = {
-  floor: FloorPlanPlaceholder,
-  menu: MenuPOSPlaceholder,
-  checkout: CheckoutPlaceholder,
-  inventory: InventoryPlaceholder,
+  floor: FloorPlanScreen,
+  menu: MenuPOSScreen,
+  checkout: CheckoutScreen,
+  inventory: InventoryScreen,
   mgmt_reports: ManagementPlaceholder,
   mgmt_inventory: ManagementPlaceholder,
   mgmt_menu: ManagementPlaceholder,

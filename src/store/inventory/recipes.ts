@@ -87,6 +87,7 @@ export async function getMenuItemStockLevels(tenantId: string): Promise<Record<s
     isOutOfStock: false,
     isLowStock: false,
     deductionType,
+    tracked: false,
   });
 
   const levels: Record<string, StockLevel> = {};
@@ -107,6 +108,7 @@ export async function getMenuItemStockLevels(tenantId: string): Promise<Record<s
         limitingIngredientName: linked.name,
         unit: linked.unit,
         deductionType: 'ready_made',
+        tracked: true,
       };
       continue;
     }
@@ -140,6 +142,7 @@ export async function getMenuItemStockLevels(tenantId: string): Promise<Record<s
       limitingIngredientName: limiting,
       unit: 'portions',
       deductionType: 'recipe',
+      tracked: true,
     };
   }
   return levels;

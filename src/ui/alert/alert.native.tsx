@@ -1,5 +1,6 @@
 // Android: the platform's own alert dialog already has this call shape.
 import { Alert as NativeAlert } from 'react-native';
+import { PinPromptHost } from '../pinPrompt';
 import type { AlertApi, AlertHostProps } from './types';
 
 export const Alert: AlertApi = {
@@ -8,7 +9,12 @@ export const Alert: AlertApi = {
   },
 };
 
-/** Nothing to host on Android: the platform draws its alerts itself. */
+/** The platform draws its alerts itself; only the app's own PIN prompt is hosted here. */
 export function AlertHost({ children }: AlertHostProps) {
-  return <>{children}</>;
+  return (
+    <>
+      {children}
+      <PinPromptHost />
+    </>
+  );
 }

@@ -6,6 +6,7 @@ import { radius, spacing, type ThemeColors } from '../theme/palettes';
 import { useTheme } from '../theme/ThemeProvider';
 import { answerAlert, currentAlert, dismissAlert, enqueueAlert, subscribeAlerts } from './queue';
 import type { AlertApi, AlertButton, AlertHostProps } from './types';
+import { PinPromptHost } from '../pinPrompt';
 
 export const Alert: AlertApi = {
   alert(title, message, buttons, options) {
@@ -27,6 +28,7 @@ export function AlertHost({ children }: AlertHostProps) {
   return (
     <>
       {children}
+      <PinPromptHost />
       {shown ? (
         <Modal visible transparent animationType="none" onRequestClose={() => dismissAlert(shown.id)}>
           <View style={styles.layer}>

@@ -1,0 +1,128 @@
+// The floor's figures in jsdom: first renders, and a KOT from the tap to the spooled bytes beside the store road alone.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, bench, describe, vi } from 'vitest';
+
+// Glyphs wait for a font jsdom never loads; the figures are about the screens.
+vi.mock('@expo/vector-icons/Ionicons', () => ({ default: () => null }));
+import { DEFAULT_FLOOR_TABLES, type CartLine } from '../src/app/hooks';
+import { setActiveTenantId } from '../src/app/config';
+import { sendKot } from '../src/app/workflows';
+import { FloorPlanScreen, MenuPOSScreen } from '../src/floor';
+import { MockTransport, PrinterService } from '../src/printing';
+import { openStore, setCustomDatabase, type MenuItem } from '../src/store';
+import { AlertHost, getStyles, lightColors, ThemeProvider } from '../src/ui';
+
+const T = 'aaaaaaaa-0000-4000-8000-00000000000a';
+const styles = getStyles(lightColors, 'light', true);
+const noop = () => {};
+const dishes: MenuItem[] = Array.from(
+  { length: 200 },
+  (_, i) => ({ id: `dish-${i}`, name: `Dish ${i} ${['Latte', 'Pizza', 'Dal', 'Salad'][i % 4]}`, price: 50 + i, category_id: 'c1', image_url: null, is_available: true }) as MenuItem,
+);
+const menuItemsMap = Object.fromEntries(dishes.map((d) => [d.id, d]));
+const cart: CartLine[] = dishes.slice(0, 3).map((d, i) => ({ menuItemId: d.id, name: d.name, price: d.price, qty: 1, seatNumber: i === 2 ? 2 : 1 }));
+const table = DEFAULT_FLOOR_TABLES[0];
+const staff = { id: 'staff-1', name: 'Ravi' };
+
+/** Resolves each time the spool takes a ticket's bytes. */
+class TimedSpool extends MockTransport {
+  private waiting: (() => void) | null = null;
+  next(): Promise<void> {
+    return new Promise((resolve) => (this.waiting = resolve));
+  }
+  override async write(bytes: ArrayLike<number>, preview?: string): Promise<boolean> {
+    const accepted = await super.write(bytes, preview);
+    this.waiting?.();
+    return accepted;
+  }
+}
+const spool = new TimedSpool();
+const printer = new PrinterService({ transport: 'spool' }, { spool });
+
+const shell = (node: React.ReactNode) => (
+  <ThemeProvider initialMode="light">
+    <AlertHost>{node}</AlertHost>
+  </ThemeProvider>
+);
+
+function menuScreen(onFireKOT: () => Promise<boolean>) {
+  return shell(
+    <MenuPOSScreen
+      currentSelectedTable={table}
+      activeTableOrder={null}
+      menuItemsMap={menuItemsMap}
+      stockLevels={{}}
+      categories={[{ id: 'c1', name: 'Mains' } as never]}
+      selectedCategory={null}
+      setSelectedCategory={noop}
+      filteredMenuItems={dishes}
+      searchQuery=""
+      setSearchQuery={noop}
+      cart={cart}
+      handleAddToCart={noop}
+      handleUpdateQty={noop}
+      totalCartQty={3}
+      cartSubtotal={cart.reduce((s, l) => s + l.price, 0)}
+      selectedSeat={1}
+      setSelectedSeat={noop}
+      currentStaff={staff as never}
+      setPaymentMethod={noop}
+      onCloseTable={noop}
+      onFireKOT={onFireKOT}
+      onPrintActiveKOT={async () => true}
+      onQuickQSRCheckout={async () => true}
+      billRates={{ tax: 0.05, service: 0.1 }}
+      colors={lightColors}
+      styles={styles}
+      printer={printer}
+    />,
+  );
+}
+
+const kotRoad = async () => {
+  const outcome = await sendKot(printer, { table, lines: cart, staff, orderType: 'dine_in', tenantId: T });
+  return outcome.kind === 'sent' && outcome.printed;
+};
+
+beforeAll(async () => {
+  console.log = noop;
+  const { adapter } = await openStore({ fileName: join(mkdtempSync(join(tmpdir(), 'pelcora-bench-')), 'pos_local.db') });
+  setCustomDatabase(adapter);
+  setActiveTenantId(T);
+});
+afterAll(cleanup);
+
+describe('floor screens', () => {
+  bench('floor plan first render, 7 tables', () => {
+    render(shell(<FloorPlanScreen floorTables={[...DEFAULT_FLOOR_TABLES]} activeFilter="all" setActiveFilter={noop} setSelectedTableId={noop} onNavigateToMenu={noop} colors={lightColors} />));
+    cleanup();
+  });
+
+  bench('ordering screen first render, 200 dishes', () => {
+    render(menuScreen(kotRoad));
+    cleanup();
+  });
+});
+
+describe('a KOT', () => {
+  let opened = false;
+  bench('tap on KOT to spooled bytes', async () => {
+    if (!opened) {
+      render(menuScreen(kotRoad));
+      fireEvent.click(screen.getByTestId('menu-dock'));
+      opened = true;
+    }
+    const written = spool.next();
+    fireEvent.click(screen.getByTestId('sheet-kot'));
+    await written;
+    // The button takes presses again once its run has ended.
+    await act(async () => {});
+  });
+
+  bench('the store road alone (lines stored, ticket spooled)', async () => {
+    await kotRoad();
+  });
+});

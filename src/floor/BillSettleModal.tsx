@@ -1,0 +1,368 @@
+// The ordering screen's bill-and-settle sheet: the table's whole bill, a guest check, KOT and a one-tap settle.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import type { FloorTable, TicketPrinter } from '../app/hooks';
+import { CAFE_INFO } from '../app/config';
+import { printerService } from '../printing';
+import { formatTimeOfDay, type ActiveTableOrder, type StaffMember } from '../store';
+import type { BillTicket, KotTicket } from '../printing';
+import { Alert, type ThemeColors, type WaiterStyles } from '../ui';
+import { BillPreviewModal } from './BillPreviewModal';
+import { guestCheckTicket } from './guestCheck';
+import { KOTModal } from './KOTModal';
+import type { BillSheetLine, SheetBill } from './rules/billSheet';
+import { rupees } from './rules/money';
+
+export type SettleMethod = 'cash' | 'card' | 'upi';
+
+export interface BillSettleModalProps {
+  visible: boolean;
+  onClose: () => void;
+  table: FloorTable | null | undefined;
+  order: ActiveTableOrder | null | undefined;
+  lines: readonly BillSheetLine[];
+  bill: SheetBill;
+  cartHasLines: boolean;
+  currentStaff: StaffMember | null | undefined;
+  isSubmitting?: boolean;
+  isProcessingPayment?: boolean;
+  /** Resolves true once the lines are stored and their ticket printed. */
+  onFireKOT: () => Promise<boolean | void>;
+  onPrintActiveKOT: () => Promise<boolean | void>;
+  /** Resolves true once the table is settled; false when the settle told its own failure. */
+  onQuickQSRCheckout: (method: SettleMethod) => Promise<boolean | void>;
+  setPaymentMethod: (method: string) => void;
+  /** A long press on BILL: the payment dialog, for tendered cash, a split or a partial look. */
+  onOpenPaymentModal?: () => void;
+  colors: ThemeColors;
+  styles: WaiterStyles;
+  printer?: TicketPrinter;
+}
+
+const METHODS: { key: SettleMethod; label: string; icon: 'cash-outline' | 'card-outline' | 'qr-code-outline'; color: string }[] = [
+  { key: 'cash', label: 'Cash', icon: 'cash-outline', color: '#10B981' },
+  { key: 'card', label: 'Card', icon: 'card-outline', color: '#3B82F6' },
+  { key: 'upi', label: 'UPI', icon: 'qr-code-outline', color: '#8B5CF6' },
+];
+
+const PRINTED_MS = 4000;
+const KOT_DONE_MS = 3500;
+const CART_EMPTY_WAIT_MS = 3000;
+const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : undefined);
+
+/** A mark that shows for a while and is dropped when the screen goes. */
+function useTimedMark(ms: number): [boolean, () => void] {
+  const [on, setOn] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => {
+    if (timer.current) clearTimeout(timer.current);
+  }, []);
+  const mark = () => {
+    if (timer.current) clearTimeout(timer.current);
+    setOn(true);
+    timer.current = setTimeout(() => setOn(false), ms);
+  };
+  return [on, mark];
+}
+
+export function BillSettleModal(props: BillSettleModalProps) {
+  const { visible, onClose, table, order, lines, bill, cartHasLines, currentStaff, colors, styles } = props;
+  const { isSubmitting = false, isProcessingPayment = false, setPaymentMethod } = props;
+  const printer = props.printer ?? printerService;
+  const [method, setMethod] = useState<SettleMethod>('upi');
+  const [settling, setSettling] = useState<SettleMethod | null>(null);
+  const [checkBusy, setCheckBusy] = useState(false);
+  const [kotBusy, setKotBusy] = useState(false);
+  const [checkDone, markCheckDone] = useTimedMark(PRINTED_MS);
+  const [kotDone, markKotDone] = useTimedMark(KOT_DONE_MS);
+  const [preview, setPreview] = useState<{ bill?: BillTicket; kot?: KotTicket } | null>(null);
+
+  // Every opening starts on UPI, here and in the shell's payment state.
+  useEffect(() => {
+    if (!visible) return;
+    setMethod('upi');
+    setPaymentMethod('upi');
+  }, [visible, setPaymentMethod]);
+
+  const unpaid = lines.filter((line) => !line.paid);
+  const nothingToPay = unpaid.length === 0 || !(bill.total > 0);
+
+  const selectMethod = (key: SettleMethod) => {
+    setMethod(key);
+    setPaymentMethod(key);
+  };
+
+  const printGuestCheck = async () => {
+    if (!table || checkBusy) return;
+    setCheckBusy(true);
+    try {
+      const ticket = guestCheckTicket({ restaurant: CAFE_INFO, order, tableLabel: table.label, staff: currentStaff, lines, bill, now: new Date() });
+      if (await printer.printBill(ticket)) markCheckDone();
+      else Alert.alert('Print Error', 'Could not print bill');
+    } catch (error) {
+      Alert.alert('Print Error', messageOf(error) ?? 'Could not print bill');
+    } finally {
+      setCheckBusy(false);
+    }
+  };
+
+  const sendKot = async () => {
+    if (!table || kotBusy) return;
+    setKotBusy(true);
+    try {
+      const printed = cartHasLines ? await props.onFireKOT() : await props.onPrintActiveKOT();
+      // Only a ticket that reached the printer is marked; the shell says why one did not.
+      if (printed === true) markKotDone();
+    } catch (error) {
+      Alert.alert('Print Error', messageOf(error) ?? 'Could not print KOT');
+    } finally {
+      setKotBusy(false);
+    }
+  };
+
+  // New lines go to the kitchen before the bill: the settle then runs with the
+  // shell's next callbacks, whose cart is empty, so nothing is stored twice.
+  const latest = useRef(props);
+  latest.current = props;
+  const cartWaiters = useRef<((emptied: boolean) => void)[]>([]);
+  useEffect(() => {
+    if (cartHasLines) return;
+    for (const resolve of cartWaiters.current.splice(0)) resolve(true);
+  }, [cartHasLines]);
+  const cartEmptied = () =>
+    new Promise<boolean>((resolve) => {
+      if (!latest.current.cartHasLines) return resolve(true);
+      cartWaiters.current.push(resolve);
+      setTimeout(() => resolve(false), CART_EMPTY_WAIT_MS);
+    });
+
+  const settle = async () => {
+    if (settling) return;
+    setSettling(method);
+    try {
+      let kotPrinted = true;
+      if (latest.current.cartHasLines) {
+        kotPrinted = (await latest.current.onFireKOT()) === true;
+        // Lines that were not stored: the shell has said why, and nothing is charged.
+        if (!(await cartEmptied())) return;
+      }
+      const settled = await latest.current.onQuickQSRCheckout(method);
+      if (settled === false) return;
+      onClose();
+      if (!kotPrinted) {
+        Alert.alert('Kitchen Ticket Not Printed', 'The table is settled, but the kitchen ticket of the new items did not print. Tell the kitchen about them.');
+      }
+    } catch (error) {
+      Alert.alert('Billing Error', messageOf(error) ?? 'Could not complete billing');
+    } finally {
+      setSettling(null);
+    }
+  };
+
+  const openPayment = () => {
+    if (!props.onOpenPaymentModal || nothingToPay) return;
+    if (cartHasLines) {
+      Alert.alert('Send to Kitchen First', 'Send the new items with KOT, then take the payment here.');
+      return;
+    }
+    onClose();
+    props.onOpenPaymentModal();
+  };
+
+  const previewBill = () =>
+    table && setPreview({ bill: guestCheckTicket({ restaurant: CAFE_INFO, order, tableLabel: table.label, staff: currentStaff, lines, bill, now: new Date() }) });
+  // What the kitchen has: the stored order, shown only while nothing new waits in the cart.
+  const previewKot = () =>
+    table &&
+    order &&
+    setPreview({
+      kot: {
+        orderNumber: order.order_number || order.id,
+        tableLabel: table.label,
+        waiterName: currentStaff?.name || 'Staff',
+        orderType: order.type || 'dine_in',
+        timestamp: formatTimeOfDay(new Date()),
+        items: lines.map((line) => ({ name: line.name, qty: line.qty, seatNumber: line.seatNumber })),
+      },
+    });
+
+  const billDisabled = isSubmitting || isProcessingPayment || settling !== null || nothingToPay;
+  const kotDisabled = kotBusy || settling !== null || (!cartHasLines && !order);
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.billingModalOverlay}>
+        <View style={styles.billingModalCard} testID="bill-sheet" role="dialog" aria-label="Bill & Settle">
+          <View style={styles.billingModalHeader}>
+            <View style={styles.billingModalTitleRow}>
+              <Ionicons name="receipt-outline" size={20} color={colors.primary} />
+              <View>
+                <Text style={styles.billingModalTitle}>Bill & Settle</Text>
+                <Text style={styles.billingModalSubtitle}>
+                  {`${table?.label || 'Table'} • ${lines.length} dish${lines.length === 1 ? '' : 'es'}`}
+                </Text>
+              </View>
+            </View>
+            <Pressable
+              role="button"
+              onPress={printGuestCheck}
+              disabled={checkBusy || !table}
+              style={styles.billingPrintOnlyBtn}
+              testID="sheet-guest-check"
+            >
+              {checkBusy ? (
+                <ActivityIndicator size="small" color={colors.primary} />
+              ) : checkDone ? (
+                <>
+                  <Ionicons name="checkmark" size={14} color="#10B981" />
+                  <Text style={[styles.billingPrintOnlyBtnText, { color: '#10B981' }]}>Printed</Text>
+                </>
+              ) : (
+                <>
+                  <Ionicons name="document-text-outline" size={14} color={colors.text} />
+                  <Text style={styles.billingPrintOnlyBtnText}>Guest Check</Text>
+                </>
+              )}
+            </Pressable>
+            <Pressable role="button" accessibilityLabel="Close bill" onPress={onClose} style={styles.billingModalCloseBtn}>
+              <Ionicons name="close" size={20} color={colors.textMuted} />
+            </Pressable>
+          </View>
+
+          <ScrollView style={[styles.billingItemsList, { maxHeight: 180 }]}>
+            {lines.map((line) => (
+              <View key={`${line.id}${line.paid ? '_paid' : ''}`} style={styles.billingItemRow} testID="sheet-line">
+                <View style={styles.billingItemNameCol}>
+                  <Text numberOfLines={1} style={styles.billingItemName}>
+                    {line.name}
+                  </Text>
+                  <Text style={styles.billingItemMeta}>
+                    {`${line.qty} × ${rupees(line.price)}${line.seatNumber != null ? ` • Seat ${line.seatNumber}` : ''}${line.paid ? ' • Paid' : ''}`}
+                  </Text>
+                </View>
+                <Text style={[styles.billingItemTotal, line.paid && { textDecorationLine: 'line-through', opacity: 0.6 }]}>
+                  {rupees(line.total)}
+                </Text>
+              </View>
+            ))}
+          </ScrollView>
+
+          <View style={styles.billingSummaryBox}>
+            <SummaryRow styles={styles} label="Dishes Total" value={rupees(bill.subtotal)} />
+            <SummaryRow styles={styles} label="Tax" value={rupees(bill.tax)} />
+            <SummaryRow styles={styles} label="Service Charge" value={rupees(bill.serviceCharge)} />
+            <View style={styles.billingGrandTotalRow}>
+              <Text style={styles.billingGrandTotalLabel}>Grand Total</Text>
+              <Text style={styles.billingGrandTotalValue} testID="sheet-grand-total">
+                {rupees(bill.total)}
+              </Text>
+            </View>
+          </View>
+
+          <Text style={styles.paymentMethodsTitle}>Payment Method</Text>
+          <View style={styles.compactPaymentMethodsRow}>
+            {METHODS.map((m) => {
+              const chosen = m.key === method;
+              return (
+                <Pressable
+                  key={m.key}
+                  role="button"
+                  aria-selected={chosen}
+                  onPress={() => selectMethod(m.key)}
+                  style={[styles.compactPaymentCard, chosen && { borderColor: m.color, backgroundColor: `${m.color}1A` }]}
+                >
+                  <Ionicons name={m.icon} size={16} color={chosen ? m.color : colors.textMuted} />
+                  <Text style={[styles.compactPaymentCardText, chosen && { color: m.color }]}>{m.label}</Text>
+                  {chosen ? <Ionicons name="checkmark-circle" size={14} color={m.color} /> : null}
+                </Pressable>
+              );
+            })}
+          </View>
+
+          <View style={styles.billingActionsRow}>
+            <Pressable
+              role="button"
+              onPress={sendKot}
+              disabled={kotDisabled}
+              testID="sheet-kot"
+              style={[styles.billingKOTBtn, kotDone && { borderColor: '#10B981', backgroundColor: '#10B98115' }, kotDisabled && { opacity: 0.6 }]}
+            >
+              {kotBusy ? (
+                <ActivityIndicator size="small" color="#EA580C" />
+              ) : kotDone ? (
+                <>
+                  <Ionicons name="checkmark-circle" size={16} color="#10B981" />
+                  <Text style={[styles.billingKOTBtnText, { color: '#10B981' }]}>KOT Printed ✓</Text>
+                </>
+              ) : (
+                <>
+                  <Ionicons name="restaurant-outline" size={16} color="#EA580C" />
+                  <Text style={styles.billingKOTBtnText}>KOT</Text>
+                </>
+              )}
+            </Pressable>
+            <Pressable
+              role="button"
+              onPress={settle}
+              onLongPress={props.onOpenPaymentModal ? openPayment : undefined}
+              accessibilityHint={props.onOpenPaymentModal ? 'Long press for the payment dialog' : undefined}
+              disabled={billDisabled}
+              testID="sheet-bill"
+              style={[styles.billingSettleBtn, billDisabled && { opacity: 0.6 }]}
+            >
+              {settling ? (
+                <>
+                  <ActivityIndicator size="small" color="#FFFFFF" />
+                  <Text style={styles.billingSettleBtnText}>{`Settling (${settling.toUpperCase()})...`}</Text>
+                </>
+              ) : (
+                <>
+                  <Ionicons name="receipt-outline" size={16} color="#FFFFFF" />
+                  <Text style={styles.billingSettleBtnText}>BILL</Text>
+                  <Text style={styles.billingSettleBtnTotal}>{rupees(bill.total)}</Text>
+                </>
+              )}
+            </Pressable>
+          </View>
+          <View style={{ flexDirection: 'row', justifyContent: 'center', gap: 18 }}>
+            {props.onOpenPaymentModal && !nothingToPay ? (
+              <Pressable role="button" onPress={openPayment} testID="sheet-more-payment">
+                <Text style={styles.billingItemMeta}>Cash tendered or split…</Text>
+              </Pressable>
+            ) : null}
+            {unpaid.length > 0 ? (
+              <Pressable role="button" onPress={previewBill} testID="sheet-preview-bill">
+                <Text style={styles.billingItemMeta}>Preview bill</Text>
+              </Pressable>
+            ) : null}
+            {order && !cartHasLines ? (
+              <Pressable role="button" onPress={previewKot} testID="sheet-preview-kot">
+                <Text style={styles.billingItemMeta}>Preview KOT</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      </View>
+      <KOTModal lastKOT={preview?.kot} onClose={() => setPreview(null)} styles={styles} />
+      <BillPreviewModal
+        lastBill={preview?.bill}
+        onClose={() => setPreview(null)}
+        onProceedToPay={() => {
+          setPreview(null);
+          openPayment();
+        }}
+        styles={styles}
+      />
+    </Modal>
+  );
+}
+
+function SummaryRow({ styles, label, value }: { styles: WaiterStyles; label: string; value: string }) {
+  return (
+    <View style={styles.billingSummaryRow}>
+      <Text style={styles.billingSummaryLabel}>{label}</Text>
+      <Text style={styles.billingSummaryValue}>{value}</Text>
+    </View>
+  );
+}

@@ -1,0 +1,406 @@
+// The menu tab: take a table's order dish by dish and seat by seat, then bill and settle it.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import type { BillCalc, CartLine, FloorTable, TicketPrinter } from '../app/hooks';
+import type { ActiveTableOrder, Category, MenuItem, StaffMember, StockLevel } from '../store';
+import { formatTimeOfDay } from '../store';
+import { Alert, type ThemeColors, type WaiterStyles } from '../ui';
+import { BillSettleModal, type SettleMethod } from './BillSettleModal';
+import { buildBillSheetLines, sheetBill } from './rules/billSheet';
+import { dockText, getDishImageUrl, leaveTableMessage, quantitiesByDish, tableTitle } from './rules/menu';
+import { rupees } from './rules/money';
+import { changeState } from './rules/payment';
+import { PaymentModal } from './PaymentModal';
+import { PaymentSuccessHost } from './PaymentSuccessHost';
+import { showPaymentSuccess } from './paymentSuccessStore';
+import { useBillRates, type BillRates } from './useBillRates';
+import { SeatSelector } from './SeatSelector';
+
+export interface MenuPOSScreenProps {
+  currentSelectedTable: FloorTable | null | undefined;
+  activeTableOrder: ActiveTableOrder | null | undefined;
+  menuItemsMap: Readonly<Record<string, MenuItem>>;
+  stockLevels: Readonly<Record<string, StockLevel | undefined>>;
+  categories: readonly Category[];
+  selectedCategory: string | null;
+  setSelectedCategory: (id: string | null) => void;
+  filteredMenuItems: readonly MenuItem[];
+  searchQuery: string;
+  setSearchQuery: (text: string) => void;
+  cart: readonly CartLine[];
+  handleAddToCart: (item: MenuItem) => void;
+  handleUpdateQty: (menuItemId: string, step: number, seat: number | null) => void;
+  totalCartQty: number;
+  cartSubtotal: number;
+  selectedSeat: number | null;
+  setSelectedSeat: (seat: number | null) => void;
+  currentStaff: StaffMember | null | undefined;
+  isSubmitting?: boolean;
+  isProcessingPayment?: boolean;
+  setPaymentMethod: (method: string) => void;
+  onCloseTable?: () => void;
+  onNavigateToFloor?: () => void;
+  onFireKOT: () => Promise<boolean | void>;
+  onPrintActiveKOT: () => Promise<boolean | void>;
+  onQuickQSRCheckout: (method: SettleMethod) => Promise<boolean | void>;
+  /** The restaurant's rates; read from its profile when not given. */
+  billRates?: BillRates;
+  colors: ThemeColors;
+  styles: WaiterStyles;
+  printer?: TicketPrinter;
+}
+
+export function MenuPOSScreen(props: MenuPOSScreenProps) {
+  const { currentSelectedTable: table, activeTableOrder: order, cart, colors, styles } = props;
+  const { filteredMenuItems, stockLevels, selectedSeat, searchQuery, setSearchQuery } = props;
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const title = tableTitle(table?.label);
+
+  const cartQty = useMemo(() => quantitiesByDish(cart, (l) => l.menuItemId, (l) => l.qty), [cart]);
+  const tableQty = useMemo(() => quantitiesByDish(order?.items, (i) => i.menu_item_id, (i) => i.qty), [order]);
+  const tableUnits = useMemo(() => (order?.items ?? []).reduce((sum, i) => sum + i.qty, 0), [order]);
+  const lines = useMemo(() => buildBillSheetLines(order, cart, props.menuItemsMap), [order, cart, props.menuItemsMap]);
+  const rates = useBillRates(props.billRates);
+  const bill = useMemo(() => sheetBill(lines, rates ?? { tax: 0, service: 0 }), [lines, rates]);
+  const payment = usePaymentDialog({ table, order, lines, bill, settle: props.onQuickQSRCheckout });
+
+  const dock = dockText({ cartQty: props.totalCartQty, cartSubtotal: props.cartSubtotal, tableUnits, tableSubtotal: order?.subtotal ?? 0 });
+  const dockDisabled = dock?.kind === 'cart' ? !!props.isSubmitting : !!props.isProcessingPayment;
+
+  const { handleAddToCart, handleUpdateQty } = props;
+  // Stable while the cart changes, so a tap redraws only the dish it touched.
+  const lowerItem = useCallback((item: MenuItem) => handleUpdateQty(item.id, -1, selectedSeat), [handleUpdateQty, selectedSeat]);
+  const pressItem = useCallback((item: MenuItem) => {
+    if (stockLevels[item.id]?.isOutOfStock) {
+      Alert.alert('Out of Stock', `"${item.name}" is currently marked as out of stock (0 available). Do you still want to take this order?`, [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Add Anyway', style: 'destructive', onPress: () => handleAddToCart(item) },
+      ]);
+      return;
+    }
+    handleAddToCart(item);
+  }, [stockLevels, handleAddToCart]);
+
+  const leave = () => {
+    const close = props.onCloseTable ?? props.onNavigateToFloor;
+    if (!close) return;
+    if (cart.length === 0) {
+      close();
+      return;
+    }
+    Alert.alert('Unsaved Items in Cart', leaveTableMessage(cart.length, title), [
+      { text: 'Keep Ordering', style: 'cancel' },
+      { text: 'Discard & Leave', style: 'destructive', onPress: close },
+    ]);
+  };
+
+  return (
+    <View style={styles.menuPOSContainer} testID="menu-screen">
+      <View style={styles.menuHeader}>
+        <Pressable role="button" accessibilityLabel="Tables" onPress={leave} style={styles.backToFloorBtn}>
+          <Ionicons name="arrow-back" size={16} color={colors.text} />
+          <Text style={styles.backToFloorText}>Tables</Text>
+        </Pressable>
+        <View style={styles.headerTableCenterCard}>
+          <View style={styles.headerTableMainBadge}>
+            <Ionicons name="restaurant" size={14} color="#FFFFFF" />
+            <Text style={styles.headerTableMainTitle} testID="menu-title">
+              {title.toUpperCase()}
+            </Text>
+            {table ? <Text style={styles.headerTableSeatsPill}>{`${table.capacity} Seats`}</Text> : null}
+            <Pressable
+              role="button"
+              accessibilityLabel={`Close ${title} and return to tables`}
+              hitSlop={10}
+              onPress={leave}
+              style={styles.tableBadgeCloseBtn}
+            >
+              <Ionicons name="close" size={14} color="#FFFFFF" />
+            </Pressable>
+          </View>
+        </View>
+      </View>
+
+      <View style={styles.searchBarRow}>
+        <View style={styles.menuSearchBox}>
+          <Ionicons name="search-outline" size={16} color={colors.textMuted} />
+          <TextInput
+            value={searchQuery}
+            onChangeText={setSearchQuery}
+            placeholder="Search dishes or drinks..."
+            placeholderTextColor={colors.textMuted}
+            autoCorrect={false}
+            style={styles.menuSearchInput}
+          />
+          {searchQuery ? (
+            <Pressable role="button" accessibilityLabel="Clear search" onPress={() => setSearchQuery('')} style={styles.searchClearBtn}>
+              <Ionicons name="close-circle" size={16} color={colors.textMuted} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+
+      <SeatSelector capacity={table?.capacity} selectedSeat={selectedSeat} onSelectSeat={props.setSelectedSeat} styles={styles} />
+
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.categoryTabsScroll} contentContainerStyle={styles.categoryScrollContent}>
+        {[{ id: null as string | null, name: 'All' }, ...props.categories].map((cat) => {
+          const active = (props.selectedCategory ?? null) === cat.id;
+          return (
+            <Pressable
+              key={cat.id ?? '__all'}
+              role="button"
+              aria-selected={active}
+              onPress={() => props.setSelectedCategory(cat.id)}
+              style={[styles.categoryTab, active && styles.categoryTabActive]}
+            >
+              <Text style={[styles.categoryTabText, active && styles.categoryTabTextActive]}>{cat.name}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+
+      <ScrollView style={styles.menuItemsScroll}>
+        <View style={styles.menuItemsGrid}>
+          {filteredMenuItems.length === 0 ? (
+            <View style={styles.emptyMenuContainer}>
+              <Text style={styles.emptyMenuText}>No dishes match your search</Text>
+            </View>
+          ) : (
+            filteredMenuItems.map((item) => (
+              <DishCard
+                key={item.id}
+                item={item}
+                level={stockLevels[item.id]}
+                inCart={cartQty.get(item.id) ?? 0}
+                onTable={tableQty.get(item.id) ?? 0}
+                onPress={pressItem}
+                onMinus={lowerItem}
+                colors={colors}
+                styles={styles}
+              />
+            ))
+          )}
+        </View>
+      </ScrollView>
+
+      {dock ? (
+        <View style={dock.kind === 'cart' ? styles.bottomOrderDock : styles.bottomActiveTableDock}>
+          <Pressable
+            role="button"
+            accessibilityLabel="Open bill"
+            onPress={() => setSheetOpen(true)}
+            disabled={dockDisabled}
+            style={[styles.dockBillBtnFull, dockDisabled && { opacity: 0.6 }]}
+            testID="menu-dock"
+          >
+            <View style={styles.dockBillBtnLeft}>
+              <View style={styles.dockItemBadgeWhite}>
+                <Text style={styles.dockItemBadgeWhiteText}>{dock.badge}</Text>
+              </View>
+              <View>
+                <Text style={styles.dockBillBtnTotal}>{dock.amount}</Text>
+                <Text numberOfLines={1} style={styles.dockBillBtnSubtext}>
+                  {dock.caption}
+                </Text>
+              </View>
+            </View>
+            <View style={styles.dockBillBtnRight}>
+              <Text style={styles.dockBillBtnRightText}>Bill</Text>
+              <Ionicons name="receipt-outline" size={16} color="#FFFFFF" />
+            </View>
+          </Pressable>
+        </View>
+      ) : null}
+
+      {sheetOpen ? (
+      <BillSettleModal
+        visible
+        onClose={() => setSheetOpen(false)}
+        table={table}
+        order={order}
+        lines={lines}
+        bill={bill}
+        cartHasLines={cart.length > 0}
+        currentStaff={props.currentStaff}
+        isSubmitting={props.isSubmitting || !rates}
+        isProcessingPayment={props.isProcessingPayment || payment.processing}
+        onFireKOT={props.onFireKOT}
+        onPrintActiveKOT={props.onPrintActiveKOT}
+        onQuickQSRCheckout={props.onQuickQSRCheckout}
+        setPaymentMethod={props.setPaymentMethod}
+        onOpenPaymentModal={payment.open}
+        colors={colors}
+        styles={styles}
+        printer={props.printer}
+      />
+      ) : null}
+      <PaymentModal
+        visible={payment.visible}
+        table={table}
+        billCalc={payment.billCalc}
+        paymentMethod={payment.method}
+        setPaymentMethod={payment.setMethod}
+        cashTendered={payment.tendered}
+        setCashTendered={payment.setTendered}
+        splitCount={payment.split}
+        setSplitCount={payment.setSplit}
+        isProcessingPayment={payment.processing}
+        onConfirmPayment={payment.confirm}
+        onClose={payment.close}
+        colors={colors}
+        styles={styles}
+      />
+      <PaymentSuccessHost />
+    </View>
+  );
+}
+
+interface PaymentDialogInput {
+  table: FloorTable | null | undefined;
+  order: ActiveTableOrder | null | undefined;
+  lines: ReturnType<typeof buildBillSheetLines>;
+  bill: ReturnType<typeof sheetBill>;
+  settle: (method: SettleMethod) => Promise<boolean | void>;
+}
+
+/** The payment dialog's view state; it settles through the same road, and the same bill, as BILL. */
+function usePaymentDialog({ table, order, lines, bill, settle }: PaymentDialogInput) {
+  const [visible, setVisible] = useState(false);
+  const [method, setMethod] = useState('cash');
+  const [tendered, setTendered] = useState('');
+  const [split, setSplit] = useState(2);
+  const [processing, setProcessing] = useState(false);
+  const unpaid = lines.filter((line) => !line.paid);
+  const billCalc: BillCalc = {
+    items: unpaid.map((line) => ({ name: line.name, qty: line.qty, unitPrice: line.price, total: line.total, seatNumber: line.seatNumber })),
+    subtotal: bill.subtotal,
+    tax: bill.tax,
+    serviceCharge: bill.serviceCharge,
+    tip: 0,
+    grandTotal: bill.total,
+    billNumber: order?.order_number || order?.id || '',
+  };
+
+  const confirm = async () => {
+    if (!table || processing) return;
+    const key: SettleMethod = method === 'card' || method === 'upi' ? method : 'cash';
+    const change = changeState(tendered, bill.total);
+    const snapshot = { billNumber: billCalc.billNumber, amount: bill.total, tableLabel: table.label };
+    setProcessing(true);
+    try {
+      if ((await settle(key)) === false) return;
+      setVisible(false);
+      showPaymentSuccess({
+        ...snapshot,
+        method,
+        change: method === 'cash' && change.kind === 'change' ? change.amount : 0,
+        timestamp: formatTimeOfDay(new Date()),
+      });
+    } catch (error) {
+      Alert.alert('Payment Error', error instanceof Error && error.message ? error.message : 'Payment settlement failed.');
+    } finally {
+      setProcessing(false);
+    }
+  };
+
+  return {
+    visible,
+    open: () => setVisible(true),
+    close: () => setVisible(false),
+    method,
+    setMethod,
+    tendered,
+    setTendered,
+    split,
+    setSplit,
+    processing,
+    billCalc,
+    confirm: () => void confirm(),
+  };
+}
+
+interface DishCardProps {
+  item: MenuItem;
+  level: StockLevel | undefined;
+  inCart: number;
+  onTable: number;
+  onPress: (item: MenuItem) => void;
+  onMinus: (item: MenuItem) => void;
+  colors: ThemeColors;
+  styles: WaiterStyles;
+}
+
+const DishCard = memo(function DishCard({ item, level, inCart, onTable, onPress: pressItem, onMinus: lowerItem, colors, styles }: DishCardProps) {
+  const out = !!level?.isOutOfStock;
+  const onPress = () => pressItem(item);
+  const onMinus = () => lowerItem(item);
+  return (
+    <View style={[styles.itemCard, inCart > 0 && styles.itemCardSelected]} testID={`dish-${item.name}`}>
+      <Pressable role="button" accessibilityLabel={`Add ${item.name}`} onPress={onPress}>
+      <View style={styles.itemCardImageWrapper}>
+        <Image source={{ uri: getDishImageUrl(item.name, item.image_url) }} style={styles.itemCardImage} resizeMode="cover" />
+        <View style={styles.itemImageTopOverlay}>
+          {out ? (
+            <View style={styles.cardStockBadgeOut}>
+              <Ionicons name="alert-circle" size={11} color="#FFFFFF" />
+              <Text style={styles.cardStockText}>Out of Stock</Text>
+            </View>
+          ) : level?.isLowStock ? (
+            <View style={styles.cardStockBadgeLow}>
+              <Text style={styles.cardStockText}>{`Only ${level.availableStock} left`}</Text>
+            </View>
+          ) : (
+            <View />
+          )}
+          {inCart > 0 ? (
+            <View style={styles.itemQtyBadge}>
+              <Text style={styles.itemQtyBadgeText}>{inCart}</Text>
+            </View>
+          ) : null}
+        </View>
+        {onTable > 0 ? (
+          <View style={styles.itemImageBottomOverlay}>
+            <View style={styles.orderedPill}>
+              <Ionicons name="checkmark-circle" size={11} color="#FFFFFF" />
+              <Text style={styles.orderedPillText}>{`${onTable} on Table`}</Text>
+            </View>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.itemCardContent}>
+        <Text numberOfLines={2} style={styles.itemCardTitle}>
+          {item.name}
+        </Text>
+      </View>
+      </Pressable>
+      <View style={styles.itemCardContent}>
+        <View style={styles.itemCardBottomRow}>
+          <Text style={styles.itemCardPrice}>{rupees(item.price)}</Text>
+          {inCart === 0 ? (
+            <Pressable
+              role="button"
+              accessibilityLabel={`Add one ${item.name}`}
+              hitSlop={8}
+              onPress={onPress}
+              style={[styles.cardQuickAddBtn, out && styles.cardQuickAddBtnWarning]}
+            >
+              <Ionicons name={out ? 'warning' : 'add'} size={14} color="#FFFFFF" />
+              <Text style={styles.cardQuickAddText}>Add</Text>
+            </Pressable>
+          ) : (
+            <View style={styles.cardStepper}>
+              <Pressable role="button" accessibilityLabel={`One less ${item.name}`} hitSlop={8} onPress={onMinus} style={styles.cardStepperMinus}>
+                <Ionicons name="remove" size={14} color={colors.text} />
+              </Pressable>
+              <Text style={styles.cardStepperQty}>{inCart}</Text>
+              <Pressable role="button" accessibilityLabel={`One more ${item.name}`} hitSlop={8} onPress={onPress} style={styles.cardStepperPlus}>
+                <Ionicons name="add" size={14} color="#FFFFFF" />
+              </Pressable>
+            </View>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+});
