@@ -72,6 +72,8 @@ describe('the drawer', () => {
     });
     await page.getByText('T-01', { exact: true }).first().click();
     await page.getByText('Masala Chai', { exact: true }).first().click();
+    // The dish has no stock on record: the waiter adds it anyway.
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Add Anyway' }).click();
 
     await swipeFromLeftEdge(page);
     await entry(page, 'Lock Terminal / Switch Staff').click();
@@ -83,7 +85,8 @@ describe('the drawer', () => {
     expect(await page.getByText('Staff Authorization').count()).toBe(0);
 
     // Leaving the table empties its cart; then the terminal locks.
-    await page.getByRole('button', { name: 'Tables' }).click();
+    await page.getByRole('button', { name: 'Tables', exact: true }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Discard & Leave' }).click();
     await page.getByRole('button', { name: 'Open Order History Drawer' }).click();
     await entry(page, 'Lock Terminal / Switch Staff').click();
     await page.getByText('Staff Authorization', { exact: true }).waitFor();
