@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildStaffRows, checkPins, checkSignIn, checkSignUp } from '../../src/app/onboarding/validation';
 import { resolveScreen } from '../../src/app/shell/access';
-import { findFloorTable } from '../../src/app/shell/focusTable';
+import { findFloorTable, focusOutcome } from '../../src/app/shell/focusTable';
 import type { FloorTable } from '../../src/app/hooks';
 
 describe('set-up checks', () => {
@@ -92,5 +92,14 @@ describe('finding a history entry’s table', () => {
     const legacy = [{ ...tables[0], id: 'TBL_04', label: 'Patio' }];
     expect(findFloorTable(legacy, '', 't4')?.label).toBe('Patio');
     expect(findFloorTable(legacy, '', 'T-4')?.label).toBe('Patio');
+  });
+
+  it.each([
+    ['', 'T-07', { kind: 'found', toast: '📍 Focused Table T-07' }],
+    ['gone', 'T-99', { kind: 'missing', toast: '❌ Table T-99 was not found on the floor' }],
+    ['gone', '', { kind: 'missing', toast: '❌ Table gone was not found on the floor' }],
+    ['', '  ', { kind: 'missing', toast: '❌ That table was not found on the floor' }],
+  ])('focusing id %j, label %j never stands in another table', (id, label, want) => {
+    expect(focusOutcome(tables, id, label)).toMatchObject(want);
   });
 });

@@ -15,3 +15,13 @@ export function findFloorTable(tables: readonly FloorTable[], tableId: string, t
       (tableLabel !== '' && table.id.toLowerCase() === legacyTableId(tableLabel)),
   );
 }
+
+export type FocusOutcome = { kind: 'found'; table: FloorTable; toast: string } | { kind: 'missing'; toast: string };
+
+/** What focusing an entry's table does: select the table it names, or say it is not on the floor (never another table). */
+export function focusOutcome(tables: readonly FloorTable[], tableId: string, tableLabel: string): FocusOutcome {
+  const table = findFloorTable(tables, tableId, tableLabel);
+  if (table) return { kind: 'found', table, toast: `📍 Focused Table ${table.label}` };
+  const name = tableLabel.trim() || tableId.trim();
+  return { kind: 'missing', toast: name ? `❌ Table ${name} was not found on the floor` : '❌ That table was not found on the floor' };
+}

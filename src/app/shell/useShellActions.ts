@@ -1,7 +1,7 @@
 // The actions that tie a screen to several state holders at once.
 import { useCallback } from 'react';
 import type { OrderHistoryEntry, StaffMember } from '../../store';
-import { findFloorTable } from './focusTable';
+import { focusOutcome } from './focusTable';
 import type { WaiterState } from './useWaiterState';
 
 export function useShellActions(state: WaiterState, staff: StaffMember, openTab: (key: string) => void) {
@@ -69,20 +69,22 @@ export function useShellActions(state: WaiterState, staff: StaffMember, openTab:
     [history, refreshActiveTablesFromDb],
   );
 
+  /** Selects the entry's table; a table that is not on the floor is never stood in for by another. */
   const focusTable = useCallback(
-    (tableId: string, tableLabel: string) => {
-      const found = findFloorTable(floorTables, tableId, tableLabel);
-      setSelectedTableId(found?.id ?? (tableId || 'tbl_01'));
+    (tableId: string, tableLabel: string): boolean => {
+      const outcome = focusOutcome(floorTables, tableId, tableLabel);
+      showToast(outcome.toast);
+      if (outcome.kind === 'missing') return false;
+      setSelectedTableId(outcome.table.id);
       openTab('floor');
-      showToast(`📍 Focused Table ${found?.label ?? tableLabel}`);
+      return true;
     },
     [floorTables, setSelectedTableId, openTab, showToast],
   );
 
   const onFocusTable = useCallback(
     (entry: OrderHistoryEntry) => {
-      focusTable(entry.tableId ?? '', entry.tableLabel ?? '');
-      openTab('menu');
+      if (focusTable(entry.tableId ?? '', entry.tableLabel ?? '')) openTab('menu');
     },
     [focusTable, openTab],
   );
