@@ -10,6 +10,7 @@ export {
   type StoreStatus,
   type StoreKind,
 } from './db/database';
+export { applyConnectionSettings, readConnectionSettings, BUSY_TIMEOUT_MS, type ConnectionSettings } from './db/settings';
 export { conditionalSeed, ensureLocalIndexes, selfHealStockPrices, DEMO_TENANT_ID } from './db/maintenance';
 export {
   DEFAULT_TENANT_ID,

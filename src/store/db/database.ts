@@ -14,6 +14,7 @@ import {
   selfHealStockPrices,
 } from './maintenance';
 import { CREATE_DEVICE_TABLES_SQL, CREATE_TABLES_SQL } from './schema';
+import { applyConnectionSettings } from './settings';
 import { loadSqliteBinding } from './sqliteBinding';
 
 /**
@@ -89,6 +90,7 @@ export async function openStore(options: { binding?: SqliteBinding; fileName?: s
     handle = await binding.open(fileName);
     const adapter = new SqliteDatabaseAdapter(handle);
     await checkIntegrity(adapter);
+    await applyConnectionSettings(adapter);
     await adapter.exec(CREATE_TABLES_SQL);
     await prepareStore(adapter);
     return { adapter, status: { kind: fileName === MEMORY_DATABASE ? 'memory' : 'file', fileName } };
@@ -117,6 +119,7 @@ export async function openStore(options: { binding?: SqliteBinding; fileName?: s
 async function openInMemory(binding: SqliteBinding, fileName: string, reason: string): Promise<OpenedStore> {
   try {
     const adapter = new SqliteDatabaseAdapter(await binding.open(MEMORY_DATABASE));
+    await applyConnectionSettings(adapter);
     await adapter.exec(CREATE_TABLES_SQL);
     await prepareStore(adapter);
     return { adapter, status: { kind: 'memory', fileName, error: reason } };

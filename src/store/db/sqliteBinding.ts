@@ -3,14 +3,20 @@ import Database from 'better-sqlite3';
 import type { SqliteHandle, SqlValue } from './adapter';
 import { DATABASE_FILE, type SqliteBinding } from './binding';
 
+/** Distinct statements kept prepared; the least recently used go past it. */
+export const NODE_STATEMENT_CACHE_SIZE = 256;
+
 function wrap(db: Database.Database): SqliteHandle {
   const cache = new Map<string, Database.Statement>();
   const prepare = (sql: string): Database.Statement => {
     let stmt = cache.get(sql);
-    if (!stmt) {
+    if (stmt) {
+      cache.delete(sql);
+    } else {
       stmt = db.prepare(sql);
-      cache.set(sql, stmt);
+      if (cache.size >= NODE_STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value!);
     }
+    cache.set(sql, stmt);
     return stmt;
   };
   return {
