@@ -64,6 +64,9 @@ describe('sending a KOT', () => {
     const { printer, transport } = recordingPrinter();
     if (fail) await failOn(db, fail);
     expect((await sendKot(printer, { table: TABLE, lines, staff: WAITER, orderType: 'dine_in' })).kind).toBe(kind);
+    // No empty order is left holding the table.
+    expect(await count(db, 'orders')).toBe(0);
+    expect(await tableStatus(db)).toBe('available');
     expect(await count(db, 'order_items')).toBe(0);
     expect(transport.writes).toEqual([]);
   });
@@ -123,6 +126,14 @@ describe('settling a table', () => {
     expect(outcome.kind).toBe(kind);
     expect(await count(db, 'payments')).toBe(payments);
     expect(transport.writes).toEqual([]);
+  });
+
+  it('opens no order on a table with nothing stored and nothing new', async () => {
+    const db = await seedRestaurant();
+    const { printer } = recordingPrinter();
+    const outcome = await settleTable(printer, { table: TABLE, staff: WAITER, orderType: 'dine_in', method: 'cash', charge: { kind: 'unpaid', rates: RATES, dishName } });
+    expect(outcome).toEqual({ kind: 'nothing-to-pay', current: null });
+    expect(await count(db, 'orders')).toBe(0);
   });
 
   it("stores the dialog's own lines once, and a retry after a failed payment settles that same order", async () => {

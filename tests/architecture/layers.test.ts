@@ -1,7 +1,7 @@
 // The import direction is kept by the lint rule: these cases show it fails the changes it must.
 import { ESLint } from 'eslint';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const ROOT = join(__dirname, '..', '..');
 const eslint = new ESLint({ cwd: ROOT });
@@ -10,6 +10,9 @@ async function layerMessages(file: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(source, { filePath: join(ROOT, file) });
   return result.messages.filter((m) => m.ruleId === 'pelcora/layers').map((m) => m.message);
 }
+
+// Loading the lint configuration and parser takes seconds on a busy machine.
+beforeAll(() => eslint.lintText('', { filePath: join(ROOT, 'src/store/x.ts') }), 60_000);
 
 describe('the import direction', () => {
   it.each([

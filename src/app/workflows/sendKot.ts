@@ -32,9 +32,7 @@ export async function sendKot(printer: TicketPrinter, input: SendKotInput): Prom
   const tenantId = input.tenantId ?? getActiveTenantId();
   let order: Order;
   try {
-    order =
-      (await OrderRepository.getActiveOrderByTable(table.id, tenantId)) ?? (await OrderRepository.createOrder(tenantId, table.id, orderType));
-    await OrderRepository.addOrderItems(tenantId, order.id, cartLinesToOrderLines(lines, staff));
+    ({ order } = await OrderRepository.placeOrder(tenantId, { tableId: table.id, type: orderType, lines: cartLinesToOrderLines(lines, staff) }));
   } catch (error) {
     return { kind: 'not-stored', error };
   }

@@ -68,14 +68,16 @@ export async function settleTable(printer: TicketPrinter, input: SettleTableInpu
   try {
     let current = await OrderRepository.getActiveOrderByTable(table.id, tenantId);
     if (input.expectedOrderId && current?.id !== input.expectedOrderId) return { kind: 'order-not-open', current };
-    const order: Order = current ?? (await OrderRepository.createOrder(tenantId, table.id, input.orderType));
     if (newLines.length > 0) {
-      await OrderRepository.addOrderItems(tenantId, order.id, newLines);
+      // The table's open order, or a new one, takes the lines in one step.
+      const { order } = await OrderRepository.placeOrder(tenantId, { tableId: table.id, type: input.orderType, lines: newLines });
       await input.onStored?.({ order, amount: lineSum(newLines) });
       current = await OrderRepository.getActiveOrderByTable(table.id, tenantId);
       if (current?.id !== order.id) return { kind: 'order-not-open', current };
     }
+    // Nothing stored and nothing new: no order is opened just to be refused.
     if (!current || current.items.every((item) => item.isPaid)) return { kind: 'nothing-to-pay', current };
+    const order: Order = current;
 
     const parts = charge.kind === 'bill' ? billParts(charge.bill) : unpaidBill(current, charge);
     await OrderRepository.recordPayment(tenantId, order.id, paymentKey(input.method), parts.total);

@@ -154,6 +154,9 @@ CREATE INDEX IF NOT EXISTS idx_local_payments_tenant ON payments (tenant_id);
 CREATE INDEX IF NOT EXISTS idx_local_allocations_tenant_item ON payment_allocations (tenant_id, order_item_id);
 CREATE INDEX IF NOT EXISTS idx_local_ingredients_tenant ON ingredients (tenant_id);
 CREATE INDEX IF NOT EXISTS idx_local_menu_items_tenant ON menu_items (tenant_id);
+CREATE INDEX IF NOT EXISTS idx_local_payments_tenant_created ON payments (tenant_id, created_at);
+CREATE INDEX IF NOT EXISTS idx_local_stock_tenant_created ON stock_adjustments (tenant_id, created_at);
+CREATE INDEX IF NOT EXISTS idx_local_stock_ingredient ON stock_adjustments (ingredient_id);
 `;
 
 // The owner account table has its own statement: the account service creates
@@ -225,4 +228,8 @@ export const LOCAL_INDEXES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS idx_local_allocations_tenant_item ON payment_allocations (tenant_id, order_item_id)',
   'CREATE INDEX IF NOT EXISTS idx_local_ingredients_tenant ON ingredients (tenant_id)',
   'CREATE INDEX IF NOT EXISTS idx_local_menu_items_tenant ON menu_items (tenant_id)',
+  // The reports' ranges: payments and stock moves by tenant and time, moves by ingredient.
+  'CREATE INDEX IF NOT EXISTS idx_local_payments_tenant_created ON payments (tenant_id, created_at)',
+  'CREATE INDEX IF NOT EXISTS idx_local_stock_tenant_created ON stock_adjustments (tenant_id, created_at)',
+  'CREATE INDEX IF NOT EXISTS idx_local_stock_ingredient ON stock_adjustments (ingredient_id)',
 ];

@@ -2,7 +2,7 @@
 // adding a KOT's lines live here, the rest in the file of its job.
 import type { DatabaseAdapter } from '../db/adapter';
 import { getDatabase } from '../db/database';
-import { inUnitOfWork } from '../db/unitOfWork';
+import { inUnitOfWork, type WriteContext } from '../db/unitOfWork';
 import { generateUUID, nowIso } from '../ids';
 import { deductStockForOrderItems } from '../inventory/ledger';
 import { getMonthlyCashFlowReport } from '../reports/cashFlow';
@@ -47,8 +47,8 @@ export class OrderRepository {
    * commit together. The transaction also keeps two creations from drawing
    * the same number.
    */
-  static async createOrder(tenantId: string, tableId: string | null, type = 'dine_in', id?: string): Promise<Order> {
-    return inUnitOfWork(undefined, async (w) => {
+  static async createOrder(tenantId: string, tableId: string | null, type = 'dine_in', id?: string, ctx?: WriteContext): Promise<Order> {
+    return inUnitOfWork(ctx, async (w) => {
       const order: Order = {
         id: id ?? generateUUID(),
         tenant_id: tenantId,
@@ -87,9 +87,9 @@ export class OrderRepository {
   }
 
   /** The lines of one KOT, their stock moves and ADD_ORDER_ITEMS commit together or not at all. */
-  static async addOrderItems(tenantId: string, orderId: string, lines: readonly OrderLineInput[]): Promise<OrderItem[]> {
+  static async addOrderItems(tenantId: string, orderId: string, lines: readonly OrderLineInput[], ctx?: WriteContext): Promise<OrderItem[]> {
     checkLines(lines);
-    return inUnitOfWork(undefined, async (w) => {
+    return inUnitOfWork(ctx, async (w) => {
       await requireOpenOrder(w.db, tenantId, orderId);
       const createdAt = nowIso();
       const items: OrderItem[] = lines.map((line) => ({
@@ -114,6 +114,24 @@ export class OrderRepository {
       await deductStockForOrderItems(tenantId, items, w);
       await SyncQueueRepository.enqueue(tenantId, 'ADD_ORDER_ITEMS', { items }, { db: w.db });
       return items;
+    });
+  }
+
+  /**
+   * One KOT in one transaction: the lines go on the table's open order, or
+   * on a new one when it has none. A failure leaves nothing behind (no empty
+   * order holding the table).
+   */
+  static async placeOrder(
+    tenantId: string,
+    input: { tableId: string; lines: readonly OrderLineInput[]; type?: string },
+  ): Promise<{ order: Order; items: OrderItem[]; opened: boolean }> {
+    if (input.lines.length === 0) throw new Error('An order needs at least one line.');
+    return inUnitOfWork(undefined, async (w) => {
+      const open = await getActiveOrderByTable(input.tableId, tenantId, w.db);
+      const order = open ?? (await OrderRepository.createOrder(tenantId, input.tableId, input.type ?? 'dine_in', undefined, w));
+      const items = await OrderRepository.addOrderItems(tenantId, order.id, input.lines, w);
+      return { order, items, opened: !open };
     });
   }
 

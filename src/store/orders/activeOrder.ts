@@ -5,6 +5,8 @@ import { getTableIdVariants } from './orderNumbers';
 import type { ActiveOrderItem, ActiveTableOrder, Order, OrderItem, SeatGroup } from './types';
 
 export const OPEN = "('open', 'billed')";
+// Open orders are few: "+created_at" keeps the planner on the status index
+// and sorts them, instead of walking every order of the tenant in time order.
 const lineTotal = (items: readonly OrderItem[]) => items.reduce((sum, item) => sum + item.price_at_order * item.qty, 0);
 const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 
@@ -48,7 +50,7 @@ export async function openOrdersOnTable(db: DatabaseAdapter, tableId: string, te
   return db.getAll<Order>(
     `SELECT * FROM orders WHERE table_id IN (${placeholders(variants.length)}) AND status IN ${OPEN}${
       tenantId === undefined ? '' : ' AND tenant_id = ?'
-    } ORDER BY created_at DESC, rowid DESC`,
+    } ORDER BY +created_at DESC, rowid DESC`,
     tenantId === undefined ? variants : [...variants, tenantId],
   );
 }
@@ -84,7 +86,7 @@ export async function isTableFullyPaid(tableId: string, tenantId?: string, db?: 
 export async function getAllOpenOrders(tenantId?: string): Promise<ActiveTableOrder[]> {
   const db = await getDatabase();
   const orders = await db.getAll<Order>(
-    `SELECT * FROM orders WHERE status IN ${OPEN}${tenantId === undefined ? '' : ' AND tenant_id = ?'} ORDER BY created_at DESC`,
+    `SELECT * FROM orders WHERE status IN ${OPEN}${tenantId === undefined ? '' : ' AND tenant_id = ?'} ORDER BY +created_at DESC`,
     tenantId === undefined ? [] : [tenantId],
   );
   const result: ActiveTableOrder[] = [];

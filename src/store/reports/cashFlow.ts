@@ -73,24 +73,27 @@ export async function getMonthlyCashFlowReport(tenantId: string, year: number, m
     `SELECT * FROM orders WHERE tenant_id = ? AND status != 'cancelled' AND created_at >= ? AND created_at <= ? ORDER BY created_at ASC`,
     [tenantId, start, end],
   );
-  const payments = await db.getAll<{ order_id: string; method: string | null; amount: number }>(
-    `SELECT order_id, method, amount FROM payments WHERE tenant_id = ? AND created_at >= ? AND created_at <= ? ORDER BY created_at ASC`,
-    [tenantId, start, end],
+  // Per order, in SQL: the month's payments summed with the latest method
+  // named, and the lines counted and summed (every line of the month's
+  // orders, whatever the line's own date; "+" keeps the lines reached by
+  // their order, not by the tenant).
+  const paidRows = await db.getAll<{ order_id: string; sum: number; method: string | null }>(
+    `SELECT p.order_id, SUM(p.amount) AS sum,
+       (SELECT p2.method FROM payments p2
+          WHERE p2.order_id = p.order_id AND p2.tenant_id = p.tenant_id AND p2.created_at >= ? AND p2.created_at <= ?
+            AND p2.method IS NOT NULL AND p2.method != ''
+          ORDER BY p2.created_at DESC, p2.rowid DESC LIMIT 1) AS method
+     FROM payments p WHERE p.tenant_id = ? AND p.created_at >= ? AND p.created_at <= ?
+     GROUP BY p.order_id`,
+    [start, end, tenantId, start, end],
   );
-  const paidOf = new Map<string, { sum: number; method: string }>();
-  for (const p of payments) {
-    const known = paidOf.get(p.order_id);
-    const amount = Number(p.amount) || 0;
-    if (!known) paidOf.set(p.order_id, { sum: amount, method: p.method || 'Cash' });
-    else paidOf.set(p.order_id, { sum: known.sum + amount, method: p.method || known.method });
-  }
+  const paidOf = new Map(paidRows.map((r) => [r.order_id, { sum: Number(r.sum) || 0, method: r.method || 'Cash' }]));
   const lineRows = await db.getAll<{ order_id: string; lines: number; amount: number }>(
-    // Every line of the month's orders, whatever the line's own date.
     `SELECT oi.order_id, COUNT(*) AS lines, SUM(oi.qty * oi.price_at_order) AS amount
-     FROM order_items oi JOIN orders o ON o.id = oi.order_id
-     WHERE oi.tenant_id = ? AND o.tenant_id = ? AND o.created_at >= ? AND o.created_at <= ?
+     FROM orders o CROSS JOIN order_items oi ON oi.order_id = o.id
+     WHERE o.tenant_id = ? AND o.created_at >= ? AND o.created_at <= ? AND +oi.tenant_id = ?
      GROUP BY oi.order_id`,
-    [tenantId, tenantId, start, end],
+    [tenantId, start, end, tenantId],
   );
   const linesOf = new Map(lineRows.map((r) => [r.order_id, r]));
 
@@ -113,7 +116,7 @@ export async function getMonthlyCashFlowReport(tenantId: string, year: number, m
      FROM stock_adjustments sa
      LEFT JOIN ingredients i ON i.id = sa.ingredient_id
      LEFT JOIN staff s ON s.id = sa.staff_id
-     WHERE sa.tenant_id = ? AND sa.created_at >= ? AND sa.created_at <= ? ORDER BY sa.created_at ASC`,
+     WHERE sa.tenant_id = ? AND sa.created_at >= ? AND sa.created_at <= ? AND sa.change_qty > 0 ORDER BY sa.created_at ASC`,
     [tenantId, start, end],
   );
 

@@ -60,6 +60,11 @@ export interface OrderRow {
   created_at: string | null;
 }
 
+/** The smallest text after every text that starts with `prefix`. */
+function nextPrefix(prefix: string): string {
+  return prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1);
+}
+
 export async function getStaffOrderHistory(
   tenantId: string,
   _staffId?: string | null,
@@ -81,13 +86,16 @@ export async function getStaffOrderHistory(
     const { start, end } = localDayBounds(new Date(y, m - 1, d));
     const isToday = dayKey === todayKey;
     dayWindow = { start, end, isToday };
+    // Three index ranges: the local day, the UTC date the text starts with,
+    // and (today only) what is still open. Rows of the second that fall
+    // outside the local day are dropped below.
     orders = await db.getAll<OrderRow>(
-      `SELECT * FROM orders WHERE tenant_id = ? AND (
-         (created_at >= ? AND created_at <= ?) OR substr(created_at, 1, 10) = ?
-         OR (? = 1 AND status IN ('open', 'billed'))
-         OR id IN (SELECT order_id FROM payments WHERE (created_at >= ? AND created_at <= ?) OR substr(created_at, 1, 10) = ?)
+      `SELECT * FROM orders WHERE id IN (
+         SELECT id FROM orders WHERE tenant_id = ? AND created_at >= ? AND created_at <= ?
+         UNION SELECT id FROM orders WHERE tenant_id = ? AND created_at >= ? AND created_at < ?
+         UNION SELECT id FROM orders WHERE tenant_id = ? AND status IN ('open', 'billed') AND ? = 1
        ) ORDER BY created_at DESC LIMIT ?`,
-      [tenantId, start, end, dayKey, isToday ? 1 : 0, start, end, dayKey, options.limit ?? 250],
+      [tenantId, start, end, tenantId, dayKey, nextPrefix(dayKey), tenantId, isToday ? 1 : 0, options.limit ?? 250],
     );
   } else {
     const bounded = options.startDate && options.endDate;
