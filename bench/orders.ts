@@ -1,13 +1,14 @@
-// The waiter roads against the same rows written by hand, and the reports on a year of data.
+// The store beside raw SQLite on the same settings (WAL, synchronous=FULL):
+// the waiter roads, and the reports on a year of data and again on two.
 import Database from 'better-sqlite3';
 import { performance } from 'node:perf_hooks';
 import { setBackendClientFactory } from '../src/cloud';
-import { InventoryRepository, OrderRepository, TableRepository, openStore, setCustomDatabase } from '../src/store';
+import { getDatabase, InventoryRepository, OrderRepository, TableRepository, openStore, setCustomDatabase } from '../src/store';
 import { generateUUID } from '../src/store/ids';
 
 const T = 'aaaaaaaa-0000-4000-8000-00000000000a';
 
-async function seed(file: string) {
+export async function seed(file: string) {
   const { adapter: db } = await openStore({ fileName: file });
   setCustomDatabase(db);
   await db.exec(`
@@ -30,36 +31,63 @@ const lines = [
 
 const rate = (n: number, ms: number) => (n / ms) * 1000;
 
-/** The rows one KOT and one settlement write, by hand in one raw transaction each. */
-function rawRoads(file: string, n: number): { kot: number; settle: number } {
+/** A raw connection on the store's settings. */
+function rawOn(file: string) {
   const raw = new Database(file);
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('synchronous = FULL');
+  return raw;
+}
+
+/** Times `run` (best of a few runs, after one to warm up) in milliseconds. */
+async function best(run: () => unknown, times = 5): Promise<number> {
+  await run();
+  let fastest = Infinity;
+  for (let i = 0; i < times; i++) {
+    const t = performance.now();
+    await run();
+    fastest = Math.min(fastest, performance.now() - t);
+  }
+  return fastest;
+}
+
+/** The rows one KOT and one settlement write, by hand: statements prepared once, one transaction each. */
+function rawRoads(file: string, n: number): { kot: number; settle: number } {
+  const raw = rawOn(file);
   const now = () => new Date().toISOString();
-  const q = raw.prepare("INSERT INTO pending_sync_actions (id, tenant_id, action_type, payload, created_at) VALUES (?, ?, ?, ?, ?)");
+  const q = raw.prepare('INSERT INTO pending_sync_actions (id, tenant_id, action_type, payload, created_at) VALUES (?, ?, ?, ?, ?)');
+  const occupy = raw.prepare("UPDATE tables SET status = 'occupied', version = version + 1 WHERE id = ?");
+  const free = raw.prepare("UPDATE tables SET status = 'available', version = version + 1 WHERE id = ?");
+  const order = raw.prepare("INSERT INTO orders (id, tenant_id, table_id, order_number, created_at) VALUES (?, ?, ?, '1', ?)");
+  const line = raw.prepare('INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, price_at_order, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const move = raw.prepare("INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, change_qty, reason, created_at) VALUES (?, ?, 'milk', -0.2, 'x', ?)");
+  const stock = raw.prepare("UPDATE ingredients SET current_stock = current_stock - 0.2 WHERE id = 'milk'");
+  const pay = raw.prepare("INSERT INTO payments (id, tenant_id, order_id, method, amount, created_at) VALUES (?, ?, ?, 'cash', 510, ?)");
+  const allocate = raw.prepare('INSERT INTO payment_allocations (id, payment_id, order_item_id, tenant_id, created_at) VALUES (?, ?, ?, ?, ?)');
+  const paid = raw.prepare("UPDATE orders SET status = 'paid', version = version + 1 WHERE id = ?");
   const kot = raw.transaction((table: string) => {
-    const order = generateUUID();
-    raw.prepare("UPDATE tables SET status = 'occupied', version = version + 1 WHERE id = ?").run(table);
+    const id = generateUUID();
+    occupy.run(table);
     q.run(generateUUID(), T, 'UPDATE_TABLE_STATUS', '{}', now());
-    raw.prepare("INSERT INTO orders (id, tenant_id, table_id, order_number, created_at) VALUES (?, ?, ?, '1', ?)").run(order, T, table, now());
+    order.run(id, T, table, now());
     q.run(generateUUID(), T, 'CREATE_ORDER', '{}', now());
     const items = lines.map(() => generateUUID());
-    items.forEach((id, i) =>
-      raw.prepare("INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, price_at_order, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)").run(id, T, order, lines[i].menuItemId, lines[i].qty, lines[i].priceAtOrder, now()),
-    );
+    items.forEach((item, i) => line.run(item, T, id, lines[i].menuItemId, lines[i].qty, lines[i].priceAtOrder, now()));
     for (let k = 0; k < 5; k++) {
-      raw.prepare("INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, change_qty, reason, created_at) VALUES (?, ?, 'milk', -0.2, 'x', ?)").run(generateUUID(), T, now());
-      raw.prepare("UPDATE ingredients SET current_stock = current_stock - 0.2 WHERE id = 'milk'").run();
+      move.run(generateUUID(), T, now());
+      stock.run();
       q.run(generateUUID(), T, 'ADJUST_STOCK', '{}', now());
     }
     q.run(generateUUID(), T, 'ADD_ORDER_ITEMS', '{}', now());
-    return { order, items };
+    return { id, items };
   });
-  const settle = raw.transaction((table: string, order: string, items: string[]) => {
+  const settle = raw.transaction((table: string, orderId: string, items: string[]) => {
     const payment = generateUUID();
-    raw.prepare("INSERT INTO payments (id, tenant_id, order_id, method, amount, created_at) VALUES (?, ?, ?, 'cash', 510, ?)").run(payment, T, order, now());
-    for (const item of items) raw.prepare("INSERT INTO payment_allocations (id, payment_id, order_item_id, tenant_id, created_at) VALUES (?, ?, ?, ?, ?)").run(generateUUID(), payment, item, T, now());
-    raw.prepare("UPDATE orders SET status = 'paid', version = version + 1 WHERE id = ?").run(order);
+    pay.run(payment, T, orderId, now());
+    for (const item of items) allocate.run(generateUUID(), payment, item, T, now());
+    paid.run(orderId);
     q.run(generateUUID(), T, 'RECORD_PAYMENT', '{}', now());
-    raw.prepare("UPDATE tables SET status = 'available', version = version + 1 WHERE id = ?").run(table);
+    free.run(table);
     q.run(generateUUID(), T, 'UPDATE_TABLE_STATUS', '{}', now());
   });
   const table = (raw.prepare('SELECT id FROM tables LIMIT 1').get() as { id: string }).id;
@@ -67,22 +95,20 @@ function rawRoads(file: string, n: number): { kot: number; settle: number } {
   const made = Array.from({ length: n }, () => kot(table));
   const kotMs = performance.now() - t;
   t = performance.now();
-  for (const { order, items } of made) settle(table, order, items);
+  for (const { id, items } of made) settle(table, id, items);
   const settleMs = performance.now() - t;
   raw.close();
   return { kot: rate(n, kotMs), settle: rate(n, settleMs) };
 }
 
+/** The store's roads as the waiter's workflows take them: a KOT opening a table's order, then its settlement. */
 async function roads(file: string, n: number) {
   await seed(file);
-  const [table] = await TableRepository.getAll(T);
+  const tables = Array.from({ length: n }, (_, i) => ({ id: `road-${i}`, tenant_id: T, label: `Table ${i + 1}`, status: 'available', version: 1 }));
+  await TableRepository.upsertTables(tables);
   const orders: string[] = [];
   let t = performance.now();
-  for (let i = 0; i < n; i++) {
-    const order = await OrderRepository.createOrder(T, table.id);
-    await OrderRepository.addOrderItems(T, order.id, lines);
-    orders.push(order.id);
-  }
+  for (const table of tables) orders.push((await OrderRepository.placeOrder(T, { tableId: table.id, lines })).order.id);
   const kot = rate(n, performance.now() - t);
   t = performance.now();
   for (const id of orders) await OrderRepository.recordPayment(T, id, 'cash', 510);
@@ -90,31 +116,118 @@ async function roads(file: string, n: number) {
   return { kot, settle };
 }
 
-/** About 100,000 orders over the last year, three lines and one payment each. */
-async function yearOfData(file: string) {
-  await seed(file);
-  const raw = new Database(file);
+/**
+ * `years` years of orders ending today (274 a day, three lines, one payment
+ * each) and about ten stock moves per order, written raw in one transaction.
+ */
+export function addYears(file: string, years: number, endDaysAgo = 0): { orders: number; moves: number } {
+  const raw = rawOn(file);
   const now = Date.now();
   const perDay = 274;
   const insertOrder = raw.prepare("INSERT INTO orders (id, tenant_id, table_id, order_number, status, created_at) VALUES (?, ?, NULL, ?, 'paid', ?)");
-  const insertLine = raw.prepare("INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, price_at_order, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)");
+  const insertLine = raw.prepare('INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, price_at_order, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
   const insertPayment = raw.prepare("INSERT INTO payments (id, tenant_id, order_id, method, amount, created_at) VALUES (?, ?, ?, 'cash', 510, ?)");
-  const insertRestock = raw.prepare("INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, change_qty, unit_price, total_cost, reason, created_at) VALUES (?, ?, 'milk', 20, 60, 1200, 'restock', ?)");
-  let number = 0;
+  const insertMove = raw.prepare('INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, change_qty, unit_price, total_cost, reason, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+  let orders = 0;
+  let moves = 0;
   raw.transaction(() => {
-    for (let d = 365; d >= 0; d--) {
+    for (let d = endDaysAgo + 365 * years - 1; d >= endDaysAgo; d--) {
       for (let k = 0; k < perDay; k++) {
         const at = new Date(now - d * 86_400_000 - k * 200_000).toISOString();
         const id = generateUUID();
-        insertOrder.run(id, T, String(++number).padStart(3, '0'), at);
+        insertOrder.run(id, T, String(++orders).padStart(3, '0'), at);
         for (const line of lines) insertLine.run(generateUUID(), T, id, line.menuItemId, line.qty, line.priceAtOrder, at);
         insertPayment.run(generateUUID(), T, id, at);
+        for (let m = 0; m < 10; m++) {
+          insertMove.run(generateUUID(), T, m % 2 ? 'milk' : 'coffee', -0.1, 0, 0, `recipe_consumption (order: ${id})`, at);
+          moves++;
+        }
       }
-      insertRestock.run(generateUUID(), T, new Date(now - d * 86_400_000).toISOString());
+      insertMove.run(generateUUID(), T, 'milk', 20, 60, 1200, 'restock', new Date(now - d * 86_400_000).toISOString());
+      moves++;
     }
   })();
   raw.close();
-  return number;
+  return { orders, moves };
+}
+
+function monthBounds(): [string, string] {
+  const now = new Date();
+  return [new Date(now.getFullYear(), now.getMonth(), 1).toISOString(), new Date(now.getFullYear(), now.getMonth() + 1, 0, 23, 59, 59, 999).toISOString()];
+}
+
+/** The same reads by hand: the indexed statements, prepared once, rows as objects. */
+function rawReports(file: string) {
+  const raw = rawOn(file);
+  const dayStart = new Date(new Date().setHours(0, 0, 0, 0)).toISOString();
+  const dayEnd = new Date(new Date().setHours(23, 59, 59, 999)).toISOString();
+  const [monthStart, monthEnd] = monthBounds();
+  const day = raw.prepare("SELECT * FROM orders WHERE tenant_id = ? AND (created_at BETWEEN ? AND ? OR status IN ('open', 'billed')) ORDER BY created_at DESC LIMIT 250");
+  const dayLines = raw.prepare("SELECT oi.*, m.name FROM order_items oi LEFT JOIN menu_items m ON m.id = oi.menu_item_id WHERE oi.order_id IN (SELECT value FROM json_each(?))");
+  const dayPayments = raw.prepare('SELECT order_id, method, amount FROM payments WHERE order_id IN (SELECT value FROM json_each(?))');
+  const monthOrders = raw.prepare("SELECT * FROM orders WHERE tenant_id = ? AND status != 'cancelled' AND created_at BETWEEN ? AND ?");
+  const monthPaid = raw.prepare('SELECT order_id, SUM(amount) AS sum FROM payments WHERE tenant_id = ? AND created_at BETWEEN ? AND ? GROUP BY order_id');
+  const monthLines = raw.prepare(
+    'SELECT oi.order_id, COUNT(*) AS n, SUM(oi.qty * oi.price_at_order) AS amount FROM orders o CROSS JOIN order_items oi ON oi.order_id = o.id WHERE o.tenant_id = ? AND o.created_at BETWEEN ? AND ? GROUP BY oi.order_id',
+  );
+  const monthRestocks = raw.prepare('SELECT * FROM stock_adjustments WHERE tenant_id = ? AND created_at BETWEEN ? AND ? AND change_qty > 0');
+  const ledger = raw.prepare(
+    `SELECT sa.*, i.name AS name, i.unit AS unit, i.cost_price AS own_cost, s.name AS staff_name FROM stock_adjustments sa
+     LEFT JOIN ingredients i ON i.id = sa.ingredient_id LEFT JOIN staff s ON s.id = sa.staff_id
+     WHERE sa.tenant_id = ? AND sa.created_at BETWEEN ? AND ? ORDER BY sa.created_at DESC, sa.rowid DESC`,
+  );
+  const open = raw.prepare("SELECT * FROM orders WHERE tenant_id = ? AND status IN ('open', 'billed')");
+  const openLines = raw.prepare(
+    "SELECT oi.*, EXISTS (SELECT 1 FROM payment_allocations pa WHERE pa.order_item_id = oi.id) AS paid FROM orders o JOIN order_items oi ON oi.order_id = o.id WHERE o.tenant_id = ? AND o.status IN ('open', 'billed')",
+  );
+  return {
+    history: () => {
+      const orders = day.all(T, dayStart, dayEnd) as Array<{ id: string }>;
+      const ids = JSON.stringify(orders.map((o) => o.id));
+      return [orders, dayLines.all(ids), dayPayments.all(ids)];
+    },
+    cashFlow: () => [monthOrders.all(T, monthStart, monthEnd), monthPaid.all(T, monthStart, monthEnd), monthLines.all(T, monthStart, monthEnd), monthRestocks.all(T, monthStart, monthEnd)],
+    ledger: () => ledger.all(T, monthStart, monthEnd),
+    openOrders: () => [open.all(T), openLines.all(T)],
+    close: () => raw.close(),
+  };
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const pad = (label: string) => label.padEnd(44);
+
+async function reports(file: string, label: string) {
+  const now = new Date();
+  const raw = rawReports(file);
+  const figures: Array<[string, number, number]> = [
+    ['day history', await best(() => OrderRepository.getStaffOrderHistory(T, null, { todayOnly: true })), await best(raw.history)],
+    ['month cash flow', await best(() => OrderRepository.getMonthlyCashFlowReport(T, now.getFullYear(), now.getMonth() + 1)), await best(raw.cashFlow)],
+    ['month stock ledger', await best(() => InventoryRepository.getMonthlyStockMovementReport(T, now.getFullYear(), now.getMonth() + 1), 3), await best(raw.ledger, 3)],
+  ];
+  raw.close();
+  for (const [name, ours, theirs] of figures) console.log(`${pad(`${name} (${label})`)} ${ms(ours)}; raw SQLite ${ms(theirs)}`);
+}
+
+/** A busy floor: 40 tables each with an open order of eight lines, two of them paid. */
+async function busyFloor(file: string) {
+  const db = await getDatabase();
+  const tables = Array.from({ length: 40 }, (_, i) => ({ id: `floor-${i}`, tenant_id: T, label: `Table ${i + 1}`, status: 'available', version: 1 }));
+  await TableRepository.upsertTables(tables);
+  for (const table of tables) {
+    const eight = [...lines, ...lines, lines[0], lines[2]];
+    const { order, items } = await OrderRepository.placeOrder(T, { tableId: table.id, lines: eight });
+    // Two lines paid by a guest who left early; the order stays open.
+    const payment = generateUUID();
+    await db.run("INSERT INTO payments (id, tenant_id, order_id, method, amount, created_at) VALUES (?, ?, ?, 'cash', 320, ?)", [payment, T, order.id, new Date().toISOString()]);
+    for (const item of items.slice(0, 2)) {
+      await db.run('INSERT INTO payment_allocations (id, payment_id, order_item_id, tenant_id, created_at) VALUES (?, ?, ?, ?, ?)', [generateUUID(), payment, item.id, T, new Date().toISOString()]);
+    }
+  }
+  const raw = rawReports(file);
+  const ours = await best(() => OrderRepository.getAllOpenOrders(T));
+  const theirs = await best(raw.openOrders);
+  raw.close();
+  console.log(`${pad('open orders (40 tables, 8 lines each)')} ${ms(ours)}; raw SQLite ${ms(theirs)}`);
 }
 
 export async function benchOrders(dir: string) {
@@ -122,18 +235,22 @@ export async function benchOrders(dir: string) {
   const n = 300;
   const ours = await roads(`${dir}/roads.db`, n);
   const raw = rawRoads(`${dir}/roads.db`, n);
-  console.log(`KOT road (open, 3 lines, 2 recipes): ${ours.kot.toFixed(0)} ops/s; raw SQLite ${raw.kot.toFixed(0)} ops/s; ratio ${(raw.kot / ours.kot).toFixed(1)}x`);
-  console.log(`settle road (pay, allocate, free):   ${ours.settle.toFixed(0)} ops/s; raw SQLite ${raw.settle.toFixed(0)} ops/s; ratio ${(raw.settle / ours.settle).toFixed(1)}x`);
+  const share = (a: number, b: number) => `${((a / b) * 100).toFixed(0)} % of raw`;
+  console.log(`${pad('KOT road (open, 3 lines, 2 recipes)')} ${ours.kot.toFixed(0)} ops/s; raw SQLite ${raw.kot.toFixed(0)} ops/s (${share(ours.kot, raw.kot)})`);
+  console.log(`${pad('settle road (pay, allocate, free)')} ${ours.settle.toFixed(0)} ops/s; raw SQLite ${raw.settle.toFixed(0)} ops/s (${share(ours.settle, raw.settle)})`);
 
-  const orders = await yearOfData(`${dir}/year.db`);
-  let t = performance.now();
-  const today = await OrderRepository.getStaffOrderHistory(T, null, { todayOnly: true });
-  console.log(`history of today (${today.length} of ${orders} orders): ${(performance.now() - t).toFixed(1)} ms`);
-  const now = new Date();
-  t = performance.now();
-  await OrderRepository.getMonthlyCashFlowReport(T, now.getFullYear(), now.getMonth() + 1);
-  console.log(`cash flow of this month:               ${(performance.now() - t).toFixed(1)} ms`);
-  t = performance.now();
-  await InventoryRepository.getMenuItemStockLevels(T);
-  console.log(`menu stock levels:                     ${(performance.now() - t).toFixed(1)} ms`);
+  const file = `${dir}/year.db`;
+  await seed(file);
+  const one = addYears(file, 1);
+  await reports(file, `${Math.round(one.orders / 1000)}k orders, ${(one.moves / 1e6).toFixed(1)}M moves`);
+  const two = addYears(file, 1, 365);
+  await reports(file, `${Math.round((one.orders + two.orders) / 1000)}k orders, ${((one.moves + two.moves) / 1e6).toFixed(1)}M moves`);
+  await busyFloor(file);
+
+  // The same road on a store holding two years: nothing it reads may grow with the history.
+  const tables = Array.from({ length: 100 }, (_, i) => ({ id: `late-${i}`, tenant_id: T, label: `Late ${i + 1}`, status: 'available', version: 1 }));
+  await TableRepository.upsertTables(tables);
+  const t = performance.now();
+  for (const table of tables) await OrderRepository.placeOrder(T, { tableId: table.id, lines });
+  console.log(`${pad('KOT road on the two years of data')} ${rate(tables.length, performance.now() - t).toFixed(0)} ops/s`);
 }

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { openStore } from '../src/store';
+import { benchDrain } from './drain';
 import { benchFloor } from './floorRun';
 import { benchOrders } from './orders';
 import { benchBackend } from './backend';
@@ -43,6 +44,7 @@ async function main() {
     console.log(`point reads:                    ${((n / (performance.now() - t)) * 1000).toFixed(0)} reads/s`);
 
     await benchOrders(dir);
+    await benchDrain(dir);
     await benchBackend();
     benchFloor();
   } finally {

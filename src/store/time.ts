@@ -17,7 +17,17 @@ export function localDateKey(day: Date): string {
   return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
 }
 
+// One formatter while the zone stays: making one per call costs far more than
+// formatting (a month's cash flow formats every order's time). The zone is
+// told apart by its winter and summer offsets, which are cheap to read.
+let timeFormat: { zone: string; format: Intl.DateTimeFormat } | null = null;
+
+const zoneSignature = (year: number) => `${new Date(year, 0, 1).getTimezoneOffset()}/${new Date(year, 6, 1).getTimezoneOffset()}`;
+
 /** Hour and minute of two digits each, as the device locale writes them. */
 export function formatTimeOfDay(when: Date): string {
-  return when.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+  if (Number.isNaN(when.getTime())) return when.toLocaleTimeString();
+  const zone = zoneSignature(when.getFullYear());
+  if (timeFormat?.zone !== zone) timeFormat = { zone, format: new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' }) };
+  return timeFormat.format.format(when);
 }

@@ -62,7 +62,7 @@ describe('opening a fresh file', () => {
     const indexes = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_local_%'").all() as unknown[]).length;
     db.close();
     expect(tables).toEqual([...TABLES].sort());
-    expect(indexes).toBe(17);
+    expect(indexes).toBe(18);
     expect(columnsOf(file, 'menu_items').slice(-4)).toEqual(['cost_price', 'unit', 'sku', 'description']);
   });
 

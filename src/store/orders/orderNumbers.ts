@@ -12,7 +12,7 @@ export function formatOrderNumber(value: unknown): string {
 
 // An order counts toward the next number only by an order_number made wholly
 // of digits; ids and other texts never move the counter.
-const DIGITS_ONLY = "order_number GLOB '[0-9]*' AND order_number NOT GLOB '*[^0-9]*'";
+export const DIGITS_ONLY = "order_number GLOB '[0-9]*' AND order_number NOT GLOB '*[^0-9]*'";
 
 const next = (highest: number) => String(highest + 1).padStart(3, '0');
 
@@ -21,8 +21,10 @@ export async function nextOrderNumber(db: DatabaseAdapter, tenantId?: string): P
   const scope = tenantId === undefined ? '' : 'tenant_id = ? AND ';
   const params = tenantId === undefined ? [] : [tenantId];
   try {
+    // Ordered and limited rather than MAX(), so the number index answers in one step.
     const row = await db.getFirst<{ highest: number | null }>(
-      `SELECT MAX(CAST(order_number AS INTEGER)) AS highest FROM orders WHERE ${scope}${DIGITS_ONLY}`,
+      `SELECT CAST(order_number AS INTEGER) AS highest FROM orders WHERE ${scope}${DIGITS_ONLY}
+       ORDER BY CAST(order_number AS INTEGER) DESC LIMIT 1`,
       params,
     );
     return next(row?.highest ?? 0);

@@ -77,17 +77,17 @@ export async function getMonthlyCashFlowReport(tenantId: string, year: number, m
   // named, and the lines counted and summed (every line of the month's
   // orders, whatever the line's own date; "+" keeps the lines reached by
   // their order, not by the tenant).
-  const paidRows = await db.getAll<{ order_id: string; sum: number; method: string | null }>(
-    `SELECT p.order_id, SUM(p.amount) AS sum,
-       (SELECT p2.method FROM payments p2
-          WHERE p2.order_id = p.order_id AND p2.tenant_id = p.tenant_id AND p2.created_at >= ? AND p2.created_at <= ?
-            AND p2.method IS NOT NULL AND p2.method != ''
-          ORDER BY p2.created_at DESC, p2.rowid DESC LIMIT 1) AS method
-     FROM payments p WHERE p.tenant_id = ? AND p.created_at >= ? AND p.created_at <= ?
-     GROUP BY p.order_id`,
-    [start, end, tenantId, start, end],
+  const paidRows = await db.getAll<{ order_id: string; sum: number; latest: string | null }>(
+    // The latest named method rides on its time: the greatest "time NUL method".
+    `SELECT order_id, SUM(amount) AS sum,
+       MAX(CASE WHEN method IS NOT NULL AND method != '' THEN created_at || char(0) || method END) AS latest
+     FROM payments WHERE tenant_id = ? AND created_at >= ? AND created_at <= ?
+     GROUP BY order_id`,
+    [tenantId, start, end],
   );
-  const paidOf = new Map(paidRows.map((r) => [r.order_id, { sum: Number(r.sum) || 0, method: r.method || 'Cash' }]));
+  const paidOf = new Map(
+    paidRows.map((r) => [r.order_id, { sum: Number(r.sum) || 0, method: r.latest ? r.latest.slice(r.latest.indexOf('\0') + 1) : 'Cash' }]),
+  );
   const lineRows = await db.getAll<{ order_id: string; lines: number; amount: number }>(
     `SELECT oi.order_id, COUNT(*) AS lines, SUM(oi.qty * oi.price_at_order) AS amount
      FROM orders o CROSS JOIN order_items oi ON oi.order_id = o.id
