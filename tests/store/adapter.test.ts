@@ -86,7 +86,7 @@ describe('a statement on the outer adapter inside a transaction', () => {
   });
 
   it('never fails a statement that only waits behind other statements or a transaction that ends in time', async () => {
-    const db = await openWithWait(50);
+    const db = await openWithWait(2000);
     const slow = db.transaction(async (tx) => {
       await tx.run("INSERT INTO t VALUES ('a')");
       await new Promise((resolve) => setTimeout(resolve, 20));

@@ -157,7 +157,6 @@ CREATE INDEX IF NOT EXISTS idx_local_menu_items_tenant ON menu_items (tenant_id)
 CREATE INDEX IF NOT EXISTS idx_local_payments_tenant_created ON payments (tenant_id, created_at);
 CREATE INDEX IF NOT EXISTS idx_local_stock_tenant_created ON stock_adjustments (tenant_id, created_at);
 CREATE INDEX IF NOT EXISTS idx_local_stock_ingredient ON stock_adjustments (ingredient_id);
-CREATE INDEX IF NOT EXISTS idx_local_orders_number ON orders (tenant_id, CAST(order_number AS INTEGER)) WHERE order_number GLOB '[0-9]*' AND order_number NOT GLOB '*[^0-9]*';
 `;
 
 // The owner account table has its own statement: the account service creates
@@ -233,6 +232,7 @@ export const LOCAL_INDEXES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS idx_local_payments_tenant_created ON payments (tenant_id, created_at)',
   'CREATE INDEX IF NOT EXISTS idx_local_stock_tenant_created ON stock_adjustments (tenant_id, created_at)',
   'CREATE INDEX IF NOT EXISTS idx_local_stock_ingredient ON stock_adjustments (ingredient_id)',
-  // The next order number, read at every new order, from the highest digits-only number.
+  // The next order number, read at every new order, from the highest digits-only number
+  // (here only: a file from before the number column gets it after the column is added).
   "CREATE INDEX IF NOT EXISTS idx_local_orders_number ON orders (tenant_id, CAST(order_number AS INTEGER)) WHERE order_number GLOB '[0-9]*' AND order_number NOT GLOB '*[^0-9]*'",
 ];
