@@ -96,11 +96,14 @@ export function mirrorAfterCommit(
   task: (mirror: CatalogueMirror) => Promise<unknown>,
   warning?: string,
 ): void {
+  if (registered === NO_BACKEND) return;
   w.afterCommit(() => mirrorNow(task, warning));
 }
 
 /** A direct backend write after a local write that has already committed; never fails. */
 export async function mirrorNow(task: (mirror: CatalogueMirror) => Promise<unknown>, warning?: string): Promise<void> {
+  // Nothing to send to: no backend was registered (a device without settings, a script).
+  if (registered === NO_BACKEND) return;
   try {
     await task(registered.mirror);
   } catch (error) {
