@@ -18,11 +18,19 @@ export function unitCostSql(of: { tenant: string; id: string; name: string; ownC
 
 /** The price of one unit of an ingredient: its own cost, else a same-named menu item's, else 0. */
 export async function knownUnitPrice(db: DatabaseAdapter, ingredientId: string): Promise<number> {
+  return (await unitPriceOf(db, null, ingredientId)) ?? 0;
+}
+
+/**
+ * The price of one unit of an ingredient (0 when none is known), or null
+ * when there is no such ingredient (of the tenant, when one is given).
+ */
+export async function unitPriceOf(db: DatabaseAdapter, tenantId: string | null, ingredientId: string): Promise<number | null> {
   const row = await db.getFirst<{ own: number | null; menu: number | null }>(
     `SELECT i.cost_price AS own, (${menuCostSql({ tenant: 'i.tenant_id', id: 'i.id', name: 'i.name' })}) AS menu
-     FROM ingredients i WHERE i.id = ?`,
-    [ingredientId],
+     FROM ingredients i WHERE i.id = ?${tenantId === null ? '' : ' AND i.tenant_id = ?'}`,
+    tenantId === null ? [ingredientId] : [ingredientId, tenantId],
   );
-  if (!row) return 0;
+  if (!row) return null;
   return row.own ? row.own : row.menu ? row.menu : 0;
 }

@@ -2,7 +2,7 @@
 import type { DatabaseAdapter } from '../db/adapter';
 import { mirrorAfterCommit } from '../backendPort';
 import { getDatabase } from '../db/database';
-import { knownUnitPrice } from '../db/unitCost';
+import { unitPriceOf } from '../db/unitCost';
 import { inUnitOfWork, type WriteContext } from '../db/unitOfWork';
 import { generateUUID, nowIso } from '../ids';
 import { SyncQueueRepository } from '../sync/SyncQueueRepository';
@@ -27,15 +27,24 @@ export interface AdjustmentInput {
 }
 
 export async function recordAdjustment(tenantId: string, input: AdjustmentInput, ctx?: WriteContext): Promise<StockAdjustment> {
+  return (await recordMove(tenantId, input, ctx, 'throw'))!;
+}
+
+/** One stock move; an ingredient the tenant does not have fails it, or (`skip`) moves nothing and answers null. */
+async function recordMove(tenantId: string, input: AdjustmentInput, ctx: WriteContext | undefined, missing: 'throw' | 'skip'): Promise<StockAdjustment | null> {
   const { ingredientId, reason, staffId } = input;
   const changeQty = checkedNumber(input.changeQty, 'The stock change', { fallback: Number.NaN });
   if (!Number.isFinite(changeQty) || changeQty === 0) throw new Error('The stock change must be a number other than zero.');
   const costPrice = checkedNumber(input.costPrice, 'The unit price', { fallback: 0, min: 0 });
   const totalCost = checkedNumber(input.totalCost, 'The total cost', { fallback: 0, min: 0 });
   return inUnitOfWork(ctx, async (w) => {
-    const known = await w.db.getFirst('SELECT id FROM ingredients WHERE id = ? AND tenant_id = ?', [ingredientId, tenantId]);
-    if (!known) throw new Error('This ingredient was not found.');
-    const price = costPrice ? costPrice : await knownUnitPrice(w.db, ingredientId);
+    // One read both finds the tenant's ingredient and prices a unit of it.
+    const known = await unitPriceOf(w.db, tenantId, ingredientId);
+    if (known === null) {
+      if (missing === 'skip') return null;
+      throw new Error('This ingredient was not found.');
+    }
+    const price = costPrice ? costPrice : known;
     const total = totalCost && totalCost > 0 ? totalCost : Math.abs(changeQty) * price;
     const unitPrice = price !== 0 ? price : total > 0 && changeQty !== 0 ? total / Math.abs(changeQty) : 0;
     const row: StockAdjustment = {
@@ -145,11 +154,10 @@ async function moveByRecipes(w: WriteContext, tenantId: string, lines: readonly 
         // A sale is never refused over a recipe row: one that names a removed ingredient or no quantity moves nothing.
         const change = sign * row.qty_required * line.qty;
         if (!Number.isFinite(change) || change === 0) continue;
-        if (!(await w.db.getFirst('SELECT id FROM ingredients WHERE id = ? AND tenant_id = ?', [row.ingredient_id, tenantId]))) {
+        const moved = await recordMove(tenantId, { ingredientId: row.ingredient_id, changeQty: change, reason, staffId: line.staff_id }, w, 'skip');
+        if (!moved) {
           console.warn(`[InventoryRepository] Recipe of ${item.id} names a missing ingredient ${row.ingredient_id}; nothing deducted for it.`);
-          continue;
         }
-        await recordAdjustment(tenantId, { ingredientId: row.ingredient_id, changeQty: sign * row.qty_required * line.qty, reason, staffId: line.staff_id }, w);
       }
     } else if (item.deduction_type === 'ready_made') {
       const ingredient = await linkedIngredient(w.db, tenantId, item);
