@@ -266,7 +266,11 @@ export function MenuItemModal({
                   size={16}
                   color={badge.positive ? colors.available : colors.danger}
                 />
-                <Text style={{ color: badge.positive ? colors.available : colors.danger }} accessibilityLabel={marginText(badge)}>
+                <Text
+                  testID="item-margin-text"
+                  style={{ color: badge.positive ? colors.available : colors.danger }}
+                  accessibilityLabel={marginText(badge)}
+                >
                   {'Margin: '}
                   <Text style={local.bold}>{`${badge.percent}%`}</Text>
                   {` (${badge.amountText} profit)`}

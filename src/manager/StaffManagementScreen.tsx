@@ -234,7 +234,9 @@ export function StaffManagementScreen({ tenantId, currentStaff }: StaffManagemen
             {error ? (
               <View style={[local.banner, { backgroundColor: colors.dangerLight }]} testID="staff-error">
                 <Ionicons name="alert-circle" size={16} color={colors.danger} />
-                <Text style={{ color: colors.danger, flex: 1 }}>{error}</Text>
+                <Text testID="staff-error-text" style={{ color: colors.danger, flex: 1 }}>
+                  {error}
+                </Text>
               </View>
             ) : null}
             {pending ? (

@@ -41,7 +41,7 @@ describe('the item editor in the portal', () => {
     type('Cost (₹)', '0,');
     expect(field('Cost (₹)').value).toBe('0,');
     type('Cost (₹)', '50');
-    expect(screen.getByTestId('item-margin').textContent).toBe('Margin: 67% (+₹100.00 profit)');
+    expect(screen.getByTestId('item-margin-text').textContent).toBe('Margin: 67% (+₹100.00 profit)');
     press('Create Recipe Item');
     await answerAlert('Success', 'Item "Focaccia" saved successfully!');
     await waitFor(() => expect(screen.queryByText('Focaccia (pcs)')).toBeTruthy());

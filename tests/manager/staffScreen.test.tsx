@@ -16,7 +16,7 @@ async function openStaff(actor: StaffMember = MANAGER, staff?: StaffMember[]) {
   return db;
 }
 
-const banner = () => screen.getByTestId('staff-error').textContent;
+const banner = () => screen.getByTestId('staff-error-text').textContent;
 const dialog = () => within(screen.getByTestId('staff-dialog'));
 const signsIn = async (pin: string) => (await StaffRepository.verifyPin(T, pin)).staff?.name ?? null;
 
