@@ -8,6 +8,7 @@ import { openStore } from '../src/store';
 import { benchFloor } from './floorRun';
 import { benchOrders } from './orders';
 import { benchBackend } from './backend';
+import { benchManagerCatalog } from './manager';
 
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'pelcora-bench-'));
@@ -45,6 +46,7 @@ async function main() {
     await benchOrders(dir);
     await benchBackend();
     benchFloor();
+    benchManagerCatalog();
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

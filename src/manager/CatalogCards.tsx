@@ -11,6 +11,33 @@ export const KIND_COLORS = { recipe: '#6366F1', raw: '#10B981', packaged: '#3B82
 
 export const money = (value: number | null | undefined) => `₹${roundCents(value ?? 0).toFixed(2)}`;
 
+// Compiled once per palette: hundreds of cards share these instead of building inline styles each.
+const looks = new WeakMap<ThemeColors, ReturnType<typeof buildLook>>();
+function buildLook(c: ThemeColors) {
+  return StyleSheet.create({
+    card: { backgroundColor: c.surface, borderColor: c.surfaceBorder },
+    glyphBox: { backgroundColor: c.surfaceElevated },
+    text: { color: c.text },
+    muted: { color: c.textMuted },
+    available: { color: c.available },
+    accent: { color: c.accent },
+    danger: { color: c.danger },
+    footer: { borderTopColor: c.surfaceBorder },
+    recipe: { color: KIND_COLORS.recipe, borderColor: KIND_COLORS.recipe },
+    packaged: { color: KIND_COLORS.packaged, borderColor: KIND_COLORS.packaged },
+    raw: { color: KIND_COLORS.raw, borderColor: KIND_COLORS.raw },
+    hidden: { color: KIND_COLORS.hidden },
+  });
+}
+function lookOf(colors: ThemeColors) {
+  let look = looks.get(colors);
+  if (!look) {
+    look = buildLook(colors);
+    looks.set(colors, look);
+  }
+  return look;
+}
+
 export interface CatalogItemCardProps {
   item: MenuItem;
   categoryName: string;
@@ -27,6 +54,8 @@ function CatalogItemCardView({ item, categoryName, colors, onToggleAvailability,
   const cost = item.cost_price ?? 0;
   const margin = cardMargin(item.price, cost);
   const visible = item.is_available;
+  const look = lookOf(colors);
+  const kindLook = recipe ? look.recipe : look.packaged;
   const askDelete = () =>
     Alert.alert('Delete Item', `Are you sure you want to remove "${item.name}" from the catalog?`, [
       { text: 'Cancel', style: 'cancel' },
@@ -34,34 +63,34 @@ function CatalogItemCardView({ item, categoryName, colors, onToggleAvailability,
     ]);
 
   return (
-    <View style={[local.card, { backgroundColor: colors.surface, borderColor: colors.surfaceBorder }]} testID={`catalog-item-${item.id}`}>
+    <View style={[local.card, look.card]} testID={`catalog-item-${item.id}`}>
       <View style={local.row}>
         {item.image_url ? (
           <Image source={{ uri: item.image_url }} style={local.thumb} resizeMode="cover" />
         ) : (
-          <View style={[local.thumb, local.glyphBox, { backgroundColor: colors.surfaceElevated }]}>
+          <View style={[local.thumb, local.glyphBox, look.glyphBox]}>
             <Ionicons name={recipe ? 'restaurant' : 'cube'} size={22} color={kindColor} />
           </View>
         )}
         <View style={local.main}>
-          <Text numberOfLines={1} style={[local.name, { color: colors.text }]}>
+          <Text numberOfLines={1} style={[local.name, look.text]}>
             {item.unit ? `${item.name} (${item.unit})` : item.name}
           </Text>
           <View style={local.tags}>
-            <Text style={[local.tag, { color: colors.textMuted }]}>{item.sku ? `${categoryName} • ${item.sku}` : categoryName}</Text>
-            <View style={[local.pill, { borderColor: kindColor }]}>
-              <Text style={[local.pillText, { color: kindColor }]}>{recipe ? 'RECIPE' : 'PACKAGED'}</Text>
+            <Text style={[local.tag, look.muted]}>{item.sku ? `${categoryName} • ${item.sku}` : categoryName}</Text>
+            <View style={[local.pill, kindLook]}>
+              <Text style={[local.pillText, kindLook]}>{recipe ? 'RECIPE' : 'PACKAGED'}</Text>
             </View>
             {cost > 0 ? (
-              <Text style={[local.tag, { color: margin ? colors[margin.tone] : colors.textMuted }]}>
+              <Text style={[local.tag, margin ? look[margin.tone] : look.muted]}>
                 {`• Cost ${money(cost)}${margin ? ` (${margin.percent}%)` : ''}`}
               </Text>
             ) : null}
           </View>
         </View>
-        <Text style={[local.price, { color: colors.text }]}>{money(item.price)}</Text>
+        <Text style={[local.price, look.text]}>{money(item.price)}</Text>
       </View>
-      <View style={[local.footer, { borderTopColor: colors.surfaceBorder }]}>
+      <View style={[local.footer, look.footer]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={visible ? `Hide ${item.name} from POS` : `Show ${item.name} in POS`}
@@ -69,7 +98,7 @@ function CatalogItemCardView({ item, categoryName, colors, onToggleAvailability,
           style={local.footerButton}
         >
           <Ionicons name={visible ? 'checkmark-circle' : 'eye-off'} size={16} color={visible ? colors.available : KIND_COLORS.hidden} />
-          <Text style={[local.footerText, { color: visible ? colors.available : KIND_COLORS.hidden }]}>
+          <Text style={[local.footerText, visible ? look.available : look.hidden]}>
             {visible ? 'Visible in POS' : 'Hidden from POS (Raw)'}
           </Text>
         </Pressable>
@@ -79,10 +108,10 @@ function CatalogItemCardView({ item, categoryName, colors, onToggleAvailability,
               accessibilityRole="button"
               accessibilityLabel={`Recipe of ${item.name}`}
               onPress={() => onOpenRecipeConfig(item)}
-              style={[local.footerButton, local.recipeButton, { borderColor: KIND_COLORS.recipe }]}
+              style={[local.footerButton, local.recipeButton, look.recipe]}
             >
               <Ionicons name="nutrition-outline" size={14} color={KIND_COLORS.recipe} />
-              <Text style={[local.footerText, { color: KIND_COLORS.recipe }]}>Recipe</Text>
+              <Text style={[local.footerText, look.recipe]}>Recipe</Text>
             </Pressable>
           ) : null}
           <Pressable accessibilityRole="button" accessibilityLabel={`Edit ${item.name}`} onPress={() => onEditItem(item)} style={local.icon}>
@@ -114,32 +143,33 @@ export function rawStockLine(ingredient: Pick<Ingredient, 'current_stock' | 'low
 }
 
 function RawItemCardView({ ingredient, colors, onEditIngredient, onDeleteIngredient }: RawItemCardProps) {
+  const look = lookOf(colors);
   return (
-    <View style={[local.card, { backgroundColor: colors.surface, borderColor: colors.surfaceBorder }]} testID={`catalog-raw-${ingredient.id}`}>
+    <View style={[local.card, look.card]} testID={`catalog-raw-${ingredient.id}`}>
       <View style={local.row}>
-        <View style={[local.thumb, local.glyphBox, { backgroundColor: colors.surfaceElevated }]}>
+        <View style={[local.thumb, local.glyphBox, look.glyphBox]}>
           <Ionicons name="leaf" size={22} color={KIND_COLORS.raw} />
         </View>
         <View style={local.main}>
-          <Text numberOfLines={1} style={[local.name, { color: colors.text }]}>
+          <Text numberOfLines={1} style={[local.name, look.text]}>
             {ingredient.unit ? `${ingredient.name} (${ingredient.unit})` : ingredient.name}
           </Text>
           <View style={local.tags}>
-            <Text style={[local.tag, { color: colors.textMuted }]}>{rawStockLine(ingredient)}</Text>
-            <View style={[local.pill, { borderColor: KIND_COLORS.raw }]}>
-              <Text style={[local.pillText, { color: KIND_COLORS.raw }]}>RAW / STOCK</Text>
+            <Text style={[local.tag, look.muted]}>{rawStockLine(ingredient)}</Text>
+            <View style={[local.pill, look.raw]}>
+              <Text style={[local.pillText, look.raw]}>RAW / STOCK</Text>
             </View>
           </View>
         </View>
         <View style={local.priceBox}>
-          <Text style={[local.price, { color: colors.text }]}>{money(ingredient.cost_price)}</Text>
-          <Text style={[local.tag, { color: colors.textMuted }]}>{`Cost / ${ingredient.unit || 'unit'}`}</Text>
+          <Text style={[local.price, look.text]}>{money(ingredient.cost_price)}</Text>
+          <Text style={[local.tag, look.muted]}>{`Cost / ${ingredient.unit || 'unit'}`}</Text>
         </View>
       </View>
-      <View style={[local.footer, { borderTopColor: colors.surfaceBorder }]}>
+      <View style={[local.footer, look.footer]}>
         <View style={local.footerButton}>
           <Ionicons name="lock-closed" size={14} color={KIND_COLORS.hidden} />
-          <Text style={[local.footerText, { color: KIND_COLORS.hidden }]}>Stock Only (Raw)</Text>
+          <Text style={[local.footerText, look.hidden]}>Stock Only (Raw)</Text>
         </View>
         <View style={local.actions}>
           <Pressable
