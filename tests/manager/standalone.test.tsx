@@ -13,7 +13,8 @@ import {
   useSync,
 } from '../../src/manager';
 import { DEFAULT_TENANT_ID } from '../../src/app/config';
-import { syncWorker, type ConflictEvent, type MenuItem } from '../../src/store';
+import { syncWorker, type ConflictEvent } from '../../src/cloud';
+import type { MenuItem } from '../../src/store';
 import { darkColors, lightColors } from '../../src/ui';
 import { cssColor } from '../ui/helpers';
 import { ADMIN, MANAGER, renderInApp, seedPortal, T, tearDown } from './fixtures';

@@ -1,7 +1,8 @@
 // The stand-alone manager set's header bar and drawer body.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { StaffMember, SyncStatus } from '../../store';
+import type { SyncStatus } from '../../cloud';
+import type { StaffMember } from '../../store';
 import { radius, spacing, type ThemeColors, type ThemeMode } from '../../ui';
 import { capitalised, initials, pendingLine, syncLook, tabCounter, type DrawerCounts } from './chromeRules';
 import { MANAGER_TABS, TAB_GROUPS } from './managerTabs';

@@ -2,7 +2,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 import { getActiveTenantId, isRealTenantId } from '../../app/config';
-import { StaffRepository, syncWorker, type ConflictEvent, type StaffMember, type SyncStatus } from '../../store';
+import { syncWorker, type ConflictEvent, type SyncStatus } from '../../cloud';
+import { StaffRepository, type StaffMember } from '../../store';
 import { PinPad } from '../../ui';
 import type { ManagerStyles } from '../managerStyles';
 
