@@ -23,6 +23,13 @@ async function signInAndOpen(page: Page, pin: string, tab: string) {
   await page.getByRole('tab', { name: tab, exact: true }).click();
 }
 
+/** Signs the member out through the drawer, back to the PIN pad. */
+async function lockTerminal(page: Page) {
+  await page.getByLabel('Open Order History Drawer').click();
+  await button(page, 'Lock Terminal / Switch Staff').click();
+  await page.getByTestId('pin-pad').waitFor();
+}
+
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
@@ -130,15 +137,16 @@ describe('the manager portal', () => {
     await expect.poll(() => page.getByTestId('staff-error-text').textContent()).toBe('PIN must be exactly 4 digits');
     await button(page, 'Cancel').click();
 
-    await page.reload();
+    await lockTerminal(page);
     await signInWithPin(page, '2468');
     await page.getByRole('tab', { name: 'Floor', exact: true }).waitFor();
     const tabs = await page.getByRole('tab').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
     expect(tabs).toEqual(['Floor', 'Billing', 'Inventory']);
     await page.getByLabel('Open Order History Drawer').click();
-    expect(await page.getByText('Management & Analytics').count()).toBe(0);
+    await button(page, 'Lock Terminal / Switch Staff').waitFor();
+    expect(await page.getByText('Management & Analytics', { exact: true }).count()).toBe(0);
+    await button(page, 'Lock Terminal / Switch Staff').click();
 
-    await page.reload();
     await signInAndOpen(page, MANAGER_PIN, 'Staff');
     await button(page, 'Delete Ravi').click();
     await answer(page, 'Delete Staff', 'Remove "Ravi" from your restaurant?\n\nThis cannot be undone.', 'Delete');

@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { getDatabase, nowIso, StaffRepository, type StaffMember } from '../store';
+import { nowIso, StaffRepository, type StaffMember } from '../store';
 import { Alert, Button, Input, radius, spacing, useTheme, type ThemeColors } from '../ui';
 import {
   deleteRefusal,
@@ -35,11 +35,6 @@ export function roleColor(role: string, colors: ThemeColors): string | undefined
     default:
       return undefined;
   }
-}
-
-async function removeStaff(tenantId: string, id: string): Promise<void> {
-  const db = await getDatabase();
-  await db.run('DELETE FROM staff WHERE id = ? AND tenant_id = ?', [id, tenantId]);
 }
 
 type Ready = Extract<StaffSavePlan, { ok: true }>;
@@ -92,16 +87,14 @@ export function StaffManagementScreen({ tenantId, currentStaff }: StaffManagemen
   };
 
   const write = async (plan: Ready) => {
-    await StaffRepository.upsertStaff([
-      {
-        id: plan.row.id ?? newStaffId(Date.now()),
-        tenant_id: tenantId,
-        name: plan.row.name,
-        role: plan.row.role,
-        pin_hash: plan.newPin ?? editing!.pin_hash,
-        created_at: plan.row.created_at ?? nowIso(),
-      },
-    ]);
+    await StaffRepository.saveStaff({
+      id: plan.row.id ?? newStaffId(Date.now()),
+      tenant_id: tenantId,
+      name: plan.row.name,
+      role: plan.row.role,
+      pin_hash: plan.newPin ?? editing!.pin_hash,
+      created_at: plan.row.created_at ?? nowIso(),
+    });
     setDialogOpen(false);
     setPending(null);
     load();
@@ -167,7 +160,7 @@ export function StaffManagementScreen({ tenantId, currentStaff }: StaffManagemen
         onPress: async () => {
           if (deleteRefusal(currentStaff, row, staff)) return;
           try {
-            await removeStaff(tenantId, row.id);
+            await StaffRepository.deleteStaff(tenantId, row.id);
           } catch (failure) {
             console.error('Failed to delete staff:', failure);
             return;
