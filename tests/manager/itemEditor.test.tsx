@@ -49,6 +49,18 @@ describe('the item editor in the portal', () => {
     expect(stored).toMatchObject({ price: 150, cost_price: 50, deduction_type: 'recipe', category_id: 'bakery', unit: 'pcs' });
   });
 
+  it('keeps a recipe item a recipe item although its name reads like a packaged good', async () => {
+    await openMenu();
+    press('+ Add Item');
+    fireEvent.click(editor().getByRole('tab', { name: 'Recipe' }));
+    type('Name *', 'Coconut Water Cooler');
+    type('Retail Price (₹) *', '90');
+    press('Create Recipe Item');
+    await answerAlert('Success', 'Item "Coconut Water Cooler" saved successfully!');
+    const again = await MenuRepository.getMenuItems(T);
+    expect(again.find((m) => m.name === 'Coconut Water Cooler')?.deduction_type).toBe('recipe');
+  });
+
   it('creates a raw item as an ingredient with its opening stock', async () => {
     const { db } = await openMenu();
     press('+ Add Item');
