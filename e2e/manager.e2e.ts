@@ -59,7 +59,7 @@ const cards = (page: Page) =>
     .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
 
 describe('the manager portal', () => {
-  it('builds the catalogue: a raw item, two recipe items, a category and a unit; filters, search and a twice-asked delete', async () => {
+  it('builds the catalogue: a raw item, two recipe items, a category and a unit; filters, search, a twice-asked delete; the waiter then orders the new dish', async () => {
     const page = await managerOnTab('Menu');
     await text(page, 'Catalog & Items').waitFor();
 
@@ -114,6 +114,15 @@ describe('the manager portal', () => {
     await answer(page, 'Delete Item', 'Are you sure you want to permanently delete "Americano"?', 'Delete');
     await answer(page, 'Deleted', '"Americano" was removed.');
     await expect.poll(async () => (await cards(page)).length).toBe(2);
+
+    // The waiter's ordering screen offers the new dish, not the stock-only Flour nor the removed Americano.
+    await lockTerminal(page);
+    await signInWithPin(page, '5678');
+    await page.getByTestId('table-card-T-01').click();
+    await button(page, 'Add one Focaccia').waitFor();
+    // Entering the ordering screen reloads the menu.
+    await expect.poll(() => button(page, 'Add one Americano').count()).toBe(0);
+    expect(await button(page, 'Add one Flour').count()).toBe(0);
   });
 
   it('adds a cashier with a PIN of their own, keeps them out of the portal, and removes them', async () => {
