@@ -107,7 +107,9 @@ export function StaffManagementScreen({ tenantId, currentStaff }: StaffManagemen
     try {
       await work();
     } catch (failure) {
-      setError((failure instanceof Error && failure.message) || 'Failed to save');
+      // The store's own words may name tables and columns: the banner keeps to a fixed text.
+      console.error('Failed to save staff:', failure);
+      setError('Failed to save');
     } finally {
       busy.current = false;
       setSaving(false);
@@ -163,6 +165,7 @@ export function StaffManagementScreen({ tenantId, currentStaff }: StaffManagemen
             await StaffRepository.deleteStaff(tenantId, row.id);
           } catch (failure) {
             console.error('Failed to delete staff:', failure);
+            Alert.alert('Error', 'Failed to remove staff member.');
             return;
           }
           load();

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StaffManagementScreen } from '../../src/manager/StaffManagementScreen';
 import { StaffRepository, type StaffMember } from '../../src/store';
 import { answerAlert, press, settle, type } from './helpers';
@@ -105,6 +105,21 @@ describe('staff management', () => {
     press('Delete Meera');
     await answerAlert('Not Allowed', 'The restaurant needs at least one manager or admin.');
     expect(await signsIn('1234')).toBe('Meera');
+  });
+
+  it('reports failed writes with fixed texts and keeps the list', async () => {
+    await openStaff();
+    vi.spyOn(StaffRepository, 'saveStaff').mockRejectedValue(new Error('SQLITE_FULL: database or disk is full'));
+    vi.spyOn(StaffRepository, 'deleteStaff').mockRejectedValue(new Error('SQLITE_BUSY'));
+    press('Edit Asha');
+    type('Name', 'Asha K');
+    press('Update Staff');
+    await waitFor(() => expect(banner()).toBe('Failed to save'));
+    press('Cancel');
+    press('Delete Kiran');
+    await answerAlert('Delete Staff', null, 'Delete');
+    await answerAlert('Error', 'Failed to remove staff member.');
+    expect(screen.getByText('Kiran')).toBeTruthy();
   });
 
   it('shows the empty state after a load with no rows', async () => {
