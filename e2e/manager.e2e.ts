@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { baseURL, openBrowser, type Session } from './browser';
 import { MANAGER_PIN, onboardRestaurant, signInWithPin } from './flows';
 
+const PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
 let session: Session | undefined;
 afterEach(async () => {
   await session?.close();
@@ -72,6 +74,12 @@ describe('the manager portal', () => {
     await field(page, 'Retail Price (₹) *').fill('150');
     await field(page, 'Cost (₹)').fill('50');
     expect(await page.getByTestId('item-margin-text').textContent()).toBe('Margin: 67% (+₹100.00 profit)');
+    // The browser's file chooser picks the photo; without an image host the upload is refused and no photo is set.
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Gallery').click();
+    await (await chooser).setFiles({ name: 'focaccia.png', mimeType: 'image/png', buffer: Buffer.from(PIXEL_PNG, 'base64') });
+    await answer(page, 'Configuration Required', 'Please configure Cloudinary cloud name and upload preset in your environment settings.');
+    expect(await page.getByTestId('item-photo').count()).toBe(0);
     await button(page, 'Create Recipe Item').click();
     await answer(page, 'Success', 'Item "Focaccia" saved successfully!');
 
