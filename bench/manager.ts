@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 
 export function benchManagerCatalog(): void {
+  console.log('\nmanager catalogue (jsdom through react-native-web):');
   const run = spawnSync('npx', ['vitest', 'bench', '--run', '--project', 'ui', 'bench/manager.catalog.bench.tsx'], {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, NO_COLOR: '1' },
