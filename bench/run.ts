@@ -9,6 +9,7 @@ import { benchDrain } from './drain';
 import { benchFloor } from './floorRun';
 import { benchOrders } from './orders';
 import { benchBackend } from './backend';
+import { benchManagerCatalog } from './manager';
 
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'pelcora-bench-'));
@@ -47,6 +48,7 @@ async function main() {
     await benchDrain(dir);
     await benchBackend();
     benchFloor();
+    benchManagerCatalog();
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

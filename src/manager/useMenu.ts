@@ -22,6 +22,24 @@ export interface ManagerMenuOptions {
   currentStaff: StaffMember | null | undefined;
 }
 
+/** A second tap while the first save still runs does nothing. */
+function useBusyGuard() {
+  const held = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const guard = useCallback(async (work: () => Promise<void>) => {
+    if (held.current) return;
+    held.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      held.current = false;
+      setBusy(false);
+    }
+  }, []);
+  return [busy, guard] as const;
+}
+
 function confirmDelete(title: string, message: string, onDelete: () => void) {
   Alert.alert(title, message, [
     { text: 'Cancel', style: 'cancel' },
@@ -32,7 +50,9 @@ function confirmDelete(title: string, message: string, onDelete: () => void) {
 export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions) {
   const [showItemModal, setShowItemModal] = useState(false);
   const [editingItem, setEditingItemState] = useState<MenuItemForm>(blankForm);
-  const [savingItem, setSavingItem] = useState(false);
+  const [savingItem, guardItem] = useBusyGuard();
+  const [savingCategory, guardCategory] = useBusyGuard();
+  const [savingUnit, guardUnit] = useBusyGuard();
   const [showCategoryModal, setShowCategoryModal] = useState(false);
   const [newCategoryName, setNewCategoryName] = useState('');
   const [showUnitModal, setShowUnitModal] = useState(false);
@@ -43,7 +63,6 @@ export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions
   // Handlers read the latest values through refs, so callbacks handed to cards stay the same objects.
   const latest = useRef({ categories, reload, currentStaff, editingItem, newCategoryName, newUnitName, newUnitSymbol, newUnitCategory });
   latest.current = { categories, reload, currentStaff, editingItem, newCategoryName, newUnitName, newUnitSymbol, newUnitCategory };
-  const busy = useRef({ item: false, category: false, unit: false });
 
   const setEditingItem = useCallback((next: SetStateAction<MenuItemForm>) => {
     setEditingItemState((current) => {
@@ -81,8 +100,8 @@ export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions
     [setEditingItem],
   );
 
-  const handleSaveMenuItem = useCallback(async () => {
-    if (busy.current.item || !allowed()) return;
+  const handleSaveMenuItem = useCallback(() => guardItem(async () => {
+    if (!allowed()) return;
     const form = latest.current.editingItem;
     const plan = planMenuItemSave(form, latest.current.categories);
     if (!plan.ok) {
@@ -90,8 +109,6 @@ export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions
       return;
     }
     const tenantId = getActiveTenantId();
-    busy.current.item = true;
-    setSavingItem(true);
     try {
       if (plan.kind === 'raw') {
         await InventoryRepository.createIngredient(tenantId, { ...plan.input, staffId: latest.current.currentStaff?.id ?? null });
@@ -105,9 +122,6 @@ export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions
       console.error(raw ? '[Manager] Save raw ingredient error:' : '[Manager] Save menu item error:', error);
       Alert.alert('Error', raw ? 'Failed to save raw ingredient.' : 'Failed to save menu item.');
       return;
-    } finally {
-      busy.current.item = false;
-      setSavingItem(false);
     }
     setShowItemModal(false);
     setEditingItem(blankForm());
@@ -116,7 +130,7 @@ export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions
       'Success',
       plan.kind === 'raw' ? `Raw Ingredient "${plan.name}" saved to inventory!` : `Item "${plan.name}" saved successfully!`,
     );
-  }, [allowed, reloadLater, setEditingItem]);
+  }), [guardItem, allowed, reloadLater, setEditingItem]);
 
   const handleToggleAvailability = useCallback(
     async (item: MenuItem) => {
@@ -151,28 +165,25 @@ export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions
     [allowed, reloadLater],
   );
 
-  const handleCreateCategory = useCallback(async () => {
-    if (busy.current.category || !allowed()) return;
+  const handleCreateCategory = useCallback(() => guardCategory(async () => {
+    if (!allowed()) return;
     const name = latest.current.newCategoryName.trim();
     if (!name) {
       Alert.alert('Validation Error', 'Category name cannot be empty.');
       return;
     }
-    busy.current.category = true;
     try {
       await MenuRepository.createCategory(getActiveTenantId(), name);
     } catch (error) {
       console.error('[Manager] Create category error:', error);
       Alert.alert('Error', 'Failed to create category.');
       return;
-    } finally {
-      busy.current.category = false;
     }
     setNewCategoryName('');
     setShowCategoryModal(false);
     reloadLater();
     Alert.alert('Success', 'Category created successfully!');
-  }, [allowed, reloadLater]);
+  }), [guardCategory, allowed, reloadLater]);
 
   const handleDeleteCategory = useCallback(
     (category: Category) => {
@@ -196,8 +207,8 @@ export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions
     [allowed, reloadLater],
   );
 
-  const handleCreateUnit = useCallback(async () => {
-    if (busy.current.unit || !allowed()) return;
+  const handleCreateUnit = useCallback(() => guardUnit(async () => {
+    if (!allowed()) return;
     const { newUnitName: typedName, newUnitSymbol: typedSymbol, newUnitCategory: category } = latest.current;
     const name = typedName.trim();
     const symbol = typedSymbol.trim();
@@ -205,15 +216,12 @@ export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions
       Alert.alert('Validation Error', 'Unit name and symbol are required (e.g., "Kilogram", "kg").');
       return;
     }
-    busy.current.unit = true;
     try {
       await MenuRepository.createUnitOfMeasure(getActiveTenantId(), { name, symbol, category });
     } catch (error) {
       console.error('[Manager] Create unit error:', error);
       Alert.alert('Error', 'Failed to create unit.');
       return;
-    } finally {
-      busy.current.unit = false;
     }
     setNewUnitName('');
     setNewUnitSymbol('');
@@ -221,7 +229,7 @@ export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions
     setShowUnitModal(false);
     reloadLater();
     Alert.alert('Success', `Unit "${symbol}" created successfully!`);
-  }, [allowed, reloadLater]);
+  }), [guardUnit, allowed, reloadLater]);
 
   const handleDeleteUnit = useCallback(
     (unit: UnitOfMeasure) => {
@@ -261,6 +269,7 @@ export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions
     newCategoryName,
     setNewCategoryName,
     handleCreateCategory,
+    savingCategory,
     handleDeleteCategory,
     showUnitModal,
     setShowUnitModal,
@@ -271,6 +280,7 @@ export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions
     newUnitCategory,
     setNewUnitCategory,
     handleCreateUnit,
+    savingUnit,
     handleDeleteUnit,
   };
 }

@@ -1,6 +1,6 @@
 // A restaurant on a real store for the portal's tests, with managers and floor staff, and no network.
 import { cleanup, render } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { vi } from 'vitest';
 import { setActiveTenantId } from '../../src/app/config';
@@ -43,14 +43,18 @@ export async function seedPortal({ staff = [MANAGER, ADMIN, WAITER, CASHIER], sq
   return db;
 }
 
+/** Renders inside the app's providers; a rerender keeps them, so the element's own state survives. */
 export function renderInApp(element: ReactElement, mode: 'light' | 'dark' = 'light') {
-  return render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 1280, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <ThemeProvider initialMode={mode}>
-        <AlertHost>{element}</AlertHost>
-      </ThemeProvider>
-    </SafeAreaProvider>,
-  );
+  function Providers({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 1280, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <ThemeProvider initialMode={mode}>
+          <AlertHost>{children}</AlertHost>
+        </ThemeProvider>
+      </SafeAreaProvider>
+    );
+  }
+  return render(element, { wrapper: Providers });
 }
 
 export function tearDown() {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManagementView } from '../../src/manager';
 import { PORTAL_HOLDERS } from '../../src/manager/subTabs';
-import { MenuRepository, type StaffMember } from '../../src/store';
+import { InventoryRepository, type StaffMember } from '../../src/store';
 import { CASHIER, MANAGER, ADMIN, WAITER, renderInApp, seedPortal, tearDown } from './fixtures';
 
 afterEach(tearDown);
@@ -14,7 +14,7 @@ describe('the management view', () => {
     ['a cashier', CASHIER],
   ])('refuses %s and leads back to the floor', async (_who, staff: StaffMember | null) => {
     await seedPortal();
-    const read = vi.spyOn(MenuRepository, 'getMenuItems');
+    const read = vi.spyOn(InventoryRepository, 'getAuditLog');
     const back = vi.fn();
     renderInApp(<ManagementView currentStaff={staff} onBackToPOS={back} />);
     expect(screen.getByText('Access denied')).toBeTruthy();
@@ -31,7 +31,7 @@ describe('the management view', () => {
     ['a manager without a name', { ...MANAGER, name: '' }, 'Manager'],
   ])('opens for %s on the sales reports with its top bar', async (_who, staff, shown) => {
     await seedPortal();
-    const read = vi.spyOn(MenuRepository, 'getMenuItems');
+    const read = vi.spyOn(InventoryRepository, 'getAuditLog');
     renderInApp(<ManagementView currentStaff={staff} onBackToPOS={() => {}} />);
     expect(screen.getByText('Manager Back-Office')).toBeTruthy();
     expect(screen.getByText(`Logged in as ${shown} • Full Access`)).toBeTruthy();
@@ -41,7 +41,7 @@ describe('the management view', () => {
 
   it('moves among the five chips without reloading the catalogue, and offers no staff chip', async () => {
     await seedPortal();
-    const read = vi.spyOn(MenuRepository, 'getMenuItems');
+    const read = vi.spyOn(InventoryRepository, 'getAuditLog');
     renderInApp(<ManagementView currentStaff={MANAGER} onBackToPOS={() => {}} />);
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
       'Sales Reports',
@@ -83,5 +83,28 @@ describe('the management view', () => {
     for (const chip of ['orders', 'ledger', 'menu', 'inventory']) fireEvent.click(screen.getByTestId(`portal-chip-${chip}`));
     await act(async () => {});
     expect(loadReports).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps one visit over the management tabs: figures reload on each return to Sales, the catalogue once', async () => {
+    await seedPortal();
+    const loadReports = vi.fn(async () => {});
+    vi.spyOn(PORTAL_HOLDERS, 'useReports').mockReturnValue({ loading: false, loadReports, refreshReports: loadReports });
+    const read = vi.spyOn(InventoryRepository, 'getAuditLog');
+    const view = renderInApp(<ManagementView currentStaff={MANAGER} onBackToPOS={() => {}} controlledSubTab="reports" />);
+    for (const tab of ['inventory', 'reports', 'staff', 'reports'] as const) {
+      view.rerender(<ManagementView currentStaff={MANAGER} onBackToPOS={() => {}} controlledSubTab={tab} />);
+    }
+    await act(async () => {});
+    expect(loadReports).toHaveBeenCalledTimes(3);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the portal when the member signed in is no longer a manager', async () => {
+    await seedPortal();
+    const view = renderInApp(<ManagementView currentStaff={MANAGER} onBackToPOS={() => {}} controlledSubTab="menu" />);
+    await waitFor(() => expect(screen.getByTestId('catalog-screen')).toBeTruthy());
+    view.rerender(<ManagementView currentStaff={WAITER} onBackToPOS={() => {}} controlledSubTab="menu" />);
+    expect(screen.getByText('Access denied')).toBeTruthy();
+    expect(screen.queryByTestId('catalog-screen')).toBeNull();
   });
 });

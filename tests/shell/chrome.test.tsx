@@ -85,7 +85,7 @@ describe('the tabbed shell', () => {
     await screen.findByText('Staff Authorization');
     typePin('1234');
     fireEvent.click(await screen.findByRole('tab', { name: 'Staff' }));
-    expect(screen.getByText('Management · staff')).toBeTruthy();
+    expect(screen.getByTestId('staff-screen')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Open Order History Drawer' }));
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Lock Terminal / Switch Staff' })));
     await screen.findByText('Staff Authorization');

@@ -84,7 +84,7 @@ describe('the tabs by role', () => {
     typePin('1234');
     await screen.findByRole('tab', { name: 'Sales' });
     await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'Sales' })));
-    expect(screen.getByText('Management · reports')).toBeTruthy();
+    expect(screen.getByTestId('management-view')).toBeTruthy();
     expect(screen.getByLabelText('Open Order History Drawer')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Sales' }).getAttribute('aria-selected')).toBe('true');
   });

@@ -20,6 +20,7 @@ const TABLES = [
   'recipe_items',
   'stock_adjustments',
   'staff',
+  'staff_tombstones',
   'tables',
   'units_of_measure',
 ];

@@ -8,19 +8,20 @@ import {
 } from './placeholders';
 import type { ScreenRegistry } from './screenProps';
 import { PrinterScreen } from '../printer/PrinterScreen';
+import { ManagementView } from '../../manager';
 
 export const SCREENS: ScreenRegistry = {
   floor: FloorPlanScreen,
   menu: MenuPOSScreen,
   checkout: CheckoutScreen,
   inventory: InventoryScreen,
-  mgmt_reports: ManagementPlaceholder,
-  mgmt_inventory: ManagementPlaceholder,
-  mgmt_menu: ManagementPlaceholder,
+  mgmt_reports: ManagementView,
+  mgmt_inventory: ManagementView,
+  mgmt_menu: ManagementView,
   mgmt_orders: ManagementPlaceholder,
   mgmt_ledger: ManagementPlaceholder,
-  mgmt_staff: ManagementPlaceholder,
-  management: ManagementPlaceholder,
+  mgmt_staff: ManagementView,
+  management: ManagementView,
   order_history: OrderHistoryPlaceholder,
   monthly_report: MonthlyReportPlaceholder,
   printer: PrinterScreen,

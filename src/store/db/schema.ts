@@ -179,7 +179,8 @@ CREATE TABLE IF NOT EXISTS auth_accounts (
 `;
 
 // Tables of this device alone, never synced: the run of wrong PINs per tenant
-// (kept across restarts so a guesser gets no fresh run), and the ids of rows
+// (kept across restarts so a guesser gets no fresh run), the staff members
+// removed here (so a pull does not bring them back), and the ids of rows
 // folded into a same-named local row, so later rows naming the folded id
 // still find the row that was kept.
 export const CREATE_DEVICE_TABLES_SQL = `
@@ -188,6 +189,13 @@ CREATE TABLE IF NOT EXISTS pin_attempts (
   failures INTEGER NOT NULL DEFAULT 0,
   lockouts INTEGER NOT NULL DEFAULT 0,
   locked_until TEXT
+);
+
+CREATE TABLE IF NOT EXISTS staff_tombstones (
+  tenant_id TEXT NOT NULL,
+  staff_id TEXT NOT NULL,
+  deleted_at TEXT NOT NULL,
+  PRIMARY KEY (tenant_id, staff_id)
 );
 
 CREATE TABLE IF NOT EXISTS id_aliases (
@@ -215,6 +223,8 @@ export const COLUMN_MIGRATIONS: readonly string[] = [
   'ALTER TABLE menu_items ADD COLUMN unit TEXT',
   'ALTER TABLE menu_items ADD COLUMN sku TEXT',
   'ALTER TABLE menu_items ADD COLUMN description TEXT',
+  // Staff rows are never pushed: a row changed on this device keeps its change over later pulls.
+  'ALTER TABLE staff ADD COLUMN edited_locally_at TEXT',
 ];
 
 // The indexes the opening creates a second time, one by one, after the

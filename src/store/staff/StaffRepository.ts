@@ -18,6 +18,7 @@ export type StaffUpsertRow = Pick<StaffMember, 'id' | 'tenant_id' | 'name' | 'ro
 export const PIN_ATTEMPTS_BEFORE_LOCK = 5;
 export const PIN_LOCK_BASE_MS = 30_000;
 const INVALID_PIN_TEXT = 'Invalid PIN. Please check your staff PIN.';
+const SHARED_PIN_TEXT = 'This PIN belongs to more than one staff member. A manager must give each a PIN of their own.';
 
 interface Attempts {
   failures: number;
@@ -58,11 +59,14 @@ export class StaffRepository {
       return { success: false, error: `Too many wrong PINs. Try again in ${seconds} seconds.` };
     }
 
-    const staff = await StaffRepository.findByPin(db, tenant_id, pin);
-    if (!staff) {
+    const matches = await StaffRepository.findByPin(db, tenant_id, pin, { all: true });
+    if (matches.length === 0) {
       await StaffRepository.recordWrongPin(db, tenant_id, attempts, now);
       return { success: false, error: INVALID_PIN_TEXT };
     }
+    // Two members with one PIN (an older file, or rows pulled from elsewhere): signing in would pick one at random.
+    if (matches.length > 1) return { success: false, error: SHARED_PIN_TEXT };
+    const staff = matches[0];
     if (allowedRoles && !allowedRoles.includes(staff.role)) {
       return { success: false, error: `Unauthorized: PIN belongs to ${staff.role}, requires ${allowedRoles.join(' or ')}` };
     }
@@ -87,18 +91,26 @@ export class StaffRepository {
     );
   }
 
-  /** The first member of the tenant, in stored order, whose PIN hash matches. */
-  private static async findByPin(db: DatabaseAdapter, tenant_id: string, pin: string, exceptId?: string): Promise<StaffMember | null> {
+  /** The members of the tenant, in stored order, whose PIN hash matches: the first only, unless `all`. */
+  private static async findByPin(
+    db: DatabaseAdapter,
+    tenant_id: string,
+    pin: string,
+    { exceptId, all = false }: { exceptId?: string; all?: boolean } = {},
+  ): Promise<StaffMember[]> {
     const rows = await db.getAll<StaffMember>('SELECT * FROM staff WHERE tenant_id = ? ORDER BY rowid ASC', [tenant_id]);
+    const found: StaffMember[] = [];
     for (const row of rows) {
-      if (row.id !== exceptId && (await verifySecret(pin, row.pin_hash))) return row;
+      if (row.id === exceptId || !(await verifySecret(pin, row.pin_hash))) continue;
+      found.push(row);
+      if (!all) break;
     }
-    return null;
+    return found;
   }
 
   /** Whether another member of the tenant already uses this PIN (hashes cannot be compared directly). */
   static async isPinTaken(tenant_id: string, pin: string, exceptStaffId?: string): Promise<boolean> {
-    return (await StaffRepository.findByPin(await getDatabase(), tenant_id, pin, exceptStaffId)) !== null;
+    return (await StaffRepository.findByPin(await getDatabase(), tenant_id, pin, { exceptId: exceptStaffId })).length > 0;
   }
 
   static async getAllStaff(tenant_id: string): Promise<StaffMember[]> {
@@ -106,15 +118,50 @@ export class StaffRepository {
     return db.getAll<StaffMember>('SELECT * FROM staff WHERE tenant_id = ? ORDER BY name ASC', [tenant_id]);
   }
 
-  /** Insert or update by id; a PIN given in the clear is stored as its hash. */
+  /**
+   * Insert or update by id, as pulls and set-up write rows; a PIN given in the
+   * clear is stored as its hash. A member removed on this device stays removed,
+   * and one changed here keeps the change (staff rows are never pushed).
+   */
   static async upsertStaff(rows: readonly StaffUpsertRow[]): Promise<void> {
     const db = await getDatabase();
     for (const row of rows) {
       await db.run(
-        `INSERT INTO staff (id, tenant_id, name, role, pin_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT(id) DO UPDATE SET name = excluded.name, role = excluded.role, pin_hash = excluded.pin_hash`,
-        [row.id, row.tenant_id, row.name, row.role, await storedPin(row.pin_hash), row.created_at ?? nowIso()],
+        `INSERT INTO staff (id, tenant_id, name, role, pin_hash, created_at)
+         SELECT ?, ?, ?, ?, ?, ?
+         WHERE NOT EXISTS (SELECT 1 FROM staff_tombstones WHERE tenant_id = ? AND staff_id = ?)
+         ON CONFLICT(id) DO UPDATE SET name = excluded.name, role = excluded.role, pin_hash = excluded.pin_hash
+         WHERE staff.edited_locally_at IS NULL`,
+        [row.id, row.tenant_id, row.name, row.role, await storedPin(row.pin_hash), row.created_at ?? nowIso(), row.tenant_id, row.id],
       );
     }
+  }
+
+  /** A change made on this device: written whatever pulls bring later. */
+  static async saveStaff(row: StaffUpsertRow): Promise<void> {
+    const db = await getDatabase();
+    const pinHash = await storedPin(row.pin_hash);
+    await db.transaction(async (tx) => {
+      await tx.run('DELETE FROM staff_tombstones WHERE tenant_id = ? AND staff_id = ?', [row.tenant_id, row.id]);
+      await tx.run(
+        `INSERT INTO staff (id, tenant_id, name, role, pin_hash, created_at, edited_locally_at) VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT(id) DO UPDATE SET name = excluded.name, role = excluded.role, pin_hash = excluded.pin_hash,
+           edited_locally_at = excluded.edited_locally_at`,
+        [row.id, row.tenant_id, row.name, row.role, pinHash, row.created_at ?? nowIso(), nowIso()],
+      );
+    });
+  }
+
+  /** Removes the member and remembers the removal, so that no pull brings them back. */
+  static async deleteStaff(tenant_id: string, id: string): Promise<void> {
+    const db = await getDatabase();
+    await db.transaction(async (tx) => {
+      await tx.run('DELETE FROM staff WHERE id = ? AND tenant_id = ?', [id, tenant_id]);
+      await tx.run(
+        `INSERT INTO staff_tombstones (tenant_id, staff_id, deleted_at) VALUES (?, ?, ?)
+         ON CONFLICT(tenant_id, staff_id) DO UPDATE SET deleted_at = excluded.deleted_at`,
+        [tenant_id, id, nowIso()],
+      );
+    });
   }
 }
