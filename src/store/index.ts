@@ -64,7 +64,7 @@ export {
   type StockMovementEntry,
   type StockMovementReport,
 } from './inventory/types';
-export { inUnitOfWork, type WriteContext } from './db/unitOfWork';
+export { inUnitOfWork, setAfterCommitWait, type WriteContext } from './db/unitOfWork';
 export { localDayBounds, localMonthBounds } from './time';
 export { OrderRepository } from './orders/OrderRepository';
 export { formatOrderNumber, getTableIdVariants } from './orders/orderNumbers';
