@@ -49,6 +49,7 @@ async function main() {
     await benchBackend();
     benchFloor();
     benchManagerCatalog();
+    await (await import('./history')).benchHistory(dir);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
