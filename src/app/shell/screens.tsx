@@ -1,11 +1,9 @@
 // The screen behind each tab or screen key. One line per key: a real screen
 // replaces its placeholder here when it is built.
 import { CheckoutScreen, FloorPlanScreen, InventoryScreen, MenuPOSScreen } from '../../floor';
-import {
-  ManagementPlaceholder,
-  MonthlyReportPlaceholder,
-  OrderHistoryPlaceholder,
-} from './placeholders';
+import { ManagementPlaceholder } from './placeholders';
+import { MonthlyReportScreen } from '../../history/MonthlyReportScreen';
+import { OrderHistoryScreen } from '../../history/OrderHistoryScreen';
 import type { ScreenRegistry } from './screenProps';
 import { PrinterScreen } from '../printer/PrinterScreen';
 import { ManagementView } from '../../manager';
@@ -22,7 +20,7 @@ export const SCREENS: ScreenRegistry = {
   mgmt_ledger: ManagementPlaceholder,
   mgmt_staff: ManagementView,
   management: ManagementView,
-  order_history: OrderHistoryPlaceholder,
-  monthly_report: MonthlyReportPlaceholder,
+  order_history: OrderHistoryScreen,
+  monthly_report: MonthlyReportScreen,
   printer: PrinterScreen,
 };
