@@ -86,7 +86,7 @@ describe('order numbers on tickets', () => {
     ['x999999', '999999'],
     ['x1000000', '000000'],
     ['order-abc', 'ER-ABC'],
-    ['   ', ''],
+    ['   ', '001'],
   ])('%j gives %j', (value, shown) => {
     expect(formatOrderNumber(value)).toBe(shown);
     expect(EscPosBuilder.formatOrderNumber(value)).toBe(shown);

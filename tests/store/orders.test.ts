@@ -136,7 +136,7 @@ describe('order numbers', () => {
     ['x999999', '999999'],
     ['x1000000', '000000'],
     ['abcdefghij', 'EFGHIJ'],
-    ['   ', ''],
+    ['   ', '001'],
   ])('formatOrderNumber(%j) is %j', (value, want) => {
     expect(formatOrderNumber(value)).toBe(want);
   });

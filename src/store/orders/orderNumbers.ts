@@ -4,6 +4,8 @@ import type { DatabaseAdapter } from '../db/adapter';
 export function formatOrderNumber(value: unknown): string {
   if (value === null || value === undefined || value === '' || value === 0) return '001';
   const text = String(value).trim();
+  // Blanks only are no number either: never a bare "#" on a card or a ticket.
+  if (text === '') return '001';
   if (/^[0-9]+$/.test(text)) return text.padStart(3, '0');
   const tail = /([0-9]+)$/.exec(text)?.[1];
   if (tail !== undefined && Number(tail) < 1_000_000) return String(Number(tail)).padStart(3, '0');
