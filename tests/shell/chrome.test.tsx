@@ -68,7 +68,7 @@ describe('the tabbed shell', () => {
     typePin('5678');
     fireEvent.click(await screen.findByRole('button', { name: 'Open Order History Drawer' }));
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: "Today's Orders" })));
-    expect(await screen.findByText('Order History')).toBeTruthy();
+    expect(await screen.findByText('Shift summary & transactions')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Open Order History Drawer' })).toBeNull();
     expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'false', 'false']);
   });
