@@ -8,6 +8,10 @@ type StoreHandle = {
     run(sql: string, params?: unknown[]): Promise<unknown>;
     getFirst<T>(sql: string, params?: unknown[]): Promise<T | null>;
   }>;
+  MenuRepository: {
+    createCategory(tenantId: string, name: string): Promise<{ id: string }>;
+    createMenuItem(tenantId: string, input: Record<string, unknown>): Promise<{ id: string }>;
+  };
 };
 declare const __pelcora: StoreHandle;
 
@@ -21,26 +25,28 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 // Icon glyphs are private-use characters of the icon font: left out of the texts compared.
 const text = async (page: Page, testId: string) => (await page.getByTestId(testId).textContent())?.replace(/[\uE000-\uF8FF]/g, '');
 
-/** Two orders a waiter settled on T-01 this morning: one in cash, one by UPI. */
-async function seedSettledOrders(page: Page): Promise<void> {
+/** A stocked dish on the menu: no screen of the waiter makes one. */
+async function seedMenu(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const db = await __pelcora.getDatabase();
-    const account = await db.getFirst<{ tenant_id: string }>('SELECT tenant_id FROM auth_accounts LIMIT 1');
-    const t = account!.tenant_id;
-    const now = new Date();
-    const at = (hour: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour).toISOString();
-    await db.run("INSERT INTO menu_items (id, tenant_id, name, price, deduction_type) VALUES ('e2e-thali', ?, 'Veg Thali', 110, 'ready_made')", [t]);
-    const settled: [string, string, number, string][] = [
-      ['e2e-o1', '041', 2, 'cash'],
-      ['e2e-o2', '042', 3, 'upi'],
-    ];
-    for (const [id, number, qty, method] of settled) {
-      const when = at(0);
-      await db.run("INSERT INTO orders (id, tenant_id, table_id, order_number, status, created_at) VALUES (?, ?, '66666666-6666-6666-6666-666666666601', ?, 'paid', ?)", [id, t, number, when]);
-      await db.run("INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, price_at_order, created_at) VALUES (?, ?, ?, 'e2e-thali', ?, 110, ?)", [`${id}-l`, t, id, qty, when]);
-      await db.run('INSERT INTO payments (id, tenant_id, order_id, method, amount, created_at) VALUES (?, ?, ?, ?, ?, ?)', [`${id}-p`, t, id, method, qty * 110, when]);
-    }
+    const tenant = (await db.getFirst<{ tenant_id: string }>('SELECT tenant_id FROM auth_accounts LIMIT 1'))!.tenant_id;
+    const mains = await __pelcora.MenuRepository.createCategory(tenant, 'Mains');
+    await __pelcora.MenuRepository.createMenuItem(tenant, { name: 'Veg Thali', price: 110, deductionType: 'ready_made', categoryId: mains.id });
+    await db.run("UPDATE ingredients SET current_stock = 20 WHERE name = 'Veg Thali'");
   });
+}
+
+/** The waiter puts `qty` thalis on a table, sends the KOT, and settles the bill by the method named on the sheet. */
+async function settleTable(page: Page, table: string, qty: number, method: string): Promise<void> {
+  await page.getByTestId(`table-card-${table}`).click();
+  await button(page, 'Add one Veg Thali').click();
+  for (let i = 1; i < qty; i++) await button(page, 'One more Veg Thali').click();
+  await button(page, 'Open bill').click();
+  await page.getByTestId('sheet-kot').click();
+  await page.getByText('KOT Printed ✓', { exact: true }).waitFor();
+  await page.getByTestId('bill-sheet').getByText(method, { exact: true }).click();
+  await page.getByTestId('sheet-bill').click();
+  await page.getByTestId('floor-plan').waitFor();
 }
 
 describe('order history and the monthly report', () => {
@@ -48,22 +54,28 @@ describe('order history and the monthly report', () => {
     session = await openBrowser();
     await session.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseURL()).origin });
     const page = await session.context.newPage();
+    await page.goto(baseURL());
     await onboardRestaurant(page);
+    await seedMenu(page);
     await signInWithPin(page, WAITER_PIN);
-    await page.getByRole('tab', { name: 'Floor' }).waitFor();
-    await seedSettledOrders(page);
+    await page.getByTestId('floor-plan').waitFor();
+    await settleTable(page, 'T-01', 2, 'Cash');
+    await settleTable(page, 'T-02', 3, 'UPI');
 
     await button(page, 'Open Order History Drawer').click();
     await button(page, "Today's Orders").click();
     await page.getByTestId('order-history-screen').waitFor();
-    await page.getByTestId('order-card-e2e-o1').waitFor();
+    await page.locator('[data-testid^="order-card-total-"]').nth(1).waitFor();
     expect(await text(page, 'history-summary-orders')).toBe("2TODAY'S ORDERS");
     expect(await text(page, 'history-summary-sales')).toBe("₹550.00TODAY'S SALES");
     expect(await text(page, 'history-collection-cash')).toBe('CASH₹220.00');
     expect(await text(page, 'history-collection-upi')).toBe('UPI₹330.00');
-    expect(await text(page, 'order-card-total-e2e-o1')).toBe('₹220.00');
-    expect(await text(page, 'order-card-total-e2e-o2')).toBe('₹330.00');
-    expect(await page.getByTestId('order-card-e2e-o2').getByText('UPI', { exact: true }).count()).toBe(1);
+    // Newest first: the UPI bill of T-02, then the cash bill of T-01.
+    const totals = await page.locator('[data-testid^="order-card-total-"]').allTextContents();
+    expect(totals).toEqual(['₹330.00', '₹220.00']);
+    const cards = (await page.getByTestId(/^order-card-[0-9a-f-]{36}$/).allTextContents()).map((t) => t.replace(/[\uE000-\uF8FF]/g, ''));
+    expect(cards[0]).toMatch(/^Table 2#\d{3}PAID.*3x Veg Thali₹330\.00.*₹330\.00UPI/);
+    expect(cards[1]).toMatch(/^Table 1#\d{3}PAID.*2x Veg Thali₹220\.00.*₹220\.00Cash/);
 
     // A waiter has no monthly report; the manager has.
     await button(page, 'Back').click();
