@@ -30,8 +30,8 @@ async function order(id: string, o: { status: string; at: string; price: number;
 beforeEach(async () => {
   db = await seedRestaurant();
   await order('o11', { status: 'paid', at: dayAt(0, 0), price: 220, payments: [['cash', 220]] });
-  await order('o12', { status: 'paid', at: dayAt(0, 0), price: 300, payments: [['cash', 100], ['UPI', 200]] });
-  await order('o13', { status: 'open', at: dayAt(0, 0), price: 150 });
+  await order('o12', { status: 'paid', at: dayAt(0, 1), price: 300, payments: [['cash', 100], ['UPI', 200]] });
+  await order('o13', { status: 'open', at: dayAt(0, 2), price: 150 });
   await order('o5', { status: 'paid', at: dayAt(1, 12), price: 99.5, payments: [['card', 99.5]] });
   await order('o6', { status: 'open', at: dayAt(1, 13), price: 40 });
 });
