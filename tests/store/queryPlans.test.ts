@@ -3,7 +3,7 @@
 // before the report indexes existed.
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { InventoryRepository, OrderRepository, setCustomDatabase, type DatabaseAdapter, type SqlParam } from '../../src/store';
+import { getDayOrderSummary, InventoryRepository, OrderRepository, setCustomDatabase, type DatabaseAdapter, type SqlParam } from '../../src/store';
 import { freshStore, tempDbPath } from '../helpers/store';
 
 const T = 'aaaaaaaa-0000-4000-8000-00000000000a';
@@ -61,6 +61,8 @@ const REPORTS = [
   { name: 'the month cash flow', run: () => OrderRepository.getMonthlyCashFlowReport(T, now.getFullYear(), now.getMonth() + 1) },
   { name: 'the month stock ledger', run: () => InventoryRepository.getMonthlyStockMovementReport(T, now.getFullYear(), now.getMonth() + 1) },
   { name: 'the open orders', run: () => OrderRepository.getAllOpenOrders(T) },
+  { name: "today's summary", run: () => getDayOrderSummary(T) },
+  { name: "a past day's summary", run: () => getDayOrderSummary(T, { date: '2026-01-05' }) },
 ];
 
 describe('the report statements', () => {

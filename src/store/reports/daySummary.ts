@@ -66,10 +66,13 @@ export async function getDayOrderSummary(tenantId: string, options: DaySummaryOp
   const isToday = dayKey === localDateKey(now) ? 1 : 0;
   const db = await getDatabase();
 
-  const scope = `FROM orders o WHERE o.tenant_id = ? AND (
-      (o.created_at >= ? AND o.created_at <= ?)
-      OR (? = 1 AND o.status IN ('open', 'billed') AND NOT EXISTS (SELECT 1 FROM payments p0 WHERE p0.order_id = o.id)))`;
-  const scopeParams = [tenantId, start, end, isToday];
+  // Two indexed reads, not one OR: the day's orders by creation time, and (today only) the orders still open.
+  const scope = `FROM orders o WHERE o.rowid IN (
+      SELECT rowid FROM orders WHERE tenant_id = ? AND created_at >= ? AND created_at <= ?
+      UNION
+      SELECT rowid FROM orders WHERE ? = 1 AND tenant_id = ? AND status IN ('open', 'billed')
+        AND NOT EXISTS (SELECT 1 FROM payments p0 WHERE p0.order_id = orders.id))`;
+  const scopeParams = [tenantId, start, end, isToday, tenantId];
 
   const rows = await db.getAll<OrderFigures>(
     `SELECT o.status AS status,
