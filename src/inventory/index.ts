@@ -5,4 +5,4 @@ export { InventoryScreen, type InventoryScreenProps } from './InventoryScreen';
 export { NewIngredientModal, QUICK_UNITS, STANDARD_UNITS, type NewIngredientModalProps, type UnitOption } from './NewIngredientModal';
 export { BulkAddInventoryModal, type BulkAddInventoryModalProps } from './BulkAddInventoryModal';
 export { RecipeConfigModal, type RecipeConfigModalProps } from './RecipeConfigModal';
-export { InventoryEditors, type InventoryEditorsProps } from './InventoryEditors';
+export { BulkRestockEditor, InventorySubTab, RawItemEditor, RecipeEditor, StockAdjustmentEditor, type InventorySlotProps } from './InventoryEditors';

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { expect, vi } from 'vitest';
 import { setActiveTenantId } from '../../src/app/config';
 import { setBackendClientFactory } from '../../src/cloud';
-import { InventoryEditors, InventoryScreen, useInventory } from '../../src/inventory';
+import { BulkRestockEditor, InventorySubTab, RawItemEditor, RecipeEditor, StockAdjustmentEditor, useInventory } from '../../src/inventory';
 import { InventoryRepository, MenuRepository, type AuditLogEntry, type DatabaseAdapter, type Ingredient, type MenuItem } from '../../src/store';
 import { AlertHost } from '../../src/ui';
 import { RecordingBackend } from '../helpers/recordingBackend';
@@ -49,6 +49,7 @@ function Portal() {
   const inv = useInventory(ingredients, MANAGER_ID, loadAllData);
   const roti = menuItems.find((m) => m.id === 'roti');
   const flour = ingredients.find((i) => i.id === 'flour');
+  const data = { ingredients, menuItems, auditLogs, unitsOfMeasure: [] };
   return (
     <>
       {/* What the catalogue screen offers: a dish's recipe and a raw item's editor. */}
@@ -62,16 +63,11 @@ function Portal() {
           <Text>Edit Flour</Text>
         </Pressable>
       ) : null}
-      <InventoryScreen
-        ingredients={ingredients}
-        menuItems={menuItems}
-        auditLogs={auditLogs}
-        inventoryFilter={inv.inventoryFilter}
-        setInventoryFilter={inv.setInventoryFilter}
-        onOpenStockAdjustment={inv.openStockAdjustment}
-        onOpenBulkModal={inv.openBulkModal}
-      />
-      <InventoryEditors inventory={inv} ingredients={ingredients} menuItems={menuItems} unitsOfMeasure={[]} />
+      <InventorySubTab inventory={inv} data={data} />
+      <StockAdjustmentEditor inventory={inv} />
+      <RawItemEditor inventory={inv} data={data} />
+      <BulkRestockEditor inventory={inv} data={data} />
+      <RecipeEditor inventory={inv} data={data} />
     </>
   );
 }
