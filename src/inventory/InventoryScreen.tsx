@@ -126,7 +126,7 @@ export function InventoryScreen(props: InventoryScreenProps) {
             <Pressable
               key={chip.key}
               accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
               testID={`inventory-filter-${chip.key}`}
               onPress={() => setInventoryFilter(chip.key)}
               style={[styles.chip, { borderColor: on ? colors.primary : colors.surfaceBorder, backgroundColor: on ? colors.primary : colors.surface }]}

@@ -81,7 +81,7 @@ export function NewIngredientModal(props: NewIngredientModalProps) {
     <Pressable
       key={testID ?? label}
       accessibilityRole="button"
-      accessibilityState={{ selected: on }}
+      aria-selected={on}
       testID={testID}
       onPress={onPress}
       style={[styles.chip, { borderColor: on ? colors.primary : colors.surfaceBorder, backgroundColor: on ? colors.primary : colors.surfaceElevated }]}

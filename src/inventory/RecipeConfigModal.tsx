@@ -110,7 +110,7 @@ export function RecipeConfigModal(props: RecipeConfigModalProps) {
                 <Pressable
                   key={c.id}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: on }}
+                  aria-selected={on}
                   testID={`recipe-chip-${c.id}`}
                   onPress={() => props.setSelectedIngredientForRecipe(c.id)}
                   style={[styles.chip, { borderColor: on ? RECIPE_COLOR : colors.surfaceBorder, backgroundColor: on ? RECIPE_COLOR : colors.surfaceElevated }]}
@@ -136,7 +136,7 @@ export function RecipeConfigModal(props: RecipeConfigModalProps) {
             {chosenUnit !== undefined && chosen ? <Text style={{ color: colors.textSecondary }}>{chosenUnit}</Text> : null}
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: !addable }}
+              aria-disabled={!addable}
               disabled={!addable}
               onPress={props.onAddIngredient}
               testID="recipe-add"

@@ -121,7 +121,7 @@ export function StockAdjustmentModal(props: StockAdjustmentModalProps) {
               <Pressable
                 key={mode}
                 accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                aria-selected={on}
                 testID={`stock-mode-${mode}`}
                 onPress={() => handleToggleMode(mode)}
                 style={[styles.mode, { borderColor: on ? tint : colors.surfaceBorder, backgroundColor: on ? tint : 'transparent' }]}
@@ -199,7 +199,7 @@ export function StockAdjustmentModal(props: StockAdjustmentModalProps) {
               <Pressable
                 key={r.key}
                 accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                aria-selected={on}
                 testID={`stock-reason-${r.key}`}
                 onPress={() => handleReasonSelect(r.key)}
                 style={[styles.pill, { borderColor: on ? tint : colors.surfaceBorder, backgroundColor: on ? tint : 'transparent' }]}
