@@ -54,6 +54,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
   // Guards live in refs: a second tap arrives before React has drawn the first one's busy state.
   const adjustSession = useRef(0);
   const adjustBusy = useRef(false);
+  const confirmOpen = useRef(false);
   const ingredientBusy = useRef(false);
   const recipeBusy = useRef(false);
   const bulkInFlight = useRef<Promise<void> | null>(null);
@@ -95,9 +96,12 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
       Alert.alert(plan.title, plan.message);
       return;
     }
+    // A double tap on the sheet's button asks once; an entry already confirmed is not asked again.
+    if (confirmOpen.current || adjustBusy.current) return;
+    confirmOpen.current = true;
     const session = adjustSession.current;
     const record = async () => {
-      // A second confirmation of the same entry (a double tap queues two dialogs) records nothing.
+      confirmOpen.current = false;
       if (adjustBusy.current || session !== adjustSession.current) return;
       adjustBusy.current = true;
       setAdjusting(true);
@@ -128,7 +132,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
       }
     };
     Alert.alert(plan.title, plan.message, [
-      { text: 'Cancel', style: 'cancel' },
+      { text: 'Cancel', style: 'cancel', onPress: () => void (confirmOpen.current = false) },
       { text: plan.confirmText, onPress: () => void record() },
     ]);
   }, [selectedIngredient, adjustmentQty, adjustmentReason, adjustmentUnitPrice, adjustmentTotalCost, staffId, startReload]);

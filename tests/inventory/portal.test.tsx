@@ -40,14 +40,14 @@ describe('a single stock adjustment', () => {
     type('stock-total', '40');
     expect(screen.getByTestId('stock-confirm').textContent).toBe('Confirm Add (+3 kg • ₹40.00)');
 
-    // A double tap queues two confirmations; only the first records.
+    // A double tap asks once and records once.
     await press('stock-confirm');
     await press('stock-confirm');
     await expectAlert('Confirm Restock Purchase', 'Restock 3 kg of "Flour" for a total of ₹40.00 (at ₹13.33 / kg)?\n\nThis outflow will be recorded in Monthly Cash Outflow.');
     await answer('Confirm Restock');
-    await expectAlert('Confirm Restock Purchase');
-    await answer('Confirm Restock');
     await expectAlert('Stock Updated', 'Adjusted Flour by +3 kg');
+    await answer('OK');
+    expect(alertTitle()).toBeNull();
 
     expect(await ledger(db)).toEqual([
       { ingredient_id: 'flour', change_qty: 3, unit_price: 13.3333, total_cost: 40, reason: 'restock', staff_id: MANAGER_ID },
