@@ -160,7 +160,8 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
   }, []);
 
   const handleSaveNewIngredient = useCallback(async () => {
-    if (ingredientBusy.current) return;
+    // A tap landing while the saved editor fades out is no second save.
+    if (ingredientBusy.current || !showNewIngredientModal) return;
     const plan = planRawItemSave(form, editingIngredient ? { openedStock: openedStock.current } : null, staffId);
     if (plan.kind === 'refuse') {
       Alert.alert(plan.title, plan.message);
@@ -189,7 +190,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
       ingredientBusy.current = false;
       setSavingIngredient(false);
     }
-  }, [form, editingIngredient, staffId, startReload]);
+  }, [form, editingIngredient, staffId, startReload, showNewIngredientModal]);
 
   const handleDeleteIngredient = useCallback(
     (ingredient: Ingredient) => {
@@ -335,7 +336,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
   }, []);
 
   const handleSaveRecipe = useCallback(async () => {
-    if (!recipeConfigItem || recipeBusy.current) return;
+    if (!recipeConfigItem || recipeBusy.current || !showRecipeModal) return;
     recipeBusy.current = true;
     setSavingRecipe(true);
     try {
@@ -354,7 +355,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
       recipeBusy.current = false;
       setSavingRecipe(false);
     }
-  }, [recipeConfigItem, recipeDetails, startReload]);
+  }, [recipeConfigItem, recipeDetails, startReload, showRecipeModal]);
 
   return {
     showStockModal,

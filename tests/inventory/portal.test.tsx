@@ -173,3 +173,68 @@ describe('the recipe editor', () => {
     expect(alertTitle()).toBe('Error');
   });
 });
+
+describe('editing a raw item', () => {
+  const openEditor = async () => {
+    await act(async () => {
+      fireEvent.click(screen.getByText('Edit Flour'));
+    });
+    await screen.findByText('Edit Raw Item');
+  };
+  const field = (label: string) => screen.getByLabelText(label);
+
+  it('never writes back a stock the manager left alone, even when sales moved it meanwhile', async () => {
+    const db = await seedStock();
+    await renderPortal();
+    await openEditor();
+    expect((field('Current Stock') as HTMLInputElement).value).toBe('10');
+    // A sale lands while the editor is open.
+    await db.run("UPDATE ingredients SET current_stock = 9.6 WHERE id = 'flour'");
+    fireEvent.change(field('Low Stock Warning Threshold'), { target: { value: '0' } });
+    fireEvent.change(field('Expiry Date'), { target: { value: '2026-12-31' } });
+    // Two taps before the first save is done, and one more as the editor closes.
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('raw-item-save'));
+      fireEvent.click(screen.getByTestId('raw-item-save'));
+    });
+    await press('raw-item-save');
+    await expectAlert('Success', 'Updated raw item "Flour"');
+    await answer('OK');
+    expect(alertTitle()).toBeNull();
+    expect(await db.getFirst('SELECT current_stock, low_stock_threshold, expiry_date FROM ingredients WHERE id = ?', ['flour'])).toEqual({
+      current_stock: 9.6,
+      low_stock_threshold: 5,
+      expiry_date: '2026-12-31',
+    });
+  });
+
+  it.each([
+    ['an expiry that is no date', 'Expiry Date', '2026-13-01', 'Validation Error', 'Expiry date must be a real date (YYYY-MM-DD).'],
+    ['a negative cost', 'Cost Price per Unit (₹)', '-4', 'Validation Error', 'Cost price cannot be negative.'],
+    ['a blank name', 'Ingredient / Item Name *', '  ', 'Error', 'Please enter an ingredient name'],
+  ])('refuses %s and keeps the form', async (_, label, typed, title, message) => {
+    const db = await seedStock();
+    await renderPortal();
+    await openEditor();
+    fireEvent.change(field(label), { target: { value: typed } });
+    await press('raw-item-save');
+    await expectAlert(title, message);
+    expect((field(label) as HTMLInputElement).value).toBe(typed);
+    expect(await db.getFirst('SELECT name, cost_price, expiry_date FROM ingredients WHERE id = ?', ['flour'])).toEqual({
+      name: 'Flour',
+      cost_price: 40,
+      expiry_date: null,
+    });
+  });
+
+  it('says so when the save fails and keeps what was typed', async () => {
+    const db = await seedStock();
+    await renderPortal();
+    await openEditor();
+    await db.exec("CREATE TRIGGER refuse BEFORE UPDATE ON ingredients BEGIN SELECT RAISE(ABORT, 'disk full'); END;");
+    fireEvent.change(field('Ingredient / Item Name *'), { target: { value: 'Atta' } });
+    await press('raw-item-save');
+    await expectAlert('Error', 'Failed to save raw item.');
+    expect((field('Ingredient / Item Name *') as HTMLInputElement).value).toBe('Atta');
+  });
+});
