@@ -141,6 +141,12 @@ export async function createBulkIngredients(
   });
 }
 
+/** The tenant's ingredient of that id as stored now, or null. */
+export async function getIngredient(tenantId: string, id: string): Promise<Ingredient | null> {
+  const db = await getDatabase();
+  return db.getFirst<Ingredient>('SELECT * FROM ingredients WHERE tenant_id = ? AND id = ?', [tenantId, id]);
+}
+
 /**
  * Edits the row. A new stock figure is a count: it is recorded as a ledger
  * row of the difference from the stock read in the same transaction (none
