@@ -149,7 +149,12 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
     };
     fill(ingredient);
     setShowNewIngredientModal(true);
-    void opening;
+    // The portal's snapshot may be older than the shelf: the form shows the row as stored now.
+    InventoryRepository.getIngredient(getActiveTenantId(), ingredient.id)
+      .then((fresh) => {
+        if (fresh && opening === editOpen.current) fill(fresh);
+      })
+      .catch((error) => console.warn('[Inventory] could not re-read the raw item:', error));
   }, []);
 
   const openNewIngredientModal = useCallback(() => {
@@ -172,7 +177,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
     try {
       const tenantId = getActiveTenantId();
       if (plan.kind === 'update' && editingIngredient) {
-        await InventoryRepository.updateIngredient(tenantId, editingIngredient.id, plan.patch);
+        await InventoryRepository.updateIngredient(tenantId, editingIngredient.id, plan.patch, { staffId: staffId ?? null });
         Alert.alert('Success', `Updated raw item "${form.name}"`);
       } else if (plan.kind === 'create') {
         await InventoryRepository.createIngredient(tenantId, plan.input);

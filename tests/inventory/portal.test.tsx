@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setBackendClientFactory } from '../../src/cloud';
-import { OrderRepository } from '../../src/store';
+import { InventoryRepository, OrderRepository } from '../../src/store';
 import { answerAlert, currentAlert } from '../../src/ui/alert/queue';
 import {
   alertTitle,
@@ -206,6 +206,21 @@ describe('editing a raw item', () => {
       low_stock_threshold: 5,
       expiry_date: '2026-12-31',
     });
+  });
+
+  it('records a counted stock as one ledger row of the difference, from the stock as it is when saved', async () => {
+    const db = await seedStock();
+    await renderPortal();
+    // Sold after the portal loaded, before the editor opened: the editor shows the shelf as it is.
+    await InventoryRepository.recordAdjustment(T, 'flour', -0.5, 'recipe_consumption (order: o1)', 'wtr-1');
+    await openEditor();
+    await waitFor(() => expect((field('Current Stock') as HTMLInputElement).value).toBe('9.5'));
+    fireEvent.change(field('Current Stock'), { target: { value: '4' } });
+    await press('raw-item-save');
+    await expectAlert('Success', 'Updated raw item "Flour"');
+    expect((await ledger(db)).at(-1)).toEqual({ ingredient_id: 'flour', change_qty: -5.5, unit_price: 40, total_cost: 220, reason: 'stock_correction', staff_id: MANAGER_ID });
+    expect(await db.getFirst('SELECT current_stock FROM ingredients WHERE id = ?', ['flour'])).toEqual({ current_stock: 4 });
+    await expectLedgerMatchesStock(db, SEEDED);
   });
 
   it.each([
