@@ -56,3 +56,14 @@ describe('editing a raw item in the store', () => {
     expect(await ledger()).toEqual([{ ingredient_id: expect.any(String), change_qty: 3, reason: 'initial_stock_setup', staff_id: 'mgr-1' }]);
   });
 });
+
+describe('creating raw items in bulk', () => {
+  it('creates none when one of them cannot be stored', async () => {
+    await db.exec("CREATE TRIGGER refuse BEFORE INSERT ON ingredients WHEN NEW.name = 'Ghee' BEGIN SELECT RAISE(ABORT, 'disk full'); END;");
+    await expect(
+      InventoryRepository.createBulkIngredients(T, [{ name: 'Oil', unit: 'L', initialStock: 2 }, { name: 'Ghee', unit: 'kg' }], 'mgr-1'),
+    ).rejects.toThrow('disk full');
+    expect(await db.getAll('SELECT name FROM ingredients ORDER BY name')).toEqual([{ name: 'Flour' }]);
+    expect(await ledger()).toEqual([]);
+  });
+});
