@@ -67,3 +67,14 @@ describe('creating raw items in bulk', () => {
     expect(await ledger()).toEqual([]);
   });
 });
+
+describe('figures an edit refuses', () => {
+  it.each([
+    [{ costPrice: -1 }, 'The cost price cannot be below 0.'],
+    [{ lowStockThreshold: -2 }, 'The low-stock threshold cannot be below 0.'],
+    [{ currentStock: Number.NaN }, 'The stock must be a number.'],
+  ])('%j', async (patch, message) => {
+    await expect(InventoryRepository.updateIngredient(T, 'flour', { name: 'Atta', ...patch })).rejects.toThrow(message);
+    expect(await flour()).toEqual({ name: 'Flour', current_stock: 10 });
+  });
+});
