@@ -177,7 +177,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
     try {
       const tenantId = getActiveTenantId();
       if (plan.kind === 'update' && editingIngredient) {
-        await InventoryRepository.updateIngredient(tenantId, editingIngredient.id, plan.patch, { staffId: staffId ?? null });
+        await InventoryRepository.updateIngredient(tenantId, editingIngredient.id, { ...plan.patch, staffId: staffId ?? null });
         Alert.alert('Success', `Updated raw item "${form.name}"`);
       } else if (plan.kind === 'create') {
         await InventoryRepository.createIngredient(tenantId, plan.input);

@@ -218,7 +218,7 @@ describe('editing a raw item', () => {
     fireEvent.change(field('Current Stock'), { target: { value: '4' } });
     await press('raw-item-save');
     await expectAlert('Success', 'Updated raw item "Flour"');
-    expect((await ledger(db)).at(-1)).toEqual({ ingredient_id: 'flour', change_qty: -5.5, unit_price: 40, total_cost: 220, reason: 'stock_correction', staff_id: MANAGER_ID });
+    expect((await ledger(db)).at(-1)).toEqual({ ingredient_id: 'flour', change_qty: -5.5, unit_price: 40, total_cost: 220, reason: 'stock_count', staff_id: MANAGER_ID });
     expect(await db.getFirst('SELECT current_stock FROM ingredients WHERE id = ?', ['flour'])).toEqual({ current_stock: 4 });
     await expectLedgerMatchesStock(db, SEEDED);
   });
