@@ -7,20 +7,18 @@ import type { ManagerStyles } from './managerStyles';
 import type { ManagerData } from './useManagerData';
 import type { ManagerMenu } from './useMenu';
 import {
-  EmptyEditor,
-  InventoryPlaceholder,
   LedgerPlaceholder,
   OrdersPlaceholder,
   ReportsPlaceholder,
-  usePlaceholderInventory,
   usePlaceholderReports,
 } from './placeholders';
+import { BulkRestockEditor, InventorySubTab, RawItemEditor, RecipeEditor, StockAdjustmentEditor, useInventory } from '../inventory';
 import { MenuSubTab, MenuItemEditor, CategoryEditor, UnitEditor, StaffSubTab } from './portalSections';
 
 /** State holders created once per portal: `useReports()`, `useInventory(ingredients, staffId, reload)`. */
 export const PORTAL_HOLDERS = {
   useReports: usePlaceholderReports,
-  useInventory: usePlaceholderInventory,
+  useInventory,
 };
 
 export type PortalReports = ReturnType<typeof PORTAL_HOLDERS.useReports>;
@@ -41,7 +39,7 @@ export interface PortalScreenProps {
 
 export const SUB_TAB_SCREENS: Record<ManagerSubTab, ComponentType<PortalScreenProps>> = {
   reports: ReportsPlaceholder,
-  inventory: InventoryPlaceholder,
+  inventory: InventorySubTab,
   menu: MenuSubTab,
   orders: OrdersPlaceholder,
   ledger: LedgerPlaceholder,
@@ -62,8 +60,8 @@ export const PORTAL_EDITORS: Record<PortalEditor, ComponentType<PortalScreenProp
   menuItem: MenuItemEditor,
   category: CategoryEditor,
   unit: UnitEditor,
-  stockAdjustment: EmptyEditor,
-  newIngredient: EmptyEditor,
-  bulkRestock: EmptyEditor,
-  recipe: EmptyEditor,
+  stockAdjustment: StockAdjustmentEditor,
+  newIngredient: RawItemEditor,
+  bulkRestock: BulkRestockEditor,
+  recipe: RecipeEditor,
 };

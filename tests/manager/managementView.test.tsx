@@ -63,7 +63,7 @@ describe('the management view', () => {
     expect(screen.queryByText('Manager Back-Office')).toBeNull();
     expect(screen.getByText('Sales Reports')).toBeTruthy();
     view.rerender(<ManagementView currentStaff={MANAGER} onBackToPOS={() => {}} controlledSubTab="inventory" />);
-    await waitFor(() => expect(screen.getByText('Inventory & Stock')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('inventory-screen')).toBeTruthy());
   });
 
   it('loads the report figures on entering each report sub-tab, and never on the staff sub-tab', async () => {

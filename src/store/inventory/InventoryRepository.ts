@@ -8,6 +8,7 @@ import {
   createIngredient,
   deleteIngredient,
   getAllIngredients,
+  getIngredient,
   getLowStockIngredients,
   updateIngredient,
 } from './ingredients';
@@ -17,6 +18,7 @@ import { getMenuItemStockLevels, getRecipeDetails, updateRecipeForMenuItem } fro
 
 export class InventoryRepository {
   static getAllIngredients = getAllIngredients;
+  static getIngredient = getIngredient;
   static getLowStockIngredients = getLowStockIngredients;
   static createIngredient = createIngredient;
   static createBulkIngredients = createBulkIngredients;

@@ -141,21 +141,31 @@ export async function createBulkIngredients(
   });
 }
 
+/** The tenant's ingredient of that id as stored now, or null. */
+export async function getIngredient(tenantId: string, id: string): Promise<Ingredient | null> {
+  const db = await getDatabase();
+  return db.getFirst<Ingredient>('SELECT * FROM ingredients WHERE tenant_id = ? AND id = ?', [tenantId, id]);
+}
+
 /**
  * Edits the row. A new stock figure is a count: it is recorded as a ledger
  * row of the difference from the stock read in the same transaction (none
  * when they are equal), so the backend and the other tablets move by it too.
  */
 export async function updateIngredient(tenantId: string, id: string, patch: IngredientPatch): Promise<void> {
+  const has = (key: keyof IngredientPatch) => Object.hasOwn(patch, key) && patch[key] !== undefined;
+  // Refused before the write starts: no bad figure reaches the row or the ledger.
+  const cost = has('costPrice') ? checkedNumber(patch.costPrice, 'The cost price', { fallback: 0, min: 0 }) : undefined;
+  const threshold = has('lowStockThreshold') ? checkedNumber(patch.lowStockThreshold, 'The low-stock threshold', { fallback: DEFAULT_THRESHOLD, min: 0 }) : undefined;
+  if (has('currentStock')) checkedNumber(patch.currentStock, 'The stock', { fallback: 0 });
   const mirrored = await inUnitOfWork(undefined, async (w) => {
     const row = await w.db.getFirst<Ingredient>('SELECT * FROM ingredients WHERE tenant_id = ? AND id = ?', [tenantId, id]);
     if (!row) return null;
-    const has = (key: keyof IngredientPatch) => Object.hasOwn(patch, key) && patch[key] !== undefined;
     const next = {
       name: has('name') ? patch.name!.trim() : row.name,
       unit: has('unit') ? patch.unit!.trim() : row.unit,
-      cost_price: has('costPrice') ? patch.costPrice! : (row.cost_price ?? 0),
-      low_stock_threshold: has('lowStockThreshold') ? patch.lowStockThreshold! : row.low_stock_threshold,
+      cost_price: cost ?? row.cost_price ?? 0,
+      low_stock_threshold: threshold ?? row.low_stock_threshold,
       expiry_date: has('expiryDate') ? text(patch.expiryDate) : row.expiry_date,
       serial_number: has('serialNumber') ? text(patch.serialNumber) : row.serial_number,
     };

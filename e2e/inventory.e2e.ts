@@ -1,0 +1,145 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openBrowser, type Session } from './browser';
+import { MANAGER_PIN, onboardRestaurant, signInWithPin, WAITER_PIN } from './flows';
+
+type Db = { getFirst<T>(sql: string, params?: unknown[]): Promise<T | null> };
+declare const __pelcora: { getDatabase(): Promise<Db> };
+
+let session: Session | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Answers the alert on screen after checking its title and message. */
+async function answer(page: Page, title: string, message: string | null, choice = 'OK') {
+  const dialog = page.getByRole('alertdialog');
+  await expect.poll(() => dialog.getByTestId('alert-title').textContent()).toBe(title);
+  if (message !== null) expect(await dialog.getByTestId('alert-message').textContent()).toBe(message);
+  const shown = await dialog.getAttribute('aria-labelledby');
+  await dialog.getByRole('button', { name: choice, exact: true }).click();
+  await page.locator(`[aria-labelledby="${shown}"]`).waitFor({ state: 'detached' });
+}
+
+async function openTab(page: Page, pin: string, tab: string) {
+  await signInWithPin(page, pin);
+  await page.getByRole('tab', { name: tab, exact: true }).click();
+}
+
+/** Back to the PIN screen: a reload signs the staff member out. */
+async function signOut(page: Page) {
+  await page.reload();
+  await page.getByText('Staff Authorization', { exact: true }).waitFor();
+}
+
+async function addCatalogItem(page: Page, kind: 'Raw' | 'Recipe', fields: Record<string, string>, create: string, unit?: string) {
+  await button(page, '+ Add Item').click();
+  await page.getByRole('tab', { name: kind, exact: true }).click();
+  for (const [label, value] of Object.entries(fields)) await field(page, label).fill(value);
+  if (unit) await page.getByRole('radio', { name: `Unit ${unit}`, exact: true }).click();
+  await button(page, create).click();
+}
+
+const flourRow = (page: Page) => page.locator('[data-testid^="inventory-row-"]').filter({ hasText: 'Flour' });
+const flourStockIs = (page: Page, text: string) => flourRow(page).locator('[data-testid^="inventory-stock-"]').filter({ hasText: text }).waitFor();
+
+describe('stock as a manager', () => {
+  it('adjusts, restocks in bulk, sets a recipe, and a waiter\'s sale takes the recipe off the shelf', async () => {
+    session = await openBrowser();
+    await session.context.addInitScript(() => {
+      (globalThis as Record<string, unknown>).__PELCORA_E2E_SPOOL__ = { failing: false, written: [] };
+    });
+    const page = await session.context.newPage();
+    await onboardRestaurant(page);
+
+    // The catalogue: Flour bought at ₹40 a kilo, and a dish made from it.
+    await openTab(page, MANAGER_PIN, 'Menu');
+    await addCatalogItem(page, 'Raw', { 'Name *': 'Flour', 'Opening Stock Qty': '5', 'Cost Price (₹/unit)': '40' }, 'Create Raw Item', 'kg');
+    await answer(page, 'Success', 'Raw Ingredient "Flour" saved to inventory!');
+    await addCatalogItem(page, 'Recipe', { 'Name *': 'Roti', 'Retail Price (₹) *': '30' }, 'Create Recipe Item');
+    await answer(page, 'Success', 'Item "Roti" saved successfully!');
+
+    await page.getByRole('tab', { name: 'Stock', exact: true }).click();
+    await flourStockIs(page, '5.0 kg');
+    for (const [card, value] of [['total', '1'], ['low', '1'], ['expiring', '0']]) {
+      expect(await page.getByTestId(`inventory-card-${card}-value`).textContent()).toBe(value);
+    }
+
+    // One purchase of 2 kg for ₹80.
+    await flourRow(page).getByRole('button', { name: 'Adjust', exact: true }).click();
+    await field(page, 'Quantity').fill('2');
+    await field(page, 'Total cost paid').fill('80');
+    await button(page, 'Confirm Add (+2 kg • ₹80.00)').click();
+    await answer(
+      page,
+      'Confirm Restock Purchase',
+      'Restock 2 kg of "Flour" for a total of ₹80.00 (at ₹40.00 / kg)?\n\nThis outflow will be recorded in Monthly Cash Outflow.',
+      'Confirm Restock',
+    );
+    await answer(page, 'Stock Updated', 'Adjusted Flour by +2 kg');
+    await flourStockIs(page, '7.0 kg');
+
+    // Taking off more than is there only warns; a tiny quantity keeps its digits.
+    await flourRow(page).getByRole('button', { name: 'Adjust', exact: true }).click();
+    await page.getByTestId('stock-mode-minus').click();
+    await field(page, 'Quantity').fill('20');
+    await page.getByTestId('stock-negative-warning').getByText('Stock will be negative (-13.0 kg)', { exact: true }).waitFor();
+    expect(await button(page, 'Confirm Minus (-20 kg)').isEnabled()).toBe(true);
+    await page.getByTestId('stock-mode-add').click();
+    await field(page, 'Quantity').fill('0.005');
+    expect(await field(page, 'Quantity').inputValue()).toBe('0.005');
+    await button(page, 'Confirm Add (+0.005 kg • ₹0.20)').waitFor();
+    await page.getByTestId('stock-sheet-backdrop').click({ position: { x: 10, y: 10 } });
+
+    // A bulk restock of 3 kg for ₹120.
+    await button(page, 'Restock').click();
+    await page.locator('[data-testid^="bulk-qty-"]').fill('3');
+    await page.locator('[data-testid^="bulk-total-"]').fill('120');
+    await button(page, 'Add Stock (1)').click();
+    await button(page, 'Confirm Restock (₹120)').click();
+    await answer(page, 'Restock Complete', 'Successfully restocked 1 inventory items.');
+    await flourStockIs(page, '10.0 kg');
+
+    // Roti takes 0.2 kg of Flour a portion.
+    await page.getByRole('tab', { name: 'Menu', exact: true }).click();
+    await button(page, 'Recipe of Roti').click();
+    await page.getByText('Recipe: Roti', { exact: true }).waitFor();
+    await page.locator('[data-testid^="recipe-chip-"]').filter({ hasText: 'Flour (kg)' }).click();
+    await field(page, 'Quantity per portion').fill('0.2');
+    await page.getByTestId('recipe-add').click();
+    await page.getByText('0.2 kg / portion', { exact: true }).waitFor();
+    await page.getByTestId('recipe-save').click();
+    await answer(page, 'Success', 'Recipe saved successfully!');
+
+    // One Roti sold through the waiter's road.
+    await signOut(page);
+    await signInWithPin(page, WAITER_PIN);
+    await page.getByTestId('table-card-T-01').click();
+    await button(page, 'Add one Roti').click();
+    await button(page, 'Open bill').click();
+    await page.getByTestId('sheet-kot').click();
+    await page.getByText('KOT Printed ✓', { exact: true }).waitFor();
+
+    await signOut(page);
+    await openTab(page, MANAGER_PIN, 'Stock');
+    await flourStockIs(page, '9.8 kg');
+
+    // The shelf and the ledger agree, and every ledger row is queued once.
+    const books = await page.evaluate(async () => {
+      const db = await __pelcora.getDatabase();
+      return db.getFirst<{ stock: number; moved: number; rows: number; queued: number }>(
+        `SELECT i.current_stock AS stock,
+           (SELECT SUM(change_qty) FROM stock_adjustments WHERE ingredient_id = i.id) AS moved,
+           (SELECT COUNT(*) FROM stock_adjustments WHERE ingredient_id = i.id) AS rows,
+           (SELECT COUNT(*) FROM pending_sync_actions WHERE action_type = 'ADJUST_STOCK') AS queued
+         FROM ingredients i WHERE i.name = 'Flour'`,
+      );
+    });
+    expect(books).toMatchObject({ stock: 9.8, rows: books?.queued });
+    expect(books!.moved).toBeCloseTo(9.8, 9);
+  });
+});

@@ -1,0 +1,316 @@
+// One purchase of several raw items: quantity and total paid per item, a confirmation, then one ledger line each.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useMemo, useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { Ingredient, MenuItem } from '../store';
+import { Alert, Button, radius, spacing, useTheme } from '../ui';
+import {
+  emptyDraft,
+  firstUnpricedLine,
+  lineCost,
+  listedRawItems,
+  restockLines,
+  restockTotals,
+  rowQty,
+  sameNameMenuItem,
+  setRestockQty,
+  setRestockTotal,
+  shownRawItems,
+  type RestockLine,
+} from './rules/bulkRestock';
+import { fixed, indianMoney2, readNumber, shortNumber } from './rules/numbers';
+
+export interface BulkAddInventoryModalProps {
+  visible: boolean;
+  existingIngredients: readonly Ingredient[];
+  menuItems?: readonly MenuItem[];
+  onApplyBulkRestock: (lines: RestockLine[], reason: string) => Promise<void>;
+  onClose: () => void;
+}
+
+export function BulkAddInventoryModal({ visible, existingIngredients, menuItems = [], onApplyBulkRestock, onClose }: BulkAddInventoryModalProps) {
+  const { colors } = useTheme();
+  const [search, setSearch] = useState('');
+  const [draft, setDraft] = useState(emptyDraft);
+  const [busy, setBusy] = useState(false);
+  const [confirmOpen, setConfirmOpen] = useState(false);
+
+  // Every showing starts without lines.
+  useEffect(() => {
+    if (!visible) return;
+    setSearch('');
+    setDraft(emptyDraft());
+    setConfirmOpen(false);
+  }, [visible]);
+
+  const listed = useMemo(() => listedRawItems(existingIngredients, menuItems), [existingIngredients, menuItems]);
+  const shown = useMemo(() => shownRawItems(listed, search), [listed, search]);
+  const lines = useMemo(() => restockLines(draft, existingIngredients), [draft, existingIngredients]);
+  const totals = restockTotals(lines);
+
+  const handleSetRestockQty = (ingredient: Ingredient, text: string) =>
+    setDraft((d) => setRestockQty(d, ingredient.id, text, lineCost(ingredient, menuItems)));
+  const handleSetRestockTotalCost = (id: string, text: string) => setDraft((d) => setRestockTotal(d, id, text));
+
+  const handleValidateAndOpenConfirm = () => {
+    const unpriced = firstUnpricedLine(lines);
+    if (unpriced) {
+      Alert.alert(
+        'Total Cost Mandatory',
+        `Please enter the total purchase amount for "${unpriced.ingredient.name}". Total cost is required for restocking.`,
+      );
+      return;
+    }
+    setConfirmOpen(true);
+  };
+
+  const handleConfirmRestock = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await onApplyBulkRestock(
+        lines.map(({ ingredient: _shown, ...line }) => line),
+        'bulk_restock',
+      );
+      setConfirmOpen(false);
+      onClose();
+    } catch (error) {
+      console.error('[BulkRestock] submit error:', error);
+      Alert.alert('Error', 'Failed to save restock purchases.');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const back = () => {
+    if (confirmOpen) {
+      if (!busy) setConfirmOpen(false);
+      return;
+    }
+    onClose();
+  };
+
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={back}>
+      <View style={[styles.screen, { backgroundColor: colors.background }]} testID="bulk-restock">
+        <View style={[styles.header, { borderColor: colors.surfaceBorder }]}>
+          <Ionicons name="archive-outline" size={22} color={colors.primary} />
+          <Text style={[styles.title, { color: colors.text }]}>Bulk Restock</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Close bulk restock" onPress={onClose} testID="bulk-close">
+            <Ionicons name="close" size={24} color={colors.textMuted} />
+          </Pressable>
+        </View>
+        <View style={[styles.search, { backgroundColor: colors.surfaceElevated, borderColor: colors.surfaceBorder }]}>
+          <Ionicons name="search" size={16} color={colors.textMuted} />
+          <TextInput
+            accessibilityLabel="Search items"
+            value={search}
+            onChangeText={setSearch}
+            placeholder="Search items..."
+            placeholderTextColor={colors.textDim}
+            style={[styles.searchField, { color: colors.text }]}
+          />
+          {search ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => setSearch('')}>
+              <Ionicons name="close-circle" size={18} color={colors.textMuted} />
+            </Pressable>
+          ) : null}
+        </View>
+
+        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+          {shown.length === 0 ? (
+            <View style={styles.empty}>
+              <Ionicons name="cube-outline" size={40} color={colors.textMuted} />
+              <Text style={{ color: colors.textMuted }}>No matching items found in inventory.</Text>
+            </View>
+          ) : (
+            shown.map((ingredient) => {
+              const match = sameNameMenuItem(ingredient, menuItems);
+              const cost = lineCost(ingredient, menuItems);
+              const q = rowQty(draft, ingredient.id);
+              const totalText = draft.total.get(ingredient.id) ?? '';
+              const typedTotal = readNumber(totalText);
+              const unpriced = q > 0 && !(typedTotal > 0);
+              const edge = unpriced ? colors.danger : q > 0 ? colors.primary : colors.surfaceBorder;
+              const rate = typedTotal > 0 ? typedTotal / q : Number(ingredient.cost_price) || 0;
+              const picture = ingredient.image_url || match?.image_url;
+              const ownCost = Number(ingredient.cost_price) || 0;
+              return (
+                <View key={ingredient.id} style={[styles.row, { borderColor: edge, backgroundColor: colors.surface }]} testID={`bulk-row-${ingredient.id}`}>
+                  <View style={styles.rowHead}>
+                    {picture ? (
+                      <Image source={{ uri: picture }} style={styles.picture} />
+                    ) : (
+                      <View style={[styles.picture, styles.placeholder, { backgroundColor: colors.surfaceElevated }]}>
+                        <Ionicons name="cube-outline" size={18} color={colors.textMuted} />
+                      </View>
+                    )}
+                    <View style={{ flex: 1 }}>
+                      <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+                        {ingredient.name}
+                      </Text>
+                      <Text style={{ color: colors.textSecondary, fontSize: 12 }}>
+                        Cost:{' '}
+                        {cost > 0 ? <Text style={{ color: colors.primary }}>₹{fixed(cost, 2)}</Text> : <Text style={{ color: colors.textMuted }}>Not set</Text>}
+                        {match && Number(match.price) > 0 ? ` • Sell: ₹${fixed(Number(match.price), 2)}` : ''}
+                        {` • Stock: ${shortNumber(Number(ingredient.current_stock) || 0)} ${ingredient.unit}`}
+                      </Text>
+                      {q > 0 ? (
+                        <Text style={{ color: colors.primary, fontSize: 12 }}>
+                          New: {fixed((Number(ingredient.current_stock) || 0) + q, 1)} {ingredient.unit}
+                        </Text>
+                      ) : null}
+                    </View>
+                  </View>
+                  <View style={styles.fields}>
+                    <View style={styles.fieldBox}>
+                      <Text style={[styles.caption, { color: colors.textSecondary }]}>+Qty ({ingredient.unit})</Text>
+                      <TextInput
+                        accessibilityLabel={`Quantity of ${ingredient.name}`}
+                        testID={`bulk-qty-${ingredient.id}`}
+                        value={draft.qty.get(ingredient.id) ?? ''}
+                        onChangeText={(t) => handleSetRestockQty(ingredient, t)}
+                        keyboardType="decimal-pad"
+                        selectTextOnFocus
+                        placeholder="0"
+                        placeholderTextColor={colors.textDim}
+                        style={[styles.field, { color: colors.text, borderColor: q > 0 ? colors.primary : colors.surfaceBorder }]}
+                      />
+                    </View>
+                    <View style={styles.fieldBox}>
+                      <Text style={[styles.caption, { color: colors.textSecondary }]}>
+                        Total Cost (₹)<Text style={{ color: colors.danger }}>*</Text>
+                      </Text>
+                      <TextInput
+                        accessibilityLabel={`Total cost of ${ingredient.name}`}
+                        testID={`bulk-total-${ingredient.id}`}
+                        value={totalText}
+                        onChangeText={(t) => handleSetRestockTotalCost(ingredient.id, t)}
+                        keyboardType="decimal-pad"
+                        selectTextOnFocus
+                        placeholder={q > 0 && cost > 0 ? String(Math.round(q * cost)) : ownCost ? fixed(ownCost, 2) : '0.00'}
+                        placeholderTextColor={colors.textDim}
+                        style={[styles.field, { color: colors.text, borderColor: unpriced ? colors.danger : q > 0 ? colors.primary : colors.surfaceBorder }]}
+                      />
+                      {q > 0 ? (
+                        rate > 0 ? (
+                          <Text style={{ color: colors.textSecondary, fontSize: 11 }}>
+                            @ ₹{fixed(rate, 2)}/{ingredient.unit}
+                          </Text>
+                        ) : (
+                          <Text style={{ color: colors.danger, fontSize: 11 }}>*Required</Text>
+                        )
+                      ) : null}
+                    </View>
+                  </View>
+                </View>
+              );
+            })
+          )}
+        </ScrollView>
+
+        <View style={[styles.footer, { borderColor: colors.surfaceBorder, backgroundColor: colors.surface }]}>
+          <View>
+            <Text style={{ color: colors.textSecondary }} testID="bulk-selected">
+              {totals.count} selected ({shortNumber(totals.units)} units)
+            </Text>
+            <Text style={{ color: colors.text, fontWeight: '700' }} testID="bulk-grand-total">
+              Total Cost: ₹{indianMoney2(totals.grandTotal)}
+            </Text>
+          </View>
+          <Button
+            title={busy ? 'Saving...' : `Add Stock (${totals.count})`}
+            size="md"
+            disabled={busy || totals.count === 0}
+            onPress={handleValidateAndOpenConfirm}
+            testID="bulk-add-stock"
+          />
+        </View>
+
+        {confirmOpen ? (
+          <View style={styles.dim} testID="bulk-confirm">
+            <View style={[styles.dialog, { backgroundColor: colors.surface, borderColor: colors.surfaceBorder }]}>
+              <View style={styles.header}>
+                <Ionicons name="receipt-outline" size={22} color={colors.primary} />
+                <View style={{ flex: 1 }}>
+                  <Text style={[styles.title, { color: colors.text }]}>Confirm Restock Purchase</Text>
+                  <Text style={{ color: colors.textMuted, fontSize: 12 }}>Review quantities and expenses before updating ledger</Text>
+                </View>
+                <Pressable accessibilityRole="button" accessibilityLabel="Close confirmation" disabled={busy} onPress={() => setConfirmOpen(false)}>
+                  <Ionicons name="close" size={22} color={colors.textMuted} />
+                </Pressable>
+              </View>
+              <ScrollView style={styles.confirmList}>
+                {lines.map((l) => (
+                  <View key={l.ingredientId} style={[styles.confirmRow, { borderColor: colors.surfaceBorder }]}>
+                    <View style={{ flex: 1 }}>
+                      <Text style={{ color: colors.text, fontWeight: '600' }} numberOfLines={1}>
+                        {l.ingredient.name}
+                      </Text>
+                      <Text style={{ color: colors.textSecondary, fontSize: 12 }}>
+                        Stock: {shortNumber(Number(l.ingredient.current_stock) || 0)} → {shortNumber((Number(l.ingredient.current_stock) || 0) + l.addQty)}{' '}
+                        {l.ingredient.unit} •{' '}
+                        <Text style={{ color: colors.available }}>
+                          +{shortNumber(l.addQty)} {l.ingredient.unit}
+                        </Text>
+                      </Text>
+                    </View>
+                    <View style={{ alignItems: 'flex-end' }}>
+                      <Text style={{ color: colors.text, fontWeight: '700' }}>₹{indianMoney2(l.totalCost)}</Text>
+                      <Text style={{ color: colors.textMuted, fontSize: 11 }}>
+                        @ ₹{fixed(l.unitPrice, 2)} / {l.ingredient.unit}
+                      </Text>
+                    </View>
+                  </View>
+                ))}
+              </ScrollView>
+              <View style={[styles.summary, { backgroundColor: colors.surfaceElevated }]}>
+                <Text style={{ color: colors.textSecondary }}>
+                  Total Items & Units: {totals.count} items • {shortNumber(totals.units)} units
+                </Text>
+                <Text style={{ color: colors.text, fontWeight: '700' }}>Total Outflow / Expense: ₹{indianMoney2(totals.grandTotal)}</Text>
+                <Text style={{ color: colors.textMuted, fontSize: 11 }}>Recorded under Today&apos;s Restock Outflow in Monthly Report.</Text>
+              </View>
+              <View style={styles.dialogButtons}>
+                <Button title="Edit / Back" variant="outline" disabled={busy} onPress={() => setConfirmOpen(false)} style={{ flex: 1 }} />
+                <Button
+                  title={busy ? 'Saving Restock...' : `Confirm Restock (₹${Math.floor(totals.grandTotal + 0.5)})`}
+                  disabled={busy}
+                  onPress={() => void handleConfirmRestock()}
+                  style={{ flex: 1 }}
+                  testID="bulk-confirm-restock"
+                />
+              </View>
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md, borderBottomWidth: 0 },
+  title: { flex: 1, fontSize: 18, fontWeight: '800' },
+  search: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, borderWidth: 1, borderRadius: radius.md, paddingHorizontal: spacing.md, marginHorizontal: spacing.md },
+  searchField: { flex: 1, paddingVertical: spacing.sm, fontSize: 15 },
+  list: { flex: 1, padding: spacing.md },
+  empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
+  row: { borderWidth: 1, borderRadius: radius.md, padding: spacing.sm, marginBottom: spacing.sm },
+  rowHead: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
+  picture: { width: 40, height: 40, borderRadius: radius.sm },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  name: { fontSize: 15, fontWeight: '700' },
+  fields: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
+  fieldBox: { flex: 1 },
+  caption: { fontSize: 12, marginBottom: spacing.xxs },
+  field: { borderWidth: 1, borderRadius: radius.sm, paddingHorizontal: spacing.sm, paddingVertical: spacing.xs + 2, fontSize: 15 },
+  footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: spacing.md, borderTopWidth: 1 },
+  dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.55)', justifyContent: 'center', padding: spacing.md },
+  dialog: { borderWidth: 1, borderRadius: radius.lg, maxHeight: '90%', alignSelf: 'center', width: '100%', maxWidth: 560 },
+  confirmList: { paddingHorizontal: spacing.md },
+  confirmRow: { flexDirection: 'row', gap: spacing.sm, paddingVertical: spacing.sm, borderBottomWidth: 1 },
+  summary: { margin: spacing.md, padding: spacing.sm, borderRadius: radius.md, gap: 2 },
+  dialogButtons: { flexDirection: 'row', gap: spacing.sm, padding: spacing.md },
+});

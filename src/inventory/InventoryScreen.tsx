@@ -1,0 +1,272 @@
+// The manager's inventory list: stock, price, batch and expiry of every raw ingredient, with its filters.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { AuditLogEntry, Ingredient, MenuItem } from '../store';
+import { Badge, Button, radius, spacing, useTheme } from '../ui';
+import { fixed } from './rules/numbers';
+import {
+  expiryLabel,
+  filterIngredients,
+  healthCounts,
+  isExpiring,
+  isLow,
+  menuMatch,
+  rowPicture,
+  rowPrice,
+  type HealthClock,
+  type InventoryFilter,
+} from './rules/stockHealth';
+
+export interface InventoryScreenProps {
+  ingredients: readonly Ingredient[];
+  menuItems?: readonly MenuItem[];
+  auditLogs: readonly AuditLogEntry[];
+  inventoryFilter: InventoryFilter | string;
+  setInventoryFilter: (filter: InventoryFilter) => void;
+  onOpenStockAdjustment: (ingredient: Ingredient) => void;
+  onOpenBulkModal: (mode: string) => void;
+  onOpenNewIngredient?: () => void;
+  styles?: unknown;
+  /** The moment and time zone the expiry rule is judged at; the device's by default. */
+  clock?: () => HealthClock;
+}
+
+const deviceClock = (): HealthClock => ({ now: Date.now() });
+
+const CHIPS: Array<{ key: InventoryFilter; label: string; count: keyof ReturnType<typeof healthCounts> }> = [
+  { key: 'all', label: 'All', count: 'total' },
+  { key: 'low_stock', label: 'Low Stock', count: 'low' },
+  { key: 'expiring_soon', label: 'Expiring', count: 'expiring' },
+  { key: 'optimal', label: 'Optimal', count: 'optimal' },
+];
+
+export function InventoryScreen(props: InventoryScreenProps) {
+  const { colors } = useTheme();
+  const { ingredients, inventoryFilter, setInventoryFilter } = props;
+  const clock = props.clock ?? deviceClock;
+  const [search, setSearch] = useState('');
+
+  const { counts, shown } = useMemo(() => {
+    const at = clock();
+    return {
+      counts: healthCounts(ingredients, at),
+      shown: filterIngredients(ingredients, { search, filter: inventoryFilter, clock: at }),
+    };
+    // The clock is read afresh whenever the list's inputs change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ingredients, search, inventoryFilter]);
+
+  const toggle = (filter: InventoryFilter) => setInventoryFilter(inventoryFilter === filter ? 'all' : filter);
+  const restock = () => props.onOpenBulkModal('bulk_restock');
+  const lowOn = counts.low > 0;
+  const expOn = counts.expiring > 0;
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} testID="inventory-screen">
+      <View style={styles.header}>
+        <View style={styles.titleRow}>
+          <Text style={[styles.title, { color: colors.text }]}>Inventory</Text>
+          <View style={[styles.countBadge, { backgroundColor: colors.primaryGlow }]}>
+            <Text style={{ color: colors.primary, fontWeight: '700', fontSize: 12 }}>{ingredients.length}</Text>
+          </View>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Restock"
+          testID="inventory-restock"
+          onPress={restock}
+          style={[styles.restock, { backgroundColor: colors.primary }]}
+        >
+          <Ionicons name="arrow-down-circle-outline" size={16} color="#FFFFFF" />
+          <Text style={styles.restockText}>Restock</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.cards}>
+        <SummaryCard label="Total" value={counts.total} testID="inventory-card-total" />
+        <SummaryCard
+          label="Low Stock"
+          value={counts.low}
+          testID="inventory-card-low"
+          onPress={() => toggle('low_stock')}
+          tint={lowOn ? { fill: colors.dangerLight, edge: colors.danger, text: colors.danger } : undefined}
+        />
+        <SummaryCard
+          label="Expiring"
+          value={counts.expiring}
+          testID="inventory-card-expiring"
+          onPress={() => toggle('expiring_soon')}
+          tint={expOn ? { fill: colors.accentLight, edge: colors.accent, text: colors.accent } : undefined}
+        />
+        <SummaryCard label="Logs" value={props.auditLogs.length} testID="inventory-card-logs" valueColor={colors.available} />
+      </View>
+
+      <View style={[styles.search, { backgroundColor: colors.surfaceElevated, borderColor: colors.surfaceBorder }]}>
+        <Ionicons name="search" size={16} color={colors.textMuted} />
+        <TextInput
+          accessibilityLabel="Search ingredients"
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search ingredients..."
+          placeholderTextColor={colors.textDim}
+          style={[styles.searchField, { color: colors.text }]}
+        />
+        {search ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => setSearch('')}>
+            <Ionicons name="close-circle" size={18} color={colors.textMuted} />
+          </Pressable>
+        ) : null}
+      </View>
+
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {CHIPS.map((chip) => {
+          const on = inventoryFilter === chip.key;
+          return (
+            <Pressable
+              key={chip.key}
+              accessibilityRole="button"
+              aria-selected={on}
+              testID={`inventory-filter-${chip.key}`}
+              onPress={() => setInventoryFilter(chip.key)}
+              style={[styles.chip, { borderColor: on ? colors.primary : colors.surfaceBorder, backgroundColor: on ? colors.primary : colors.surface }]}
+            >
+              <Text style={{ color: on ? '#FFFFFF' : colors.textSecondary, fontWeight: '600' }}>
+                {chip.label} ({counts[chip.count]})
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+
+      {shown.length === 0 ? (
+        <View style={styles.empty}>
+          <Ionicons name="cube-outline" size={40} color={colors.textMuted} />
+          <Text style={[styles.emptyText, { color: colors.textMuted }]}>
+            {search ? `No items matching "${search}".` : 'No inventory items in this filter.'}
+          </Text>
+          <Button title="Restock Items" size="sm" onPress={restock} />
+        </View>
+      ) : (
+        <View style={[styles.table, { backgroundColor: colors.surface, borderColor: colors.surfaceBorder }]}>
+          {shown.map((ingredient) => (
+            <InventoryRow
+              key={ingredient.id}
+              ingredient={ingredient}
+              match={menuMatch(ingredient, props.menuItems)}
+              clock={clock}
+              onAdjust={props.onOpenStockAdjustment}
+            />
+          ))}
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+function SummaryCard(props: {
+  label: string;
+  value: number;
+  testID: string;
+  onPress?: () => void;
+  tint?: { fill: string; edge: string; text: string };
+  valueColor?: string;
+}) {
+  const { colors } = useTheme();
+  const body = (
+    <>
+      <Text style={[styles.cardLabel, { color: props.tint?.text ?? colors.textSecondary }]}>{props.label}</Text>
+      <Text style={[styles.cardValue, { color: props.tint?.text ?? props.valueColor ?? colors.text }]} testID={`${props.testID}-value`}>
+        {props.value}
+      </Text>
+    </>
+  );
+  const look = [styles.card, { backgroundColor: props.tint?.fill ?? colors.surface, borderColor: props.tint?.edge ?? colors.surfaceBorder }];
+  if (!props.onPress) return <View style={look} testID={props.testID}>{body}</View>;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={props.label} style={look} onPress={props.onPress} testID={props.testID}>
+      {body}
+    </Pressable>
+  );
+}
+
+function InventoryRow({
+  ingredient,
+  match,
+  clock,
+  onAdjust,
+}: {
+  ingredient: Ingredient;
+  match: MenuItem | null;
+  clock: () => HealthClock;
+  onAdjust: (ingredient: Ingredient) => void;
+}) {
+  const { colors } = useTheme();
+  const at = clock();
+  const low = isLow(ingredient);
+  const expiring = isExpiring(ingredient, at);
+  const picture = rowPicture(ingredient, match);
+  return (
+    <View style={[styles.row, { borderColor: colors.surfaceBorder }]} testID={`inventory-row-${ingredient.id}`}>
+      {picture ? (
+        <Image source={{ uri: picture }} style={styles.picture} />
+      ) : (
+        <View style={[styles.picture, styles.placeholder, { backgroundColor: colors.surfaceElevated }]}>
+          <Ionicons name="cube-outline" size={20} color={colors.textMuted} />
+        </View>
+      )}
+      <View style={styles.rowMain}>
+        <View style={styles.nameRow}>
+          <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+            {ingredient.name}
+          </Text>
+          {low ? <Badge label="Low" variant="danger" size="sm" /> : null}
+          {expiring ? <Badge label="Expiring" variant="danger" size="sm" /> : null}
+        </View>
+        <Text style={{ color: colors.textSecondary, fontSize: 13 }}>
+          ₹{fixed(rowPrice(ingredient, match), 2)}
+          {ingredient.serial_number ? <Text style={{ color: colors.textMuted }}> • SN: {ingredient.serial_number}</Text> : null}
+        </Text>
+        {ingredient.expiry_date ? (
+          <Text style={{ color: expiring ? colors.danger : colors.textMuted, fontWeight: expiring ? '700' : '400', fontSize: 12 }}>
+            Exp: {expiryLabel(ingredient.expiry_date, { timeZone: at.timeZone })}
+          </Text>
+        ) : null}
+      </View>
+      <Text style={[styles.stock, { color: low ? colors.danger : colors.text }]} testID={`inventory-stock-${ingredient.id}`}>
+        {fixed(Number(ingredient.current_stock) || 0, 1)}
+        <Text style={styles.stockUnit}> {ingredient.unit}</Text>
+      </Text>
+      <Button title="Adjust" size="sm" variant="outline" onPress={() => onAdjust(ingredient)} testID={`inventory-adjust-${ingredient.id}`} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.md, paddingBottom: spacing.xxl },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.md },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  title: { fontSize: 22, fontWeight: '800' },
+  countBadge: { borderRadius: radius.full, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },
+  restock: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, borderRadius: radius.full, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  restockText: { color: '#FFFFFF', fontWeight: '700' },
+  cards: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.md },
+  card: { flex: 1, borderWidth: 1, borderRadius: radius.md, padding: spacing.sm },
+  cardLabel: { fontSize: 12, fontWeight: '600' },
+  cardValue: { fontSize: 20, fontWeight: '800', marginTop: spacing.xxs },
+  search: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, borderWidth: 1, borderRadius: radius.md, paddingHorizontal: spacing.md, marginBottom: spacing.sm },
+  searchField: { flex: 1, paddingVertical: spacing.sm, fontSize: 15 },
+  chips: { gap: spacing.sm, paddingBottom: spacing.md },
+  chip: { borderWidth: 1, borderRadius: radius.full, paddingHorizontal: spacing.md, paddingVertical: spacing.xs + 2 },
+  empty: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xl },
+  emptyText: { fontSize: 14, textAlign: 'center' },
+  table: { borderWidth: 1, borderRadius: radius.md, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md, borderBottomWidth: 1 },
+  picture: { width: 44, height: 44, borderRadius: radius.sm },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  rowMain: { flex: 1, gap: 2 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  name: { fontSize: 15, fontWeight: '700', flexShrink: 1 },
+  stock: { fontSize: 18, fontWeight: '800' },
+  stockUnit: { fontSize: 12, fontWeight: '500' },
+});

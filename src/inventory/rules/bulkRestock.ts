@@ -1,0 +1,104 @@
+// Bulk restock: which raw items are listed, and the lines typed quantities and totals make.
+import { roundCents, roundTo, type Ingredient, type MenuItem } from '../../store';
+import { cleanNumberInput, readNumber, shortNumber } from './numbers';
+
+export interface RestockLine {
+  ingredientId: string;
+  addQty: number;
+  unitPrice: number;
+  totalCost: number;
+  reason: string;
+}
+
+export interface RestockDraftLine extends RestockLine {
+  ingredient: Ingredient;
+}
+
+/** The manager's typing, per raw-item id; a Map keeps the order quantities were first typed in. */
+export interface RestockDraft {
+  qty: ReadonlyMap<string, string>;
+  total: ReadonlyMap<string, string>;
+  totalEdited: ReadonlySet<string>;
+}
+
+export const emptyDraft = (): RestockDraft => ({ qty: new Map(), total: new Map(), totalEdited: new Set() });
+
+type Menu = Pick<MenuItem, 'id' | 'name' | 'deduction_type' | 'cost_price' | 'price' | 'image_url'>;
+const key = (name: unknown) => String(name ?? '').trim().toLowerCase();
+
+/** Raw items, without those standing for a recipe dish (same id, or same name). */
+export function listedRawItems(ingredients: readonly Ingredient[], menuItems: readonly Menu[]): Ingredient[] {
+  const recipes = menuItems.filter((m) => m.deduction_type === 'recipe');
+  const ids = new Set(recipes.map((m) => m.id));
+  const names = new Set(recipes.map((m) => key(m.name)));
+  return ingredients.filter((i) => !ids.has(i.id) && !names.has(key(i.name)));
+}
+
+export function shownRawItems(listed: readonly Ingredient[], search: string): Ingredient[] {
+  if (!search.trim()) return [...listed];
+  const needle = search.toLowerCase();
+  return listed.filter((i) =>
+    [i.name, i.unit, i.serial_number].some((s) => s != null && String(s).toLowerCase().includes(needle)),
+  );
+}
+
+export function sameNameMenuItem<M extends Pick<MenuItem, 'name'>>(ingredient: Pick<Ingredient, 'name'>, menuItems: readonly M[]): M | null {
+  let found: M | null = null;
+  for (const m of menuItems) if (key(m.name) === key(ingredient.name)) found = m;
+  return found;
+}
+
+export function lineCost(ingredient: Ingredient, menuItems: readonly Menu[]): number {
+  if (Number(ingredient.cost_price) > 0) return Number(ingredient.cost_price);
+  const match = sameNameMenuItem(ingredient, menuItems);
+  return match && Number(match.cost_price) > 0 ? Number(match.cost_price) : 0;
+}
+
+const qtyOf = (text: string | undefined) => (text ? readNumber(text) || 0 : 0);
+
+export function setRestockQty(draft: RestockDraft, id: string, typed: string, cost: number): RestockDraft {
+  const cleaned = cleanNumberInput(typed);
+  const qty = new Map(draft.qty).set(id, cleaned);
+  if (draft.totalEdited.has(id)) return { ...draft, qty };
+  const q = qtyOf(cleaned);
+  const total = new Map(draft.total);
+  if (q > 0 && cost > 0) total.set(id, shortNumber(roundCents(q * cost)));
+  else if (q <= 0) total.set(id, '');
+  return { ...draft, qty, total };
+}
+
+export function setRestockTotal(draft: RestockDraft, id: string, typed: string): RestockDraft {
+  return {
+    ...draft,
+    total: new Map(draft.total).set(id, cleanNumberInput(typed)),
+    totalEdited: new Set(draft.totalEdited).add(id),
+  };
+}
+
+/** One line per typed quantity above 0 whose raw item still exists, in typing order. */
+export function restockLines(draft: RestockDraft, ingredients: readonly Ingredient[]): RestockDraftLine[] {
+  const byId = new Map(ingredients.map((i) => [i.id, i]));
+  const lines: RestockDraftLine[] = [];
+  for (const [id, text] of draft.qty) {
+    const addQty = readNumber(text);
+    const ingredient = byId.get(id);
+    if (!(addQty > 0) || !ingredient) continue;
+    const totalText = (draft.total.get(id) ?? '').trim();
+    const totalCost = totalText ? readNumber(totalText) || 0 : 0;
+    lines.push({ ingredientId: id, ingredient, addQty, totalCost, unitPrice: roundTo(totalCost / addQty, 4), reason: 'bulk_restock' });
+  }
+  return lines;
+}
+
+export function restockTotals(lines: readonly RestockLine[]): { count: number; units: number; grandTotal: number } {
+  return {
+    count: lines.length,
+    units: lines.reduce((sum, l) => sum + l.addQty, 0),
+    grandTotal: lines.reduce((sum, l) => sum + l.totalCost, 0),
+  };
+}
+
+/** The first line without a total above 0, which blocks the confirmation. */
+export const firstUnpricedLine = (lines: readonly RestockDraftLine[]) => lines.find((l) => !(l.totalCost > 0)) ?? null;
+
+export const rowQty = (draft: RestockDraft, id: string) => qtyOf(draft.qty.get(id));

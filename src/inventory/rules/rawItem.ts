@@ -1,0 +1,98 @@
+// The raw-item form: filled from a stored ingredient, checked and turned into a save.
+import type { Ingredient, IngredientInput, IngredientPatch } from '../../store';
+import { readNumber, shortNumber } from './numbers';
+import { isDateTextOk } from './stockHealth';
+
+export interface RawItemForm {
+  name: string;
+  unit: string;
+  stock: string;
+  costPrice: string;
+  threshold: string;
+  entryDate: string;
+  expiryDate: string;
+  serialNumber: string;
+}
+
+export const EMPTY_RAW_FORM: RawItemForm = {
+  name: '',
+  unit: 'pcs',
+  stock: '0',
+  costPrice: '',
+  threshold: '5',
+  entryDate: '',
+  expiryDate: '',
+  serialNumber: '',
+};
+
+export function formFromIngredient(i: Ingredient): RawItemForm {
+  const cost = Number(i.cost_price) || 0;
+  const threshold = Number(i.low_stock_threshold) || 0;
+  return {
+    name: i.name,
+    unit: i.unit || 'pcs',
+    stock: shortNumber(Number(i.current_stock) || 0),
+    costPrice: cost ? shortNumber(cost) : '',
+    threshold: threshold ? shortNumber(threshold) : '5',
+    entryDate: i.entry_date ?? '',
+    expiryDate: i.expiry_date ?? '',
+    serialNumber: i.serial_number ?? '',
+  };
+}
+
+export type RawItemSave =
+  | { kind: 'refuse'; title: string; message: string }
+  | { kind: 'update'; patch: IngredientPatch }
+  | { kind: 'create'; input: IngredientInput };
+
+const given = (text: string) => (text ? text : undefined);
+
+/**
+ * `openedStock` is the stock text the editor opened with: an edit sends the
+ * stock only when the manager changed it, so a figure read when the editor
+ * opened never overwrites sales made since.
+ */
+export function planRawItemSave(form: RawItemForm, editing: { openedStock: string } | null, staffId?: string | null): RawItemSave {
+  const refuse = (message: string): RawItemSave => ({ kind: 'refuse', title: 'Validation Error', message });
+  if (!form.name.trim()) return { kind: 'refuse', title: 'Error', message: 'Please enter an ingredient name' };
+  const typedThreshold = readNumber(form.threshold);
+  const threshold = Number.isFinite(typedThreshold) && typedThreshold !== 0 ? typedThreshold : 5;
+  const typedStock = readNumber(form.stock);
+  const stock = Number.isFinite(typedStock) ? typedStock : 0;
+  const cost = form.costPrice.trim() ? readNumber(form.costPrice) : undefined;
+
+  if (cost !== undefined && !Number.isFinite(cost)) return refuse('Cost price must be a number.');
+  if (cost !== undefined && cost < 0) return refuse('Cost price cannot be negative.');
+  if (threshold < 0) return refuse('Low stock threshold cannot be negative.');
+  if (!editing && stock < 0) return refuse('Opening stock cannot be negative.');
+  if (!isDateTextOk(form.entryDate)) return refuse('Entry date must be a real date (YYYY-MM-DD).');
+  if (!isDateTextOk(form.expiryDate)) return refuse('Expiry date must be a real date (YYYY-MM-DD).');
+
+  if (editing) {
+    const patch: IngredientPatch = {
+      name: form.name,
+      unit: form.unit,
+      costPrice: cost ?? 0,
+      lowStockThreshold: threshold,
+      expiryDate: given(form.expiryDate),
+      serialNumber: given(form.serialNumber),
+    };
+    const opened = readNumber(editing.openedStock);
+    if (form.stock !== editing.openedStock && stock !== (Number.isFinite(opened) ? opened : 0)) patch.currentStock = stock;
+    return { kind: 'update', patch };
+  }
+  return {
+    kind: 'create',
+    input: {
+      name: form.name,
+      unit: form.unit,
+      initialStock: stock,
+      lowStockThreshold: threshold,
+      costPrice: cost,
+      entryDate: given(form.entryDate),
+      expiryDate: given(form.expiryDate),
+      serialNumber: given(form.serialNumber),
+      staffId: staffId ?? null,
+    },
+  };
+}

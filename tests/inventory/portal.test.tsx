@@ -1,0 +1,255 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setBackendClientFactory } from '../../src/cloud';
+import { InventoryRepository, OrderRepository } from '../../src/store';
+import { answerAlert, currentAlert } from '../../src/ui/alert/queue';
+import {
+  alertTitle,
+  answer,
+  expectAlert,
+  expectLedgerMatchesStock,
+  MANAGER_ID,
+  press,
+  renderPortal,
+  seedStock,
+  SEEDED,
+  T,
+  type,
+} from './portalRig';
+
+afterEach(() => {
+  // The alert queue outlives a render: nothing one test raised may reach the next.
+  for (let shown = currentAlert(); shown; shown = currentAlert()) answerAlert(shown.id, -1);
+  cleanup();
+  setBackendClientFactory(null);
+  vi.restoreAllMocks();
+});
+
+const stockText = (id: string) => screen.getByTestId(`inventory-stock-${id}`).textContent;
+const ledger = (db: Awaited<ReturnType<typeof seedStock>>) =>
+  db.getAll<Record<string, unknown>>('SELECT ingredient_id, change_qty, unit_price, total_cost, reason, staff_id FROM stock_adjustments ORDER BY rowid');
+
+describe('a single stock adjustment', () => {
+  it('records a purchase at the total typed, once, however often it is confirmed', async () => {
+    const db = await seedStock();
+    await renderPortal();
+    await press('inventory-adjust-flour');
+    type('stock-qty', '3');
+    type('stock-total', '4.');
+    expect((screen.getByTestId('stock-total') as HTMLInputElement).value).toBe('4.');
+    type('stock-total', '40');
+    expect(screen.getByTestId('stock-confirm').textContent).toBe('Confirm Add (+3 kg • ₹40.00)');
+
+    // A double tap asks once and records once.
+    await press('stock-confirm');
+    await press('stock-confirm');
+    await expectAlert('Confirm Restock Purchase', 'Restock 3 kg of "Flour" for a total of ₹40.00 (at ₹13.33 / kg)?\n\nThis outflow will be recorded in Monthly Cash Outflow.');
+    await answer('Confirm Restock');
+    await expectAlert('Stock Updated', 'Adjusted Flour by +3 kg');
+    await answer('OK');
+    expect(alertTitle()).toBeNull();
+
+    expect(await ledger(db)).toEqual([
+      { ingredient_id: 'flour', change_qty: 3, unit_price: 13.3333, total_cost: 40, reason: 'restock', staff_id: MANAGER_ID },
+    ]);
+    await expectLedgerMatchesStock(db, SEEDED);
+    await waitFor(() => expect(stockText('flour')).toBe('13.0 kg'));
+  });
+
+  it('warns of a negative stock on a removal and records the spoilage at the cost', async () => {
+    const db = await seedStock();
+    await renderPortal();
+    await press('inventory-adjust-flour');
+    await press('stock-mode-minus');
+    type('stock-qty', '12');
+    expect(screen.getByTestId('stock-negative-warning').textContent).toBe('Stock will be negative (-2.0 kg)');
+    expect(screen.queryByTestId('stock-total')).toBeNull();
+    await press('stock-confirm');
+    await expectAlert('Confirm Stock Adjustment', 'Deduct 12 kg of "Flour" (spoilage)?');
+    await answer('Confirm');
+    await expectAlert('Stock Updated', 'Adjusted Flour by -12 kg');
+    expect(await ledger(db)).toMatchObject([{ change_qty: -12, unit_price: 40, total_cost: 480, reason: 'spoilage' }]);
+    await expectLedgerMatchesStock(db, SEEDED);
+  });
+
+  it('records nothing when the store fails, says so and keeps the sheet', async () => {
+    const db = await seedStock();
+    await db.exec("CREATE TRIGGER refuse BEFORE INSERT ON pending_sync_actions BEGIN SELECT RAISE(ABORT, 'disk full'); END;");
+    await renderPortal();
+    await press('inventory-adjust-flour');
+    type('stock-qty', '2');
+    await press('stock-confirm');
+    await answer('Confirm Restock');
+    await expectAlert('Error', 'Failed to adjust stock.');
+    expect(await ledger(db)).toEqual([]);
+    expect(await db.getFirst('SELECT current_stock FROM ingredients WHERE id = ?', ['flour'])).toEqual({ current_stock: 10 });
+    expect(screen.getByTestId('stock-confirm').textContent).toBe('Confirm Add (+2 kg • ₹80.00)');
+  });
+});
+
+describe('bulk restock', () => {
+  it('records every line with its unit price derived from the total paid', async () => {
+    const db = await seedStock();
+    await renderPortal();
+    await press('inventory-restock');
+    type('bulk-qty-flour', '3');
+    type('bulk-total-flour', '120');
+    type('bulk-qty-milk', '4');
+    await press('bulk-add-stock');
+    await expectAlert('Total Cost Mandatory', 'Please enter the total purchase amount for "Milk". Total cost is required for restocking.');
+    await answer('OK');
+    type('bulk-total-milk', '100');
+    expect(screen.getByTestId('bulk-grand-total').textContent).toBe('Total Cost: ₹220.00');
+    await press('bulk-add-stock');
+    await press('bulk-confirm-restock');
+    await expectAlert('Restock Complete', 'Successfully restocked 2 inventory items.');
+    expect(await ledger(db)).toEqual([
+      { ingredient_id: 'flour', change_qty: 3, unit_price: 40, total_cost: 120, reason: 'bulk_restock', staff_id: MANAGER_ID },
+      { ingredient_id: 'milk', change_qty: 4, unit_price: 25, total_cost: 100, reason: 'bulk_restock', staff_id: MANAGER_ID },
+    ]);
+    await expectLedgerMatchesStock(db, SEEDED);
+  });
+
+  it('records no line when one fails, and once when confirmed again', async () => {
+    const db = await seedStock();
+    await db.exec("CREATE TRIGGER refuse BEFORE INSERT ON stock_adjustments WHEN NEW.ingredient_id = 'milk' BEGIN SELECT RAISE(ABORT, 'disk full'); END;");
+    await renderPortal();
+    await press('inventory-restock');
+    type('bulk-qty-flour', '1');
+    type('bulk-qty-milk', '1');
+    type('bulk-total-milk', '30');
+    await press('bulk-add-stock');
+    await press('bulk-confirm-restock');
+    await expectAlert('Error', 'Failed to save restock purchases.');
+    expect(await ledger(db)).toEqual([]);
+    expect(screen.getByTestId('bulk-confirm')).toBeTruthy();
+
+    await answer('OK');
+    await db.exec('DROP TRIGGER refuse');
+    await press('bulk-confirm-restock');
+    await expectAlert('Restock Complete');
+    expect((await ledger(db)).map((r) => r.ingredient_id)).toEqual(['flour', 'milk']);
+    await expectLedgerMatchesStock(db, SEEDED);
+  });
+});
+
+describe('the recipe editor', () => {
+  it('saves the recipe, and a sale of the dish takes its ingredients through the ledger', async () => {
+    const db = await seedStock();
+    await renderPortal();
+    await act(async () => {
+      fireEvent.click(screen.getByText('Recipe of Roti'));
+    });
+    await screen.findByText('Recipe: Roti');
+    expect(screen.getByTestId('recipe-count').textContent).toBe('0 items');
+    await press('recipe-chip-flour');
+    type('recipe-qty', '1.5g');
+    expect(screen.getByTestId('recipe-add').getAttribute('aria-disabled')).toBe('true');
+    type('recipe-qty', '0.2');
+    await press('recipe-add');
+    expect(screen.queryByTestId('recipe-chip-flour')).toBeNull();
+    expect(within(screen.getByTestId('recipe-line-flour')).getByText('0.2 kg / portion')).toBeTruthy();
+    await press('recipe-save');
+    await expectAlert('Success', 'Recipe saved successfully!');
+    expect(await db.getAll('SELECT ingredient_id, qty_required FROM recipe_items WHERE menu_item_id = ?', ['roti'])).toEqual([
+      { ingredient_id: 'flour', qty_required: 0.2 },
+    ]);
+
+    const order = await OrderRepository.createOrder(T, null);
+    await OrderRepository.addOrderItems(T, order.id, [{ menuItemId: 'roti', qty: 2, priceAtOrder: 30, staffId: MANAGER_ID }]);
+    expect(await db.getFirst('SELECT current_stock FROM ingredients WHERE id = ?', ['flour'])).toEqual({ current_stock: 9.6 });
+    await expectLedgerMatchesStock(db, SEEDED);
+  });
+
+  it('keeps the editor closed and says so when the recipe cannot be read', async () => {
+    const db = await seedStock();
+    await renderPortal();
+    await db.exec('ALTER TABLE recipe_items RENAME TO recipe_items_gone');
+    await act(async () => {
+      fireEvent.click(screen.getByText('Recipe of Roti'));
+    });
+    await expectAlert('Error', 'Failed to load recipe.');
+    expect(screen.queryByText('Recipe: Roti')).toBeNull();
+    expect(alertTitle()).toBe('Error');
+  });
+});
+
+describe('editing a raw item', () => {
+  const openEditor = async () => {
+    await act(async () => {
+      fireEvent.click(screen.getByText('Edit Flour'));
+    });
+    await screen.findByText('Edit Raw Item');
+  };
+  const field = (label: string) => screen.getByLabelText(label);
+
+  it('never writes back a stock the manager left alone, even when sales moved it meanwhile', async () => {
+    const db = await seedStock();
+    await renderPortal();
+    await openEditor();
+    expect((field('Current Stock') as HTMLInputElement).value).toBe('10');
+    // A sale lands while the editor is open.
+    await db.run("UPDATE ingredients SET current_stock = 9.6 WHERE id = 'flour'");
+    fireEvent.change(field('Low Stock Warning Threshold'), { target: { value: '0' } });
+    fireEvent.change(field('Expiry Date'), { target: { value: '2026-12-31' } });
+    // Two taps before the first save is done, and one more as the editor closes.
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('raw-item-save'));
+      fireEvent.click(screen.getByTestId('raw-item-save'));
+    });
+    await press('raw-item-save');
+    await expectAlert('Success', 'Updated raw item "Flour"');
+    await answer('OK');
+    expect(alertTitle()).toBeNull();
+    expect(await db.getFirst('SELECT current_stock, low_stock_threshold, expiry_date FROM ingredients WHERE id = ?', ['flour'])).toEqual({
+      current_stock: 9.6,
+      low_stock_threshold: 5,
+      expiry_date: '2026-12-31',
+    });
+  });
+
+  it('records a counted stock as one ledger row of the difference, from the stock as it is when saved', async () => {
+    const db = await seedStock();
+    await renderPortal();
+    // Sold after the portal loaded, before the editor opened: the editor shows the shelf as it is.
+    await InventoryRepository.recordAdjustment(T, 'flour', -0.5, 'recipe_consumption (order: o1)', 'wtr-1');
+    await openEditor();
+    await waitFor(() => expect((field('Current Stock') as HTMLInputElement).value).toBe('9.5'));
+    fireEvent.change(field('Current Stock'), { target: { value: '4' } });
+    await press('raw-item-save');
+    await expectAlert('Success', 'Updated raw item "Flour"');
+    expect((await ledger(db)).at(-1)).toEqual({ ingredient_id: 'flour', change_qty: -5.5, unit_price: 40, total_cost: 220, reason: 'stock_count', staff_id: MANAGER_ID });
+    expect(await db.getFirst('SELECT current_stock FROM ingredients WHERE id = ?', ['flour'])).toEqual({ current_stock: 4 });
+    await expectLedgerMatchesStock(db, SEEDED);
+  });
+
+  it.each([
+    ['an expiry that is no date', 'Expiry Date', '2026-13-01', 'Validation Error', 'Expiry date must be a real date (YYYY-MM-DD).'],
+    ['a negative cost', 'Cost Price per Unit (₹)', '-4', 'Validation Error', 'Cost price cannot be negative.'],
+    ['a blank name', 'Ingredient / Item Name *', '  ', 'Error', 'Please enter an ingredient name'],
+  ])('refuses %s and keeps the form', async (_, label, typed, title, message) => {
+    const db = await seedStock();
+    await renderPortal();
+    await openEditor();
+    fireEvent.change(field(label), { target: { value: typed } });
+    await press('raw-item-save');
+    await expectAlert(title, message);
+    expect((field(label) as HTMLInputElement).value).toBe(typed);
+    expect(await db.getFirst('SELECT name, cost_price, expiry_date FROM ingredients WHERE id = ?', ['flour'])).toEqual({
+      name: 'Flour',
+      cost_price: 40,
+      expiry_date: null,
+    });
+  });
+
+  it('says so when the save fails and keeps what was typed', async () => {
+    const db = await seedStock();
+    await renderPortal();
+    await openEditor();
+    await db.exec("CREATE TRIGGER refuse BEFORE UPDATE ON ingredients BEGIN SELECT RAISE(ABORT, 'disk full'); END;");
+    fireEvent.change(field('Ingredient / Item Name *'), { target: { value: 'Atta' } });
+    await press('raw-item-save');
+    await expectAlert('Error', 'Failed to save raw item.');
+    expect((field('Ingredient / Item Name *') as HTMLInputElement).value).toBe('Atta');
+  });
+});
