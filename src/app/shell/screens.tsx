@@ -1,7 +1,6 @@
 // The screen behind each tab or screen key. One line per key: a real screen
 // replaces its placeholder here when it is built.
 import { CheckoutScreen, FloorPlanScreen, InventoryScreen, MenuPOSScreen } from '../../floor';
-import { ManagementPlaceholder } from './placeholders';
 import { MonthlyReportScreen } from '../../history/MonthlyReportScreen';
 import { OrderHistoryScreen } from '../../history/OrderHistoryScreen';
 import type { ScreenRegistry } from './screenProps';
@@ -16,8 +15,8 @@ export const SCREENS: ScreenRegistry = {
   mgmt_reports: ManagementView,
   mgmt_inventory: ManagementView,
   mgmt_menu: ManagementView,
-  mgmt_orders: ManagementPlaceholder,
-  mgmt_ledger: ManagementPlaceholder,
+  mgmt_orders: ManagementView,
+  mgmt_ledger: ManagementView,
   mgmt_staff: ManagementView,
   management: ManagementView,
   order_history: OrderHistoryScreen,
