@@ -7,3 +7,13 @@ vi.mock('../../src/cloud/dishImagePlatform', () => ({ dishImagePlatform: {} }));
 
 // Store work behind a screen (password hashing above all) can take longer than a second on a busy machine.
 configure({ asyncUtilTimeout: 5_000 });
+
+// jsdom never loads a web font, and the font observer's own timeout could fire after the test file's document is
+// gone. Here a font load simply never ends (icons stay blank text, as before), and leaves no timer behind.
+vi.mock('fontfaceobserver', () => ({
+  default: class {
+    load() {
+      return new Promise(() => undefined);
+    }
+  },
+}));
