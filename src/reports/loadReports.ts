@@ -5,9 +5,7 @@ import {
   getStockLedgerTotals,
   getStockRangeTotals,
   InventoryRepository,
-  MenuRepository,
   OrderRepository,
-  type MenuItem,
 } from '../store';
 import type { ReportClock } from './rules/clock';
 import {
@@ -32,7 +30,6 @@ export async function readReportInputs(tenantId: string, range: ReportRange, per
       limit: query.recentLimit,
     }),
   ]);
-  const menuItems = await MenuRepository.getMenuItems(tenantId).catch((): MenuItem[] => []);
   const stock = await Promise.all([
     InventoryRepository.getAllIngredients(tenantId),
     getStockRangeTotals(tenantId, { start: query.start, topLimit: TOP_LIST_LIMIT }),
@@ -51,7 +48,7 @@ export async function readReportInputs(tenantId: string, range: ReportRange, per
     console.error('[Manager] Error computing monthly stock report:', error);
     return null;
   });
-  return { query, sales, orders, menuItems, stock, ledger };
+  return { query, sales, orders, stock, ledger };
 }
 
 export async function loadReportData(tenantId: string, range: ReportRange, period: ReportPeriod, clock: ReportClock): Promise<ReportData> {

@@ -10,7 +10,6 @@ import {
   paymentShares,
   rangeStart,
   sellerType,
-  menuTypeMap,
 } from '../../src/reports/rules/reportEngine';
 import { buildSalesBuckets, salesBucketWindows } from '../../src/reports/rules/salesBuckets';
 import { useFreshStore } from '../helpers/store';
@@ -154,8 +153,7 @@ describe('engine rules', () => {
     ['Gone dish', '', undefined, 'ready_made'],
     ['Americano', 'recipe', 'recipe', 'recipe'],
   ])('%s of own type %j and menu type %j sells as %s', (name, own, menuType, expected) => {
-    const menu = menuTypeMap(menuType ? [{ id: 'm1', name, deduction_type: menuType }] : []);
-    expect(sellerType({ name, deductionType: own, menuItemId: 'm1' }, menu)).toBe(expected);
+    expect(sellerType({ name, deductionType: own, menuType })).toBe(expected);
   });
 
   it.each([

@@ -82,8 +82,8 @@ describe('sales totals of a range', () => {
     const { topSellers, itemGroupCount } = await getSalesRangeTotals(T, { start: at('00:00') });
     expect(itemGroupCount).toBe(2);
     expect(topSellers).toEqual([
-      { name: 'Coffee', sold: 5, revenue: 100 + 200 + 33.33 + 100, deductionType: 'recipe', menuItemId: 'coffee' },
-      { name: 'Water Bottle', sold: 4, revenue: 80, deductionType: 'ready_made', menuItemId: 'water' },
+      { name: 'Coffee', sold: 5, revenue: 100 + 200 + 33.33 + 100, deductionType: 'recipe', menuItemId: 'coffee', menuType: 'recipe' },
+      { name: 'Water Bottle', sold: 4, revenue: 80, deductionType: 'ready_made', menuItemId: 'water', menuType: 'recipe' },
     ]);
     const capped = await getSalesRangeTotals(T, { start: at('00:00'), topLimit: 1 });
     expect(capped.topSellers.map((g) => g.name)).toEqual(['Coffee']);

@@ -6,7 +6,6 @@ import {
   looksPackaged,
   roundCents,
   type Ingredient,
-  type MenuItem,
   type MethodTotal,
   type OrderHistoryEntry,
   type SalesRangeTotals,
@@ -192,21 +191,11 @@ export function paymentShares(methods: readonly MethodTotal[]): PaymentMethodSha
 
 // ---- top sellers -------------------------------------------------------------
 
-/** Menu types under each item's trimmed lower-case name and its id; later items win. */
-export function menuTypeMap(menuItems: readonly Pick<MenuItem, 'id' | 'name' | 'deduction_type'>[]): Map<string, string> {
-  const map = new Map<string, string>();
-  for (const item of menuItems) {
-    map.set(item.name.trim().toLowerCase(), item.deduction_type);
-    map.set(item.id, item.deduction_type);
-  }
-  return map;
-}
-
 /** A seller's type: its own unless "recipe", else the menu's, and packaged goods are never recipes. */
-export function sellerType(item: { name: string; deductionType?: string | null; menuItemId?: string | null }, menu: Map<string, string>): string {
+export function sellerType(item: { name: string; deductionType?: string | null; menuType?: string | null }): string {
   const own = item.deductionType ?? '';
   let type = own && own !== 'recipe' ? own : '';
-  if (!type) type = menu.get(item.name.trim().toLowerCase()) || (item.menuItemId ? menu.get(item.menuItemId) : '') || '';
+  if (!type) type = item.menuType || '';
   if (!type) type = own;
   if ((!type || type === 'recipe') && looksPackaged(item.name)) type = 'ready_made';
   return type || 'ready_made';
@@ -331,7 +320,6 @@ export interface ReportInputs {
   sales: SalesRangeTotals;
   /** The newest orders of the range, at most `query.recentLimit`. */
   orders: readonly OrderHistoryEntry[];
-  menuItems: readonly MenuItem[];
   /** The ingredients with the range's movement totals, or none when that read failed. */
   stock: { ingredients: readonly Ingredient[]; totals: StockRangeTotals } | null;
   /** The month's ledger totals, or none when that read failed. */
@@ -357,7 +345,6 @@ export function emptyReportData(clock: ReportClock, period?: ReportPeriod): Repo
 
 export function computeReportData(inputs: ReportInputs, range: ReportRange, clock: ReportClock): ReportData {
   const { sales, query } = inputs;
-  const menu = menuTypeMap(inputs.menuItems);
   const { buckets, peakHourLabel } = fillSalesBuckets(range, query.windows, sales.windows);
   const dailyRevenue = roundCents(sales.revenue);
   return {
@@ -368,7 +355,7 @@ export function computeReportData(inputs: ReportInputs, range: ReportRange, cloc
       name: g.name,
       sold: g.sold,
       revenue: g.revenue,
-      deductionType: sellerType(g, menu),
+      deductionType: sellerType(g),
     })),
     hourlySales: buckets,
     peakHourLabel: buckets.length ? peakHourLabel : NO_PEAK_LABEL,

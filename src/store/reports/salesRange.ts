@@ -34,6 +34,8 @@ export interface ItemSales {
   /** The type the order history gives the first line met (newest order first). */
   deductionType: string;
   menuItemId: string;
+  /** The menu's type for the name (the last of that name in name order), else for the line's item; null when neither. */
+  menuType: string | null;
 }
 
 export interface WindowSales {
@@ -138,9 +140,13 @@ export async function getSalesRangeTotals(tenantId: string, query: SalesRangeQue
        FROM lines GROUP BY name
      )
      SELECT name, sold, revenue, stored_type AS deductionType, menu_name AS menuName, menuItemId,
+       COALESCE(
+         (SELECT NULLIF(mt.deduction_type, '') FROM menu_items mt WHERE mt.tenant_id = ? AND LOWER(TRIM(mt.name)) = LOWER(grouped.name)
+          ORDER BY mt.name DESC LIMIT 1),
+         (SELECT NULLIF(mi.deduction_type, '') FROM menu_items mi WHERE mi.id = grouped.menuItemId)) AS menuType,
        (SELECT COUNT(*) FROM grouped) AS groups
      FROM grouped ORDER BY sold DESC, met_key DESC LIMIT ?`,
-    [...base, topLimit],
+    [...base, tenantId, topLimit],
   );
 
   const windowRows = await db.getAll<{ idx: number; revenue: number | null; orders: number }>(
@@ -163,6 +169,7 @@ export async function getSalesRangeTotals(tenantId: string, query: SalesRangeQue
       revenue: Number(g.revenue) || 0,
       deductionType: historyType(g.deductionType, g.menuName),
       menuItemId: g.menuItemId,
+      menuType: g.menuType ?? null,
     })),
     itemGroupCount: groups[0]?.groups ?? 0,
     windows: windowRows.map((w) => ({ revenue: w.revenue ?? 0, orders: w.orders })),
