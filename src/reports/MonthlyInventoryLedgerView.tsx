@@ -95,7 +95,7 @@ export function MonthlyInventoryLedgerView({ ledger, selectedYear, selectedMonth
               key={`${p.year}-${p.month}`}
               onPress={() => onSelectPeriod(p.year, p.month)}
               accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               style={[styles.chip, { backgroundColor: active ? c.primary : c.surface, borderColor: c.surfaceBorder }]}
             >
               <Text style={[styles.chipText, active ? styles.white : { color: c.textMuted }]}>{p.label}</Text>
@@ -128,7 +128,7 @@ export function MonthlyInventoryLedgerView({ ledger, selectedYear, selectedMonth
             key={key}
             onPress={() => setDirection(key)}
             accessibilityRole="button"
-            accessibilityState={{ selected: direction === key }}
+            aria-selected={direction === key}
             style={[styles.chip, { backgroundColor: direction === key ? c.primary : c.surface, borderColor: c.surfaceBorder }]}
           >
             <Text style={[styles.chipText, direction === key ? styles.white : { color: c.text }]}>{`${label}${counts[key]})`}</Text>

@@ -82,7 +82,7 @@ export function MonthlyLedgerScreen({
               key={s.key}
               onPress={() => setSide(s.key)}
               accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               style={[local.side, { backgroundColor: active ? c.primary : c.surface, borderColor: c.surfaceBorder }]}
             >
               <Ionicons name={s.icon} size={16} color={active ? '#FFFFFF' : c.textMuted} />

@@ -161,7 +161,7 @@ export function OrdersAuditScreen({ styles, onRefresh, refreshing = false, clock
                 key={r.key}
                 onPress={() => pickRange(r.key)}
                 accessibilityRole="button"
-                accessibilityState={{ selected: active }}
+                aria-selected={active}
                 testID={`audit-range-${r.key}`}
                 style={[local.chip, { backgroundColor: active ? c.primary : c.surface, borderColor: c.surfaceBorder }]}
               >
@@ -181,7 +181,7 @@ export function OrdersAuditScreen({ styles, onRefresh, refreshing = false, clock
             hitSlop={6}
             accessibilityRole="button"
             accessibilityLabel="Next day"
-            accessibilityState={{ disabled: offset === 0 }}
+            aria-disabled={offset === 0}
             style={offset === 0 ? local.faded : null}
           >
             <Ionicons name="chevron-forward" size={18} color={c.text} />
@@ -196,7 +196,7 @@ export function OrdersAuditScreen({ styles, onRefresh, refreshing = false, clock
               key={s.key}
               onPress={() => setStatus(s.key)}
               accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               testID={`audit-status-${s.key}`}
               style={[local.chip, { borderColor: active ? c.primary : c.surfaceBorder, backgroundColor: c.surface }]}
             >

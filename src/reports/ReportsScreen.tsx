@@ -100,7 +100,7 @@ export function ReportsScreen({
               key={pill.key}
               onPress={() => onTimeRangeChange(pill.key)}
               accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               testID={`range-${pill.key}`}
               style={[local.pill, { backgroundColor: active ? c.primary : c.surface, borderColor: c.surfaceBorder }]}
             >
