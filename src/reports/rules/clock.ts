@@ -32,11 +32,20 @@ export function localDateKey(clock: ReportClock, at: Date | string): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
+// Making a formatter costs far more than using one, and a load formats thousands of times.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
 /** A moment written in the clock's zone and locale. */
 export function formatIn(clock: ReportClock, at: Date | string, options: Intl.DateTimeFormatOptions): string {
   const when = typeof at === 'string' ? new Date(at) : at;
   if (Number.isNaN(when.getTime())) return '';
-  return new Intl.DateTimeFormat(clock.locale, { ...options, timeZone: clock.timeZone }).format(when);
+  const key = JSON.stringify([clock.locale ?? '', clock.timeZone, options]);
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(clock.locale, { ...options, timeZone: clock.timeZone });
+    formatters.set(key, formatter);
+  }
+  return formatter.format(when);
 }
 
 /** Hour and minute, two digits each. */

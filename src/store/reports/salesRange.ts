@@ -4,7 +4,7 @@
 import type { SqlParam } from '../db/adapter';
 import { getDatabase } from '../db/database';
 import { looksPackaged, readRate } from '../money';
-import { assertStoredTime, windowsTable, type TimeWindow } from './salesWindows';
+import { assertStoredTime, quarterHourOf, windowsTable, type TimeWindow } from './salesWindows';
 
 export interface SalesRangeQuery {
   /** First stored time of the range (included). */
@@ -150,9 +150,10 @@ export async function getSalesRangeTotals(tenantId: string, query: SalesRangeQue
   );
 
   const windowRows = await db.getAll<{ idx: number; revenue: number | null; orders: number }>(
-    `WITH ${ORDER_FIGURES}, ${windows.sql}
-     SELECT w.idx AS idx, SUM(d.total) AS revenue, COUNT(d.id) AS orders
-     FROM w LEFT JOIN d ON d.kind = 'paid' AND d.created_at >= w.ws AND d.created_at < w.we
+    `WITH ${ORDER_FIGURES}, ${windows.sql},
+     quarters AS (SELECT ${quarterHourOf('created_at')} AS q, SUM(total) AS revenue, COUNT(*) AS orders FROM d WHERE kind = 'paid' GROUP BY q)
+     SELECT w.idx AS idx, SUM(quarters.revenue) AS revenue, COALESCE(SUM(quarters.orders), 0) AS orders
+     FROM w LEFT JOIN quarters ON quarters.q >= w.ws AND quarters.q < w.we
      GROUP BY w.idx ORDER BY w.idx`,
     [...base, ...windows.params],
   );

@@ -30,3 +30,12 @@ export function windowsTable(windows: readonly TimeWindow[]): { sql: string; par
     params: windows.flatMap((w, i) => [i, w.start, w.end]),
   };
 }
+
+/**
+ * The quarter hour a stored time falls in, as a stored time. Local days and
+ * hours start on a quarter hour in every time zone, so rows summed by quarter
+ * hour first are then placed in their windows by a few thousand comparisons
+ * instead of one per row and window.
+ */
+export const quarterHourOf = (column: string) =>
+  `(substr(${column}, 1, 14) || printf('%02d', (CAST(substr(${column}, 15, 2) AS INTEGER) / 15) * 15) || ':00.000Z')`;

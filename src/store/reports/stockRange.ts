@@ -3,7 +3,7 @@
 import type { DatabaseAdapter, SqlParam } from '../db/adapter';
 import { getDatabase } from '../db/database';
 import type { StockMovementEntry } from '../repositories/InventoryRepository';
-import { assertStoredTime, windowsTable, type TimeWindow } from './salesWindows';
+import { assertStoredTime, quarterHourOf, windowsTable, type TimeWindow } from './salesWindows';
 
 export interface ConsumedTotal {
   ingredientId: string;
@@ -156,7 +156,10 @@ export async function getStockLedgerTotals(tenantId: string, query: StockLedgerQ
   const db = await ledgerDb();
   const base: SqlParam[] = [tenantId, tenantId, ...range];
 
-  const totals = await db.getFirst<{
+  // One pass over the span: sums by quarter hour, from which come both the
+  // span's totals (idx -1) and each day's.
+  const sums = await db.getAll<{
+    idx: number;
     in_value: number | null;
     out_value: number | null;
     in_qty: number | null;
@@ -164,27 +167,28 @@ export async function getStockLedgerTotals(tenantId: string, query: StockLedgerQ
     in_count: number;
     out_count: number;
   }>(
-    `WITH ${VALUED}
-     SELECT SUM(CASE WHEN inward = 1 THEN total_cost END) AS in_value,
-       SUM(CASE WHEN inward = 0 THEN total_cost END) AS out_value,
-       SUM(CASE WHEN inward = 1 THEN change_qty END) AS in_qty,
-       SUM(CASE WHEN inward = 0 THEN ABS(change_qty) END) AS out_qty,
-       COUNT(CASE WHEN inward = 1 THEN 1 END) AS in_count,
-       COUNT(CASE WHEN inward = 0 THEN 1 END) AS out_count
-     FROM valued`,
-    base,
-  );
-  const dayRows = await db.getAll<{ idx: number; in_value: number | null; out_value: number | null; in_count: number; out_count: number }>(
-    `WITH ${VALUED}, ${days.sql}
-     SELECT w.idx AS idx,
-       SUM(CASE WHEN valued.inward = 1 THEN valued.total_cost END) AS in_value,
-       SUM(CASE WHEN valued.inward = 0 THEN valued.total_cost END) AS out_value,
-       COUNT(CASE WHEN valued.inward = 1 THEN 1 END) AS in_count,
-       COUNT(CASE WHEN valued.inward = 0 THEN 1 END) AS out_count
-     FROM w LEFT JOIN valued ON valued.created_at >= w.ws AND valued.created_at < w.we
-     GROUP BY w.idx ORDER BY w.idx`,
+    `WITH ${VALUED}, ${days.sql},
+     quarters AS MATERIALIZED (
+       SELECT ${quarterHourOf('created_at')} AS q,
+         SUM(CASE WHEN inward = 1 THEN total_cost END) AS in_value, SUM(CASE WHEN inward = 0 THEN total_cost END) AS out_value,
+         SUM(CASE WHEN inward = 1 THEN change_qty END) AS in_qty, SUM(CASE WHEN inward = 0 THEN ABS(change_qty) END) AS out_qty,
+         COUNT(CASE WHEN inward = 1 THEN 1 END) AS in_count, COUNT(CASE WHEN inward = 0 THEN 1 END) AS out_count
+       FROM valued GROUP BY q
+     )
+     SELECT -1 AS idx, SUM(in_value) AS in_value, SUM(out_value) AS out_value, SUM(in_qty) AS in_qty, SUM(out_qty) AS out_qty,
+       COALESCE(SUM(in_count), 0) AS in_count, COALESCE(SUM(out_count), 0) AS out_count
+     FROM quarters
+     UNION ALL
+     SELECT * FROM (
+       SELECT w.idx AS idx, SUM(quarters.in_value), SUM(quarters.out_value), SUM(quarters.in_qty), SUM(quarters.out_qty),
+         COALESCE(SUM(quarters.in_count), 0), COALESCE(SUM(quarters.out_count), 0)
+       FROM w LEFT JOIN quarters ON quarters.q >= w.ws AND quarters.q < w.we
+       GROUP BY w.idx ORDER BY w.idx
+     )`,
     [...base, ...days.params],
   );
+  const totals = sums.find((row) => row.idx === -1);
+  const dayRows = sums.filter((row) => row.idx >= 0).sort((a, b) => a.idx - b.idx);
   const rows = await db.getAll<{
     id: string;
     ingredient_id: string;
