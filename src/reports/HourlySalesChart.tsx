@@ -112,7 +112,8 @@ const styles = StyleSheet.create({
   summaryLine: { fontSize: 12 },
   summaryAmount: { fontSize: 18, fontWeight: '800' },
   plot: { height: 150, position: 'relative' },
-  guide: { position: 'absolute', left: 0, right: 0, borderTopWidth: 1, borderStyle: 'dashed' },
+  // A dashed line needs all four borders on Android: a flat box with a dashed outline.
+  guide: { position: 'absolute', left: 0, right: 0, height: 0, borderWidth: 0.5, borderStyle: 'dashed' },
   columns: { flexDirection: 'row', flex: 1, alignItems: 'stretch' },
   column: { flex: 1, alignItems: 'center' },
   track: { flex: 1, width: '100%', justifyContent: 'flex-end', alignItems: 'center' },
