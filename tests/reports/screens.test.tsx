@@ -1,8 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, type ReactElement } from 'react';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setActiveTenantId } from '../../src/app/config';
+import type { CashFlowViewProps } from '../../src/reports/cashFlowSlot';
 import { MonthlyLedgerScreen } from '../../src/reports/MonthlyLedgerScreen';
 import { OrdersAuditScreen } from '../../src/reports/OrdersAuditScreen';
 import { ReportsScreen } from '../../src/reports/ReportsScreen';
@@ -45,6 +47,18 @@ function Dashboard({ tables = [], ingredients = [] }: { tables?: DiningTable[]; 
   );
 }
 
+// Stands in for the month's cash-flow view: shows the month it was opened on and moves the period as its chips would.
+function CashFlowStub({ initialYear, initialMonth, onSelectPeriod }: CashFlowViewProps) {
+  return (
+    <View testID="cash-flow-stub">
+      <Text>{`${initialMonth}/${initialYear}`}</Text>
+      <Pressable accessibilityRole="button" onPress={() => onSelectPeriod?.(2026, 10)}>
+        <Text>October chip</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 function LedgerTab() {
   const reports = useReports({ clock: fixedClock });
   const { loadReports } = reports;
@@ -60,6 +74,7 @@ function LedgerTab() {
       onRefresh={() => void reports.refreshReports()}
       refreshing={reports.loading}
       clock={fixedClock}
+      CashFlowView={CashFlowStub}
     />
   );
 }
@@ -167,7 +182,7 @@ describe('the monthly ledger tab on a real store', () => {
 
   it("keeps the month across sides and lists the month's movements by day", async () => {
     renderInApp(<LedgerTab />);
-    expect(screen.getByTestId('cash-flow-placeholder').textContent).toContain('12/2026');
+    expect(screen.getByTestId('cash-flow-stub').textContent).toContain('12/2026');
     fireEvent.click(screen.getByRole('button', { name: 'Stock Quantities' }));
     await waitFor(() => expect(text('ledger-count')).toBe('3Movement Logs Recorded'));
     const day = screen.getByTestId('ledger-day-2026-12-30');
@@ -178,7 +193,12 @@ describe('the monthly ledger tab on a real store', () => {
     await waitFor(() => expect(screen.getByText('November 2026')).toBeTruthy());
     await waitFor(() => expect(text('ledger-count')).toBe('1Movement Logs Recorded'));
     fireEvent.click(screen.getByRole('button', { name: 'Cash Flow (Sales & Restock)' }));
-    expect(screen.getByTestId('cash-flow-placeholder').textContent).toContain('11/2026');
+    expect(screen.getByTestId('cash-flow-stub').textContent).toContain('11/2026');
+    // a month chosen on the cash-flow side is the stock side's month too
+    fireEvent.click(screen.getByRole('button', { name: 'October chip' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Stock Quantities' }));
+    await waitFor(() => expect(screen.getAllByText('October 2026')).toHaveLength(2)); // the title and its pill
+    expect(screen.getByRole('button', { name: 'October 2026' }).getAttribute('aria-selected')).toBe('true');
   });
 
   it.each([
