@@ -2,7 +2,7 @@
 // (quick pill taps, a refresh during a load): the last one asked for wins.
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { getActiveTenantId } from '../app/config';
-import { syncWorker } from '../store';
+import { syncWorker } from '../cloud';
 import { loadReportData } from './loadReports';
 import { deviceClock, zoned, type ReportClock } from './rules/clock';
 import { emptyReportData, type ReportData, type ReportPeriod, type ReportRange } from './rules/reportEngine';

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReportData, ReportPeriod, ReportRange } from '../../src/reports/rules/reportEngine';
 import { emptyReportData } from '../../src/reports/rules/reportEngine';
-import { syncWorker } from '../../src/store';
+import { syncWorker } from '../../src/cloud';
 import { clock } from './fixtureDay';
 
 // Loads answered by hand, in any order, to settle which one the holder keeps.

@@ -3,7 +3,8 @@
 // to the cent as its bill was before the totals add up.
 import type { SqlParam } from '../db/adapter';
 import { getDatabase } from '../db/database';
-import { looksPackaged, readRate } from '../money';
+import { looksPackaged } from '../money';
+import { readRates } from './rules';
 import { assertStoredTime, quarterHourOf, windowsTable, type TimeWindow } from './salesWindows';
 
 export interface SalesRangeQuery {
@@ -77,22 +78,13 @@ const ORDER_FIGURES = `
     FROM figures
   )`;
 
-async function readRates(tenantId: string): Promise<{ tax: number; service: number }> {
-  const db = await getDatabase();
-  const read = (sql: string, params: SqlParam[]) =>
-    db.getFirst<{ tax_rate: unknown; service_charge: unknown }>(sql, params).catch(() => null);
-  const row =
-    (await read('SELECT tax_rate, service_charge FROM auth_accounts WHERE tenant_id = ? ORDER BY created_at LIMIT 1', [tenantId])) ??
-    (await read('SELECT tax_rate, service_charge FROM auth_accounts ORDER BY created_at LIMIT 1', []));
-  return { tax: readRate(row?.tax_rate), service: readRate(row?.service_charge) };
-}
 
 export async function getSalesRangeTotals(tenantId: string, query: SalesRangeQuery): Promise<SalesRangeTotals> {
   assertStoredTime(query.start, 'range start');
   if (query.end !== undefined) assertStoredTime(query.end, 'range end');
   const topLimit = Math.max(0, Math.floor(query.topLimit ?? 8));
   const db = await getDatabase();
-  const rates = await readRates(tenantId);
+  const rates = await readRates(db, tenantId);
   const end = query.end ?? null;
   const base: SqlParam[] = [tenantId, query.start, end, end, rates.tax, rates.service];
   const windows = windowsTable(query.windows ?? []);

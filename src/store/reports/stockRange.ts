@@ -1,8 +1,9 @@
 // Stock movement figures of a time range and a month's valuation ledger,
 // summed by SQLite over every movement in the span, however many there are.
-import type { DatabaseAdapter, SqlParam } from '../db/adapter';
+import type { SqlParam } from '../db/adapter';
 import { getDatabase } from '../db/database';
-import type { StockMovementEntry } from '../repositories/InventoryRepository';
+import { menuCostSql } from '../db/unitCost';
+import type { StockMovementEntry } from '../inventory/types';
 import { assertStoredTime, quarterHourOf, windowsTable, type TimeWindow } from './salesWindows';
 
 export interface ConsumedTotal {
@@ -31,27 +32,6 @@ export interface StockRangeQuery {
   topLimit?: number;
 }
 
-let indexed: Promise<void> | null = null;
-
-// Range reads of the ledger need an index by tenant and time: without it every
-// read walks the whole history of movements.
-function ensureLedgerIndex(db: DatabaseAdapter): Promise<void> {
-  indexed ??= db
-    .exec('CREATE INDEX IF NOT EXISTS idx_local_stock_adjustments_tenant_created ON stock_adjustments (tenant_id, created_at)')
-    .catch((error) => {
-      indexed = null;
-      throw error;
-    });
-  return indexed;
-}
-
-/** The ledger database with its range index in place. */
-async function ledgerDb(): Promise<DatabaseAdapter> {
-  const db = await getDatabase();
-  await ensureLedgerIndex(db);
-  return db;
-}
-
 function rangeParams(query: { start: string; end?: string }): SqlParam[] {
   assertStoredTime(query.start, 'range start');
   if (query.end !== undefined) assertStoredTime(query.end, 'range end');
@@ -63,7 +43,7 @@ const IN_RANGE = 'sa.tenant_id = ? AND sa.created_at >= ? AND (? IS NULL OR sa.c
 export async function getStockRangeTotals(tenantId: string, query: StockRangeQuery): Promise<StockRangeTotals> {
   const range = rangeParams(query);
   const topLimit = Math.max(0, Math.floor(query.topLimit ?? 8));
-  const db = await ledgerDb();
+  const db = await getDatabase();
   const totals = await db.getFirst<{ movements: number; restocked: number | null; consumed: number | null }>(
     `SELECT COUNT(*) AS movements,
        SUM(CASE WHEN sa.change_qty > 0 THEN sa.change_qty END) AS restocked,
@@ -129,15 +109,13 @@ export interface StockLedgerQuery {
 // total when above 0, else the size of the change times that price.
 const VALUED = `
   prices AS (
-    SELECT i.id, NULLIF(i.cost_price, 0) AS own_cost,
-      (SELECT m.cost_price FROM menu_items m WHERE m.tenant_id = i.tenant_id AND m.cost_price > 0
-         AND (m.id = i.id OR LOWER(TRIM(m.name)) = LOWER(TRIM(i.name))) LIMIT 1) AS menu_cost
+    SELECT i.id, NULLIF(i.cost_price, 0) AS own_cost, (${menuCostSql({ tenant: 'i.tenant_id', id: 'i.id', name: 'i.name' })}) AS menu_cost
     FROM ingredients i WHERE i.tenant_id = ?
   ),
   v AS (
     SELECT sa.id, sa.ingredient_id, sa.change_qty, sa.reason, sa.created_at, sa.staff_id, sa.rowid AS rid,
       COALESCE(NULLIF(sa.unit_price, 0), pr.own_cost, pr.menu_cost,
-        (SELECT m.cost_price FROM menu_items m WHERE pr.id IS NULL AND m.id = sa.ingredient_id AND m.tenant_id = sa.tenant_id AND m.cost_price > 0),
+        CASE WHEN pr.id IS NULL THEN (${menuCostSql({ tenant: 'sa.tenant_id', id: 'sa.ingredient_id', name: 'NULL' })}) END,
         0) AS unit_price,
       sa.total_cost AS own_total
     FROM stock_adjustments sa LEFT JOIN prices pr ON pr.id = sa.ingredient_id
@@ -153,7 +131,7 @@ export async function getStockLedgerTotals(tenantId: string, query: StockLedgerQ
   const range = rangeParams(query);
   const itemLimit = Math.max(0, Math.floor(query.itemLimit ?? 500));
   const days = windowsTable(query.days ?? []);
-  const db = await ledgerDb();
+  const db = await getDatabase();
   const base: SqlParam[] = [tenantId, tenantId, ...range];
 
   // One pass over the span: sums by quarter hour, from which come both the
