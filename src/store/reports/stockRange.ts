@@ -108,7 +108,7 @@ export interface StockLedgerQuery {
 // price, else the ingredient's cost, else a matching menu item's cost; its own
 // total when above 0, else the size of the change times that price.
 const VALUED = `
-  prices AS (
+  prices AS MATERIALIZED (
     SELECT i.id, NULLIF(i.cost_price, 0) AS own_cost, (${menuCostSql({ tenant: 'i.tenant_id', id: 'i.id', name: 'i.name' })}) AS menu_cost
     FROM ingredients i WHERE i.tenant_id = ?
   ),
