@@ -1,7 +1,7 @@
 // The "Monthly Report" tab: the month's cash flow or its stock ledger, on the
 // one month the report engine holds, so switching sides keeps the month.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, useTheme } from '../ui';
 import { CashFlowSlot, type CashFlowViewProps } from './cashFlowSlot';
@@ -39,6 +39,13 @@ export function MonthlyLedgerScreen({
 }: MonthlyLedgerScreenProps) {
   const { colors: c } = useTheme();
   const [side, setSide] = useState<'cashflow' | 'stock'>('cashflow');
+  // The cash-flow view takes no reload from outside: a finished refresh mounts it anew, so it reads its month again.
+  const [cashFlowKey, setCashFlowKey] = useState(0);
+  const wasRefreshing = useRef(refreshing);
+  useEffect(() => {
+    if (wasRefreshing.current && !refreshing) setCashFlowKey((k) => k + 1);
+    wasRefreshing.current = refreshing;
+  }, [refreshing]);
   const now = zoned(clock(), clock().now);
   const year = selectedYear ?? now.getFullYear();
   const month = selectedMonth ?? now.getMonth() + 1;
@@ -92,7 +99,7 @@ export function MonthlyLedgerScreen({
         })}
       </View>
       {side === 'cashflow' ? (
-        <CashFlowView initialYear={year} initialMonth={month} onSelectPeriod={onSelectMonthlyPeriod} showHeaderControls />
+        <CashFlowView key={cashFlowKey} initialYear={year} initialMonth={month} onSelectPeriod={onSelectMonthlyPeriod} showHeaderControls />
       ) : (
         <MonthlyInventoryLedgerView
           ledger={ledger}
