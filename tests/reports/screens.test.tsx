@@ -49,7 +49,11 @@ function Dashboard({ tables = [], ingredients = [] }: { tables?: DiningTable[]; 
 }
 
 // Stands in for the month's cash-flow view: shows the month it was opened on and moves the period as its chips would.
+let cashFlowMounts = 0;
 function CashFlowStub({ initialYear, initialMonth, onSelectPeriod }: CashFlowViewProps) {
+  useEffect(() => {
+    cashFlowMounts += 1;
+  }, []);
   return (
     <View testID="cash-flow-stub">
       <Text>{`${initialMonth}/${initialYear}`}</Text>
@@ -184,6 +188,10 @@ describe('the monthly ledger tab on a real store', () => {
   it("keeps the month across sides and lists the month's movements by day", async () => {
     renderInApp(<LedgerTab />);
     expect(screen.getByTestId('cash-flow-stub').textContent).toContain('12/2026');
+    // a refresh reads the cash-flow side's month again
+    const mounts = cashFlowMounts;
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh monthly report' }));
+    await waitFor(() => expect(cashFlowMounts).toBe(mounts + 1));
     fireEvent.click(screen.getByRole('button', { name: 'Stock Quantities' }));
     await waitFor(() => expect(text('ledger-count')).toBe('3Movement Logs Recorded'));
     const day = screen.getByTestId('ledger-day-2026-12-30');
