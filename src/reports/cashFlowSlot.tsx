@@ -1,20 +1,8 @@
-// Where the ledger tab's cash-flow side comes from. The month's cash-flow view
-// belongs to the history section; until it is in place this stands in for it.
-import { Text, View } from 'react-native';
-import { useTheme } from '../ui';
+// The ledger tab's cash-flow side: the history section's month view, which
+// loads and shares its own month.
+import type { ComponentType } from 'react';
+import { MonthlyCashFlowView, type MonthlyCashFlowViewProps } from '../history/MonthlyCashFlowView';
 
-export interface CashFlowViewProps {
-  initialYear?: number;
-  initialMonth?: number;
-  onSelectPeriod?: (year: number, month: number) => void;
-  showHeaderControls?: boolean;
-}
+export type CashFlowViewProps = MonthlyCashFlowViewProps;
 
-export function CashFlowSlot({ initialYear, initialMonth }: CashFlowViewProps) {
-  const { colors } = useTheme();
-  return (
-    <View testID="cash-flow-placeholder">
-      <Text style={{ color: colors.textMuted }}>{`The cash flow of ${initialMonth}/${initialYear} is not available yet.`}</Text>
-    </View>
-  );
-}
+export const CashFlowSlot: ComponentType<CashFlowViewProps> = MonthlyCashFlowView;

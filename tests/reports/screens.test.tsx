@@ -8,6 +8,7 @@ import type { CashFlowViewProps } from '../../src/reports/cashFlowSlot';
 import { MonthlyLedgerScreen } from '../../src/reports/MonthlyLedgerScreen';
 import { OrdersAuditScreen } from '../../src/reports/OrdersAuditScreen';
 import { ReportsScreen } from '../../src/reports/ReportsScreen';
+import { emptyLedger } from '../../src/reports/rules/reportEngine';
 import { useReports } from '../../src/reports/useReports';
 import { syncWorker } from '../../src/cloud';
 import type { DiningTable, Ingredient } from '../../src/store';
@@ -208,6 +209,11 @@ describe('the monthly ledger tab on a real store', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Stock Quantities' }));
     await waitFor(() => expect(screen.getAllByText('October 2026')).toHaveLength(2)); // the title and its pill
     expect(screen.getByRole('button', { name: 'October 2026' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it("opens on the history section's month cash flow of the chosen month", async () => {
+    renderInApp(<MonthlyLedgerScreen ledger={emptyLedger({ year: 2026, month: 11 }, clock)} selectedYear={2026} selectedMonth={11} />);
+    await waitFor(() => expect(screen.getByTestId('monthly-cash-flow')).toBeTruthy());
   });
 
   it.each([
