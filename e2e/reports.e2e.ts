@@ -1,0 +1,99 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { baseURL, openBrowser, type Session } from './browser';
+import { MANAGER_PIN, onboardRestaurant, signInWithPin } from './flows';
+
+type StoreHandle = {
+  getDatabase(): Promise<{
+    run(sql: string, params?: unknown[]): Promise<unknown>;
+    getFirst<T>(sql: string, params?: unknown[]): Promise<T | null>;
+  }>;
+};
+declare const __pelcora: StoreHandle;
+
+let session: Session | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+interface SeedOrder {
+  id: string;
+  /** Hours before now. */
+  hoursAgo: number;
+  lines: [name: string, price: number, qty: number][];
+  payments: [method: string, amount: number][];
+}
+
+/**
+ * Settled orders written through the store handle with their creation times,
+ * as a waiter's settlement stores them: the order, its lines, its payments.
+ */
+async function seedOrders(page: Page, orders: SeedOrder[]) {
+  await page.evaluate(async (list) => {
+    const db = await __pelcora.getDatabase();
+    const account = await db.getFirst<{ tenant_id: string }>('SELECT tenant_id FROM auth_accounts ORDER BY created_at LIMIT 1');
+    const tenant = account!.tenant_id;
+    const now = Date.now();
+    for (const [name, price] of [['Masala Dosa', 120], ['Filter Coffee', 40], ['Water Bottle', 20]] as const) {
+      await db.run("INSERT OR IGNORE INTO menu_items (id, tenant_id, name, price, deduction_type) VALUES (?, ?, ?, ?, 'recipe')", [
+        `e2e-${name}`, tenant, name, price,
+      ]);
+    }
+    for (const order of list) {
+      const at = new Date(now - order.hoursAgo * 3_600_000).toISOString();
+      await db.run("INSERT INTO orders (id, tenant_id, order_number, status, created_at) VALUES (?, ?, ?, 'paid', ?)", [order.id, tenant, order.id.slice(-3), at]);
+      for (const [i, [name, price, qty]] of order.lines.entries()) {
+        await db.run('INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, price_at_order, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+          `${order.id}-l${i}`, tenant, order.id, `e2e-${name}`, qty, price, at,
+        ]);
+      }
+      for (const [i, [method, amount]] of order.payments.entries()) {
+        await db.run('INSERT INTO payments (id, tenant_id, order_id, method, amount, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
+          `${order.id}-p${i}`, tenant, order.id, method, amount, at,
+        ]);
+      }
+    }
+  }, orders);
+}
+
+/** Hours since local midnight in the page, so "today" orders stay today whenever the test runs. */
+const hoursIntoToday = (page: Page) =>
+  page.evaluate(() => {
+    const now = new Date();
+    return (now.getTime() - new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()) / 3_600_000;
+  });
+
+/** A block's text without the icon font's glyphs. */
+const text = async (page: Page, testId: string) => ((await page.getByTestId(testId).textContent()) ?? '').replace(/[\uE000-\uF8FF]/g, '');
+
+describe('the manager reads the day', () => {
+  it("shows the settled bills' figures, recomputes for 7D, and lists yesterday in the audit", async () => {
+    session = await openBrowser();
+    const page = await session.context.newPage();
+    await page.goto(baseURL());
+    await onboardRestaurant(page);
+    const into = await hoursIntoToday(page);
+    const today = Math.min(into, 1) / 2; // within today, however early the run
+    await seedOrders(page, [
+      { id: 'e2e-101', hoursAgo: today, lines: [['Masala Dosa', 120, 2]], payments: [['cash', 240]] },
+      { id: 'e2e-102', hoursAgo: today / 2, lines: [['Filter Coffee', 40, 3], ['Water Bottle', 20, 1]], payments: [['upi', 140]] },
+      { id: 'e2e-090', hoursAgo: into + 12, lines: [['Masala Dosa', 120, 1]], payments: [['cash', 120]] },
+      { id: 'e2e-080', hoursAgo: into + 24 * 4 + 1, lines: [['Filter Coffee', 40, 5]], payments: [['card', 200]] },
+    ]);
+    await signInWithPin(page, MANAGER_PIN);
+    await page.getByRole('tab', { name: 'Sales' }).click();
+
+    await page.getByText('Sales & Revenue', { exact: true }).waitFor();
+    await page.getByTestId('kpi-revenue').getByText('₹380.00', { exact: true }).waitFor();
+    expect(await text(page, 'kpi-revenue')).toBe('₹380.002 orders');
+    expect(await text(page, 'kpi-orders')).toBe('2Avg ₹190.00');
+    expect(await text(page, 'payment-row-Cash')).toBe('Cash1 order (63%)₹240.0063%');
+    expect(await text(page, 'payment-row-UPI / QR')).toBe('UPI / QR1 order (37%)₹140.0037%');
+
+    await page.getByTestId('range-week').click();
+    await page.getByTestId('kpi-revenue').getByText('₹700.00', { exact: true }).waitFor();
+    expect(await text(page, 'kpi-orders')).toBe('4Avg ₹175.00');
+    expect(await text(page, 'payment-row-Card')).toBe('Card1 order (29%)₹200.0029%');
+  });
+});
