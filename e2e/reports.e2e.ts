@@ -68,7 +68,7 @@ const hoursIntoToday = (page: Page) =>
 const text = async (page: Page, testId: string) => ((await page.getByTestId(testId).textContent()) ?? '').replace(/[\uE000-\uF8FF]/g, '');
 
 describe('the manager reads the day', () => {
-  it("shows the settled bills' figures, recomputes for 7D, and lists yesterday in the audit", async () => {
+  it("shows the settled bills' figures on Sales, and recomputes them for 7D", async () => {
     session = await openBrowser();
     const page = await session.context.newPage();
     await page.goto(baseURL());
@@ -95,5 +95,50 @@ describe('the manager reads the day', () => {
     await page.getByTestId('kpi-revenue').getByText('₹700.00', { exact: true }).waitFor();
     expect(await text(page, 'kpi-orders')).toBe('4Avg ₹175.00');
     expect(await text(page, 'payment-row-Card')).toBe('Card1 order (29%)₹200.0029%');
+  });
+
+  it("lists yesterday's orders in the audit, shows a restock of the day in the stock ledger and exports it to the clipboard", async () => {
+    session = await openBrowser();
+    await session.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const page = await session.context.newPage();
+    await page.goto(baseURL());
+    await onboardRestaurant(page);
+    const into = await hoursIntoToday(page);
+    await seedOrders(page, [
+      { id: 'e2e-201', hoursAgo: Math.min(into, 1) / 2, lines: [['Masala Dosa', 120, 1]], payments: [['cash', 120]] },
+      { id: 'e2e-190', hoursAgo: into + 3, lines: [['Filter Coffee', 40, 2]], payments: [['upi', 80]] },
+    ]);
+    // A restock of today, as the stock screens record it: the ledger row and the new stock.
+    await page.evaluate(async () => {
+      const db = await __pelcora.getDatabase();
+      const account = await db.getFirst<{ tenant_id: string }>('SELECT tenant_id FROM auth_accounts ORDER BY created_at LIMIT 1');
+      const tenant = account!.tenant_id;
+      await db.run("INSERT INTO ingredients (id, tenant_id, name, unit, current_stock, low_stock_threshold, cost_price) VALUES ('e2e-rice', ?, 'Basmati Rice', 'kg', 25, 5, 90)", [tenant]);
+      await db.run(
+        "INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, change_qty, unit_price, total_cost, reason, created_at) VALUES ('e2e-restock', ?, 'e2e-rice', 25, 90, 2250, 'restock', ?)",
+        [tenant, new Date().toISOString()],
+      );
+    });
+    await signInWithPin(page, MANAGER_PIN);
+    await page.getByRole('button', { name: 'Open Order History Drawer' }).click();
+    await page.getByRole('button', { name: 'Management & Analytics' }).click();
+
+    await page.getByTestId('portal-chip-orders').click();
+    await page.getByTestId('audit-order-e2e-201').waitFor();
+    await page.getByTestId('audit-range-yesterday').click();
+    await page.getByTestId('audit-order-e2e-190').waitFor();
+    expect(await page.getByTestId('audit-order-e2e-201').count()).toBe(0);
+    expect(await text(page, 'audit-revenue')).toBe('₹80.00');
+
+    await page.getByTestId('portal-chip-ledger').click();
+    await page.getByRole('button', { name: 'Stock Quantities' }).click();
+    await page.getByText('Basmati Rice', { exact: true }).waitFor();
+    expect(await text(page, 'ledger-inward')).toBe('+₹2250.00Stock Inward (25.0 units)');
+
+    await page.getByRole('button', { name: 'Export Ledger' }).click();
+    await page.getByText(/^Monthly inventory ledger for .+ copied to clipboard!$/).waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toContain('  • Inward Stock Added Value: +₹2250.00 (+25.0 units)\n');
+    expect(copied).toMatch(/\| \[IN\] Basmati Rice: \+25\.0 kg @ ₹90\.00 = ₹2250\.00 \(restock\)\n/);
   });
 });
