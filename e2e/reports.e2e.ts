@@ -1,13 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { baseURL, openBrowser, type Session } from './browser';
-import { MANAGER_PIN, onboardRestaurant, signInWithPin } from './flows';
+import { MANAGER_PIN, onboardRestaurant, signInWithPin, WAITER_PIN } from './flows';
 
 type StoreHandle = {
   getDatabase(): Promise<{
     run(sql: string, params?: unknown[]): Promise<unknown>;
     getFirst<T>(sql: string, params?: unknown[]): Promise<T | null>;
   }>;
+  MenuRepository: { createMenuItem(tenantId: string, input: Record<string, unknown>): Promise<{ id: string }> };
 };
 declare const __pelcora: StoreHandle;
 
@@ -57,6 +58,25 @@ async function seedOrders(page: Page, orders: SeedOrder[]) {
   }, orders);
 }
 
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The waiter's road: a table, its dishes, the kitchen ticket, then the bill settled with one method. */
+async function waiterSettles(page: Page, table: string, dishes: [name: string, qty: number][], method: string) {
+  await page.getByTestId(`table-card-${table}`).click();
+  for (const [name, qty] of dishes) {
+    await button(page, `Add one ${name}`).click();
+    for (let i = 1; i < qty; i++) await button(page, `One more ${name}`).click();
+  }
+  await button(page, 'Open bill').click();
+  await page.getByTestId('sheet-kot').click();
+  await page.getByText('KOT Printed ✓', { exact: true }).waitFor();
+  await button(page, 'Close bill').click();
+  await button(page, 'Open bill').click();
+  await page.getByTestId('bill-sheet').getByText(method, { exact: true }).click();
+  await page.getByTestId('sheet-bill').click();
+  await page.getByTestId('floor-plan').waitFor();
+}
+
 /** Hours since local midnight in the page, so "today" orders stay today whenever the test runs. */
 const hoursIntoToday = (page: Page) =>
   page.evaluate(() => {
@@ -68,33 +88,47 @@ const hoursIntoToday = (page: Page) =>
 const text = async (page: Page, testId: string) => ((await page.getByTestId(testId).textContent()) ?? '').replace(/[\uE000-\uF8FF]/g, '');
 
 describe('the manager reads the day', () => {
-  it("shows the settled bills' figures on Sales, and recomputes them for 7D", async () => {
+  it("shows the figures of the bills a waiter settled on Sales, and recomputes them for 7D", async () => {
     session = await openBrowser();
     const page = await session.context.newPage();
     await page.goto(baseURL());
     await onboardRestaurant(page);
     const into = await hoursIntoToday(page);
-    const today = Math.min(into, 1) / 2; // within today, however early the run
+    // Older bills no screen can back-date: yesterday in cash, four days ago by card.
     await seedOrders(page, [
-      { id: 'e2e-101', hoursAgo: today, lines: [['Masala Dosa', 120, 2]], payments: [['cash', 240]] },
-      { id: 'e2e-102', hoursAgo: today / 2, lines: [['Filter Coffee', 40, 3], ['Water Bottle', 20, 1]], payments: [['upi', 140]] },
       { id: 'e2e-090', hoursAgo: into + 12, lines: [['Masala Dosa', 120, 1]], payments: [['cash', 120]] },
       { id: 'e2e-080', hoursAgo: into + 24 * 4 + 1, lines: [['Filter Coffee', 40, 5]], payments: [['card', 200]] },
     ]);
+    await page.evaluate(async () => {
+      const db = await __pelcora.getDatabase();
+      const account = await db.getFirst<{ tenant_id: string }>('SELECT tenant_id FROM auth_accounts ORDER BY created_at LIMIT 1');
+      for (const [name, price] of [['Paneer Tikka', 180], ['Lassi', 60]] as const) {
+        await __pelcora.MenuRepository.createMenuItem(account!.tenant_id, { name, price, deductionType: 'ready_made' });
+      }
+      await db.run("UPDATE ingredients SET current_stock = 50 WHERE name IN ('Paneer Tikka', 'Lassi')");
+    });
+
+    await signInWithPin(page, WAITER_PIN);
+    await page.getByTestId('floor-plan').waitFor();
+    await waiterSettles(page, 'T-01', [['Paneer Tikka', 2]], 'Cash');
+    await waiterSettles(page, 'T-02', [['Lassi', 2]], 'UPI');
+
+    // The next staff member signs in on the same tablet.
+    await page.reload();
     await signInWithPin(page, MANAGER_PIN);
     await page.getByRole('tab', { name: 'Sales' }).click();
-
     await page.getByText('Sales & Revenue', { exact: true }).waitFor();
-    await page.getByTestId('kpi-revenue').getByText('₹380.00', { exact: true }).waitFor();
-    expect(await text(page, 'kpi-revenue')).toBe('₹380.002 orders');
-    expect(await text(page, 'kpi-orders')).toBe('2Avg ₹190.00');
-    expect(await text(page, 'payment-row-Cash')).toBe('Cash1 order (63%)₹240.0063%');
-    expect(await text(page, 'payment-row-UPI / QR')).toBe('UPI / QR1 order (37%)₹140.0037%');
+    await page.getByTestId('kpi-revenue').getByText('₹480.00', { exact: true }).waitFor();
+    expect(await text(page, 'kpi-revenue')).toBe('₹480.002 orders');
+    expect(await text(page, 'kpi-orders')).toBe('2Avg ₹240.00');
+    expect(await text(page, 'payment-row-Cash')).toBe('Cash1 order (75%)₹360.0075%');
+    expect(await text(page, 'payment-row-UPI / QR')).toBe('UPI / QR1 order (25%)₹120.0025%');
 
     await page.getByTestId('range-week').click();
-    await page.getByTestId('kpi-revenue').getByText('₹700.00', { exact: true }).waitFor();
-    expect(await text(page, 'kpi-orders')).toBe('4Avg ₹175.00');
-    expect(await text(page, 'payment-row-Card')).toBe('Card1 order (29%)₹200.0029%');
+    await page.getByTestId('kpi-revenue').getByText('₹800.00', { exact: true }).waitFor();
+    expect(await text(page, 'kpi-orders')).toBe('4Avg ₹200.00');
+    expect(await text(page, 'payment-row-Cash')).toBe('Cash2 orders (60%)₹480.0060%');
+    expect(await text(page, 'payment-row-Card')).toBe('Card1 order (25%)₹200.0025%');
   });
 
   it("lists yesterday's orders in the audit, shows a restock of the day in the stock ledger and exports it to the clipboard", async () => {
