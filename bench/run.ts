@@ -10,6 +10,7 @@ import { benchFloor } from './floorRun';
 import { benchOrders } from './orders';
 import { benchBackend } from './backend';
 import { benchManagerCatalog } from './manager';
+import { benchReports } from './reports';
 
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'pelcora-bench-'));
@@ -50,6 +51,7 @@ async function main() {
     benchFloor();
     benchManagerCatalog();
     await (await import('./history')).benchHistory(dir);
+    await benchReports(dir);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

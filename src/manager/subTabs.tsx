@@ -6,18 +6,13 @@ import type { StaffMember } from '../store';
 import type { ManagerStyles } from './managerStyles';
 import type { ManagerData } from './useManagerData';
 import type { ManagerMenu } from './useMenu';
-import {
-  LedgerPlaceholder,
-  OrdersPlaceholder,
-  ReportsPlaceholder,
-  usePlaceholderReports,
-} from './placeholders';
 import { BulkRestockEditor, InventorySubTab, RawItemEditor, RecipeEditor, StockAdjustmentEditor, useInventory } from '../inventory';
+import { LedgerSubTab, OrdersSubTab, ReportsSubTab, useReports } from '../reports';
 import { MenuSubTab, MenuItemEditor, CategoryEditor, UnitEditor, StaffSubTab } from './portalSections';
 
 /** State holders created once per portal: `useReports()`, `useInventory(ingredients, staffId, reload)`. */
 export const PORTAL_HOLDERS = {
-  useReports: usePlaceholderReports,
+  useReports,
   useInventory,
 };
 
@@ -38,11 +33,11 @@ export interface PortalScreenProps {
 }
 
 export const SUB_TAB_SCREENS: Record<ManagerSubTab, ComponentType<PortalScreenProps>> = {
-  reports: ReportsPlaceholder,
+  reports: ReportsSubTab,
   inventory: InventorySubTab,
   menu: MenuSubTab,
-  orders: OrdersPlaceholder,
-  ledger: LedgerPlaceholder,
+  orders: OrdersSubTab,
+  ledger: LedgerSubTab,
   staff: StaffSubTab,
 };
 

@@ -105,3 +105,22 @@ export type {
   RecipeItemMergeRow,
   StockAdjustmentMergeRow,
 } from './mergeRows';
+export { type TimeWindow } from './reports/salesWindows';
+export {
+  getSalesRangeTotals,
+  type ItemSales,
+  type MethodTotal,
+  type SalesRangeQuery,
+  type SalesRangeTotals,
+  type WindowSales,
+} from './reports/salesRange';
+export {
+  getStockLedgerTotals,
+  getStockRangeTotals,
+  type ConsumedTotal,
+  type LedgerDayTotal,
+  type StockLedgerQuery,
+  type StockLedgerTotals,
+  type StockRangeQuery,
+  type StockRangeTotals,
+} from './reports/stockRange';

@@ -1,0 +1,48 @@
+// The orders of the audit's own window (a day, yesterday, the last 7 days),
+// read from the store rather than taken from the dashboard's last load.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { getActiveTenantId } from '../app/config';
+import { OrderRepository } from '../store';
+import { auditWindow, type AuditRange } from './rules/audit';
+import { deviceClock, type ReportClock } from './rules/clock';
+import { recentOrdersOf, type RecentOrder } from './rules/reportEngine';
+
+/** Orders listed at most for one window; more are reported as capped. */
+export const AUDIT_ORDER_LIMIT = 2000;
+
+export interface AuditOrders {
+  orders: RecentOrder[];
+  /** True when the window held more orders than are listed. */
+  capped: boolean;
+  reload: () => Promise<void>;
+}
+
+export function useAuditOrders(range: AuditRange, offset: number, clock: () => ReportClock = deviceClock): AuditOrders {
+  const [state, setState] = useState<{ orders: RecentOrder[]; capped: boolean }>({ orders: [], capped: false });
+  const lastAsked = useRef(0);
+  const clockRef = useRef(clock);
+
+  const reload = useCallback(async () => {
+    const ticket = ++lastAsked.current;
+    const now = clockRef.current();
+    const { start, end } = auditWindow(range, offset, now);
+    try {
+      const entries = await OrderRepository.getStaffOrderHistory(getActiveTenantId(), null, {
+        todayOnly: false,
+        startDate: start.toISOString(),
+        ...(end ? { endDate: new Date(end.getTime() - 1).toISOString() } : {}),
+        limit: AUDIT_ORDER_LIMIT + 1,
+      });
+      if (ticket !== lastAsked.current) return;
+      setState({ orders: recentOrdersOf(entries.slice(0, AUDIT_ORDER_LIMIT), now), capped: entries.length > AUDIT_ORDER_LIMIT });
+    } catch (error) {
+      console.error('[Manager] Load audit orders error:', error);
+    }
+  }, [range, offset]);
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  return { ...state, reload };
+}
