@@ -2,10 +2,28 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManagementView } from '../../src/manager';
 import { PORTAL_HOLDERS } from '../../src/manager/subTabs';
+import { deviceClock } from '../../src/reports/rules/clock';
+import { emptyReportData } from '../../src/reports/rules/reportEngine';
+import type { ReportsState } from '../../src/reports/useReports';
 import { InventoryRepository, type StaffMember } from '../../src/store';
 import { CASHIER, MANAGER, ADMIN, WAITER, renderInApp, seedPortal, tearDown } from './fixtures';
 
 afterEach(tearDown);
+
+/** A reports holder that only counts its loads. */
+function countingReports(loadReports: () => Promise<void>): ReportsState {
+  return {
+    reportData: emptyReportData(deviceClock()),
+    loading: false,
+    timeRange: 'today',
+    selectedMonth: 12,
+    selectedYear: 2026,
+    loadReports,
+    refreshReports: loadReports,
+    setTimeRange: vi.fn(),
+    setMonthlyPeriod: vi.fn(),
+  };
+}
 
 describe('the management view', () => {
   it.each([
@@ -61,7 +79,7 @@ describe('the management view', () => {
     await seedPortal();
     const view = renderInApp(<ManagementView currentStaff={MANAGER} onBackToPOS={() => {}} controlledSubTab="reports" />);
     expect(screen.queryByText('Manager Back-Office')).toBeNull();
-    expect(screen.getByText('Sales Reports')).toBeTruthy();
+    expect(await screen.findByText('Sales & Revenue')).toBeTruthy();
     view.rerender(<ManagementView currentStaff={MANAGER} onBackToPOS={() => {}} controlledSubTab="inventory" />);
     await waitFor(() => expect(screen.getByTestId('inventory-screen')).toBeTruthy());
   });
@@ -69,8 +87,7 @@ describe('the management view', () => {
   it('loads the report figures on entering each report sub-tab, and never on the staff sub-tab', async () => {
     await seedPortal();
     const loadReports = vi.fn(async () => {});
-    const reports = { loading: false, loadReports, refreshReports: loadReports };
-    vi.spyOn(PORTAL_HOLDERS, 'useReports').mockReturnValue(reports);
+    vi.spyOn(PORTAL_HOLDERS, 'useReports').mockReturnValue(countingReports(loadReports));
 
     const staffView = renderInApp(<ManagementView currentStaff={MANAGER} onBackToPOS={() => {}} controlledSubTab="staff" />);
     await act(async () => {});
@@ -88,7 +105,7 @@ describe('the management view', () => {
   it('keeps one visit over the management tabs: figures reload on each return to Sales, the catalogue once', async () => {
     await seedPortal();
     const loadReports = vi.fn(async () => {});
-    vi.spyOn(PORTAL_HOLDERS, 'useReports').mockReturnValue({ loading: false, loadReports, refreshReports: loadReports });
+    vi.spyOn(PORTAL_HOLDERS, 'useReports').mockReturnValue(countingReports(loadReports));
     const read = vi.spyOn(InventoryRepository, 'getAuditLog');
     const view = renderInApp(<ManagementView currentStaff={MANAGER} onBackToPOS={() => {}} controlledSubTab="reports" />);
     for (const tab of ['inventory', 'reports', 'staff', 'reports'] as const) {
