@@ -18,6 +18,7 @@ import {
   shownRawItems,
   type RestockLine,
 } from './rules/bulkRestock';
+import { SearchField } from './SearchField';
 import { fixed, indianMoney2, readNumber, shortNumber } from './rules/numbers';
 
 export interface BulkAddInventoryModalProps {
@@ -100,22 +101,7 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
             <Ionicons name="close" size={24} color={colors.textMuted} />
           </Pressable>
         </View>
-        <View style={[styles.search, { backgroundColor: colors.surfaceElevated, borderColor: colors.surfaceBorder }]}>
-          <Ionicons name="search" size={16} color={colors.textMuted} />
-          <TextInput
-            accessibilityLabel="Search items"
-            value={search}
-            onChangeText={setSearch}
-            placeholder="Search items..."
-            placeholderTextColor={colors.textDim}
-            style={[styles.searchField, { color: colors.text }]}
-          />
-          {search ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => setSearch('')}>
-              <Ionicons name="close-circle" size={18} color={colors.textMuted} />
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchField value={search} onChange={setSearch} label="Search items" placeholder="Search items..." style={{ marginHorizontal: spacing.md }} />
 
         <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
           {shown.length === 0 ? (
@@ -293,8 +279,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md, borderBottomWidth: 0 },
   title: { flex: 1, fontSize: 18, fontWeight: '800' },
-  search: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, borderWidth: 1, borderRadius: radius.md, paddingHorizontal: spacing.md, marginHorizontal: spacing.md },
-  searchField: { flex: 1, paddingVertical: spacing.sm, fontSize: 15 },
   list: { flex: 1, padding: spacing.md },
   empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
   row: { borderWidth: 1, borderRadius: radius.md, padding: spacing.sm, marginBottom: spacing.sm },

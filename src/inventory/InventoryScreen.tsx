@@ -1,9 +1,10 @@
 // The manager's inventory list: stock, price, batch and expiry of every raw ingredient, with its filters.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AuditLogEntry, Ingredient, MenuItem } from '../store';
 import { Badge, Button, radius, spacing, useTheme } from '../ui';
+import { SearchField } from './SearchField';
 import { fixed } from './rules/numbers';
 import {
   expiryLabel,
@@ -102,22 +103,7 @@ export function InventoryScreen(props: InventoryScreenProps) {
         <SummaryCard label="Logs" value={props.auditLogs.length} testID="inventory-card-logs" valueColor={colors.available} />
       </View>
 
-      <View style={[styles.search, { backgroundColor: colors.surfaceElevated, borderColor: colors.surfaceBorder }]}>
-        <Ionicons name="search" size={16} color={colors.textMuted} />
-        <TextInput
-          accessibilityLabel="Search ingredients"
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search ingredients..."
-          placeholderTextColor={colors.textDim}
-          style={[styles.searchField, { color: colors.text }]}
-        />
-        {search ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => setSearch('')}>
-            <Ionicons name="close-circle" size={18} color={colors.textMuted} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchField value={search} onChange={setSearch} label="Search ingredients" placeholder="Search ingredients..." style={{ marginBottom: spacing.sm }} />
 
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {CHIPS.map((chip) => {
@@ -254,8 +240,6 @@ const styles = StyleSheet.create({
   card: { flex: 1, borderWidth: 1, borderRadius: radius.md, padding: spacing.sm },
   cardLabel: { fontSize: 12, fontWeight: '600' },
   cardValue: { fontSize: 20, fontWeight: '800', marginTop: spacing.xxs },
-  search: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, borderWidth: 1, borderRadius: radius.md, paddingHorizontal: spacing.md, marginBottom: spacing.sm },
-  searchField: { flex: 1, paddingVertical: spacing.sm, fontSize: 15 },
   chips: { gap: spacing.sm, paddingBottom: spacing.md },
   chip: { borderWidth: 1, borderRadius: radius.full, paddingHorizontal: spacing.md, paddingVertical: spacing.xs + 2 },
   empty: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xl },
