@@ -1,68 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { baseURL, openBrowser, type Session } from './browser';
-import { MANAGER_PIN, onboardRestaurant, signInWithPin, WAITER_PIN } from './flows';
+import { describe, expect, it } from 'vitest';
+import { MANAGER_PIN, WAITER_PIN } from './flows';
+import { button, dialogAnswer, seededFloor, spooled } from './floorSeed';
 
-type Db = {
-  run(sql: string, params?: unknown[]): Promise<unknown>;
-  getFirst<T>(sql: string, params?: unknown[]): Promise<T | null>;
-  getAll<T>(sql: string, params?: unknown[]): Promise<T[]>;
-};
-type Handle = {
-  getDatabase(): Promise<Db>;
-  MenuRepository: {
-    createCategory(tenantId: string, name: string): Promise<{ id: string }>;
-    createMenuItem(tenantId: string, input: Record<string, unknown>): Promise<{ id: string }>;
-  };
-};
-declare const __pelcora: Handle;
+type Db = { getFirst<T>(sql: string, params?: unknown[]): Promise<T | null>; getAll<T>(sql: string, params?: unknown[]): Promise<T[]> };
+declare const __pelcora: { getDatabase(): Promise<Db> };
 declare const __PELCORA_E2E_SPOOL__: { failing: boolean; written: number[][] };
 
-let session: Session | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-
-/** A waiter signed in on a restaurant with three dishes (one out of stock), 5% tax and 10% service. */
-async function waiterOnSeededFloor(options: { printerFails?: boolean } = {}): Promise<Page> {
-  session = await openBrowser();
-  await session.context.addInitScript((failing) => {
-    (globalThis as Record<string, unknown>).__PELCORA_E2E_SPOOL__ = { failing, written: [] };
-  }, options.printerFails === true);
-  const page = await session.context.newPage();
-  await page.goto(baseURL());
-  await onboardRestaurant(page);
-  await page.evaluate(async () => {
-    const db = await __pelcora.getDatabase();
-    const account = await db.getFirst<{ tenant_id: string }>('SELECT tenant_id FROM auth_accounts LIMIT 1');
-    const tenant = account!.tenant_id;
-    const mains = await __pelcora.MenuRepository.createCategory(tenant, 'Mains');
-    for (const [name, price] of [
-      ['Paneer Tikka', 180],
-      ['Masala Dosa', 120],
-      ['Gulab Jamun', 90],
-    ] as const) {
-      await __pelcora.MenuRepository.createMenuItem(tenant, { name, price, deductionType: 'ready_made', categoryId: mains.id });
-    }
-    await db.run("UPDATE ingredients SET current_stock = 20 WHERE name IN ('Paneer Tikka', 'Masala Dosa')");
-    await db.run('UPDATE auth_accounts SET tax_rate = 5, service_charge = 10');
-  });
-  // The rates are read when the app starts.
-  await page.reload();
-  await signInWithPin(page, WAITER_PIN);
-  await page.getByTestId('floor-plan').waitFor();
-  return page;
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const spooled = (page: Page) =>
-  page.evaluate(() => __PELCORA_E2E_SPOOL__.written.map((bytes) => new TextDecoder().decode(new Uint8Array(bytes))));
-const dialogAnswer = async (page: Page, title: string, answer: string) => {
-  const dialog = page.getByRole('alertdialog');
-  await expect.poll(() => dialog.getByTestId('alert-title').textContent()).toBe(title);
-  await dialog.getByRole('button', { name: answer, exact: true }).click();
-};
+const waiterOnSeededFloor = seededFloor();
 
 /** On T-01: Paneer Tikka and Masala Dosa on seat 1, Paneer Tikka on seat 2. */
 async function orderAtTableOne(page: Page) {

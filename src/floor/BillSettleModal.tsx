@@ -30,7 +30,10 @@ export interface BillSettleModalProps {
   /** Resolves true once the lines are stored and their ticket printed. */
   onFireKOT: () => Promise<boolean | void>;
   onPrintActiveKOT: () => Promise<boolean | void>;
-  /** Resolves true once the table is settled; false when the settle told its own failure. */
+  /**
+   * Stores any cart lines and prints their KOT, then settles; resolves true once
+   * the table is settled, false when the settle told its own failure.
+   */
   onQuickQSRCheckout: (method: SettleMethod) => Promise<boolean | void>;
   setPaymentMethod: (method: string) => void;
   /** A long press on BILL: the payment dialog, for tendered cash, a split or a partial look. */
@@ -48,7 +51,6 @@ const METHODS: { key: SettleMethod; label: string; icon: 'cash-outline' | 'card-
 
 const PRINTED_MS = 4000;
 const KOT_DONE_MS = 3500;
-const CART_EMPTY_WAIT_MS = 3000;
 const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : undefined);
 
 /** A mark that shows for a while and is dropped when the screen goes. */
@@ -121,38 +123,16 @@ export function BillSettleModal(props: BillSettleModalProps) {
     }
   };
 
-  // New lines go to the kitchen before the bill: the settle then runs with the
-  // shell's next callbacks, whose cart is empty, so nothing is stored twice.
-  const latest = useRef(props);
-  latest.current = props;
-  const cartWaiters = useRef<((emptied: boolean) => void)[]>([]);
-  useEffect(() => {
-    if (cartHasLines) return;
-    for (const resolve of cartWaiters.current.splice(0)) resolve(true);
-  }, [cartHasLines]);
-  const cartEmptied = () =>
-    new Promise<boolean>((resolve) => {
-      if (!latest.current.cartHasLines) return resolve(true);
-      cartWaiters.current.push(resolve);
-      setTimeout(() => resolve(false), CART_EMPTY_WAIT_MS);
-    });
-
+  // One call: cart lines that never went to the kitchen are stored and their KOT
+  // printed by the settle itself, and its toast tells a KOT that did not print.
   const settle = async () => {
     if (settling) return;
     setSettling(method);
     try {
-      let kotPrinted = true;
-      if (latest.current.cartHasLines) {
-        kotPrinted = (await latest.current.onFireKOT()) === true;
-        // Lines that were not stored: the shell has said why, and nothing is charged.
-        if (!(await cartEmptied())) return;
-      }
-      const settled = await latest.current.onQuickQSRCheckout(method);
+      const settled = await props.onQuickQSRCheckout(method);
+      // A settle that did not go through has told why; the sheet stays.
       if (settled === false) return;
       onClose();
-      if (!kotPrinted) {
-        Alert.alert('Kitchen Ticket Not Printed', 'The table is settled, but the kitchen ticket of the new items did not print. Tell the kitchen about them.');
-      }
     } catch (error) {
       Alert.alert('Billing Error', messageOf(error) ?? 'Could not complete billing');
     } finally {

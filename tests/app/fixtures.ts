@@ -23,14 +23,18 @@ export const WAITER: StaffMember = {
   created_at: null,
 };
 
-/** Keeps what it is sent, as bytes; `accept` false makes it refuse, as an unreachable printer does. */
+/**
+ * Keeps what it is sent, as bytes; `accept` false makes it refuse, as an
+ * unreachable printer does, and `refuses` refuses only the tickets it picks.
+ */
 export class RecordingTransport extends MockTransport {
   writes: Uint8Array[] = [];
   accept = true;
+  refuses: (text: string) => boolean = () => false;
 
   override async write(bytes: ArrayLike<number>): Promise<boolean> {
     this.writes.push(Uint8Array.from(bytes));
-    return this.accept;
+    return this.accept && !this.refuses(String.fromCharCode(...Array.from(bytes)));
   }
 
   /** The printable text of every ticket sent, in order. */

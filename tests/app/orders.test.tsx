@@ -21,6 +21,7 @@ afterEach(tearDown);
 const KOT_SENT = '👨🍳 Kitchen ticket sent for T-01';
 const KOT_NOT_PRINTED = '❌ KOT not printed — check the printer';
 const BILL_NOT_PRINTED = '❌ Bill not printed — check the printer';
+const KOT_NOT_PRINTED_SETTLED = "❌ KOT not printed — print it again from the order's card";
 
 /** The rig on table T-01 with the menu loaded. */
 async function openTable(staff: StaffMember | null = WAITER): Promise<RenderHookResult<Rig, unknown> & { transport: RecordingTransport }> {
@@ -157,7 +158,11 @@ describe('quick checkout', () => {
     // 390 + 19.50 tax + 39.00 service
     expect(await rows(db, 'SELECT method, amount FROM payments')).toEqual([{ method: 'cash', amount: 448.5 }]);
     expect(await rows(db, 'SELECT status FROM orders')).toEqual([{ status: 'paid' }]);
-    const bill = transport.texts()[1];
+    const [, kot, bill] = transport.texts();
+    // The croissant never went to the kitchen: its own KOT prints before the bill.
+    expect(kot).toContain('*** KITCHEN ORDER (KOT) ***');
+    expect(kot).toContain('1x   Croissant');
+    expect(kot).not.toContain('Iced Latte');
     expect(bill).toContain('Payment Method: CASH');
     expect(bill).toContain('Cafe Aurora');
     expect(bill).toContain('$448.50');
@@ -189,16 +194,35 @@ describe('quick checkout', () => {
     expect(await rows(db, 'SELECT method, amount FROM payments')).toEqual([{ method: 'upi', amount: 420 }]);
   });
 
-  it('a bill that does not print still settles the table, and says the bill was not printed', async () => {
+  it.each([
+    { refused: 'the bill', refuses: (t: string) => t.includes('Payment Method'), toast: `✅ Settled ₹150.00 (CARD) · ${BILL_NOT_PRINTED}` },
+    { refused: 'the KOT', refuses: (t: string) => t.includes('KITCHEN ORDER'), toast: `✅ Settled ₹150.00 (CARD) · ${KOT_NOT_PRINTED_SETTLED}` },
+    { refused: 'both', refuses: () => true, toast: `✅ Settled ₹150.00 (CARD) · ${KOT_NOT_PRINTED_SETTLED} · ${BILL_NOT_PRINTED}` },
+  ])('a printer that refuses $refused still settles the table, and the toast says what did not print', async ({ refuses, toast }) => {
     const db = await seedRestaurant();
     const { result, transport } = await openTable();
-    transport.accept = false;
+    transport.refuses = refuses;
     add(result, 'latte');
 
     expect(await press(() => result.current.checkout('card'))).toBe(true);
-    expect(result.current.toast.toastMessage).toBe(BILL_NOT_PRINTED);
+    expect(result.current.toast.toastMessage).toBe(toast);
     expect(await rows(db, 'SELECT status FROM orders')).toEqual([{ status: 'paid' }]);
     expect(await rows(db, 'SELECT method, amount FROM payments')).toEqual([{ method: 'card', amount: 150 }]);
+    expect(result.current.cart.cart).toEqual([]);
+  });
+
+  it('charges and prints nothing when the cart lines could not be stored', async () => {
+    const db = await seedRestaurant();
+    const { result, transport } = await openTable();
+    const alert = vi.spyOn(Alert, 'alert');
+    vi.spyOn(OrderRepository, 'addOrderItems').mockRejectedValueOnce(new Error('database is locked'));
+    add(result, 'latte');
+
+    expect(await press(() => result.current.checkout('cash'))).toBe(false);
+    expect(alert).toHaveBeenCalledWith('Checkout Error', 'database is locked');
+    expect(await rows(db, 'SELECT id FROM payments')).toEqual([]);
+    expect(transport.writes).toEqual([]);
+    expect(result.current.cart.cart).toHaveLength(1);
   });
 
   it('bills and charges only the lines still unpaid', async () => {
@@ -245,7 +269,7 @@ describe('quick checkout', () => {
     add(result, 'croissant');
     expect(await press(() => result.current.checkout(method))).toBe(true);
     expect(await rows(db, 'SELECT method FROM payments')).toEqual([{ method: stored }]);
-    expect(transport.texts()[0]).toContain(`Payment Method: ${printed}`);
+    expect(transport.texts().at(-1)).toContain(`Payment Method: ${printed}`);
   });
 
   it('with an empty cart settles the held order without storing new lines', async () => {

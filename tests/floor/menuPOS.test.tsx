@@ -1,5 +1,4 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CartLine } from '../../src/app/hooks';
 import { MenuPOSScreen, type MenuPOSScreenProps } from '../../src/floor';
@@ -280,71 +279,20 @@ describe('the payment dialog of the ordering screen', () => {
 });
 
 describe('BILL with new lines in the cart', () => {
-  /** The shell's part: one cart in state, and callbacks made afresh on each render, as the shell makes them. */
-  function Shell({ printed, stores, settle }: { printed: boolean; stores: boolean; settle: (cartLines: number) => Promise<boolean> }) {
-    const [cart, setCart] = useState<CartLine[]>(cartOf([paneer, 1, 1]));
-    return (
-      <MenuPOSScreen
-        {...baseProps()}
-        cart={cart}
-        totalCartQty={cart.length}
-        cartSubtotal={cart.length * 120}
-        onFireKOT={async () => {
-          if (!stores) return false;
-          setCart([]);
-          return printed;
-        }}
-        onQuickQSRCheckout={() => settle(cart.length)}
-      />
-    );
-  }
-  const baseProps = (): MenuPOSScreenProps => ({
-    currentSelectedTable: floorTable(1),
-    activeTableOrder: null,
-    menuItemsMap,
-    stockLevels: {},
-    categories: [],
-    selectedCategory: null,
-    setSelectedCategory: vi.fn(),
-    filteredMenuItems: [paneer],
-    searchQuery: '',
-    setSearchQuery: vi.fn(),
-    cart: [],
-    handleAddToCart: vi.fn(),
-    handleUpdateQty: vi.fn(),
-    totalCartQty: 0,
-    cartSubtotal: 0,
-    selectedSeat: 1,
-    setSelectedSeat: vi.fn(),
-    currentStaff: null,
-    setPaymentMethod: vi.fn(),
-    onFireKOT: vi.fn(),
-    onPrintActiveKOT: vi.fn(),
-    onQuickQSRCheckout: vi.fn(),
-    billRates: { tax: 0, service: 0 },
-    colors,
-    styles,
-  });
-
   it.each([
-    ['printed', true, null],
-    ['not printed', false, 'Kitchen Ticket Not Printed'],
-  ])('sends them to the kitchen first, then settles with an empty cart; a KOT %s', async (_name, printed, alert) => {
-    const settle = vi.fn(async () => true);
-    renderShell(<Shell printed={printed} stores settle={settle} />);
+    ['settled', true, false],
+    ['not settled', false, true],
+  ])('leaves their KOT to the one settle call, never a separate send; %s, the sheet stays: %s', async (_name, settled, stays) => {
+    const onQuickQSRCheckout = vi.fn(async () => settled);
+    const { props } = renderMenu({ cart: cartOf([paneer, 1, 1]), onQuickQSRCheckout });
     openSheet();
+    fireEvent.click(sheet().getByText('Cash'));
     fireEvent.click(screen.getByTestId('sheet-bill'));
-    await waitFor(() => expect(settle).toHaveBeenCalledWith(0));
-    if (alert) await waitFor(() => expect(screen.getByTestId('alert-title').textContent).toBe(alert));
-    else expect(alertDialog()).toBeNull();
-  });
-
-  it('charges nothing when the new lines could not be stored', async () => {
-    const settle = vi.fn(async () => true);
-    renderShell(<Shell printed stores={false} settle={settle} />);
-    openSheet();
-    fireEvent.click(screen.getByTestId('sheet-bill'));
-    await waitFor(() => expect(screen.getByTestId('sheet-bill').textContent).toContain('BILL'), { timeout: 4000 });
-    expect(settle).not.toHaveBeenCalled();
+    await tick();
+    expect(onQuickQSRCheckout).toHaveBeenCalledTimes(1);
+    expect(onQuickQSRCheckout).toHaveBeenCalledWith('cash');
+    expect(props.onFireKOT).not.toHaveBeenCalled();
+    expect(!!screen.queryByTestId('bill-sheet')).toBe(stays);
+    expect(alertDialog()).toBeNull();
   });
 });

@@ -9,6 +9,7 @@ import {
   calculateTableBill,
   cartLinesToOrderLines,
   errorMessage,
+  kotItemsOf,
   KOT_NOT_PRINTED,
   NO_CHARGES,
   NOTHING_TO_PAY,
@@ -16,6 +17,7 @@ import {
   printGuestCheck,
   reprintKot,
   sendKot,
+  settledMessage,
   settleTable,
   type BillCalc,
   type BillRates,
@@ -172,6 +174,7 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
       setIsSubmitting(true);
       try {
         const cartNames = new Map(cart.map((line) => [line.menuItemId, line.name]));
+        // One call stores the cart, prints its KOT and settles: nothing waits for the screen to catch up.
         const outcome = await settleTable(printer, {
           table,
           staff,
@@ -179,10 +182,12 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
           method: paymentMethod,
           tenantId: getActiveTenantId(),
           newLines: cartLinesToOrderLines(cart, staff),
+          newLinesKot: kotItemsOf(cart),
           // The store, not the screen's copy, says what is still open and unpaid.
           expectedOrderId: held?.id ?? null,
           charge: { kind: 'unpaid', rates, dishName: (id) => menuItemsMap[id]?.name ?? cartNames.get(id) },
           onStored: ({ amount }) => onItemsStored?.(amount),
+          onKot: ({ ticket }) => setLastKOT(ticket),
         });
         setLastSettleOutcome(outcome);
         if (outcome.kind !== 'settled') {
@@ -193,8 +198,8 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
           return false;
         }
         setLastBill(outcome.bill);
-        if (!outcome.printed) onToast?.(BILL_NOT_PRINTED);
         onSuccess?.(outcome.total);
+        onToast?.(settledMessage({ total: outcome.total, method: paymentMethod, kotPrinted: outcome.kotPrinted, billPrinted: outcome.printed }));
         showOrder(null);
         return true;
       } finally {

@@ -49,7 +49,10 @@ export interface MenuPOSScreenProps {
   onFireKOT: () => Promise<boolean>;
   /** Prints the running order's KOT again; true when it printed. */
   onPrintActiveKOT: () => Promise<boolean>;
-  /** Settles the table with "cash", "card" or "upi"; true once it is settled. */
+  /**
+   * Settles the table with "cash", "card" or "upi", first storing the cart and
+   * printing its KOT; true once it is settled.
+   */
   onQuickQSRCheckout: (method: string) => Promise<boolean>;
 }
 

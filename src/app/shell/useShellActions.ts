@@ -38,16 +38,15 @@ export function useShellActions(state: WaiterState, staff: StaffMember, openTab:
         paymentMethod: method,
         // Stored lines leave the cart at once, so a retry never stores them twice.
         onItemsStored: () => clearCart(),
-        onSuccess: (total) => {
+        onSuccess: () => {
           releaseTableAfterPayment(table.id);
           clearCart();
           void refreshStock();
           openTab('floor');
-          showToast(`✅ Settled ₹${total.toFixed(2)} (${method.toUpperCase()})`);
         },
       });
     },
-    [table, orders, cart.cart, cart.orderType, staff, releaseTableAfterPayment, clearCart, refreshStock, openTab, showToast],
+    [table, orders, cart.cart, cart.orderType, staff, releaseTableAfterPayment, clearCart, refreshStock, openTab],
   );
 
   const onPrintActiveKOT = useCallback(

@@ -5,6 +5,8 @@ import { formatTimeOfDay } from '../../store';
 export type TicketPrinter = Pick<PrinterService, 'printKOT' | 'printBill'>;
 
 export const KOT_NOT_PRINTED = '❌ KOT not printed — check the printer';
+/** The table is settled by then: the order's card offers to print it again. */
+export const KOT_NOT_PRINTED_AFTER_SETTLE = "❌ KOT not printed — print it again from the order's card";
 export const BILL_NOT_PRINTED = '❌ Bill not printed — check the printer';
 
 /** The time printed on tickets: the device locale's two-digit hour and minute. */

@@ -1,7 +1,7 @@
 // Sending a KOT: the lines are stored on the table's open order (a new one
 // when there is none), then the kitchen ticket prints. The order is stored
 // whatever the printer does; the outcome tells the two apart.
-import type { KotTicket } from '../../printing';
+import type { KotItem, KotTicket } from '../../printing';
 import { OrderRepository, type ActiveTableOrder, type Order, type StaffMember } from '../../store';
 import { getActiveTenantId } from '../config';
 import { cartAmount, cartLinesToOrderLines, type WaiterLine } from './orderSteps';
@@ -26,6 +26,28 @@ export type SendKotOutcome =
   | { kind: 'nothing-to-send' }
   | { kind: 'not-stored'; error: unknown };
 
+/** The kitchen's view of the waiter's lines. */
+export const kotItemsOf = (lines: readonly WaiterLine[]): KotItem[] =>
+  lines.map((line) => ({ name: line.name, qty: line.qty, notes: line.notes, seatNumber: line.seatNumber }));
+
+/** A kitchen ticket for some lines of a stored order, timed now. */
+export function kitchenTicket(input: {
+  order: Pick<Order, 'id' | 'order_number'>;
+  tableLabel: string;
+  waiterName: string;
+  orderType: string;
+  items: KotItem[];
+}): KotTicket {
+  return {
+    orderNumber: input.order.order_number || input.order.id,
+    tableLabel: input.tableLabel,
+    waiterName: input.waiterName,
+    orderType: input.orderType,
+    timestamp: ticketTime(),
+    items: input.items,
+  };
+}
+
 export async function sendKot(printer: TicketPrinter, input: SendKotInput): Promise<SendKotOutcome> {
   const { table, lines, staff, orderType } = input;
   if (lines.length === 0) return { kind: 'nothing-to-send' };
@@ -37,14 +59,7 @@ export async function sendKot(printer: TicketPrinter, input: SendKotInput): Prom
     return { kind: 'not-stored', error };
   }
   await input.onStored?.({ order, amount: cartAmount(lines) });
-  const ticket: KotTicket = {
-    orderNumber: order.order_number || order.id,
-    tableLabel: table.label,
-    waiterName: staff.name,
-    orderType,
-    timestamp: ticketTime(),
-    items: lines.map((line) => ({ name: line.name, qty: line.qty, notes: line.notes, seatNumber: line.seatNumber })),
-  };
+  const ticket = kitchenTicket({ order, tableLabel: table.label, waiterName: staff.name, orderType, items: kotItemsOf(lines) });
   const printed = await printSafely(() => printer.printKOT(ticket), 'KOT');
   return { kind: 'sent', printed, order, ticket };
 }
@@ -63,19 +78,18 @@ export async function reprintKot(
 ): Promise<ReprintKotOutcome> {
   const { order } = input;
   try {
-    const ticket: KotTicket = {
-      orderNumber: order.order_number || order.id,
+    const ticket = kitchenTicket({
+      order,
       tableLabel: input.tableLabel,
       waiterName: input.waiterName,
       orderType: order.type || 'dine_in',
-      timestamp: ticketTime(),
       items: order.items.map((item) => ({
         name: input.dishName(item.menu_item_id),
         qty: item.qty,
         notes: item.notes || null,
         seatNumber: item.seat_number,
       })),
-    };
+    });
     return (await printer.printKOT(ticket)) ? { kind: 'printed' } : { kind: 'not-printed' };
   } catch (error) {
     return { kind: 'failed', error };

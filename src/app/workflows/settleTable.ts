@@ -1,15 +1,18 @@
 // Settling a table, the one road for the checkout sheet and the payment
-// dialog: new lines are stored first, the store says what is still open and
-// unpaid, the payment is recorded and the table freed, then the bill prints.
+// dialog: new lines are stored first (and, when asked, their kitchen ticket
+// printed), the store says what is still open and unpaid, the payment is
+// recorded and the table freed, then the bill prints. A kitchen ticket that
+// did not print never stops the settle: the guest is leaving either way.
 // The guest has paid by then: a bill that did not print is told, never
 // reported as a failed payment.
-import type { BillItem, BillTicket } from '../../printing';
+import type { BillItem, BillTicket, KotItem, KotTicket } from '../../printing';
 import { chargesOn, OrderRepository, type ActiveTableOrder, type Order, type OrderLineInput, type StaffMember } from '../../store';
 import { getActiveTenantId } from '../config';
 import type { BillCalc, BillRates } from './bill';
 import { billParts, buildBillTicket } from './billTicket';
 import { paymentKey, releaseStoredTable } from './orderSteps';
-import { printSafely, type TicketPrinter } from './printing';
+import { BILL_NOT_PRINTED, KOT_NOT_PRINTED_AFTER_SETTLE, printSafely, type TicketPrinter } from './printing';
+import { kitchenTicket } from './sendKot';
 
 /** What the guest is charged. */
 export type Charge =
@@ -27,6 +30,13 @@ export interface SettleTableInput {
   charge: Charge;
   /** Lines to store on the table's order before it is settled. */
   newLines?: readonly OrderLineInput[];
+  /**
+   * The kitchen's view of `newLines`, which never went to the kitchen: given,
+   * their KOT prints once they are stored, before the payment.
+   */
+  newLinesKot?: readonly KotItem[];
+  /** Runs once that KOT was tried, whatever the settle does next. */
+  onKot?: (kot: { order: Order; ticket: KotTicket; printed: boolean }) => void;
   /** The order the screen shows: when the store's open order is another, nothing is settled. */
   expectedOrderId?: string | null;
   /** Runs once new lines are stored (before the payment), with their sum. */
@@ -37,13 +47,22 @@ export interface SettleTableInput {
 }
 
 export type SettleTableOutcome =
-  | { kind: 'settled'; printed: boolean; total: number; billNumber: string; bill: BillTicket }
+  /** `kotPrinted` is null when no kitchen ticket was due. */
+  | { kind: 'settled'; printed: boolean; kotPrinted: boolean | null; total: number; billNumber: string; bill: BillTicket }
   | { kind: 'order-not-open'; current: ActiveTableOrder | null }
   | { kind: 'nothing-to-pay'; current: ActiveTableOrder | null }
   | { kind: 'failed'; error: unknown };
 
 export const ORDER_NOT_OPEN = "This table's order is no longer open.";
 export const NOTHING_TO_PAY = 'Nothing is left to pay on this order.';
+
+/** The one toast of a settle: what was charged, and every ticket that did not print. */
+export function settledMessage(input: { total: number; method: string; kotPrinted: boolean | null; billPrinted: boolean }): string {
+  const notes = [`✅ Settled ₹${input.total.toFixed(2)} (${input.method.toUpperCase()})`];
+  if (input.kotPrinted === false) notes.push(KOT_NOT_PRINTED_AFTER_SETTLE);
+  if (!input.billPrinted) notes.push(BILL_NOT_PRINTED);
+  return notes.join(' · ');
+}
 
 const lineSum = (lines: readonly OrderLineInput[]) => lines.reduce((sum, line) => sum + line.priceAtOrder * line.qty, 0);
 
@@ -65,6 +84,7 @@ export async function settleTable(printer: TicketPrinter, input: SettleTableInpu
   const { table, staff, charge } = input;
   const tenantId = input.tenantId ?? getActiveTenantId();
   const newLines = input.newLines ?? [];
+  let kotPrinted: boolean | null = null;
   try {
     let current = await OrderRepository.getActiveOrderByTable(table.id, tenantId);
     if (input.expectedOrderId && current?.id !== input.expectedOrderId) return { kind: 'order-not-open', current };
@@ -72,6 +92,11 @@ export async function settleTable(printer: TicketPrinter, input: SettleTableInpu
       // The table's open order, or a new one, takes the lines in one step.
       const { order } = await OrderRepository.placeOrder(tenantId, { tableId: table.id, type: input.orderType, lines: newLines });
       await input.onStored?.({ order, amount: lineSum(newLines) });
+      if (input.newLinesKot?.length) {
+        const ticket = kitchenTicket({ order, tableLabel: table.label, waiterName: staff.name, orderType: input.orderType, items: [...input.newLinesKot] });
+        kotPrinted = await printSafely(() => printer.printKOT(ticket), 'KOT');
+        input.onKot?.({ order, ticket, printed: kotPrinted });
+      }
       current = await OrderRepository.getActiveOrderByTable(table.id, tenantId);
       if (current?.id !== order.id) return { kind: 'order-not-open', current };
     }
@@ -87,7 +112,7 @@ export async function settleTable(printer: TicketPrinter, input: SettleTableInpu
     const billNumber = order.order_number || order.id;
     const bill = buildBillTicket({ ...parts, billNumber, tableLabel: table.label, cashierName: staff.name, paymentMethod: input.method });
     const printed = await printSafely(() => printer.printBill(bill), 'Bill');
-    return { kind: 'settled', printed, total: parts.total, billNumber, bill };
+    return { kind: 'settled', printed, kotPrinted, total: parts.total, billNumber, bill };
   } catch (error) {
     return { kind: 'failed', error };
   }

@@ -1,0 +1,47 @@
+// BILL through the whole shell on a real store: the screen's callbacks are the
+// shell's, made afresh on each render, as the waiter meets them.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { printerService } from '../../src/printing';
+import { freshDevice, renderShell, tearDownShell, TENANT, typePin } from './harness';
+
+afterEach(tearDownShell);
+
+async function waiterWithDishInCart() {
+  const { db } = await freshDevice({ account: true, staff: [{ name: 'Asha', role: 'waiter', pin: '5678' }] });
+  await db.exec(`
+    INSERT INTO categories (id, tenant_id, name) VALUES ('mains', '${TENANT}', 'Mains');
+    INSERT INTO menu_items (id, tenant_id, category_id, name, price, is_available, deduction_type)
+      VALUES ('dosa', '${TENANT}', 'mains', 'Masala Dosa', 120, 1, 'recipe');
+  `);
+  renderShell();
+  await screen.findByText('Staff Authorization');
+  typePin('5678');
+  fireEvent.click(await screen.findByTestId('table-card-T-01'));
+  fireEvent.click(await screen.findByRole('button', { name: 'Add one Masala Dosa' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Open bill' }));
+  const sheet = within(await screen.findByTestId('bill-sheet'));
+  fireEvent.click(sheet.getByText('Cash'));
+  return db;
+}
+
+describe('BILL on lines never sent to the kitchen', () => {
+  it.each([
+    { kot: 'prints', printed: true, toast: '✅ Settled ₹120.00 (CASH)' },
+    { kot: 'does not print', printed: false, toast: "✅ Settled ₹120.00 (CASH) · ❌ KOT not printed — print it again from the order's card" },
+  ])('prints their KOT first, then settles the table when the KOT $kot', async ({ printed, toast }) => {
+    const db = await waiterWithDishInCart();
+    const printKOT = vi.spyOn(printerService, 'printKOT').mockResolvedValue(printed);
+    const printBill = vi.spyOn(printerService, 'printBill');
+    await act(async () => fireEvent.click(screen.getByTestId('sheet-bill')));
+
+    await screen.findByTestId('floor-plan');
+    expect(screen.queryByTestId('bill-sheet')).toBeNull();
+    expect(await db.getAll('SELECT method, amount FROM payments')).toEqual([{ method: 'cash', amount: 120 }]);
+    expect(await db.getAll('SELECT status FROM orders')).toEqual([{ status: 'paid' }]);
+    expect(printKOT).toHaveBeenCalledWith(expect.objectContaining({ tableLabel: 'T-01', items: [expect.objectContaining({ name: 'Masala Dosa', qty: 1 })] }));
+    expect(printKOT.mock.invocationCallOrder[0]).toBeLessThan(printBill.mock.invocationCallOrder[0]);
+    await waitFor(() => expect(screen.getByTestId('toast-banner').textContent).toContain(toast));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});
