@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { button, dbAll, seededFloor, spooled } from './floorSeed';
+import { button, dbAll, seededFloor, setPrinterFailing, spooled } from './floorSeed';
 
 const waiterOnSeededFloor = seededFloor();
 
@@ -35,5 +35,23 @@ describe('BILL on a cart that never went to the kitchen', () => {
     await page.getByRole('tab', { name: 'Billing' }).click();
     await page.getByText('Paid (1)', { exact: true }).click();
     await page.getByTestId('checkout-screen').getByText('₹207.00').waitFor();
+  });
+
+  it("settles even when that KOT fails, says so, and the order's card prints it again", async () => {
+    const page = await waiterOnSeededFloor({ printerFails: true });
+    await billFreshCartByCash(page);
+    await page.getByTestId('toast-banner').getByText(/Settled ₹207\.00 \(CASH\) · ❌ KOT not printed/).waitFor();
+    await expect.poll(() => dbAll(page, 'SELECT amount, method FROM payments')).toEqual([{ amount: 207, method: 'cash' }]);
+    await page.getByTestId('table-card-T-01').getByText('Open', { exact: true }).waitFor();
+
+    await setPrinterFailing(page, false);
+    await page.getByRole('tab', { name: 'Billing' }).click();
+    await page.getByText('Paid (1)', { exact: true }).click();
+    await button(page, 'Print KOT').click();
+    await page.getByTestId('toast-banner').getByText('👨🍳 Kitchen ticket printed for T-01').waitFor();
+    const kot = (await spooled(page)).at(-1)!;
+    expect(kot).toContain('KITCHEN ORDER');
+    expect(kot).toContain('1x   Paneer Tikka');
+    await button(page, 'Print KOT').waitFor({ state: 'detached' });
   });
 });

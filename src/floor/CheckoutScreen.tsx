@@ -11,6 +11,10 @@ export interface CheckoutScreenProps {
   orderHistoryList?: readonly OrderHistoryEntry[];
   isLoadingHistory?: boolean;
   reprintingOrderId?: string | null;
+  /** Orders whose KOT did not print; their cards offer to print it again. */
+  kotUnprintedOrderIds?: ReadonlySet<string>;
+  printingKotOrderId?: string | null;
+  onPrintOrderKot?: (entry: OrderHistoryEntry) => unknown;
   onRefreshOrders?: () => void | Promise<void>;
   onReprintHistoryBill?: (entry: OrderHistoryEntry) => void | Promise<void>;
   onFocusHistoryTable?: (entry: OrderHistoryEntry) => void;
@@ -31,6 +35,9 @@ export function CheckoutScreen({
   orderHistoryList = [],
   isLoadingHistory = false,
   reprintingOrderId = null,
+  kotUnprintedOrderIds,
+  printingKotOrderId = null,
+  onPrintOrderKot,
   onRefreshOrders,
   onReprintHistoryBill,
   onFocusHistoryTable,
@@ -45,6 +52,7 @@ export function CheckoutScreen({
   const shown = inSegment(orderHistoryList, segment);
   const reprint = (entry: OrderHistoryEntry) => (onReprintHistoryBill ? void onReprintHistoryBill(entry) : onPrintBill?.());
   const focus = (entry: OrderHistoryEntry) => onFocusHistoryTable?.(entry);
+  const printKot = onPrintOrderKot ? (entry: OrderHistoryEntry) => void onPrintOrderKot(entry) : undefined;
   const cancel = onCancelOrder ? (entry: OrderHistoryEntry) => void onCancelOrder(entry) : undefined;
 
   return (
@@ -118,6 +126,9 @@ export function CheckoutScreen({
               onCancelOrder={cancel}
               styles={styles}
               isReprinting={reprintingOrderId === entry.id}
+              kotNotPrinted={kotUnprintedOrderIds?.has(entry.id)}
+              onPrintKot={printKot}
+              isPrintingKot={printingKotOrderId === entry.id}
             />
           ))
         )}

@@ -25,13 +25,21 @@ export interface OrderHistoryCardProps {
   onCancelOrder?: (order: OrderHistoryEntry) => void;
   styles: WaiterStyles;
   isReprinting?: boolean;
+  /** The order's KOT did not print: with `onPrintKot` the card offers to print it again. */
+  kotNotPrinted?: boolean;
+  onPrintKot?: (order: OrderHistoryEntry) => void;
+  isPrintingKot?: boolean;
 }
 
-function OrderHistoryCardView({ order, onReprintBill, onFocusTable, onCancelOrder, styles, isReprinting = false }: OrderHistoryCardProps) {
+function OrderHistoryCardView(props: OrderHistoryCardProps) {
+  const { order, onReprintBill, onFocusTable, onCancelOrder, styles, isReprinting = false } = props;
+  const { kotNotPrinted = false, onPrintKot, isPrintingKot = false } = props;
   const look = statusLook(order.status);
   const tag = paymentTag(order.paymentMethod);
   const badge = tableBadgeText(order.tableLabel);
   const number = shownOrderNumber(order.orderNumber);
+  // A voided order is not cooked: its missing ticket is no longer owed.
+  const offerKot = kotNotPrinted && !!onPrintKot && look.look !== 'cancelled';
 
   const handleVoidPress = () => {
     Alert.alert('Void Order', voidQuestion(order), [
@@ -106,6 +114,21 @@ function OrderHistoryCardView({ order, onReprintBill, onFocusTable, onCancelOrde
             <Ionicons name="print-outline" size={14} color={StyleSheet.flatten(styles.reprintBtnText).color} />
             <Text style={styles.reprintBtnText}>{isReprinting ? 'Printing...' : 'Bill'}</Text>
           </Pressable>
+          {offerKot ? (
+            <Pressable
+              testID={`order-card-kot-${order.id}`}
+              accessibilityRole="button"
+              accessibilityLabel="Print KOT"
+              accessibilityHint="Its kitchen ticket did not print"
+              accessibilityState={{ disabled: isPrintingKot, busy: isPrintingKot }}
+              disabled={isPrintingKot}
+              onPress={() => onPrintKot?.(order)}
+              style={[styles.reprintBtn, local.kotBtn, isPrintingKot && local.dimmed]}
+            >
+              <Ionicons name="restaurant-outline" size={14} color={KOT_ORANGE} />
+              <Text style={[styles.reprintBtnText, local.kotText]}>{isPrintingKot ? 'Printing KOT...' : 'Print KOT'}</Text>
+            </Pressable>
+          ) : null}
           {canVoid(order.status, !!onCancelOrder) ? (
             <Pressable
               testID={`order-card-void-${order.id}`}
@@ -138,6 +161,7 @@ function OrderHistoryCardView({ order, onReprintBill, onFocusTable, onCancelOrde
 export const OrderHistoryCard = memo(OrderHistoryCardView);
 
 const FAINT_RED = 'rgba(239, 68, 68, 0.15)';
+const KOT_ORANGE = '#EA580C';
 
 const local = StyleSheet.create({
   metaLeft: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
@@ -147,4 +171,6 @@ const local = StyleSheet.create({
   cancelledText: { color: VOID_RED },
   voidBtn: { backgroundColor: FAINT_RED },
   voidText: { color: VOID_RED },
+  kotBtn: { backgroundColor: 'rgba(234, 88, 12, 0.12)' },
+  kotText: { color: KOT_ORANGE },
 });

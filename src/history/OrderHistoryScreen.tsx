@@ -24,6 +24,10 @@ export interface OrderHistoryScreenProps {
   onCancelOrder: (entry: OrderHistoryEntry) => Promise<void>;
   onBack: () => void;
   reprintingOrderId: string | null | undefined;
+  /** Orders whose KOT did not print; their cards offer to print it again. */
+  kotUnprintedOrderIds?: ReadonlySet<string>;
+  printingKotOrderId?: string | null;
+  onPrintOrderKot?: (entry: OrderHistoryEntry) => unknown;
   colors: ThemeColors;
   styles: WaiterStyles;
 }
@@ -60,6 +64,9 @@ export function OrderHistoryScreen({
   onCancelOrder,
   onBack,
   reprintingOrderId,
+  kotUnprintedOrderIds,
+  printingKotOrderId = null,
+  onPrintOrderKot,
   colors,
   styles,
 }: OrderHistoryScreenProps) {
@@ -280,6 +287,9 @@ export function OrderHistoryScreen({
             onFocusTable={onFocusTable}
             onCancelOrder={cancelAndReread}
             isReprinting={reprintingOrderId === item.id}
+            kotNotPrinted={kotUnprintedOrderIds?.has(item.id)}
+            onPrintKot={onPrintOrderKot}
+            isPrintingKot={printingKotOrderId === item.id}
           />
         )}
         ListEmptyComponent={

@@ -368,3 +368,50 @@ describe('the bill', () => {
     expect(transport.texts()[0]).toContain('1x   Dish Item');
   });
 });
+
+describe('a KOT that did not print', () => {
+  const listed = async (orderId: string) => (await OrderRepository.getStaffOrderHistory(T, null, { todayOnly: true })).find((e) => e.id === orderId)!;
+
+  it.each([
+    { road: 'KOT', run: (rig: { current: Rig }) => rig.current.fireKOT() },
+    { road: 'BILL', run: (rig: { current: Rig }) => rig.current.checkout('cash') },
+  ])('after $road marks the order until its listed KOT prints again', async ({ run }) => {
+    await seedRestaurant();
+    const { result, transport } = await openTable();
+    transport.refuses = (text) => text.includes('KITCHEN ORDER');
+    add(result, 'latte');
+    add(result, 'croissant', 2);
+    await press(() => run(result));
+    const [orderId] = [...result.current.orders.kotUnprintedOrderIds];
+    expect(orderId).toBeTruthy();
+    const entry = await listed(orderId);
+
+    // Still refused: the mark stays and the toast says so.
+    expect(await press(() => result.current.orders.handlePrintOrderKot(entry, WAITER))).toBe(false);
+    expect(result.current.toast.toastMessage).toBe(KOT_NOT_PRINTED);
+    expect(result.current.orders.kotUnprintedOrderIds.has(orderId)).toBe(true);
+
+    transport.refuses = () => false;
+    expect(await press(() => result.current.orders.handlePrintOrderKot(entry, WAITER))).toBe(true);
+    const ticket = transport.texts().at(-1)!;
+    expect(ticket).toContain('*** KITCHEN ORDER (KOT) ***');
+    expect(ticket).toContain('1x   Iced Latte');
+    expect(ticket).toContain('2x   Croissant');
+    expect(ticket).toContain('Waiter: Asha');
+    expect(result.current.toast.toastMessage).toBe('👨🍳 Kitchen ticket printed for T-01');
+    expect(result.current.orders.kotUnprintedOrderIds.has(orderId)).toBe(false);
+  });
+
+  it('the table KOT printed again from the sheet clears the mark too', async () => {
+    await seedRestaurant();
+    const { result, transport } = await openTable();
+    transport.accept = false;
+    add(result, 'latte');
+    await press(() => result.current.fireKOT());
+    const orderId = result.current.orders.activeTableOrder!.id;
+    expect(result.current.orders.kotUnprintedOrderIds.has(orderId)).toBe(true);
+    transport.accept = true;
+    await press(() => result.current.orders.handlePrintActiveKOT(result.current.floor.currentSelectedTable, WAITER));
+    expect(result.current.orders.kotUnprintedOrderIds.has(orderId)).toBe(false);
+  });
+});

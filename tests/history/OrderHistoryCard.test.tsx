@@ -105,4 +105,28 @@ describe('OrderHistoryCard', () => {
     expect(onCancelOrder).toHaveBeenCalledWith(order);
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
+
+  it.each([
+    { case: 'an open order whose KOT did not print', status: 'open', kotNotPrinted: true, handler: true, offered: true },
+    { case: 'a paid order whose KOT did not print', status: 'paid', kotNotPrinted: true, handler: true, offered: true },
+    { case: 'a voided order whose KOT did not print', status: 'cancelled', kotNotPrinted: true, handler: true, offered: false },
+    { case: 'an order whose KOT printed', status: 'open', kotNotPrinted: false, handler: true, offered: false },
+    { case: 'a list that cannot print a KOT', status: 'open', kotNotPrinted: true, handler: false, offered: false },
+  ])('offers "Print KOT" for $case: $offered', ({ status, kotNotPrinted, handler, offered }) => {
+    const onPrintKot = vi.fn();
+    const { inCard, order } = card({ order: entry({ status }), kotNotPrinted, onPrintKot: handler ? onPrintKot : undefined });
+    expect(buttons(inCard).includes('Print KOT')).toBe(offered);
+    if (!offered) return;
+    fireEvent.click(inCard.getByRole('button', { name: 'Print KOT' }));
+    expect(onPrintKot).toHaveBeenCalledWith(order);
+  });
+
+  it('while its KOT prints, "Print KOT" reads "Printing KOT..." and ignores presses', () => {
+    const onPrintKot = vi.fn();
+    card({ kotNotPrinted: true, onPrintKot, isPrintingKot: true });
+    const kot = screen.getByTestId('order-card-kot-o1');
+    expect(kot.textContent).toBe('Printing KOT...');
+    fireEvent.click(kot);
+    expect(onPrintKot).not.toHaveBeenCalled();
+  });
 });

@@ -196,4 +196,36 @@ describe('OrderHistoryScreen', () => {
     expect(screen.getByTestId('history-refresh').getAttribute('aria-disabled')).toBe('true');
     expect(text('order-card-bill-o11')).toBe('Printing...');
   });
+
+  it("offers the KOT again on the cards the shell marks, and drops the offer once the shell clears it", async () => {
+    const onPrintOrderKot = vi.fn();
+    const view = (marked: string[]) => (
+      <ThemeProvider initialMode="light">
+        <AlertHost>
+          <OrderHistoryScreen
+            orderHistoryList={today}
+            isLoadingHistory={false}
+            reprintingOrderId={null}
+            kotUnprintedOrderIds={new Set(marked)}
+            onPrintOrderKot={onPrintOrderKot}
+            colors={lightColors}
+            styles={styles}
+            onRefresh={vi.fn()}
+            onReprintBill={vi.fn()}
+            onFocusTable={vi.fn()}
+            onCancelOrder={vi.fn(async () => {})}
+            onBack={vi.fn()}
+          />
+        </AlertHost>
+      </ThemeProvider>
+    );
+    const today = await OrderRepository.getStaffOrderHistory(T, null, { todayOnly: true });
+    const { rerender } = render(view(['o12']));
+    await settle();
+    expect(screen.queryByTestId('order-card-kot-o11')).toBeNull();
+    fireEvent.click(screen.getByTestId('order-card-kot-o12'));
+    expect(onPrintOrderKot).toHaveBeenCalledWith(expect.objectContaining({ id: 'o12' }));
+    rerender(view([]));
+    expect(screen.queryByTestId('order-card-kot-o12')).toBeNull();
+  });
 });

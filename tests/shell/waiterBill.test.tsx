@@ -44,4 +44,21 @@ describe('BILL on lines never sent to the kitchen', () => {
     await waitFor(() => expect(screen.getByTestId('toast-banner').textContent).toContain(toast));
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
+
+  it("offers that KOT on the order's card in Billing until it prints", async () => {
+    await waiterWithDishInCart();
+    const printKOT = vi.spyOn(printerService, 'printKOT').mockResolvedValue(false);
+    await act(async () => fireEvent.click(screen.getByTestId('sheet-bill')));
+    await screen.findByTestId('floor-plan');
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Billing' }));
+    fireEvent.click(await screen.findByText('Paid (1)'));
+    const again = await screen.findByRole('button', { name: 'Print KOT' });
+    printKOT.mockResolvedValue(true);
+    await act(async () => fireEvent.click(again));
+
+    expect(printKOT).toHaveBeenLastCalledWith(expect.objectContaining({ tableLabel: 'T-01', items: [expect.objectContaining({ name: 'Masala Dosa', qty: 1 })] }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Print KOT' })).toBeNull());
+    expect(screen.getByTestId('toast-banner').textContent).toContain('Kitchen ticket printed for T-01');
+  });
 });

@@ -1,7 +1,7 @@
 // The waiter's order state and the two main roads: send a KOT, and settle a table in one step.
 import { useCallback, useEffect, useRef, useState, type SetStateAction } from 'react';
 import { printerService, type BillTicket, type KotTicket } from '../../printing';
-import { OrderRepository, readRate, type ActiveTableOrder, type MenuItem, type StaffMember } from '../../store';
+import { OrderRepository, readRate, type ActiveTableOrder, type MenuItem, type OrderHistoryEntry, type StaffMember } from '../../store';
 import { Alert } from '../../ui';
 import { getActiveTenantId, resolveRestaurantInfo } from '../config';
 import {
@@ -15,6 +15,7 @@ import {
   NOTHING_TO_PAY,
   ORDER_NOT_OPEN,
   printGuestCheck,
+  printListedOrderKot,
   reprintKot,
   sendKot,
   settledMessage,
@@ -129,6 +130,21 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
   const [lastKotOutcome, setLastKotOutcome] = useState<SendKotOutcome | null>(null);
   const [lastSettleOutcome, setLastSettleOutcome] = useState<SettleTableOutcome | null>(null);
 
+  // Orders whose KOT did not print, for this run only (a restart forgets them):
+  // the order's card offers to print it again until one prints.
+  const [kotUnprintedOrderIds, setKotUnprintedOrderIds] = useState<ReadonlySet<string>>(() => new Set());
+  const markKot = useCallback((orderId: string, printed: boolean) => {
+    setKotUnprintedOrderIds((marked) => {
+      if (marked.has(orderId) !== printed) return marked;
+      const next = new Set(marked);
+      if (printed) next.delete(orderId);
+      else next.add(orderId);
+      return next;
+    });
+  }, []);
+  const [printingKotOrderId, setPrintingKotOrderId] = useState<string | null>(null);
+  const printingKot = useRef(false);
+
   const handleSubmitOrder = useCallback(
     async ({ table, cart, staff, orderType, onSuccess }: SubmitOrderInput): Promise<boolean> => {
       if (!table || !staff || cart.length === 0) return false;
@@ -152,6 +168,7 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
         }
         if (outcome.kind !== 'sent') return false;
         setLastKOT(outcome.ticket);
+        markKot(outcome.order.id, outcome.printed);
         // The order is stored whatever the printer does; only the toast tells them apart.
         if (!outcome.printed) {
           onToast?.(KOT_NOT_PRINTED);
@@ -163,7 +180,7 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
         setIsSubmitting(false);
       }
     },
-    [loadActiveOrder, onToast, printer],
+    [loadActiveOrder, onToast, printer, markKot],
   );
 
   const handleQSRCheckout = useCallback(
@@ -187,7 +204,10 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
           expectedOrderId: held?.id ?? null,
           charge: { kind: 'unpaid', rates, dishName: (id) => menuItemsMap[id]?.name ?? cartNames.get(id) },
           onStored: ({ amount }) => onItemsStored?.(amount),
-          onKot: ({ ticket }) => setLastKOT(ticket),
+          onKot: ({ order, ticket, printed }) => {
+            setLastKOT(ticket);
+            markKot(order.id, printed);
+          },
         });
         setLastSettleOutcome(outcome);
         if (outcome.kind !== 'settled') {
@@ -206,7 +226,7 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
         setIsSubmitting(false);
       }
     },
-    [activeTableOrder, menuItemsMap, rates, onToast, printer, showOrder, loadActiveOrder],
+    [activeTableOrder, menuItemsMap, rates, onToast, printer, showOrder, loadActiveOrder, markKot],
   );
 
   const handlePrintActiveKOT = useCallback(
@@ -222,10 +242,34 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
         onToast?.(KOT_NOT_PRINTED);
         return false;
       }
+      markKot(order.id, true);
       onToast?.(`👨🍳 Kitchen ticket printed for ${table.label}`);
       return true;
     },
-    [activeTableOrder, dishName, onToast, printer],
+    [activeTableOrder, dishName, onToast, printer, markKot],
+  );
+
+  /** The KOT of a listed order whose ticket did not print; true once it printed. */
+  const handlePrintOrderKot = useCallback(
+    async (entry: OrderHistoryEntry, staff: StaffMember | null | undefined): Promise<boolean> => {
+      if (printingKot.current) return false;
+      printingKot.current = true;
+      setPrintingKotOrderId(entry.id);
+      try {
+        const outcome = await printListedOrderKot(printer, { entry, waiterName: staff?.name || 'Staff' });
+        if (outcome.kind !== 'printed') {
+          onToast?.(outcome.kind === 'failed' ? `❌ KOT not printed: ${errorMessage(outcome.error) ?? 'printer error'}` : KOT_NOT_PRINTED);
+          return false;
+        }
+        markKot(entry.id, true);
+        onToast?.(`👨🍳 Kitchen ticket printed for ${entry.tableLabel}`);
+        return true;
+      } finally {
+        printingKot.current = false;
+        setPrintingKotOrderId(null);
+      }
+    },
+    [onToast, printer, markKot],
   );
 
   const handlePrintBill = useCallback(
@@ -266,5 +310,8 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
     handleQSRCheckout,
     handlePrintActiveKOT,
     handlePrintBill,
+    kotUnprintedOrderIds,
+    printingKotOrderId,
+    handlePrintOrderKot,
   };
 }

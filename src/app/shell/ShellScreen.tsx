@@ -1,5 +1,5 @@
 // Mounts the screen of one key with the props the shell gives it.
-import type { StaffMember } from '../../store';
+import type { OrderHistoryEntry, StaffMember } from '../../store';
 import type { ThemeColors, WaiterStyles } from '../../ui';
 import { getManagementSubTab, isManagementTab } from '../tabs';
 import type { ScreenKey } from './screenProps';
@@ -24,6 +24,9 @@ export function ShellScreen({ screen, state, staff, actions, openTab, colors, st
     orderHistoryList: history.orderHistoryList,
     isLoadingHistory: history.isLoadingHistory,
     reprintingOrderId: history.reprintingOrderId,
+    kotUnprintedOrderIds: orders.kotUnprintedOrderIds,
+    printingKotOrderId: orders.printingKotOrderId,
+    onPrintOrderKot: (entry: OrderHistoryEntry) => orders.handlePrintOrderKot(entry, staff),
     colors,
     styles,
   };

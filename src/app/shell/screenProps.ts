@@ -71,6 +71,10 @@ interface DayOrdersProps {
   orderHistoryList: OrderHistoryEntry[];
   isLoadingHistory: boolean;
   reprintingOrderId: string | null;
+  /** Orders whose KOT did not print; their cards offer to print it again. */
+  kotUnprintedOrderIds: ReadonlySet<string>;
+  printingKotOrderId: string | null;
+  onPrintOrderKot: (entry: OrderHistoryEntry) => Promise<unknown>;
   colors: ThemeColors;
   styles: WaiterStyles;
 }

@@ -2,7 +2,7 @@
 // when there is none), then the kitchen ticket prints. The order is stored
 // whatever the printer does; the outcome tells the two apart.
 import type { KotItem, KotTicket } from '../../printing';
-import { OrderRepository, type ActiveTableOrder, type Order, type StaffMember } from '../../store';
+import { OrderRepository, type ActiveTableOrder, type Order, type OrderHistoryEntry, type StaffMember } from '../../store';
 import { getActiveTenantId } from '../config';
 import { cartAmount, cartLinesToOrderLines, type WaiterLine } from './orderSteps';
 import { printSafely, ticketTime, type TicketPrinter } from './printing';
@@ -66,8 +66,17 @@ export async function sendKot(printer: TicketPrinter, input: SendKotInput): Prom
 
 export type ReprintKotOutcome = { kind: 'printed' } | { kind: 'not-printed' } | { kind: 'failed'; error: unknown };
 
+/** Lays the ticket out and prints it; a refusal and a throw stay apart. */
+async function printKotAgain(printer: TicketPrinter, ticketOf: () => KotTicket): Promise<ReprintKotOutcome> {
+  try {
+    return (await printer.printKOT(ticketOf())) ? { kind: 'printed' } : { kind: 'not-printed' };
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+}
+
 /** The kitchen ticket of every line of an open order, printed again. Stores nothing. */
-export async function reprintKot(
+export function reprintKot(
   printer: TicketPrinter,
   input: {
     order: Pick<ActiveTableOrder, 'id' | 'order_number' | 'type' | 'items'>;
@@ -77,8 +86,8 @@ export async function reprintKot(
   },
 ): Promise<ReprintKotOutcome> {
   const { order } = input;
-  try {
-    const ticket = kitchenTicket({
+  return printKotAgain(printer, () =>
+    kitchenTicket({
       order,
       tableLabel: input.tableLabel,
       waiterName: input.waiterName,
@@ -89,9 +98,23 @@ export async function reprintKot(
         notes: item.notes || null,
         seatNumber: item.seat_number,
       })),
-    });
-    return (await printer.printKOT(ticket)) ? { kind: 'printed' } : { kind: 'not-printed' };
-  } catch (error) {
-    return { kind: 'failed', error };
-  }
+    }),
+  );
+}
+
+/** The kitchen ticket of a listed order's lines, open or settled, for a KOT that never printed. Stores nothing. */
+export function printListedOrderKot(
+  printer: TicketPrinter,
+  input: { entry: Pick<OrderHistoryEntry, 'id' | 'orderNumber' | 'tableLabel' | 'type' | 'items'>; waiterName: string },
+): Promise<ReprintKotOutcome> {
+  const { entry } = input;
+  return printKotAgain(printer, () =>
+    kitchenTicket({
+      order: { id: entry.id, order_number: entry.orderNumber },
+      tableLabel: entry.tableLabel,
+      waiterName: input.waiterName,
+      orderType: entry.type || 'dine_in',
+      items: entry.items.map((item) => ({ name: item.name, qty: item.qty, notes: item.notes, seatNumber: item.seatNumber })),
+    }),
+  );
 }
