@@ -62,6 +62,15 @@ export function FloorPlanScreen({
     onNavigateToMenu();
   };
 
+  // The panel's actions work on the selected table: the panel's table becomes it first.
+  const onPanelTable = (action: (() => void) | undefined) =>
+    action &&
+    (() => {
+      if (!panelTable) return;
+      setSelectedTableId(panelTable.id);
+      action();
+    });
+
   const rows: FloorTable[][] = [];
   for (let i = 0; i < shown.length; i += columns) rows.push(shown.slice(i, i + columns));
 
@@ -137,9 +146,9 @@ export function FloorPlanScreen({
         table={panelTable}
         onClose={() => setPanelTableId(null)}
         onNavigateToMenu={() => panelTable && press(panelTable.id)}
-        onNavigateToCheckout={onNavigateToCheckout}
+        onNavigateToCheckout={onPanelTable(onNavigateToCheckout)}
         onPrintBill={onPrintBill}
-        onOpenPaymentModal={onOpenPaymentModal}
+        onOpenPaymentModal={onPanelTable(onOpenPaymentModal)}
         colors={colors}
         styles={waiterStyles}
       />

@@ -1,6 +1,6 @@
 // The menu tab: take a table's order dish by dish and seat by seat, then bill and settle it.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import type { BillCalc, CartLine, FloorTable, TicketPrinter } from '../app/hooks';
 import type { ActiveTableOrder, Category, MenuItem, StaffMember, StockLevel } from '../store';
@@ -44,6 +44,13 @@ export interface MenuPOSScreenProps {
   onFireKOT: () => Promise<boolean | void>;
   onPrintActiveKOT: () => Promise<boolean | void>;
   onQuickQSRCheckout: (method: SettleMethod) => Promise<boolean | void>;
+  /**
+   * A dialog to open as the screen appears (asked for from the floor's table
+   * panel); `onOpeningShown` is called once it is taken. While the cart holds
+   * lines the payment dialog gives way to the sheet, which sends them first.
+   */
+  opening?: 'bill' | 'payment' | null;
+  onOpeningShown?: () => void;
   /** The restaurant's rates; read from its profile when not given. */
   billRates?: BillRates;
   colors: ThemeColors;
@@ -54,7 +61,12 @@ export interface MenuPOSScreenProps {
 export function MenuPOSScreen(props: MenuPOSScreenProps) {
   const { currentSelectedTable: table, activeTableOrder: order, cart, colors, styles } = props;
   const { filteredMenuItems, stockLevels, selectedSeat, searchQuery, setSearchQuery } = props;
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const { opening, onOpeningShown } = props;
+  const paymentFirst = opening === 'payment' && cart.length === 0;
+  const [sheetOpen, setSheetOpen] = useState(!!opening && !paymentFirst);
+  useEffect(() => {
+    if (opening) onOpeningShown?.();
+  }, [opening, onOpeningShown]);
   const title = tableTitle(table?.label);
 
   const cartQty = useMemo(() => quantitiesByDish(cart, (l) => l.menuItemId, (l) => l.qty), [cart]);
@@ -63,7 +75,7 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
   const lines = useMemo(() => buildBillSheetLines(order, cart, props.menuItemsMap), [order, cart, props.menuItemsMap]);
   const rates = useBillRates(props.billRates);
   const bill = useMemo(() => sheetBill(lines, rates ?? { tax: 0, service: 0 }), [lines, rates]);
-  const payment = usePaymentDialog({ table, order, lines, bill, settle: props.onQuickQSRCheckout });
+  const payment = usePaymentDialog({ table, order, lines, bill, settle: props.onQuickQSRCheckout, initiallyVisible: paymentFirst });
 
   const dock = dockText({ cartQty: props.totalCartQty, cartSubtotal: props.cartSubtotal, tableUnits, tableSubtotal: order?.subtotal ?? 0 });
   const dockDisabled = dock?.kind === 'cart' ? !!props.isSubmitting : !!props.isProcessingPayment;
@@ -262,11 +274,12 @@ interface PaymentDialogInput {
   lines: ReturnType<typeof buildBillSheetLines>;
   bill: ReturnType<typeof sheetBill>;
   settle: (method: SettleMethod) => Promise<boolean | void>;
+  initiallyVisible: boolean;
 }
 
 /** The payment dialog's view state; it settles through the same road, and the same bill, as BILL. */
-function usePaymentDialog({ table, order, lines, bill, settle }: PaymentDialogInput) {
-  const [visible, setVisible] = useState(false);
+function usePaymentDialog({ table, order, lines, bill, settle, initiallyVisible }: PaymentDialogInput) {
+  const [visible, setVisible] = useState(initiallyVisible);
   const [method, setMethod] = useState('cash');
   const [tendered, setTendered] = useState('');
   const [split, setSplit] = useState(2);

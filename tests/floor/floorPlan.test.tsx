@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FloorPlanScreen } from '../../src/floor';
-import { colors, floorTable, longPress, renderShell } from './harness';
+import { answerAlert, colors, floorTable, longPress, renderShell } from './harness';
 
 afterEach(cleanup);
 
@@ -68,5 +68,28 @@ describe('FloorPlanScreen', () => {
     fireEvent.click(panel.getByText('⊕ + Add Items'));
     expect(props.setSelectedTableId).toHaveBeenLastCalledWith('table-1');
     expect(props.onNavigateToMenu).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { action: '🧾 Bill & Pay', called: 'onNavigateToCheckout' as const },
+    { action: 'Settle / Pay Bill', called: 'onOpenPaymentModal' as const },
+  ])('the panel\'s $action works on the panel\'s table, selected first', ({ action, called }) => {
+    const onNavigateToCheckout = vi.fn();
+    const onOpenPaymentModal = vi.fn();
+    const props = renderFloor({
+      floorTables: [floorTable(1, { status: 'active', balance: 90, guestCount: 2 }), floorTable(2)],
+      selectedTableId: 'table-2',
+      onNavigateToCheckout,
+      onOpenPaymentModal,
+    });
+    longPress(screen.getByTestId('table-card-T-01'));
+    const panel = within(screen.getByTestId('table-actions'));
+    if (action === 'Settle / Pay Bill') {
+      fireEvent.click(panel.getByRole('button', { name: 'More actions' }));
+      answerAlert(action);
+    } else fireEvent.click(panel.getByText(action));
+    expect(props.setSelectedTableId).toHaveBeenLastCalledWith('table-1');
+    const handler = called === 'onNavigateToCheckout' ? onNavigateToCheckout : onOpenPaymentModal;
+    expect(handler).toHaveBeenCalled();
   });
 });

@@ -3,6 +3,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { printerService } from '../../src/printing';
+import { answerAlert } from '../floor/harness';
 import { freshDevice, renderShell, tearDownShell, TENANT, typePin } from './harness';
 
 afterEach(tearDownShell);
@@ -24,6 +25,25 @@ async function waiterWithDishInCart() {
   fireEvent.click(sheet.getByText('Cash'));
   return db;
 }
+
+/** The dish sent to the kitchen, and the waiter back on the floor. */
+async function waiterWithTableInKitchen() {
+  await waiterWithDishInCart();
+  await act(async () => fireEvent.click(screen.getByTestId('sheet-kot')));
+  await screen.findByText('KOT Printed ✓');
+  fireEvent.click(screen.getByRole('button', { name: 'Close bill' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Tables' }));
+  await screen.findByTestId('floor-plan');
+}
+
+/** A press held past the long-press delay on the real clock: the shell's store work runs on it. */
+const openPanel = async () => {
+  const card = screen.getByTestId('table-card-T-01');
+  fireEvent.mouseDown(card, { button: 0, buttons: 1 });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+  fireEvent.mouseUp(card, { button: 0 });
+  return within(await screen.findByTestId('table-actions'));
+};
 
 describe('BILL on lines never sent to the kitchen', () => {
   it.each([
@@ -60,5 +80,29 @@ describe('BILL on lines never sent to the kitchen', () => {
     expect(printKOT).toHaveBeenLastCalledWith(expect.objectContaining({ tableLabel: 'T-01', items: [expect.objectContaining({ name: 'Masala Dosa', qty: 1 })] }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Print KOT' })).toBeNull());
     expect(screen.getByTestId('toast-banner').textContent).toContain('Kitchen ticket printed for T-01');
+  });
+});
+
+describe("the floor's table panel", () => {
+  it("prints that table's guest check, and opens its bill sheet or its payment dialog", async () => {
+    await waiterWithTableInKitchen();
+    const printBill = vi.spyOn(printerService, 'printBill');
+    const panel = await openPanel();
+    await act(async () => fireEvent.click(panel.getByText('🖨️ Print Bill')));
+    expect(printBill).toHaveBeenCalledWith(expect.objectContaining({ tableLabel: 'T-01', total: 120, items: [expect.objectContaining({ name: 'Masala Dosa' })] }));
+    await waitFor(() => expect(screen.getByTestId('toast-banner').textContent).toContain('Guest check printed for T-01'));
+
+    fireEvent.click(screen.getByText('🧾 Bill & Pay'));
+    const sheet = within(await screen.findByTestId('bill-sheet'));
+    await waitFor(() => expect(sheet.getByText('Masala Dosa')).toBeTruthy());
+    fireEvent.click(screen.getByRole('button', { name: 'Close bill' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Tables' }));
+    await screen.findByTestId('floor-plan');
+
+    fireEvent.click((await openPanel()).getByRole('button', { name: 'More actions' }));
+    answerAlert('Settle / Pay Bill');
+    const dialog = within(await screen.findByTestId('payment-modal'));
+    await waitFor(() => expect(dialog.getByText('Table T-01 • Grand Total: ₹120.00')).toBeTruthy());
+    expect(screen.queryByTestId('bill-sheet')).toBeNull();
   });
 });

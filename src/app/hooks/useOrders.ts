@@ -272,11 +272,27 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
     [onToast, printer, markKot],
   );
 
+  /**
+   * The guest check of a table's unpaid lines, read from the store: the table
+   * may be any on the floor, not only the one whose order is loaded.
+   */
   const handlePrintBill = useCallback(
     async (table: FloorTable | null | undefined, staff: StaffMember | null | undefined, tipPercent = 0): Promise<boolean> => {
       if (!table || !staff) return false;
+      let order: ActiveTableOrder | null;
+      try {
+        order = await OrderRepository.getActiveOrderByTable(table.id, getActiveTenantId());
+      } catch (error) {
+        Alert.alert('Print Error', errorMessage(error) ?? 'Could not read the table\'s order');
+        return false;
+      }
+      const unpaid = order ? { ...order, items: order.items.filter((item) => !item.isPaid) } : null;
+      if (!unpaid || unpaid.items.length === 0) {
+        onToast?.(`Nothing to bill on ${table.label}`);
+        return false;
+      }
       const outcome = await printGuestCheck(printer, {
-        calc: getTableBillData(table, activeTableOrder, tipPercent),
+        calc: getTableBillData(table, unpaid, tipPercent),
         tableLabel: table.label,
         cashierName: staff.name,
       });
@@ -291,7 +307,7 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
       onToast?.(`🖨️ Guest check printed for ${table.label}`);
       return true;
     },
-    [activeTableOrder, getTableBillData, onToast, printer],
+    [getTableBillData, onToast, printer],
   );
 
   return {

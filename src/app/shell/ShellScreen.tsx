@@ -47,6 +47,9 @@ export function ShellScreen({ screen, state, staff, actions, openTab, colors, st
           selectedTableId={floor.selectedTableId}
           setSelectedTableId={floor.setSelectedTableId}
           onNavigateToMenu={() => openTab('menu')}
+          onNavigateToCheckout={actions.onOpenTableBill}
+          onOpenPaymentModal={actions.onOpenTablePayment}
+          onPrintBill={actions.onPrintTableBill}
           colors={colors}
         />
       );
@@ -80,6 +83,8 @@ export function ShellScreen({ screen, state, staff, actions, openTab, colors, st
           onFireKOT={actions.onFireKOT}
           onPrintActiveKOT={actions.onPrintActiveKOT}
           onQuickQSRCheckout={actions.onQuickQSRCheckout}
+          opening={actions.menuOpening}
+          onOpeningShown={actions.onMenuOpeningShown}
         />
       );
     case 'checkout':

@@ -6,6 +6,9 @@ import type { ThemeColors, WaiterStyles } from '../../ui';
 import type { CartLine, FloorFilter, FloorTable } from '../hooks';
 import type { ManagerSubTab } from '../tabs';
 
+/** A dialog the ordering screen opens as it appears. */
+export type MenuOpening = 'bill' | 'payment';
+
 export interface FloorPlanScreenProps {
   floorTables: FloorTable[];
   activeFilter: FloorFilter;
@@ -14,6 +17,10 @@ export interface FloorPlanScreenProps {
   setSelectedTableId: (tableId: string | null) => void;
   /** Opens the ordering screen of the selected table. */
   onNavigateToMenu: () => void;
+  /** The table panel's actions, on the table it shows (the floor selects it first). */
+  onNavigateToCheckout: () => void;
+  onOpenPaymentModal: () => void;
+  onPrintBill: (table: FloorTable) => void;
   colors: ThemeColors;
 }
 
@@ -49,6 +56,9 @@ export interface MenuPOSScreenProps {
   onFireKOT: () => Promise<boolean>;
   /** Prints the running order's KOT again; true when it printed. */
   onPrintActiveKOT: () => Promise<boolean>;
+  /** Opened as the screen appears, then `onOpeningShown` is called. */
+  opening: MenuOpening | null;
+  onOpeningShown: () => void;
   /**
    * Settles the table with "cash", "card" or "upi", first storing the cart and
    * printing its KOT; true once it is settled.

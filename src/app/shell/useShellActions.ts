@@ -1,6 +1,8 @@
 // The actions that tie a screen to several state holders at once.
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import type { OrderHistoryEntry, StaffMember } from '../../store';
+import type { FloorTable } from '../hooks';
+import type { MenuOpening } from './screenProps';
 import { focusOutcome } from './focusTable';
 import type { WaiterState } from './useWaiterState';
 
@@ -11,6 +13,20 @@ export function useShellActions(state: WaiterState, staff: StaffMember, openTab:
   const { clearCart } = cart;
   const { refreshStock } = menu;
   const { showToast } = toast;
+
+  // What the ordering screen opens on arrival, asked for from the floor's table panel.
+  const [menuOpening, setMenuOpening] = useState<MenuOpening | null>(null);
+  const openTableMenu = useCallback(
+    (opening: MenuOpening) => {
+      setMenuOpening(opening);
+      openTab('menu');
+    },
+    [openTab],
+  );
+  const onOpenTableBill = useCallback(() => openTableMenu('bill'), [openTableMenu]);
+  const onOpenTablePayment = useCallback(() => openTableMenu('payment'), [openTableMenu]);
+  const onMenuOpeningShown = useCallback(() => setMenuOpening(null), []);
+  const onPrintTableBill = useCallback((panelTable: FloorTable) => void orders.handlePrintBill(panelTable, staff), [orders, staff]);
 
   const onFireKOT = useCallback(async (): Promise<boolean> => {
     if (!table) return false;
@@ -88,5 +104,17 @@ export function useShellActions(state: WaiterState, staff: StaffMember, openTab:
     [focusTable, openTab],
   );
 
-  return { onFireKOT, onQuickQSRCheckout, onPrintActiveKOT, onCloseTable, onCancelOrder, onFocusTable };
+  return {
+    onFireKOT,
+    onQuickQSRCheckout,
+    onPrintActiveKOT,
+    onCloseTable,
+    onCancelOrder,
+    onFocusTable,
+    menuOpening,
+    onMenuOpeningShown,
+    onOpenTableBill,
+    onOpenTablePayment,
+    onPrintTableBill,
+  };
 }
