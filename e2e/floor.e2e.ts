@@ -45,6 +45,18 @@ describe('the waiter road on the floor', () => {
     await page.getByTestId('table-balance-T-01').getByText('₹480.00').waitFor();
     await page.getByText('14% Occ', { exact: true }).waitFor();
 
+    // A long press on the card: the table panel prints that table's guest check.
+    await page.getByTestId('table-card-T-01').hover();
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await page.getByTestId('table-actions').getByText('🖨️ Print Bill').click();
+    await page.getByTestId('toast-banner').getByText('🖨️ Guest check printed for T-01').waitFor();
+    const check = (await spooled(page)).at(-1)!;
+    expect(check).toContain('GUEST CHECK');
+    expect(check).toContain('552.00');
+    await button(page, 'Close table actions').click();
+
     await page.getByTestId('table-card-T-01').click();
     await button(page, 'Open bill').click();
     // 480 + 5% tax + 10% service
