@@ -3,10 +3,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import type { BillTicket } from '../printing';
 import { formatOrderNumber } from '../store';
-import type { WaiterStyles } from '../ui';
+import { shareReceipt, type WaiterStyles } from '../ui';
 import { receiptText } from './guestCheck';
 import { rupees } from './rules/money';
-import { shareReceipt } from './share';
 
 export interface BillPreviewModalProps {
   lastBill: BillTicket | null | undefined;

@@ -4,9 +4,8 @@ import { Modal, Pressable, Text, View } from 'react-native';
 import type { PaymentSuccessData } from '../app/hooks';
 import { CAFE_INFO } from '../app/config';
 import { formatOrderNumber } from '../store';
-import type { ThemeColors, WaiterStyles } from '../ui';
+import { shareReceipt, type ThemeColors, type WaiterStyles } from '../ui';
 import { rupees } from './rules/money';
-import { shareReceipt } from './share';
 
 export interface PaymentSuccessModalProps {
   data: PaymentSuccessData | null | undefined;

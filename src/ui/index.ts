@@ -39,7 +39,7 @@ export type { StatCardProps } from './tiles/StatCard';
 export * from './waiterStyles';
 export * from './alert';
 
-export { copyText, shareText } from './share';
+export { copyText, shareReceipt, shareText } from './share';
 export type { ShareOutcome, ShareRequest } from './share';
 
 export { PinPromptHost, requestPin } from './pinPrompt';

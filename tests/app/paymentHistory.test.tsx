@@ -130,14 +130,25 @@ describe('settling through the payment dialog', () => {
   });
 
   it.each([
-    { bill: { billNumber: 'ab1', tableLabel: 'T-04', total: 80 }, title: 'Digital Receipt Sent (WHATSAPP)', text: 'Receipt sent for T-04 (#AB1) - Total: ₹80.00.' },
-    { bill: { billNumber: 'order-ff12ab34', tableLabel: 'T-02', total: 374.333 }, title: 'Digital Receipt Sent (WHATSAPP)', text: 'Receipt sent for T-02 (#12AB34) - Total: ₹374.33.' },
-    { bill: undefined, title: 'Digital Receipt Sent (WHATSAPP)', text: 'Receipt sent for Table (#BILL) - Total: ₹0.00.' },
-  ])('shares "$text"', async ({ bill, title, text }) => {
+    { bill: { billNumber: 'ab1', tableLabel: 'T-04', total: 80 }, text: 'Receipt for T-04 (#AB1) - Total: ₹80.00.' },
+    { bill: { billNumber: 'order-ff12ab34', tableLabel: 'T-02', total: 374.333 }, text: 'Receipt for T-02 (#12AB34) - Total: ₹374.33.' },
+    { bill: undefined, text: 'Receipt for Table (#BILL) - Total: ₹0.00.' },
+  ])('shares "$text" through the share sheet, and claims nothing it did not do', async ({ bill, text }) => {
     const { result } = await dialog();
     const alert = vi.spyOn(Alert, 'alert');
-    act(() => result.current.handleShareDigitalBill('whatsapp', bill as never));
-    expect(alert).toHaveBeenCalledWith(title, text);
+    const share = vi.fn().mockResolvedValue(undefined);
+    vi.stubGlobal('navigator', { share });
+    try {
+      expect(await result.current.handleShareDigitalBill('whatsapp', bill as never)).toEqual({ kind: 'shared' });
+      expect(share).toHaveBeenCalledWith({ title: 'Receipt (WHATSAPP)', text });
+      expect(alert).not.toHaveBeenCalled();
+
+      vi.stubGlobal('navigator', {});
+      expect(await result.current.handleShareDigitalBill('whatsapp', bill as never)).toMatchObject({ kind: 'unavailable' });
+      expect(alert).toHaveBeenCalledWith('Sharing Not Available', 'This device cannot share or copy the receipt.');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

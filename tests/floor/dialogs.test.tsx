@@ -6,7 +6,7 @@ import type { BillTicket, KotTicket } from '../../src/printing';
 import { answerAlert, clearAlerts, colors, floorTable, renderShell, styles } from './harness';
 
 const share = vi.hoisted(() => vi.fn());
-vi.mock('../../src/ui/share', () => ({ shareText: share, copyText: vi.fn() }));
+vi.mock('../../src/ui/share/share', () => ({ shareText: share, copyText: vi.fn() }));
 
 afterEach(() => {
   clearAlerts();

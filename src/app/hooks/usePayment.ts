@@ -2,7 +2,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { printerService, type BillTicket } from '../../printing';
 import type { ActiveTableOrder, StaffMember } from '../../store';
-import { Alert } from '../../ui';
+import { Alert, shareReceipt } from '../../ui';
 import { getActiveTenantId } from '../config';
 import {
   BILL_NOT_PRINTED,
@@ -134,14 +134,15 @@ export function usePayment({ onToast, printer = printerService }: UsePaymentOpti
     [paymentSuccessData],
   );
 
+  /** Hands the receipt to the share sheet; what the staff are told follows what really happened. */
   const handleShareDigitalBill = useCallback(
-    (channel: string, bill?: BillTicket | null) => {
+    async (channel: string, bill?: BillTicket | null) => {
       const billNumber = bill?.billNumber || paymentSuccessData?.billNumber || 'BILL';
       const label = bill?.tableLabel || paymentSuccessData?.tableLabel || 'Table';
       const total = bill?.total ?? paymentSuccessData?.amount ?? 0;
-      Alert.alert(
-        `Digital Receipt Sent (${channel.toUpperCase()})`,
-        `Receipt sent for ${label} (#${billNumber.slice(-6).toUpperCase()}) - Total: ₹${total.toFixed(2)}.`,
+      return shareReceipt(
+        `Receipt (${channel.toUpperCase()})`,
+        `Receipt for ${label} (#${billNumber.slice(-6).toUpperCase()}) - Total: ₹${total.toFixed(2)}.`,
       );
     },
     [paymentSuccessData],
