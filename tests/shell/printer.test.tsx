@@ -26,6 +26,8 @@ async function showScreen(role = 'manager', printer: SetupPrinter = demoPrinter(
     </Providers>,
   );
   await screen.findAllByText('MPT-II (Demo)');
+  // The stored header has been read into the fields (a save before that would store what an earlier test left).
+  await screen.findByDisplayValue('Cafe Aurora');
   return printer;
 }
 
