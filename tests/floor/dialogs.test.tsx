@@ -131,23 +131,7 @@ describe('PaymentModal', () => {
   });
 
   function renderPayment(over: Partial<PaymentModalProps> = {}) {
-    const props: PaymentModalProps = {
-      visible: true,
-      table: floorTable(1),
-      billCalc: calc(423.5),
-      paymentMethod: 'cash',
-      setPaymentMethod: vi.fn(),
-      cashTendered: '',
-      setCashTendered: vi.fn(),
-      splitCount: 2,
-      setSplitCount: vi.fn(),
-      isProcessingPayment: false,
-      onConfirmPayment: vi.fn(),
-      onClose: vi.fn(),
-      colors,
-      styles,
-      ...over,
-    };
+    const props: PaymentModalProps = { ...baseProps(), ...over };
     const view = renderShell(<PaymentModal {...props} />);
     return { props, view };
   }

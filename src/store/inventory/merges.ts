@@ -14,14 +14,17 @@ import type { IngredientMergeRow, RecipeItemMergeRow, StockAdjustmentMergeRow } 
  */
 export async function upsertIngredients(rows: readonly IngredientMergeRow[]): Promise<void> {
   const db = await getDatabase();
-  for (const row of rows) {
-    const tenantId = row.tenant_id;
-    const incomingId = row.id;
-    const name = (row.name ?? '').trim();
-    if (!name) throw new Error(`[InventoryRepository] ingredient ${incomingId} has no name`);
-    await db.transaction(async (tx) => {
+  // One transaction for the batch: the queued stock moves are read once per tenant, and no local move can slip in between.
+  await db.transaction(async (tx) => {
+    const queuedMoves = new Map<string, Set<string>>();
+    for (const row of rows) {
+      const tenantId = row.tenant_id;
+      const incomingId = row.id;
+      const name = (row.name ?? '').trim();
+      if (!name) throw new Error(`[InventoryRepository] ingredient ${incomingId} has no name`);
       // Stock moves still queued here are not in the backend's figure yet: the local one stands until they are acknowledged.
-      const moving = await idsWithQueuedSteps(tx, tenantId, 'ADJUST_STOCK', '$.ingredient_id');
+      if (!queuedMoves.has(tenantId)) queuedMoves.set(tenantId, await idsWithQueuedSteps(tx, tenantId, 'ADJUST_STOCK', '$.ingredient_id'));
+      const moving = queuedMoves.get(tenantId)!;
       const aliased = await resolveAlias(tx, 'ingredient', incomingId);
       const byName = await tx.getFirst<{ id: string }>(
         'SELECT id FROM ingredients WHERE tenant_id = ? AND LOWER(TRIM(name)) = LOWER(?) ORDER BY rowid LIMIT 1',
@@ -56,8 +59,8 @@ export async function upsertIngredients(rows: readonly IngredientMergeRow[]): Pr
           moving.has(targetId) ? 1 : 0,
         ],
       );
-    });
-  }
+    }
+  });
 }
 
 /** Backend ledger rows in; they never move stock (pulled ingredient rows carry it). */
