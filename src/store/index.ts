@@ -81,7 +81,17 @@ export type {
 export { chargesOn } from './reports/rules';
 export type { CashFlowOrderSummary, CashFlowRestockEntry, DailyCashFlow, MonthlyCashFlowReport } from './reports/cashFlow';
 export type { OrderHistoryEntry, OrderHistoryItem, OrderHistoryOptions, OrderHistoryPayment } from './reports/orderHistory';
-export { looksPackaged, readRate, roundCents, roundTo } from './money';
+export {
+  DECIMAL_COMMA_TEXT,
+  looksPackaged,
+  parseTypedNumber,
+  readRate,
+  readTypedNumber,
+  roundCents,
+  roundTo,
+  type TypedNumber,
+  type TypedNumberProblem,
+} from './money';
 export { formatTimeOfDay, localDateKey } from './time';
 export { MenuRepository } from './menu/MenuRepository';
 export type { MenuItemInput, MenuItemPatch } from './menu/types';
