@@ -5,6 +5,7 @@ import {
   checkKotTicket,
   formatMoney,
   formatQty,
+  KOT_REPRINT_LINE,
   type BillTicket,
   type KotTicket,
   type RenderedTicket,
@@ -158,6 +159,7 @@ export function buildKOT(ticket: KotTicket, width = 42): RenderedTicket {
   const out = w.out;
 
   out.align('center').bold(true).size(false, false);
+  if (ticket.reprint === true) w.line(KOT_REPRINT_LINE);
   w.line('*** KITCHEN ORDER (KOT) ***');
   out.size(false, false).bold(false);
   w.line(`Order: #${formatOrderNumber(ticket.orderNumber)}`);

@@ -19,7 +19,12 @@ export interface KotTicket {
   /** Local time of printing, printed as given. */
   timestamp: string;
   items: KotItem[];
+  /** A copy of lines the kitchen has had already: the ticket says so at its top. */
+  reprint?: boolean;
 }
+
+/** The header line of a kitchen ticket that is a copy. */
+export const KOT_REPRINT_LINE = 'REPRINT';
 
 export interface BillItem {
   name: string;

@@ -10,6 +10,7 @@ const TABLES = [
   'categories',
   'id_aliases',
   'ingredients',
+  'kitchen_lines',
   'menu_items',
   'order_items',
   'orders',
@@ -63,7 +64,7 @@ describe('opening a fresh file', () => {
     const indexes = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_local_%'").all() as unknown[]).length;
     db.close();
     expect(tables).toEqual([...TABLES].sort());
-    expect(indexes).toBe(18);
+    expect(indexes).toBe(19);
     expect(columnsOf(file, 'menu_items').slice(-4)).toEqual(['cost_price', 'unit', 'sku', 'description']);
   });
 

@@ -10,6 +10,7 @@ import {
   cartLinesToOrderLines,
   errorMessage,
   kotItemsOf,
+  KITCHEN_HAS_EVERY_LINE,
   KOT_NOT_PRINTED,
   NO_CHARGES,
   NOTHING_TO_PAY,
@@ -130,18 +131,22 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
   const [lastKotOutcome, setLastKotOutcome] = useState<SendKotOutcome | null>(null);
   const [lastSettleOutcome, setLastSettleOutcome] = useState<SettleTableOutcome | null>(null);
 
-  // Orders whose KOT did not print, for this run only (a restart forgets them):
-  // the order's card offers to print it again until one prints.
+  // Orders holding lines whose KOT never printed, as the store keeps them (a
+  // restart still knows): the order's card offers to print those lines.
   const [kotUnprintedOrderIds, setKotUnprintedOrderIds] = useState<ReadonlySet<string>>(() => new Set());
-  const markKot = useCallback((orderId: string, printed: boolean) => {
-    setKotUnprintedOrderIds((marked) => {
-      if (marked.has(orderId) !== printed) return marked;
-      const next = new Set(marked);
-      if (printed) next.delete(orderId);
-      else next.add(orderId);
-      return next;
-    });
+  const owedSeq = useRef(0);
+  const reloadKitchenOwed = useCallback(async (): Promise<void> => {
+    const seq = ++owedSeq.current;
+    try {
+      const owed = await OrderRepository.ordersOwingKitchen(getActiveTenantId());
+      if (mounted.current && seq === owedSeq.current) setKotUnprintedOrderIds(owed);
+    } catch (error) {
+      console.warn('[Waiter] Could not read which kitchen tickets did not print:', error);
+    }
   }, []);
+  useEffect(() => {
+    if (tenantReady) void reloadKitchenOwed();
+  }, [tenantReady, reloadKitchenOwed]);
   const [printingKotOrderId, setPrintingKotOrderId] = useState<string | null>(null);
   const printingKot = useRef(false);
 
@@ -168,7 +173,7 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
         }
         if (outcome.kind !== 'sent') return false;
         setLastKOT(outcome.ticket);
-        markKot(outcome.order.id, outcome.printed);
+        await reloadKitchenOwed();
         // The order is stored whatever the printer does; only the toast tells them apart.
         if (!outcome.printed) {
           onToast?.(KOT_NOT_PRINTED);
@@ -180,7 +185,7 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
         setIsSubmitting(false);
       }
     },
-    [loadActiveOrder, onToast, printer, markKot],
+    [loadActiveOrder, onToast, printer, reloadKitchenOwed],
   );
 
   const handleQSRCheckout = useCallback(
@@ -204,12 +209,10 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
           expectedOrderId: held?.id ?? null,
           charge: { kind: 'unpaid', rates, dishName: (id) => menuItemsMap[id]?.name ?? cartNames.get(id) },
           onStored: ({ amount }) => onItemsStored?.(amount),
-          onKot: ({ order, ticket, printed }) => {
-            setLastKOT(ticket);
-            markKot(order.id, printed);
-          },
+          onKot: ({ ticket }) => setLastKOT(ticket),
         });
         setLastSettleOutcome(outcome);
+        await reloadKitchenOwed();
         if (outcome.kind !== 'settled') {
           if (outcome.kind !== 'failed') showOrder(outcome.current);
           else void loadActiveOrder(table.id);
@@ -226,50 +229,63 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
         setIsSubmitting(false);
       }
     },
-    [activeTableOrder, menuItemsMap, rates, onToast, printer, showOrder, loadActiveOrder, markKot],
+    [activeTableOrder, menuItemsMap, rates, onToast, printer, showOrder, loadActiveOrder, reloadKitchenOwed],
   );
 
+  /** One kitchen print at a time: the lines it marks are read before it prints, so a second one would print them again. */
+  const oneKitchenPrint = useCallback(async (orderId: string, print: () => Promise<boolean>): Promise<boolean> => {
+    if (printingKot.current) return false;
+    printingKot.current = true;
+    setPrintingKotOrderId(orderId);
+    try {
+      return await print();
+    } finally {
+      printingKot.current = false;
+      setPrintingKotOrderId(null);
+      await reloadKitchenOwed();
+    }
+  }, [reloadKitchenOwed]);
+
+  /** The sheet's KOT with an empty cart: the lines the kitchen has not had, else a copy headed as a reprint. */
   const handlePrintActiveKOT = useCallback(
     async (table: FloorTable | null | undefined, staff: StaffMember | null | undefined): Promise<boolean> => {
       const order = activeTableOrder;
       if (!table || !staff || !order) return false;
-      const outcome = await reprintKot(printer, { order, tableLabel: table.label, waiterName: staff.name, dishName });
-      if (outcome.kind === 'failed') {
-        Alert.alert('Print Error', errorMessage(outcome.error) ?? 'Could not print KOT');
-        return false;
-      }
-      if (outcome.kind === 'not-printed') {
-        onToast?.(KOT_NOT_PRINTED);
-        return false;
-      }
-      markKot(order.id, true);
-      onToast?.(`👨🍳 Kitchen ticket printed for ${table.label}`);
-      return true;
+      return oneKitchenPrint(order.id, async () => {
+        const outcome = await reprintKot(printer, { order, tableLabel: table.label, waiterName: staff.name, dishName });
+        if (outcome.kind === 'failed') {
+          Alert.alert('Print Error', errorMessage(outcome.error) ?? 'Could not print KOT');
+          return false;
+        }
+        if (outcome.kind === 'not-printed') {
+          onToast?.(KOT_NOT_PRINTED);
+          return false;
+        }
+        if (outcome.kind === 'nothing-owed') return false;
+        onToast?.(`👨🍳 Kitchen ticket printed for ${table.label}`);
+        return true;
+      });
     },
-    [activeTableOrder, dishName, onToast, printer, markKot],
+    [activeTableOrder, dishName, onToast, printer, oneKitchenPrint],
   );
 
-  /** The KOT of a listed order whose ticket did not print; true once it printed. */
+  /** The KOT of a listed order's lines that never printed; true once they printed. */
   const handlePrintOrderKot = useCallback(
-    async (entry: OrderHistoryEntry, staff: StaffMember | null | undefined): Promise<boolean> => {
-      if (printingKot.current) return false;
-      printingKot.current = true;
-      setPrintingKotOrderId(entry.id);
-      try {
+    (entry: OrderHistoryEntry, staff: StaffMember | null | undefined): Promise<boolean> =>
+      oneKitchenPrint(entry.id, async () => {
         const outcome = await printListedOrderKot(printer, { entry, waiterName: staff?.name || 'Staff' });
+        if (outcome.kind === 'nothing-owed') {
+          onToast?.(KITCHEN_HAS_EVERY_LINE);
+          return false;
+        }
         if (outcome.kind !== 'printed') {
           onToast?.(outcome.kind === 'failed' ? `❌ KOT not printed: ${errorMessage(outcome.error) ?? 'printer error'}` : KOT_NOT_PRINTED);
           return false;
         }
-        markKot(entry.id, true);
         onToast?.(`👨🍳 Kitchen ticket printed for ${entry.tableLabel}`);
         return true;
-      } finally {
-        printingKot.current = false;
-        setPrintingKotOrderId(null);
-      }
-    },
-    [onToast, printer, markKot],
+      }),
+    [onToast, printer, oneKitchenPrint],
   );
 
   /**

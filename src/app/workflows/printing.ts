@@ -7,6 +7,8 @@ export type TicketPrinter = Pick<PrinterService, 'printKOT' | 'printBill'>;
 export const KOT_NOT_PRINTED = '❌ KOT not printed — check the printer';
 /** The table is settled by then: the order's card offers to print it again. */
 export const KOT_NOT_PRINTED_AFTER_SETTLE = "❌ KOT not printed — print it again from the order's card";
+/** A card's KOT when every line of the order has printed already. */
+export const KITCHEN_HAS_EVERY_LINE = '✓ The kitchen has had every dish of this order';
 export const BILL_NOT_PRINTED = '❌ Bill not printed — check the printer';
 
 /** The time printed on tickets: the device locale's two-digit hour and minute. */

@@ -12,7 +12,7 @@ import type { BillCalc, BillRates } from './bill';
 import { billParts, buildBillTicket } from './billTicket';
 import { paymentKey, releaseStoredTable } from './orderSteps';
 import { BILL_NOT_PRINTED, KOT_NOT_PRINTED_AFTER_SETTLE, printSafely, type TicketPrinter } from './printing';
-import { kitchenTicket } from './sendKot';
+import { kitchenTicket, printForKitchen } from './sendKot';
 
 /** What the guest is charged. */
 export type Charge =
@@ -90,11 +90,12 @@ export async function settleTable(printer: TicketPrinter, input: SettleTableInpu
     if (input.expectedOrderId && current?.id !== input.expectedOrderId) return { kind: 'order-not-open', current };
     if (newLines.length > 0) {
       // The table's open order, or a new one, takes the lines in one step.
-      const { order } = await OrderRepository.placeOrder(tenantId, { tableId: table.id, type: input.orderType, lines: newLines });
+      const kitchen = !!input.newLinesKot?.length;
+      const { order, items } = await OrderRepository.placeOrder(tenantId, { tableId: table.id, type: input.orderType, lines: newLines, kitchen });
       await input.onStored?.({ order, amount: lineSum(newLines) });
       if (input.newLinesKot?.length) {
         const ticket = kitchenTicket({ order, tableLabel: table.label, waiterName: staff.name, orderType: input.orderType, items: [...input.newLinesKot] });
-        kotPrinted = await printSafely(() => printer.printKOT(ticket), 'KOT');
+        kotPrinted = await printForKitchen(printer, { ticket, itemIds: items.map((item) => item.id), tenantId });
         input.onKot?.({ order, ticket, printed: kotPrinted });
       }
       current = await OrderRepository.getActiveOrderByTable(table.id, tenantId);

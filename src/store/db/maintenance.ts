@@ -20,6 +20,7 @@ const DEMO_CLEANUP_TABLES = [
   'payments',
   'payment_allocations',
   'pending_sync_actions',
+  'kitchen_lines',
 ] as const;
 
 export async function runColumnMigrations(adapter: DatabaseAdapter): Promise<void> {

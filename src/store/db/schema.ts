@@ -180,9 +180,10 @@ CREATE TABLE IF NOT EXISTS auth_accounts (
 
 // Tables of this device alone, never synced: the run of wrong PINs per tenant
 // (kept across restarts so a guesser gets no fresh run), the staff members
-// removed here (so a pull does not bring them back), and the ids of rows
+// removed here (so a pull does not bring them back), the ids of rows
 // folded into a same-named local row, so later rows naming the folded id
-// still find the row that was kept.
+// still find the row that was kept, and the order lines this device sent to
+// its kitchen with the time their ticket printed (none while still owed).
 export const CREATE_DEVICE_TABLES_SQL = `
 CREATE TABLE IF NOT EXISTS pin_attempts (
   tenant_id TEXT PRIMARY KEY,
@@ -206,6 +207,14 @@ CREATE TABLE IF NOT EXISTS id_aliases (
   created_at TEXT NOT NULL,
   PRIMARY KEY (entity, alias_id)
 );
+
+CREATE TABLE IF NOT EXISTS kitchen_lines (
+  order_item_id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL,
+  order_id TEXT NOT NULL,
+  printed_at TEXT
+);
+CREATE INDEX IF NOT EXISTS idx_local_kitchen_lines_owed ON kitchen_lines (tenant_id, order_id) WHERE printed_at IS NULL;
 `;
 
 // Additive migrations, in order. Each is tried at every opening; the failure

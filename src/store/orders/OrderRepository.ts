@@ -10,6 +10,7 @@ import { getStaffOrderHistory } from '../reports/orderHistory';
 import { SyncQueueRepository } from '../sync/SyncQueueRepository';
 import { TableRepository } from '../tables/TableRepository';
 import { getActiveOrderByTable, getAllOpenOrders, getItemsForOrder, isTableFullyPaid } from './activeOrder';
+import { markKitchenPrinted, ordersOwingKitchen, owedKitchenLineIds, trackKitchenLines } from './kitchenLines';
 import { upsertOrderItems, upsertOrders, upsertPaymentAllocations, upsertPayments } from './merges';
 import { getTableIdVariants, nextOrderNumber } from './orderNumbers';
 import { cancelOrder, recordPayment, requireOpenOrder, settleSelectedItems } from './settlement';
@@ -120,20 +121,27 @@ export class OrderRepository {
   /**
    * One KOT in one transaction: the lines go on the table's open order, or
    * on a new one when it has none. A failure leaves nothing behind (no empty
-   * order holding the table).
+   * order holding the table). With `kitchen` the lines are owed to the
+   * kitchen from the same commit, so a crash before the ticket prints still
+   * leaves them owed.
    */
   static async placeOrder(
     tenantId: string,
-    input: { tableId: string; lines: readonly OrderLineInput[]; type?: string },
+    input: { tableId: string; lines: readonly OrderLineInput[]; type?: string; kitchen?: boolean },
   ): Promise<{ order: Order; items: OrderItem[]; opened: boolean }> {
     if (input.lines.length === 0) throw new Error('An order needs at least one line.');
     return inUnitOfWork(undefined, async (w) => {
       const open = await getActiveOrderByTable(input.tableId, tenantId, w.db);
       const order = open ?? (await OrderRepository.createOrder(tenantId, input.tableId, input.type ?? 'dine_in', undefined, w));
       const items = await OrderRepository.addOrderItems(tenantId, order.id, input.lines, w);
+      if (input.kitchen) await trackKitchenLines(w.db, tenantId, items);
       return { order, items, opened: !open };
     });
   }
+
+  static markKitchenPrinted = markKitchenPrinted;
+  static owedKitchenLineIds = owedKitchenLineIds;
+  static ordersOwingKitchen = ordersOwingKitchen;
 
 
   static getItemsForOrder = getItemsForOrder;
