@@ -15,7 +15,7 @@ export function DiningProgression({ table, styles }: DiningProgressionProps) {
     <View style={styles.progressionContainer} testID="dining-progression">
       <View style={styles.progressionHeader}>
         <Text style={styles.progressionTitle}>Dining Progression</Text>
-        <Text style={styles.progressionCourse}>{table.course || ''}</Text>
+        <Text style={styles.progressionCourse}>{table.course || 'Course Active'}</Text>
       </View>
       <View style={styles.progressionBarsRow}>
         {COURSE_STEPS.map((label, i) => (

@@ -7,6 +7,7 @@ import type { ActiveTableOrder, Category, MenuItem, StaffMember, StockLevel } fr
 import { formatTimeOfDay } from '../store';
 import { Alert, type ThemeColors, type WaiterStyles } from '../ui';
 import { BillSettleModal, type SettleMethod } from './BillSettleModal';
+import { DiningProgression } from './DiningProgression';
 import { buildBillSheetLines, sheetBill } from './rules/billSheet';
 import { dockText, getDishImageUrl, leaveTableMessage, quantitiesByDish, tableTitle } from './rules/menu';
 import { rupees } from './rules/money';
@@ -133,6 +134,11 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
           </View>
         </View>
       </View>
+      {table && order ? (
+        <View style={styles.searchBarRow}>
+          <DiningProgression table={table} styles={styles} />
+        </View>
+      ) : null}
 
       <View style={styles.searchBarRow}>
         <View style={styles.menuSearchBox}>

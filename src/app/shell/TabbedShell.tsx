@@ -8,14 +8,11 @@ import type { StaffMember } from '../../store';
 import { SyncStatusBar, useWaiterStyles } from '../../ui';
 import { isManagementTab } from '../tabs';
 import { resolveScreen } from './access';
-import { BottomNav } from './BottomNav';
-import { OrderHistoryDrawerContent } from './drawer/OrderHistoryDrawerContent';
+import { BottomNav, HeaderBar, OrderHistoryDrawerContent, ToastBanner } from './components';
 import { PureDrawer } from './drawer/PureDrawer';
 import { useDaySummary } from './drawer/useDaySummary';
-import { HeaderBar } from './HeaderBar';
 import type { ScreenKey } from './screenProps';
 import { ShellScreen } from './ShellScreen';
-import { ToastBanner } from './ToastBanner';
 import { useShellActions } from './useShellActions';
 import type { WaiterState } from './useWaiterState';
 

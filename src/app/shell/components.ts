@@ -1,7 +1,18 @@
-// The waiter shell's own components in one place, for screens and tests that
-// need them; the screens themselves come through screens.tsx.
+// The waiter's components in one place: the shell's header, navigation,
+// toast and drawer content, and the seat selector, course bar, table panel,
+// order card, date picker and monthly cash-flow view the screens draw.
 export { HeaderBar, type HeaderBarProps } from './HeaderBar';
 export { BottomNav, badgeText, type BottomNavProps } from './BottomNav';
 export { ToastBanner, type ToastBannerProps } from './ToastBanner';
 export { OrderHistoryDrawerContent, type OrderHistoryDrawerContentProps } from './drawer/OrderHistoryDrawerContent';
-export { PureDrawer, type PureDrawerProps } from './drawer/PureDrawer';
+export {
+  DiningProgression,
+  SeatSelector,
+  TableActionDrawer,
+  type DiningProgressionProps,
+  type SeatSelectorProps,
+  type TableActionDrawerProps,
+} from '../../floor';
+export { OrderHistoryCard, type OrderHistoryCardProps } from '../../history/OrderHistoryCard';
+export { DatePickerModal, type DatePickerModalProps } from '../../history/DatePickerModal';
+export { MonthlyCashFlowView, type MonthlyCashFlowViewProps } from '../../history/MonthlyCashFlowView';
