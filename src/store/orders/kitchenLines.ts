@@ -14,13 +14,12 @@ export async function trackKitchenLines(
   tenantId: string,
   items: readonly { id: string; order_id: string }[],
 ): Promise<void> {
-  for (const item of items) {
-    await db.run('INSERT OR IGNORE INTO kitchen_lines (order_item_id, tenant_id, order_id, printed_at) VALUES (?, ?, ?, NULL)', [
-      item.id,
-      tenantId,
-      item.order_id,
-    ]);
-  }
+  if (items.length === 0) return;
+  // One statement for the KOT: it runs inside the lines' own transaction.
+  await db.run(
+    `INSERT OR IGNORE INTO kitchen_lines (order_item_id, tenant_id, order_id, printed_at) VALUES ${items.map(() => '(?, ?, ?, NULL)').join(', ')}`,
+    items.flatMap((item) => [item.id, tenantId, item.order_id]),
+  );
 }
 
 /** The lines' ticket printed: they are no longer owed. A line printed before keeps its first time. */
