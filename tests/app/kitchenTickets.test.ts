@@ -9,13 +9,14 @@ import {
   type TicketPrinter,
   type WaiterLine,
 } from '../../src/app/workflows';
-import { OrderRepository, setCustomDatabase, type DatabaseAdapter, type Order } from '../../src/store';
-import { freshStore } from '../helpers/store';
+import { OrderRepository, type Order } from '../../src/store';
+import { reopenSharedStore } from '../helpers/store';
 import { recordingPrinter, seedRestaurant, T, T01, tearDown, WAITER, type RecordingTransport } from './fixtures';
 
 afterEach(tearDown);
 
 const TABLE = { id: T01, label: 'T-01' };
+// Two of them on seat 1, sent first and printed.
 const LATTE: WaiterLine = { menuItemId: 'latte', name: 'Iced Latte', price: 150, qty: 2, seatNumber: 1 };
 const CROISSANT: WaiterLine = { menuItemId: 'croissant', name: 'Croissant', price: 120, qty: 1, seatNumber: null, notes: 'warm' };
 const dishName = (id: string) => ({ latte: 'Iced Latte', croissant: 'Croissant' })[id] ?? 'Dish Item';
@@ -32,12 +33,6 @@ async function fromCard(printer: TicketPrinter, order: Order): Promise<ReprintKo
 async function fromSheet(printer: TicketPrinter, order: Order): Promise<ReprintKotOutcome> {
   const active = (await OrderRepository.getActiveOrderByTable(T01, T)) ?? { ...order, items: [] };
   return reprintKot(printer, { order: active, tableLabel: TABLE.label, waiterName: WAITER.name, dishName });
-}
-
-/** Opens the shared store's file again through the full opening, as a restart does. */
-async function restart(db: DatabaseAdapter): Promise<void> {
-  const [{ file }] = await db.getAll<{ file: string }>("SELECT file FROM pragma_database_list WHERE name = 'main'");
-  setCustomDatabase(await freshStore(file));
 }
 
 /** Paneer-and-dosa in this kitchen: a good KOT for the latte, then the croissant's fails, by KOT or by BILL. */
@@ -75,7 +70,7 @@ describe('a KOT that did not print', () => {
     const { printer, transport } = recordingPrinter();
     const order = await failedSecondKot(road, transport, printer);
     expect(await OrderRepository.ordersOwingKitchen(T)).toEqual(new Set([order.id]));
-    await restart(db);
+    await reopenSharedStore(db);
 
     const recovered = await recover(printer, order);
     expect(recovered).toMatchObject({ kind: 'printed', reprint: false });

@@ -23,3 +23,11 @@ export async function useFreshStore(): Promise<{ db: DatabaseAdapter; file: stri
   setCustomDatabase(db);
   return { db, file };
 }
+
+/** Opens the shared store's file again through the full opening and makes it the shared one, as a restart does. */
+export async function reopenSharedStore(db: DatabaseAdapter): Promise<DatabaseAdapter> {
+  const [{ file }] = await db.getAll<{ file: string }>("SELECT file FROM pragma_database_list WHERE name = 'main'");
+  const reopened = await freshStore(file);
+  setCustomDatabase(reopened);
+  return reopened;
+}

@@ -4,15 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installStoreBackend, setBackendClientFactory } from '../../src/cloud';
 import { OrderRepository, setCustomDatabase, TableRepository, type DatabaseAdapter } from '../../src/store';
 import { RecordingBackend } from '../helpers/recordingBackend';
-import { freshStore, tempDbPath, useFreshStore } from '../helpers/store';
+import { freshStore, reopenSharedStore, tempDbPath, useFreshStore } from '../helpers/store';
 
 const T = 'aaaaaaaa-0000-4000-8000-00000000000a';
 let db: DatabaseAdapter;
-let file: string;
 let tableId: string;
 
 beforeEach(async () => {
-  ({ db, file } = await useFreshStore());
+  ({ db } = await useFreshStore());
   setBackendClientFactory(() => new RecordingBackend().client());
   installStoreBackend();
   [{ id: tableId }] = await TableRepository.getAll(T);
@@ -28,7 +27,7 @@ const line = (menuItemId: string, priceAtOrder: number) => ({ menuItemId, qty: 1
 const outbox = async () => (await db.getAll<{ action_type: string }>('SELECT action_type FROM pending_sync_actions ORDER BY rowid')).map((r) => r.action_type);
 
 describe('lines owed to the kitchen', () => {
-  it('are owed from the commit that stores them until marked, and the marks survive closing and opening the store', async () => {
+  it('are owed from the commit that stores them until marked, and the marks survive opening the store again', async () => {
     const first = await OrderRepository.placeOrder(T, { tableId, lines: [line('tikka', 180)], kitchen: true });
     const second = await OrderRepository.placeOrder(T, { tableId, lines: [line('dosa', 120)], kitchen: true });
     const [tikka, dosa] = [first.items[0].id, second.items[0].id];
@@ -39,8 +38,7 @@ describe('lines owed to the kitchen', () => {
     // A second mark of a printed line keeps its first time.
     await OrderRepository.markKitchenPrinted(T, [tikka], '2026-12-30T11:00:00.000Z');
 
-    const reopened = await freshStore(file);
-    setCustomDatabase(reopened);
+    const reopened = await reopenSharedStore(db);
     expect(await OrderRepository.owedKitchenLineIds(T, first.order.id)).toEqual(new Set([dosa]));
     expect(await OrderRepository.ordersOwingKitchen(T)).toEqual(new Set([first.order.id]));
     expect(await reopened.getAll('SELECT order_item_id, printed_at FROM kitchen_lines WHERE printed_at IS NOT NULL')).toEqual([
