@@ -6,7 +6,24 @@ import tseslint from 'typescript-eslint';
 
 const SRC = path.join(path.dirname(fileURLToPath(import.meta.url)), 'src');
 const SCREENS = ['floor', 'history', 'manager', 'inventory', 'reports'];
-const ENTRIES = { store: 'the store', cloud: 'the cloud', 'app/hooks': 'the state holders' };
+const ENTRIES = {
+  store: 'the store',
+  cloud: 'the cloud',
+  'app/hooks': 'the state holders',
+  floor: 'the floor screens',
+  history: 'the history screens',
+  manager: 'the manager portal',
+  inventory: 'the inventory screens',
+  reports: 'the report screens',
+};
+// Screens that still read the restaurant header from app/config until the
+// restaurant-profile context reaches them; the list only shrinks.
+const CONFIG_READERS = new Set([
+  'floor/PaymentSuccessModal.tsx',
+  'floor/useBillRates.ts',
+  'floor/BillSettleModal.tsx',
+  'history/useMonthlyCashFlow.ts',
+]);
 
 /** Where an import lands, as a path under src/ ("store/db/adapter"), or null outside src. */
 function landing(fromFile, source) {
@@ -27,6 +44,9 @@ function layerBreak(file, target) {
   if (from === 'store') return 'The store imports nothing outside itself (the cloud implements its backend port).';
   if (SCREENS.includes(to) && !isShell(file) && !isScreen(file)) return 'Only the shell imports screens.';
   if (from === 'cloud' && to === 'app') return 'The cloud imports nothing of the app.';
+  if (isScreen(file) && (target === 'app/config' || target.startsWith('app/config/')) && !CONFIG_READERS.has(file)) {
+    return 'Screens take the session and the restaurant profile from the state holders (src/app/hooks), not app/config.';
+  }
   for (const [entry, name] of Object.entries(ENTRIES)) {
     if (target.startsWith(`${entry}/`) && !file.startsWith(`${entry}/`)) return `Import ${name} through its entry (src/${entry}).`;
   }
@@ -62,7 +82,8 @@ export default tseslint.config(
     },
   },
   // Imports point one way: store <- cloud <- app and the screens. Each layer
-  // reaches the one below through its entry only; only the shell imports screens.
+  // and screen folder is reached through its entry only; only the shell and the
+  // screens import screens, and screens never read app/config.
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { pelcora: { rules: { layers } } },

@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
-import { OrderHistoryCard } from '../history/OrderHistoryCard';
+import { OrderHistoryCard } from '../history';
 import type { OrderHistoryEntry } from '../store';
 import type { ThemeColors, WaiterStyles } from '../ui';
 import { activeSubtitle, inSegment, segmentCounts, type CheckoutSegment } from './rules/checkout';

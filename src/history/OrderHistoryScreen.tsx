@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { getActiveTenantId } from '../app/config';
+import { useSession } from '../app/hooks';
 import { getDayOrderSummary, OrderRepository, type OrderHistoryEntry } from '../store';
 import { radius, spacing, type ThemeColors, type WaiterStyles } from '../ui';
 import { DatePickerModal } from './DatePickerModal';
@@ -71,6 +71,7 @@ export function OrderHistoryScreen({
   styles,
 }: OrderHistoryScreenProps) {
   const now = useToday();
+  const { tenantId } = useSession();
   const [filter, setFilter] = useState<HistoryFilter>('all');
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -88,13 +89,13 @@ export function OrderHistoryScreen({
   const readDay = useCallback(
     async (key: string) => {
       try {
-        const answer = await listLoader.run(() => OrderRepository.getStaffOrderHistory(getActiveTenantId(), null, { date: key }));
+        const answer = await listLoader.run(() => OrderRepository.getStaffOrderHistory(tenantId, null, { date: key }));
         if (answer !== STALE) setPastList([...answer].sort((a, b) => createdMs(b) - createdMs(a)));
       } catch (error) {
         console.warn('Failed to load orders for date:', error);
       }
     },
-    [listLoader],
+    [listLoader, tenantId],
   );
 
   // An earlier day is read again whenever the shell hands over a new list of today.
@@ -108,7 +109,7 @@ export function OrderHistoryScreen({
   useEffect(() => {
     let live = true;
     summaryLoader
-      .run(() => getDayOrderSummary(getActiveTenantId(), { date: dateKey }))
+      .run(() => getDayOrderSummary(tenantId, { date: dateKey }))
       .then((answer) => {
         if (live && answer !== STALE) setDaySummary({ key: dateKey, figures: answer });
       })
@@ -116,7 +117,7 @@ export function OrderHistoryScreen({
     return () => {
       live = false;
     };
-  }, [dateKey, shownList, summaryLoader]);
+  }, [dateKey, shownList, summaryLoader, tenantId]);
 
   const listFigures = useMemo(() => summariseOrders(shownList), [shownList]);
   const figures = daySummary?.key === dateKey ? daySummary.figures : listFigures;

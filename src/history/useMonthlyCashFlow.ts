@@ -1,6 +1,7 @@
 // A month's cash-flow report held for a view: its period, the load (last asked for wins) and the share.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { CAFE_INFO, getActiveTenantId } from '../app/config';
+import { CAFE_INFO } from '../app/config';
+import { useSession } from '../app/hooks';
 import { OrderRepository, type MonthlyCashFlowReport } from '../store';
 import { shareText } from '../ui';
 import { quickMonths, shiftMonth, type QuickMonth, type YearMonth } from './rules/calendar';
@@ -18,6 +19,7 @@ export interface MonthlyCashFlowOptions {
 const NOTE_MS = 4_000;
 
 export function useMonthlyCashFlow({ initialYear, initialMonth, onSelectPeriod, logTag }: MonthlyCashFlowOptions) {
+  const { tenantId } = useSession();
   const [mountDate] = useState(() => new Date());
   const [quick] = useState<QuickMonth[]>(() => quickMonths(mountDate));
   const [period, setPeriod] = useState<YearMonth>(() => ({
@@ -44,7 +46,7 @@ export function useMonthlyCashFlow({ initialYear, initialMonth, onSelectPeriod, 
       if (asRefresh) setRefreshing(true);
       else setLoading(true);
       try {
-        const answer = await loader.run(() => OrderRepository.getMonthlyCashFlowReport(getActiveTenantId(), year, month));
+        const answer = await loader.run(() => OrderRepository.getMonthlyCashFlowReport(tenantId, year, month));
         if (answer === STALE) return;
         setReport(answer);
       } catch (error) {
@@ -54,7 +56,7 @@ export function useMonthlyCashFlow({ initialYear, initialMonth, onSelectPeriod, 
       setLoading(false);
       setRefreshing(false);
     },
-    [loader, logTag],
+    [loader, logTag, tenantId],
   );
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 // The portal's inventory work: the four dialogs' state, the list filter and every stock write.
 import { useCallback, useRef, useState } from 'react';
-import { getActiveTenantId } from '../app/config';
+import { useSession } from '../app/hooks';
 import { InventoryRepository, type Ingredient, type MenuItem } from '../store';
 import { Alert } from '../ui';
 import type { RestockLine } from './rules/bulkRestock';
@@ -50,6 +50,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
   const [selectedIngredientForRecipe, setSelectedIngredientForRecipe] = useState('');
   const [newRecipeQty, setNewRecipeQty] = useState('');
   const [savingRecipe, setSavingRecipe] = useState(false);
+  const { tenantId } = useSession();
 
   // Guards live in refs: a second tap arrives before React has drawn the first one's busy state.
   const adjustSession = useRef(0);
@@ -107,7 +108,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
       setAdjusting(true);
       try {
         await InventoryRepository.recordAdjustment(
-          getActiveTenantId(),
+          tenantId,
           ingredient.id,
           plan.changeQty,
           plan.reason,
@@ -135,7 +136,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
       { text: 'Cancel', style: 'cancel', onPress: () => void (confirmOpen.current = false) },
       { text: plan.confirmText, onPress: () => void record() },
     ]);
-  }, [selectedIngredient, adjustmentQty, adjustmentReason, adjustmentUnitPrice, adjustmentTotalCost, staffId, startReload]);
+  }, [selectedIngredient, adjustmentQty, adjustmentReason, adjustmentUnitPrice, adjustmentTotalCost, staffId, startReload, tenantId]);
 
   // ---- raw items ----
 
@@ -150,12 +151,12 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
     fill(ingredient);
     setShowNewIngredientModal(true);
     // The portal's snapshot may be older than the shelf: the form shows the row as stored now.
-    InventoryRepository.getIngredient(getActiveTenantId(), ingredient.id)
+    InventoryRepository.getIngredient(tenantId, ingredient.id)
       .then((fresh) => {
         if (fresh && opening === editOpen.current) fill(fresh);
       })
       .catch((error) => console.warn('[Inventory] could not re-read the raw item:', error));
-  }, []);
+  }, [tenantId]);
 
   const openNewIngredientModal = useCallback(() => {
     editOpen.current += 1;
@@ -175,7 +176,6 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
     ingredientBusy.current = true;
     setSavingIngredient(true);
     try {
-      const tenantId = getActiveTenantId();
       if (plan.kind === 'update' && editingIngredient) {
         await InventoryRepository.updateIngredient(tenantId, editingIngredient.id, { ...plan.patch, staffId: staffId ?? null });
         Alert.alert('Success', `Updated raw item "${form.name}"`);
@@ -195,7 +195,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
       ingredientBusy.current = false;
       setSavingIngredient(false);
     }
-  }, [form, editingIngredient, staffId, startReload, showNewIngredientModal]);
+  }, [form, editingIngredient, staffId, startReload, showNewIngredientModal, tenantId]);
 
   const handleDeleteIngredient = useCallback(
     (ingredient: Ingredient) => {
@@ -205,7 +205,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
           text: 'Delete',
           style: 'destructive',
           onPress: () => {
-            InventoryRepository.deleteIngredient(getActiveTenantId(), ingredient.id).then(startReload, (error) => {
+            InventoryRepository.deleteIngredient(tenantId, ingredient.id).then(startReload, (error) => {
               console.error('[Inventory] delete error:', error);
               Alert.alert('Error', 'Failed to delete ingredient');
             });
@@ -213,7 +213,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
         },
       ]);
     },
-    [startReload],
+    [startReload, tenantId],
   );
 
   // ---- bulk ----
@@ -239,7 +239,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
       const run = (async () => {
         try {
           await InventoryRepository.recordBulkAdjustments(
-            getActiveTenantId(),
+            tenantId,
             taken.map((l) => ({
               ingredientId: l.ingredientId,
               changeQty: l.addQty,
@@ -262,7 +262,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
         bulkInFlight.current = null;
       });
     },
-    [staffId, startReload],
+    [staffId, startReload, tenantId],
   );
 
   const handleSaveBulkIngredients = useCallback(
@@ -286,7 +286,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
       }
       try {
         const created = await InventoryRepository.createBulkIngredients(
-          getActiveTenantId(),
+          tenantId,
           plans.flatMap((p) => (p.kind === 'create' ? [p.input] : [])),
           staffId ?? null,
         );
@@ -298,7 +298,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
         Alert.alert('Error', 'Failed to create ingredients in bulk.');
       }
     },
-    [staffId, startReload],
+    [staffId, startReload, tenantId],
   );
 
   // ---- recipes ----
@@ -306,7 +306,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
   const openRecipeConfig = useCallback(async (menuItem: MenuItem) => {
     setRecipeConfigItem(menuItem);
     try {
-      const rows = await InventoryRepository.getRecipeDetails(getActiveTenantId(), menuItem.id);
+      const rows = await InventoryRepository.getRecipeDetails(tenantId, menuItem.id);
       setRecipeDetails(
         rows.map((r) => ({
           ingredient_id: r.ingredient_id,
@@ -322,7 +322,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
       console.error('[Inventory] recipe read error:', error);
       Alert.alert('Error', 'Failed to load recipe.');
     }
-  }, []);
+  }, [tenantId]);
 
   const handleAddIngredientToRecipe = useCallback(() => {
     const outcome = addRecipeLine(recipeDetails, ingredients, { selectedId: selectedIngredientForRecipe, qtyText: newRecipeQty });
@@ -346,7 +346,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
     setSavingRecipe(true);
     try {
       await InventoryRepository.updateRecipeForMenuItem(
-        getActiveTenantId(),
+        tenantId,
         recipeConfigItem.id,
         recipeDetails.map((l) => ({ ingredient_id: l.ingredient_id, qty_required: l.qty_required })),
       );
@@ -360,7 +360,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
       recipeBusy.current = false;
       setSavingRecipe(false);
     }
-  }, [recipeConfigItem, recipeDetails, startReload, showRecipeModal]);
+  }, [recipeConfigItem, recipeDetails, startReload, showRecipeModal, tenantId]);
 
   return {
     showStockModal,

@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { getActiveTenantId } from '../app/config';
+import { useSession } from '../app/hooks';
 import type { ManagerSubTab } from '../app/tabs';
 import type { StaffMember } from '../store';
 import { Button, radius, spacing, useTheme, type IoniconName } from '../ui';
@@ -62,6 +62,7 @@ function ManagerPortal({ currentStaff = null, onBackToPOS, controlledSubTab }: M
   const [ownSubTab, setOwnSubTab] = useState<ManagerSubTab>(controlledSubTab ?? 'reports');
   const subTab = controlledSubTab ?? ownSubTab;
 
+  const { tenantId } = useSession();
   const data = useManagerData();
   const reports = PORTAL_HOLDERS.useReports();
   const menu = useMenu({ categories: data.categories, reload: data.loadAllData, currentStaff });
@@ -82,7 +83,7 @@ function ManagerPortal({ currentStaff = null, onBackToPOS, controlledSubTab }: M
   const screenProps: PortalScreenProps = {
     subTab,
     currentStaff,
-    tenantId: getActiveTenantId(),
+    tenantId,
     styles,
     data,
     menu,

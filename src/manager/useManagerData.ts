@@ -11,7 +11,7 @@ import {
   type MenuItem,
   type UnitOfMeasure,
 } from '../store';
-import { getActiveTenantId } from '../app/config';
+import { useSession } from '../app/hooks';
 
 export const AUDIT_LOG_LIMIT = 15;
 
@@ -53,10 +53,10 @@ export function useManagerData(): ManagerData {
   const [snapshot, setSnapshot] = useState<ManagerSnapshot>(EMPTY);
   // Reloads may overlap after quick writes: only the newest one started may store its lists.
   const latest = useRef(0);
+  const { tenantId } = useSession();
 
   const loadAllData = useCallback(async () => {
     const ticket = ++latest.current;
-    const tenantId = getActiveTenantId();
     try {
       const next = await readSnapshot(tenantId);
       if (ticket !== latest.current) return;
@@ -65,7 +65,7 @@ export function useManagerData(): ManagerData {
     } catch (error) {
       console.error('[Manager] Load data error:', error);
     }
-  }, []);
+  }, [tenantId]);
 
   return { ...snapshot, loadAllData };
 }

@@ -9,7 +9,7 @@ import {
   type UnitCategory,
   type UnitOfMeasure,
 } from '../store';
-import { getActiveTenantId } from '../app/config';
+import { useSession } from '../app/hooks';
 import { Alert } from '../ui';
 import { ACCESS_DENIED_MESSAGE, ACCESS_DENIED_TITLE, canManage } from './rules/roles';
 import { blankForm, editItemForm, newItemForm, planMenuItemSave, type ItemKind, type MenuItemForm } from './rules/menuForm';
@@ -59,10 +59,11 @@ export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions
   const [newUnitName, setNewUnitName] = useState('');
   const [newUnitSymbol, setNewUnitSymbol] = useState('');
   const [newUnitCategory, setNewUnitCategory] = useState<UnitCategory>('discrete');
+  const { tenantId } = useSession();
 
   // Handlers read the latest values through refs, so callbacks handed to cards stay the same objects.
-  const latest = useRef({ categories, reload, currentStaff, editingItem, newCategoryName, newUnitName, newUnitSymbol, newUnitCategory });
-  latest.current = { categories, reload, currentStaff, editingItem, newCategoryName, newUnitName, newUnitSymbol, newUnitCategory };
+  const latest = useRef({ tenantId, categories, reload, currentStaff, editingItem, newCategoryName, newUnitName, newUnitSymbol, newUnitCategory });
+  latest.current = { tenantId, categories, reload, currentStaff, editingItem, newCategoryName, newUnitName, newUnitSymbol, newUnitCategory };
 
   const setEditingItem = useCallback((next: SetStateAction<MenuItemForm>) => {
     setEditingItemState((current) => {
@@ -108,7 +109,7 @@ export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions
       Alert.alert(plan.title, plan.message);
       return;
     }
-    const tenantId = getActiveTenantId();
+    const { tenantId } = latest.current;
     try {
       if (plan.kind === 'raw') {
         await InventoryRepository.createIngredient(tenantId, { ...plan.input, staffId: latest.current.currentStaff?.id ?? null });
@@ -152,7 +153,7 @@ export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions
       confirmDelete('Delete Item', `Are you sure you want to permanently delete "${item.name}"?`, async () => {
         if (!allowed()) return;
         try {
-          await MenuRepository.deleteMenuItem(getActiveTenantId(), item.id);
+          await MenuRepository.deleteMenuItem(latest.current.tenantId, item.id);
         } catch (error) {
           console.error('[Manager] Delete menu item error:', error);
           Alert.alert('Error', 'Failed to delete item.');
@@ -173,7 +174,7 @@ export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions
       return;
     }
     try {
-      await MenuRepository.createCategory(getActiveTenantId(), name);
+      await MenuRepository.createCategory(latest.current.tenantId, name);
     } catch (error) {
       console.error('[Manager] Create category error:', error);
       Alert.alert('Error', 'Failed to create category.');
@@ -194,7 +195,7 @@ export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions
         async () => {
           if (!allowed()) return;
           try {
-            await MenuRepository.deleteCategory(getActiveTenantId(), category.id);
+            await MenuRepository.deleteCategory(latest.current.tenantId, category.id);
           } catch (error) {
             console.error('[Manager] Delete category error:', error);
             Alert.alert('Error', 'Failed to delete category.');
@@ -217,7 +218,7 @@ export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions
       return;
     }
     try {
-      await MenuRepository.createUnitOfMeasure(getActiveTenantId(), { name, symbol, category });
+      await MenuRepository.createUnitOfMeasure(latest.current.tenantId, { name, symbol, category });
     } catch (error) {
       console.error('[Manager] Create unit error:', error);
       Alert.alert('Error', 'Failed to create unit.');
@@ -241,7 +242,7 @@ export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions
       confirmDelete('Delete Unit', `Delete unit "${unit.name} (${unit.symbol})"?`, async () => {
         if (!allowed()) return;
         try {
-          await MenuRepository.deleteUnitOfMeasure(getActiveTenantId(), unit.id);
+          await MenuRepository.deleteUnitOfMeasure(latest.current.tenantId, unit.id);
         } catch (error) {
           console.error('[Manager] Delete unit error:', error);
           Alert.alert('Error', 'Failed to delete unit.');

@@ -1,7 +1,7 @@
 // The orders of the audit's own window (a day, yesterday, the last 7 days),
 // read from the store rather than taken from the dashboard's last load.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getActiveTenantId } from '../app/config';
+import { useSession } from '../app/hooks';
 import { OrderRepository } from '../store';
 import { auditWindow, type AuditRange } from './rules/audit';
 import { deviceClock, type ReportClock } from './rules/clock';
@@ -21,13 +21,14 @@ export function useAuditOrders(range: AuditRange, offset: number, clock: () => R
   const [state, setState] = useState<{ orders: RecentOrder[]; capped: boolean }>({ orders: [], capped: false });
   const lastAsked = useRef(0);
   const clockRef = useRef(clock);
+  const { tenantId } = useSession();
 
   const reload = useCallback(async () => {
     const ticket = ++lastAsked.current;
     const now = clockRef.current();
     const { start, end } = auditWindow(range, offset, now);
     try {
-      const entries = await OrderRepository.getStaffOrderHistory(getActiveTenantId(), null, {
+      const entries = await OrderRepository.getStaffOrderHistory(tenantId, null, {
         todayOnly: false,
         startDate: start.toISOString(),
         ...(end ? { endDate: new Date(end.getTime() - 1).toISOString() } : {}),
@@ -38,7 +39,7 @@ export function useAuditOrders(range: AuditRange, offset: number, clock: () => R
     } catch (error) {
       console.error('[Manager] Load audit orders error:', error);
     }
-  }, [range, offset]);
+  }, [range, offset, tenantId]);
 
   useEffect(() => {
     void reload();

@@ -1,7 +1,7 @@
 // The dashboard's state holder: range, month, figures. Loads may overlap
 // (quick pill taps, a refresh during a load): the last one asked for wins.
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { getActiveTenantId } from '../app/config';
+import { useSession } from '../app/hooks';
 import { syncWorker } from '../cloud';
 import { loadReportData } from './loadReports';
 import { deviceClock, zoned, type ReportClock } from './rules/clock';
@@ -39,16 +39,17 @@ export function useReports(options: UseReportsOptions = {}): ReportsState {
   const rangeRef = useRef<ReportRange>('today');
   const periodRef = useRef<ReportPeriod>(initial.period);
   const lastAsked = useRef(0);
+  const { tenantId } = useSession();
 
   const loadReports = useCallback(async (range?: ReportRange, asked?: ReportPeriod) => {
     const ticket = ++lastAsked.current;
     try {
-      const data = await loadReportData(getActiveTenantId(), range ?? rangeRef.current, asked ?? periodRef.current, clockOf.current());
+      const data = await loadReportData(tenantId, range ?? rangeRef.current, asked ?? periodRef.current, clockOf.current());
       if (ticket === lastAsked.current) setReportData(data);
     } catch (error) {
       console.error('[Manager] Load reports error:', error);
     }
-  }, []);
+  }, [tenantId]);
 
   const refreshReports = useCallback(
     async (range?: ReportRange, asked?: ReportPeriod) => {

@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setActiveTenantId } from '../../src/app/config';
-import { useAuth, useClock, useSync, useToast } from '../../src/app/hooks';
+import { SessionProvider, useAuth, useClock, useSession, useSync, useToast } from '../../src/app/hooks';
 import { syncWorker, type ConflictEvent, type StatusListener } from '../../src/cloud';
 import { formatTimeOfDay, StaffRepository } from '../../src/store';
 import { OTHER_TENANT, seedRestaurant, T, tearDown, WAITER } from './fixtures';
@@ -154,5 +155,23 @@ describe('the sync status', () => {
     act(() => setActiveTenantId(OTHER_TENANT));
     expect(worker.status).toHaveLength(1);
     expect(worker.removed).toEqual([]);
+  });
+});
+
+describe('the session', () => {
+  it('gives the signed-in member from the provider and follows the held tenant', () => {
+    setActiveTenantId(T);
+    const wrapper = ({ children }: { children: ReactNode }) => <SessionProvider member={WAITER}>{children}</SessionProvider>;
+    const { result } = renderHook(() => useSession(), { wrapper });
+    expect(result.current).toEqual({ tenantId: T, member: WAITER });
+
+    act(() => setActiveTenantId(OTHER_TENANT));
+    expect(result.current).toEqual({ tenantId: OTHER_TENANT, member: WAITER });
+  });
+
+  it('has no member outside a provider, and still the held tenant', () => {
+    setActiveTenantId(OTHER_TENANT);
+    const { result } = renderHook(() => useSession());
+    expect(result.current).toEqual({ tenantId: OTHER_TENANT, member: null });
   });
 });

@@ -1,5 +1,6 @@
 // The waiter state holders, as the shell takes them.
 export * from './useAuth';
+export * from './useSession';
 export * from './useClock';
 export * from './useToast';
 export * from './useSync';

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { cleanupLegacyDemoData } from '../../store';
 import { useWaiterStyles } from '../../ui';
+import { SessionProvider } from '../hooks';
 import { OnboardingScreen } from '../onboarding/OnboardingScreen';
 import { AuthScreen } from '../signin/AuthScreen';
 import { GateFrame, HeldElsewhereScreen, StartupErrorScreen, StartupScreen } from './GateScreens';
@@ -59,5 +60,9 @@ export function WaiterAppContent() {
       </GateFrame>
     );
   }
-  return <TabbedShell state={state} staff={currentStaff} />;
+  return (
+    <SessionProvider member={currentStaff}>
+      <TabbedShell state={state} staff={currentStaff} />
+    </SessionProvider>
+  );
 }

@@ -1,8 +1,7 @@
 // The screen behind each tab or screen key. One line per key: a real screen
 // replaces its placeholder here when it is built.
 import { CheckoutScreen, FloorPlanScreen, InventoryScreen, MenuPOSScreen } from '../../floor';
-import { MonthlyReportScreen } from '../../history/MonthlyReportScreen';
-import { OrderHistoryScreen } from '../../history/OrderHistoryScreen';
+import { MonthlyReportScreen, OrderHistoryScreen } from '../../history';
 import type { ScreenRegistry } from './screenProps';
 import { PrinterScreen } from '../printer/PrinterScreen';
 import { ManagementView } from '../../manager';

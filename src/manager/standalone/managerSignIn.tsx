@@ -1,9 +1,9 @@
 // The stand-alone manager set's PIN sign-in (managers and admins only) and its sync-status follower.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, Text } from 'react-native';
-import { getActiveTenantId, isRealTenantId } from '../../app/config';
+import { useSession } from '../../app/hooks';
 import { syncWorker, type ConflictEvent, type SyncStatus } from '../../cloud';
-import { StaffRepository, type StaffMember } from '../../store';
+import { isRealTenantId, StaffRepository, type StaffMember } from '../../store';
 import { PinPad } from '../../ui';
 import type { ManagerStyles } from '../managerStyles';
 
@@ -12,16 +12,17 @@ const MANAGER_ROLES = ['manager', 'admin'] as const;
 export function useAuth() {
   const [currentStaff, setCurrentStaff] = useState<StaffMember | null>(null);
   const [authError, setAuthError] = useState<string | null>(null);
+  const { tenantId } = useSession();
 
   const handlePinSubmit = useCallback(async (pin: string): Promise<void> => {
     setAuthError(null);
-    const result = await StaffRepository.verifyPin(getActiveTenantId(), pin, MANAGER_ROLES);
+    const result = await StaffRepository.verifyPin(tenantId, pin, MANAGER_ROLES);
     if (result.success && result.staff) {
       setCurrentStaff(result.staff);
       return;
     }
     setAuthError(result.error || 'Unauthorized: Requires Manager PIN');
-  }, []);
+  }, [tenantId]);
 
   const handleLogout = useCallback(() => {
     setCurrentStaff(null);
@@ -31,18 +32,18 @@ export function useAuth() {
   return { currentStaff, setCurrentStaff, authError, handlePinSubmit, handleLogout };
 }
 
-/** Follows the worker for the tenant of the moment it starts; never for the stand-in tenant. */
+/** Follows the worker for the held tenant, again when it changes; never for the stand-in tenant. */
 export function useSync(onInventoryChange?: () => void) {
   const [syncStatus, setSyncStatus] = useState<SyncStatus | 'error'>('idle');
   const [pendingCount, setPendingCount] = useState(0);
   const [conflictEvent, setConflictEvent] = useState<ConflictEvent | null>(null);
+  const { tenantId } = useSession();
   const latestCallback = useRef(onInventoryChange);
   useEffect(() => {
     latestCallback.current = onInventoryChange;
   });
 
   useEffect(() => {
-    const tenantId = getActiveTenantId();
     if (!isRealTenantId(tenantId)) return;
     syncWorker.init(tenantId);
     const removers = [
@@ -56,7 +57,7 @@ export function useSync(onInventoryChange?: () => void) {
       }),
     ];
     return () => removers.forEach((remove) => remove());
-  }, []);
+  }, [tenantId]);
 
   return { syncStatus, pendingCount, conflictEvent, setConflictEvent };
 }
