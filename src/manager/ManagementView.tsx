@@ -4,12 +4,15 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSession } from '../app/hooks';
 import type { ManagerSubTab } from '../app/tabs';
+import { useInventory } from '../inventory';
+import { useReports } from '../reports';
 import type { StaffMember } from '../store';
 import { Button, radius, spacing, useTheme, type IoniconName } from '../ui';
 import { ErrorBoundary } from './ErrorBoundary';
 import { getManagerStyles } from './managerStyles';
 import { canManage } from './rules/roles';
-import { PORTAL_EDITORS, PORTAL_HOLDERS, SUB_TAB_SCREENS, type PortalEditor, type PortalScreenProps } from './subTabs';
+import type { PortalScreenProps } from './portalProps';
+import { PORTAL_EDITORS, SUB_TAB_SCREENS, type PortalEditor } from './subTabs';
 import { useManagerData } from './useManagerData';
 import { useMenu } from './useMenu';
 
@@ -64,9 +67,9 @@ function ManagerPortal({ currentStaff = null, onBackToPOS, controlledSubTab }: M
 
   const { tenantId } = useSession();
   const data = useManagerData();
-  const reports = PORTAL_HOLDERS.useReports();
+  const reports = useReports();
   const menu = useMenu({ categories: data.categories, reload: data.loadAllData, currentStaff });
-  const inventory = PORTAL_HOLDERS.useInventory(data.ingredients, currentStaff?.id ?? null, data.loadAllData);
+  const inventory = useInventory(data.ingredients, currentStaff?.id ?? null, data.loadAllData);
 
   const { loadAllData } = data;
   useEffect(() => {

@@ -25,4 +25,4 @@ export { MANAGER_TABS, getTabByKey, type ManagerTabDefinition } from './standalo
 
 export { getManagerStyles, type ManagerStyles } from './managerStyles';
 export { canManage } from './rules/roles';
-export type { PortalScreenProps } from './subTabs';
+export type { PortalScreenProps } from './portalProps';

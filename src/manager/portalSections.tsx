@@ -5,7 +5,7 @@ import { CreateCategoryModal, CreateUnitModal } from './CatalogDialogs';
 import { ItemManagementScreen } from './ItemManagementScreen';
 import { MenuItemModal } from './MenuItemModal';
 import { StaffManagementScreen } from './StaffManagementScreen';
-import type { PortalScreenProps } from './subTabs';
+import type { PortalScreenProps } from './portalProps';
 
 export function MenuSubTab({ data, menu, inventory, styles }: PortalScreenProps) {
   return (

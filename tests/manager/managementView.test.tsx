@@ -1,14 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManagementView } from '../../src/manager';
-import { PORTAL_HOLDERS } from '../../src/manager/subTabs';
 import { deviceClock } from '../../src/reports/rules/clock';
 import { emptyReportData } from '../../src/reports/rules/reportEngine';
 import type { ReportsState } from '../../src/reports/useReports';
 import { InventoryRepository, type StaffMember } from '../../src/store';
 import { CASHIER, MANAGER, ADMIN, WAITER, renderInApp, seedPortal, tearDown } from './fixtures';
 
-afterEach(tearDown);
+// The portal calls the reports holder itself; a test may put a counting one in its place.
+const stand = vi.hoisted(() => ({ reports: null as ReportsState | null }));
+vi.mock('../../src/reports/useReports', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../src/reports/useReports')>();
+  return { ...actual, useReports: (...args: Parameters<typeof actual.useReports>) => stand.reports ?? actual.useReports(...args) };
+});
+
+afterEach(() => {
+  stand.reports = null;
+  return tearDown();
+});
 
 /** A reports holder that only counts its loads. */
 function countingReports(loadReports: () => Promise<void>): ReportsState {
@@ -87,7 +96,7 @@ describe('the management view', () => {
   it('loads the report figures on entering each report sub-tab, and never on the staff sub-tab', async () => {
     await seedPortal();
     const loadReports = vi.fn(async () => {});
-    vi.spyOn(PORTAL_HOLDERS, 'useReports').mockReturnValue(countingReports(loadReports));
+    stand.reports = countingReports(loadReports);
 
     const staffView = renderInApp(<ManagementView currentStaff={MANAGER} onBackToPOS={() => {}} controlledSubTab="staff" />);
     await act(async () => {});
@@ -105,7 +114,7 @@ describe('the management view', () => {
   it('keeps one visit over the management tabs: figures reload on each return to Sales, the catalogue once', async () => {
     await seedPortal();
     const loadReports = vi.fn(async () => {});
-    vi.spyOn(PORTAL_HOLDERS, 'useReports').mockReturnValue(countingReports(loadReports));
+    stand.reports = countingReports(loadReports);
     const read = vi.spyOn(InventoryRepository, 'getAuditLog');
     const view = renderInApp(<ManagementView currentStaff={MANAGER} onBackToPOS={() => {}} controlledSubTab="reports" />);
     for (const tab of ['inventory', 'reports', 'staff', 'reports'] as const) {
