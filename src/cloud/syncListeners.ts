@@ -1,0 +1,95 @@
+// The sync worker's listeners: who hears about status, conflicts and changed
+// rows, and the tenant the worker works for.
+import { getActiveTenantId, setActiveTenantId, SyncQueueRepository, type OutboxCounts } from '../store';
+
+export type SyncStatus = 'idle' | 'syncing' | 'offline';
+
+export interface ConflictEvent {
+  actionId: string;
+  actionType: string;
+  tableOrOrderId: string;
+  serverVersion: number;
+  clientVersion: number;
+  isRedundant: boolean;
+}
+
+export type StatusListener = (status: SyncStatus, pendingCount: number, counts: OutboxCounts) => void;
+
+/** Runs each listener; one that throws is logged and the others still run. */
+export function tellEach<A extends unknown[]>(listeners: ReadonlyArray<(...args: A) => void>, text: string, ...args: A): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(...args);
+    } catch (error) {
+      console.error(text, error);
+    }
+  }
+}
+
+export class SyncListeners {
+  lastStatus = '';
+  lastPendingCount = -1;
+  private lastFailedCount = -1;
+  protected conflictListeners: Array<(event: ConflictEvent) => void> = [];
+  private statusListeners: StatusListener[] = [];
+  private inventoryListeners: Array<() => void> = [];
+  private menuListeners: Array<() => void> = [];
+
+  /** The store's one active tenant; setting it here sets it for the whole process. */
+  get tenantId(): string {
+    return getActiveTenantId();
+  }
+
+  set tenantId(tenantId: string) {
+    setActiveTenantId(tenantId);
+  }
+
+  private static add<T>(list: T[], listener: T): () => void {
+    list.push(listener);
+    return () => {
+      const at = list.indexOf(listener);
+      if (at >= 0) list.splice(at, 1);
+    };
+  }
+
+  onConflict(listener: (event: ConflictEvent) => void) {
+    return SyncListeners.add(this.conflictListeners, listener);
+  }
+  onStatusChange(listener: StatusListener) {
+    return SyncListeners.add(this.statusListeners, listener);
+  }
+  onInventoryChange(listener: () => void) {
+    return SyncListeners.add(this.inventoryListeners, listener);
+  }
+  onMenuChange(listener: () => void) {
+    return SyncListeners.add(this.menuListeners, listener);
+  }
+
+  notifyInventoryChange(): void {
+    tellEach(this.inventoryListeners, '[SyncWorker] Error in inventory listener:');
+  }
+
+  notifyMenuChange(): void {
+    tellEach(this.menuListeners, '[SyncWorker] Error in menu listener:');
+  }
+
+  /** Tells the status listeners when the status or a count changed; actions past their last retry count too. */
+  async notifyStatus(status: SyncStatus): Promise<void> {
+    let counts: OutboxCounts = { pending: 0, failed: 0, conflict: 0 };
+    try {
+      counts = await SyncQueueRepository.getCounts(this.tenantId);
+    } catch {
+      // Told with zero counts.
+    }
+    const pending = Math.min(counts.pending, 50);
+    if (status === this.lastStatus && pending === this.lastPendingCount && counts.failed === this.lastFailedCount) return;
+    this.lastStatus = status;
+    this.lastPendingCount = pending;
+    this.lastFailedCount = counts.failed;
+    tellEach(this.statusListeners, '[SyncWorker] Error in status listener:', status, pending, counts);
+  }
+
+  protected tell(status: SyncStatus) {
+    void this.notifyStatus(status);
+  }
+}
