@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { describe, expect, it } from 'vitest';
 import { ALL_TABS, getManagementSubTab, getTabsForRole, isManagementTab } from '../../src/app/tabs';
 
@@ -17,8 +18,14 @@ describe('the tab table', () => {
 
   it('opens the billing list under the key "checkout" and shares the stock glyphs', () => {
     const byLabel = Object.fromEntries(ALL_TABS.map((tab) => [tab.label, tab]));
-    expect(byLabel.Billing).toMatchObject({ key: 'checkout', icon: 'receipt-outline', iconFilled: 'receipt' });
+    expect(byLabel.Billing.key).toBe('checkout');
     expect([byLabel.Stock.icon, byLabel.Stock.iconFilled]).toEqual([byLabel.Inventory.icon, byLabel.Inventory.iconFilled]);
+  });
+
+  it.each(ALL_TABS.map((tab) => [tab.label, tab] as const))('draws %s with glyphs the icon font has, filled when open', (_label, tab) => {
+    expect(Ionicons.glyphMap).toHaveProperty([tab.icon]);
+    expect(Ionicons.glyphMap).toHaveProperty([tab.iconFilled]);
+    expect(tab.iconFilled).not.toBe(tab.icon);
   });
 
   it('hands out a new list each time, over the shared rows', () => {

@@ -1,8 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { rupees } from '../../src/history/rules/money';
 import { canVoid, cardTime, paymentTag, shownOrderNumber, statusLook, tableBadgeText, voidQuestion } from '../../src/history/rules/orderCard';
 
 const FLOOR = '66666666-6666-6666-6666-';
+// The glyph names the icon font draws.
+const IONICONS_GLYPHS = createRequire(__filename).resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
 
 describe('the table badge', () => {
   it.each([
@@ -29,13 +33,21 @@ describe('the table badge', () => {
 
 describe('the status look', () => {
   it.each([
-    ['paid', 'PAID', 'checkmark-circle', 'Total Settled'],
-    ['cancelled', 'CANCELLED', 'close-circle', 'Total (Voided)'],
-    ['open', 'IN KITCHEN', 'flame', 'Running Total'],
-    ['billed', 'IN KITCHEN', 'flame', 'Running Total'],
-    ['something new', 'IN KITCHEN', 'flame', 'Running Total'],
-  ])('%s reads %s', (status, pillText, glyph, totalLabel) => {
-    expect(statusLook(status)).toMatchObject({ pillText, glyph, totalLabel });
+    ['paid', 'PAID', 'Total Settled'],
+    ['cancelled', 'CANCELLED', 'Total (Voided)'],
+    ['open', 'IN KITCHEN', 'Running Total'],
+    ['billed', 'IN KITCHEN', 'Running Total'],
+    ['something new', 'IN KITCHEN', 'Running Total'],
+  ])('%s reads %s', (status, pillText, totalLabel) => {
+    expect(statusLook(status)).toMatchObject({ pillText, totalLabel });
+  });
+
+  it('draws each look with a glyph of its own that the icon font has', () => {
+    const glyphs = JSON.parse(readFileSync(IONICONS_GLYPHS, 'utf8')) as Record<string, number>;
+    const byPill = new Map(['paid', 'cancelled', 'open', 'billed', 'something new'].map((s) => [statusLook(s).pillText, statusLook(s).glyph]));
+    expect(statusLook('billed').glyph).toBe(statusLook('open').glyph);
+    expect(new Set(byPill.values()).size).toBe(byPill.size);
+    expect([...byPill.values()].filter((glyph) => !(glyph in glyphs))).toEqual([]);
   });
 
   it.each([
@@ -51,17 +63,28 @@ describe('the status look', () => {
 
 describe('the payment tag', () => {
   it.each([
-    ['cash', 'Cash', 'cash-outline'],
-    ['CASH', 'Cash', 'cash-outline'],
-    ['card', 'Card', 'card-outline'],
-    ['Card', 'Card', 'card-outline'],
-    ['upi', 'UPI', 'qr-code-outline'],
-    ['UPI', 'UPI', 'qr-code-outline'],
-    [' upi ', 'UPI', 'qr-code-outline'],
-    ['online', 'online', 'wallet-outline'],
-    ['Gift Voucher', 'Gift Voucher', 'wallet-outline'],
-  ])('%j shows %j', (method, text, glyph) => {
-    expect(paymentTag(method)).toEqual({ text, glyph });
+    ['cash', 'Cash'],
+    ['CASH', 'Cash'],
+    ['card', 'Card'],
+    ['Card', 'Card'],
+    ['upi', 'UPI'],
+    ['UPI', 'UPI'],
+    [' upi ', 'UPI'],
+    ['online', 'online'],
+    ['Gift Voucher', 'Gift Voucher'],
+  ])('%j shows %j', (method, text) => {
+    expect(paymentTag(method)?.text).toBe(text);
+  });
+
+  it('draws each known method with a glyph of its own in any letter case, and every other method with one more', () => {
+    const glyphs = JSON.parse(readFileSync(IONICONS_GLYPHS, 'utf8')) as Record<string, number>;
+    const looks = [['cash', 'CASH'], ['card', 'Card'], ['upi', 'UPI', ' upi '], ['online', 'Gift Voucher']].map((methods) => [
+      ...new Set(methods.map((m) => paymentTag(m)?.glyph)),
+    ]);
+    expect(looks.every((one) => one.length === 1)).toBe(true);
+    const shown = looks.map(([glyph]) => glyph as string);
+    expect(new Set(shown).size).toBe(shown.length);
+    expect(shown.filter((glyph) => !(glyph in glyphs))).toEqual([]);
   });
 
   it.each(['', '   ', null, undefined])('%j shows no tag', (method) => {

@@ -1,4 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   darkColors,
@@ -14,6 +16,25 @@ import {
 
 afterEach(cleanup);
 
+const SRC = join(__dirname, '..', '..', 'src');
+
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    return statSync(path).isDirectory() ? sourceFiles(path) : /\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+/** Each `styles.name` read in a file whose `styles` is the waiter map (a file with a sheet of its own names it otherwise). */
+function waiterStyleLookups(): Array<{ file: string; name: string }> {
+  return sourceFiles(SRC).flatMap((path) => {
+    const text = readFileSync(path, 'utf8');
+    if (!/\bWaiterStyles\b|useWaiterStyles/.test(text) || /\bconst styles = /.test(text)) return [];
+    const names = new Set([...text.matchAll(/\bstyles\.([A-Za-z]\w*)/g)].map((m) => m[1]));
+    return [...names].map((name) => ({ file: relative(SRC, path), name }));
+  });
+}
+
 type Style = Record<string, unknown>;
 const at = (styles: WaiterStyles, name: string) => (styles as unknown as Record<string, Style>)[name];
 
@@ -21,18 +42,7 @@ describe('the waiter style map', () => {
   it.each([
     ['dark', darkColors, true],
     ['light', lightColors, false],
-  ])('merges the nine factories with no style name defined twice (%s)', (mode, palette, tablet) => {
-    expect(STYLE_FACTORIES.map((f) => f.name)).toEqual([
-      'getCommonStyles',
-      'getHeaderStyles',
-      'getAuthStyles',
-      'getFloorStyles',
-      'getMenuStyles',
-      'getCheckoutStyles',
-      'getKdsStyles',
-      'getModalStyles',
-      'getDrawerStyles',
-    ]);
+  ])('merges the factories with no style name defined twice (%s)', (mode, palette, tablet) => {
     const owners = new Map<string, string>();
     const twice: string[] = [];
     for (const factory of STYLE_FACTORIES) {
@@ -50,16 +60,12 @@ describe('the waiter style map', () => {
     expect(Object.keys(merged).sort()).toEqual([...owners.keys()].sort());
   });
 
-  it('holds every style the shell, drawer and screens look up', () => {
+  it('holds every style the shell, drawer and screens look up in it', () => {
     const styles = getStyles(lightColors, 'light', false);
-    for (const name of [
-      'safeArea', 'mainContent', 'toastBanner', 'toastText', 'topHeader', 'hamburgerBtn', 'hamburgerBadge', 'themeToggleBtn',
-      'authWrapper', 'pinPadCardWrapper', 'drawerSheet', 'drawerHeaderSection', 'drawerFooterSection', 'selectedTableDrawer',
-      'progressionBarActive', 'menuPOSContainer', 'itemCard', 'compactPaymentCardActiveUPI', 'billContainer', 'kdsCard',
-      'modalBackdrop', 'paymentModalCard', 'billReceiptCard', 'successCard', 'orderHistoryCard', 'focusTableBtnText',
-    ]) {
-      expect(at(styles, name), name).toBeDefined();
-    }
+    const lookups = waiterStyleLookups();
+    expect(lookups).toContainEqual({ file: 'floor/MenuPOSScreen.tsx', name: 'menuPOSContainer' });
+    const missing = lookups.filter(({ name }) => at(styles, name) === undefined);
+    expect(missing).toEqual([]);
   });
 
   it('switches the tablet styles between a window 767 wide and one 768 wide', () => {
