@@ -53,7 +53,7 @@ function fillFromAccount(account: AuthAccount): void {
   if (account.restaurant_phone) CAFE_INFO.phone = account.restaurant_phone;
 }
 
-/** The owner account's tenant (now also the held one), else the default tenant. Never fails. */
+/** The owner account's tenant, which becomes the held one; else the default tenant. Never fails. */
 export async function resolveActiveTenantId(): Promise<string> {
   try {
     const account = await AuthService.getAccount();

@@ -1,5 +1,5 @@
-// What the portal shows: one line per sub-tab and per editor slot.
-// Each section puts its own screen or editor on its line.
+// What the portal shows: the screen of each sub-tab, and the editors drawn over
+// whichever sub-tab is open.
 import type { ComponentType } from 'react';
 import type { ManagerSubTab } from '../app/tabs';
 import { BulkRestockEditor, InventorySubTab, RawItemEditor, RecipeEditor, StockAdjustmentEditor } from '../inventory';

@@ -1,5 +1,5 @@
-// What the shell hands each screen it mounts. A screen that takes these props
-// drops into the registry in screens.tsx in place of its placeholder.
+// What the shell hands each screen it mounts; the registry in screens.tsx
+// names, for each tab or screen key, the component that takes these props.
 import type { ComponentType } from 'react';
 import type { ActiveTableOrder, Category, MenuItem, OrderHistoryEntry, StaffMember, StockLevel } from '../../store';
 import type { ThemeColors, WaiterStyles } from '../../ui';

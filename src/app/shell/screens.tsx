@@ -1,5 +1,5 @@
-// The screen behind each tab or screen key. One line per key: a real screen
-// replaces its placeholder here when it is built.
+// The screen behind each tab or screen key, one line per key: the one place
+// that says which screen a tab opens.
 import { CheckoutScreen, FloorPlanScreen, InventoryScreen, MenuPOSScreen } from '../../floor';
 import { MonthlyReportScreen, OrderHistoryScreen } from '../../history';
 import type { ScreenRegistry } from './screenProps';
