@@ -13,6 +13,11 @@ export {
   type SeatSelectorProps,
   type TableActionDrawerProps,
 } from '../../floor';
-export { OrderHistoryCard, type OrderHistoryCardProps } from '../../history/OrderHistoryCard';
-export { DatePickerModal, type DatePickerModalProps } from '../../history/DatePickerModal';
-export { MonthlyCashFlowView, type MonthlyCashFlowViewProps } from '../../history/MonthlyCashFlowView';
+export {
+  DatePickerModal,
+  MonthlyCashFlowView,
+  OrderHistoryCard,
+  type DatePickerModalProps,
+  type MonthlyCashFlowViewProps,
+  type OrderHistoryCardProps,
+} from '../../history';
