@@ -19,8 +19,8 @@ async function waiterWithDishInCart() {
   await screen.findByText('Staff Authorization');
   typePin('5678');
   fireEvent.click(await screen.findByTestId('table-card-T-01'));
-  fireEvent.click(await screen.findByRole('button', { name: 'Add one Masala Dosa' }));
-  fireEvent.click(screen.getByRole('button', { name: 'Open bill' }));
+  fireEvent.click(await screen.findByLabelText('Add one Masala Dosa'));
+  fireEvent.click(screen.getByLabelText('Open bill'));
   const sheet = within(await screen.findByTestId('bill-sheet'));
   fireEvent.click(sheet.getByText('Cash'));
   return db;
@@ -31,8 +31,8 @@ async function waiterWithTableInKitchen() {
   await waiterWithDishInCart();
   await act(async () => fireEvent.click(screen.getByTestId('sheet-kot')));
   await screen.findByText('KOT Printed ✓');
-  fireEvent.click(screen.getByRole('button', { name: 'Close bill' }));
-  fireEvent.click(screen.getByRole('button', { name: 'Tables' }));
+  fireEvent.click(screen.getByLabelText('Close bill'));
+  fireEvent.click(screen.getByLabelText('Tables'));
   await screen.findByTestId('floor-plan');
 }
 
@@ -73,12 +73,12 @@ describe('BILL on lines never sent to the kitchen', () => {
 
     fireEvent.click(screen.getByRole('tab', { name: 'Billing' }));
     fireEvent.click(await screen.findByText('Paid (1)'));
-    const again = await screen.findByRole('button', { name: 'Print KOT' });
+    const again = await screen.findByLabelText('Print KOT');
     printKOT.mockResolvedValue(true);
     await act(async () => fireEvent.click(again));
 
     expect(printKOT).toHaveBeenLastCalledWith(expect.objectContaining({ tableLabel: 'T-01', items: [expect.objectContaining({ name: 'Masala Dosa', qty: 1 })] }));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Print KOT' })).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Print KOT')).toBeNull());
     expect(screen.getByTestId('toast-banner').textContent).toContain('Kitchen ticket printed for T-01');
   });
 });
@@ -95,11 +95,11 @@ describe("the floor's table panel", () => {
     fireEvent.click(screen.getByText('🧾 Bill & Pay'));
     const sheet = within(await screen.findByTestId('bill-sheet'));
     await waitFor(() => expect(sheet.getByText('Masala Dosa')).toBeTruthy());
-    fireEvent.click(screen.getByRole('button', { name: 'Close bill' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Tables' }));
+    fireEvent.click(screen.getByLabelText('Close bill'));
+    fireEvent.click(screen.getByLabelText('Tables'));
     await screen.findByTestId('floor-plan');
 
-    fireEvent.click((await openPanel()).getByRole('button', { name: 'More actions' }));
+    fireEvent.click((await openPanel()).getByLabelText('More actions'));
     answerAlert('Settle / Pay Bill');
     const dialog = within(await screen.findByTestId('payment-modal'));
     await waitFor(() => expect(dialog.getByText('Table T-01 • Grand Total: ₹120.00')).toBeTruthy());
