@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { printerService } from '../printing';
 import { getDatabase, getStoreStatus, MenuRepository, StaffRepository, TableRepository } from '../store';
 import { Alert, AlertHost, ThemeProvider } from '../ui';
+import { MemoryStoreBanner } from './shell/GateScreens';
 import { WaiterAppContent } from './shell/WaiterAppContent';
 import { useIconFont } from './shell/useIconFont';
 
@@ -33,6 +34,7 @@ export function WaiterApp() {
       <SafeAreaProvider>
         <ThemeProvider initialMode="light">
           <AlertHost>
+            <MemoryStoreBanner />
             <WaiterAppContent />
           </AlertHost>
         </ThemeProvider>

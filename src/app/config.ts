@@ -53,18 +53,17 @@ function fillFromAccount(account: AuthAccount): void {
   if (account.restaurant_phone) CAFE_INFO.phone = account.restaurant_phone;
 }
 
-/** The owner account's tenant, which becomes the held one; else the default tenant. Never fails. */
+/**
+ * The owner account's tenant, which becomes the held one; else the default tenant.
+ * A failed read rejects: going on under the demo tenant would put the device's
+ * work where the demo clean-up deletes it.
+ */
 export async function resolveActiveTenantId(): Promise<string> {
-  try {
-    const account = await AuthService.getAccount();
-    if (!account) return DEFAULT_TENANT_ID;
-    fillFromAccount(account);
-    setActiveTenantId(account.tenant_id);
-    return account.tenant_id;
-  } catch (error) {
-    console.warn('[Config] Failed to resolve tenant ID from auth:', error);
-    return DEFAULT_TENANT_ID;
-  }
+  const account = await AuthService.getAccount();
+  if (!account) return DEFAULT_TENANT_ID;
+  fillFromAccount(account);
+  setActiveTenantId(account.tenant_id);
+  return account.tenant_id;
 }
 
 /** The restaurant profile of the owner account, else the held header with no charges. Never fails. */

@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { getStoreStatus } from '../../src/store';
 import { tempDbPath } from '../helpers/store';
 
@@ -11,4 +11,31 @@ describe('the root screen', () => {
     expect(await screen.findByText('Create Account', {}, { timeout: 8_000 })).toBeTruthy();
     expect(await getStoreStatus()).toMatchObject({ kind: 'file', fileName: expect.stringMatching(/pos_local\.db$/) });
   }, 15_000);
+
+  it('shows the reason, never set-up, when the file cannot be opened, and Try Again opens it afresh', async () => {
+    cleanup();
+    const { mkdirSync } = await import('node:fs');
+    const { dirname, join } = await import('node:path');
+    const folder = join(dirname(tempDbPath()), `not-yet-${Date.now()}`);
+    process.env.PELCORA_DB_PATH = join(folder, 'pos_local.db');
+    vi.resetModules();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { default: App } = await import('../../src/app/App');
+      const store = await import('../../src/store');
+      render(<App />);
+      expect(await screen.findByText('The local database cannot be read', {}, { timeout: 8_000 })).toBeTruthy();
+      expect(screen.getByTestId('startup-error').textContent).toMatch(/directory does not exist|unable to open/i);
+      expect(screen.queryByText('Create Account')).toBeNull();
+      expect(screen.queryByTestId('memory-store-banner')).toBeNull();
+      mkdirSync(folder, { recursive: true });
+      fireEvent.click(screen.getByText('Try Again'));
+      expect(await screen.findByText('Create Account', {}, { timeout: 8_000 })).toBeTruthy();
+      expect(await store.getStoreStatus()).toMatchObject({ kind: 'file', fileName: process.env.PELCORA_DB_PATH });
+    } finally {
+      error.mockRestore();
+      warn.mockRestore();
+    }
+  }, 20_000);
 });

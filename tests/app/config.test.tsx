@@ -48,12 +48,12 @@ describe('the active tenant', () => {
     expect(getActiveTenantId()).toBe(T);
   });
 
-  it('falls back to the default when the account cannot be read', async () => {
+  it('rejects when the account cannot be read, never taking the demo tenant', async () => {
     await seedRestaurant();
     vi.spyOn(AuthService, 'getAccount').mockRejectedValueOnce(new Error('disk I/O error'));
     setActiveTenantId('');
-    expect(await resolveActiveTenantId()).toBe(DEFAULT_TENANT_ID);
-    expect(console.warn).toHaveBeenCalledWith('[Config] Failed to resolve tenant ID from auth:', expect.any(Error));
+    await expect(resolveActiveTenantId()).rejects.toThrow('disk I/O error');
+    expect(getActiveTenantId()).toBe(DEFAULT_TENANT_ID);
   });
 
   it('is the tenant, and the restaurant name the folder name, of dish photo uploads', async () => {

@@ -51,6 +51,22 @@ describe('the start-up gates', () => {
     expect(await screen.findByText('Staff Authorization')).toBeTruthy();
     expect(check).toHaveBeenCalledTimes(2);
   });
+
+  it('a failed read of the active tenant is a start-up error with a retry, never the demo tenant', async () => {
+    await freshDevice({ account: true, staff: [WAITER] });
+    vi.spyOn(AuthService, 'getAccount').mockRejectedValueOnce(new Error('database is locked'));
+    const init = vi.spyOn(syncWorker, 'init');
+    const staffRead = vi.spyOn(StaffRepository, 'getAllStaff');
+    renderShell();
+    expect(await screen.findByText('The local database cannot be read')).toBeTruthy();
+    expect(screen.getByText('database is locked')).toBeTruthy();
+    expect(screen.queryByText('Create Account')).toBeNull();
+    expect(init).not.toHaveBeenCalled();
+    expect(staffRead).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('Staff Authorization')).toBeTruthy();
+    expect(init).toHaveBeenCalledWith('cccccccc-0000-4000-8000-00000000000c');
+  });
 });
 
 describe('PIN sign-in', () => {

@@ -136,14 +136,59 @@ describe('the shared store', () => {
 });
 
 describe('when the file cannot be used', () => {
-  it('falls back to an in-memory SQLite that really holds this run\'s rows', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('reports a file that cannot be opened with its reason, never a fresh store in memory', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { adapter, status } = await openStore({ fileName: '/nonexistent-dir/for/sure/pos_local.db' });
-    expect(status.kind).toBe('memory');
-    expect(warn.mock.calls[0][0]).toBe('[DB] better-sqlite3 not available in this runtime, falling back to in-memory adapter:');
+    expect(status).toMatchObject({ kind: 'failed', fileName: '/nonexistent-dir/for/sure/pos_local.db' });
+    expect(status.error).toMatch(/directory does not exist|unable to open/i);
+    await expect(adapter.getAll('SELECT id FROM staff')).rejects.toThrow(/could not be opened/);
+    error.mockRestore();
+  });
+
+  it('runs in memory only where the platform can keep no file, and says so', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const real = await loadSqliteBinding();
+    const opened: string[] = [];
+    const binding: SqliteBinding = { ...real, open: (name) => (opened.push(name), real.open(name)), canKeepFiles: () => false };
+    const { adapter, status } = await openStore({ binding, fileName: 'pos_local.db' });
+    expect(status).toMatchObject({ kind: 'memory', error: 'This device cannot keep files for the app' });
+    expect(opened).toEqual([':memory:']);
     await adapter.run("INSERT INTO staff (id, tenant_id, name, role, pin_hash) VALUES ('s1', 't1', 'Asha', 'waiter', 'x')");
     expect(await adapter.getAll('SELECT id FROM staff')).toEqual([{ id: 's1' }]);
     warn.mockRestore();
+  });
+
+  it('does not keep a failed opening: the next call opens the file again from the start', async () => {
+    vi.resetModules();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const real = await loadSqliteBinding();
+    let fail = true;
+    let opens = 0;
+    const binding: SqliteBinding = {
+      ...real,
+      open: async (name) => {
+        opens++;
+        if (fail) throw new Error('disk I/O error');
+        return real.open(name);
+      },
+    };
+    vi.doMock('../../src/store/db/sqliteBinding', () => ({ loadSqliteBinding: async () => binding }));
+    process.env.PELCORA_DB_PATH = tempDbPath();
+    try {
+      const { getDatabase, getStoreStatus } = await import('../../src/store/db/database');
+      expect(await getStoreStatus()).toMatchObject({ kind: 'failed', error: 'disk I/O error' });
+      await expect((await getDatabase()).getAll('SELECT 1')).rejects.toThrow(/disk I\/O error/);
+      fail = false;
+      expect(await getStoreStatus()).toMatchObject({ kind: 'file' });
+      const db = await getDatabase();
+      expect(await db.getAll('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+      expect(await getDatabase()).toBe(db);
+      expect(opens).toBe(3);
+    } finally {
+      delete process.env.PELCORA_DB_PATH;
+      vi.doUnmock('../../src/store/db/sqliteBinding');
+      error.mockRestore();
+    }
   });
 
   it('reports a file held by another tab and refuses every call rather than pretend', async () => {
@@ -172,10 +217,12 @@ describe('when the file cannot be used', () => {
         return { execAsync: async () => undefined } as never;
       },
     };
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { status } = await openStore({ binding, fileName: 'x.db' });
-    expect(status.kind).toBe('memory');
-    expect(String(warn.mock.calls[0][1])).toMatch(/lacks runAsync, getAllAsync, getFirstAsync/);
+    expect(status.kind).toBe('failed');
+    expect(status.error).toMatch(/lacks runAsync, getAllAsync, getFirstAsync/);
     warn.mockRestore();
+    error.mockRestore();
   });
 });
 

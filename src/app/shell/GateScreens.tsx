@@ -1,9 +1,10 @@
 // What fills the screen before the tabs: the frame every gate shares, the
 // start-up spinner, and the two screens for a store that cannot be used.
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { getStoreStatus } from '../../store';
 import { Button, radius, spacing, useWaiterStyles } from '../../ui';
 
 export function GateFrame({ children }: { children: ReactNode }) {
@@ -63,7 +64,31 @@ export function StartupErrorScreen({ message, onRetry }: { message: string; onRe
   );
 }
 
+export const MEMORY_STORE_TEXT = 'This device cannot keep the restaurant\'s data: whatever is entered is lost when the app closes.';
+
+/** Over every screen while the store runs in memory: nothing entered outlives the run. */
+export function MemoryStoreBanner() {
+  const [inMemory, setInMemory] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void getStoreStatus().then((status) => {
+      if (live) setInMemory(status.kind === 'memory');
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!inMemory) return null;
+  return (
+    <View testID="memory-store-banner" accessibilityRole="alert" style={local.memoryBanner}>
+      <Text style={local.memoryText}>{MEMORY_STORE_TEXT}</Text>
+    </View>
+  );
+}
+
 const local = StyleSheet.create({
+  memoryBanner: { backgroundColor: '#B91C1C', paddingHorizontal: spacing.md, paddingVertical: spacing.xs + 2 },
+  memoryText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700', textAlign: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   loading: { marginTop: 12, fontSize: 14 },
   card: { borderWidth: 1, borderRadius: radius.lg, padding: spacing.lg, maxWidth: 420, width: '100%', gap: spacing.sm },

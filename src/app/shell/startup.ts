@@ -40,7 +40,7 @@ export async function runStartup(isLive: () => boolean = () => true): Promise<St
   try {
     const store = await getStoreStatus();
     if (store.kind === 'held_elsewhere') return { gate: 'held_elsewhere' };
-    if (store.kind === 'unavailable' || store.kind === 'damaged') {
+    if (store.kind === 'unavailable' || store.kind === 'damaged' || store.kind === 'failed') {
       throw new Error(store.error ?? 'The local database cannot be opened');
     }
 

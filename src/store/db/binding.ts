@@ -9,6 +9,8 @@ export interface SqliteBinding {
   open(fileName: string): Promise<SqliteHandle>;
   /** True when the open failed because another tab of this origin holds the file. */
   isHeldElsewhere(error: unknown): boolean;
+  /** False where the platform can keep no file at all (the store then runs in memory); absent means it can. */
+  canKeepFiles?(): boolean | Promise<boolean>;
 }
 
 export const MEMORY_DATABASE = ':memory:';

@@ -19,11 +19,18 @@ import { loadSqliteBinding } from './sqliteBinding';
 
 /**
  * How the store was opened: on its file, in memory for this run only (the
- * file could not be opened), held by another tab of this origin, or with no
- * SQLite at all (every call then fails). A file whose pages fail SQLite's
- * check is 'damaged': it is left untouched and every call fails with the reason.
+ * platform can keep no file at all), held by another tab of this origin, or
+ * with no SQLite at all (every call then fails). A file whose pages fail
+ * SQLite's check is 'damaged': it is left untouched and every call fails with
+ * the reason. A file that could not be opened for any other reason is
+ * 'failed': every call fails with the reason, and the next call tries again.
  */
-export type StoreKind = 'file' | 'memory' | 'held_elsewhere' | 'damaged' | 'unavailable' | 'custom';
+export type StoreKind = 'file' | 'memory' | 'held_elsewhere' | 'damaged' | 'failed' | 'unavailable' | 'custom';
+
+/** Kinds under which the store keeps working; any other opening is tried again on the next call. */
+const WORKING_KINDS: ReadonlySet<StoreKind> = new Set(['file', 'memory', 'custom']);
+
+const NOTHING_KEPT_TEXT = 'This device cannot keep files for the app';
 
 export interface StoreStatus {
   kind: StoreKind;
@@ -84,6 +91,11 @@ export async function openStore(options: { binding?: SqliteBinding; fileName?: s
     };
   }
   const fileName = options.fileName ?? binding.defaultFileName;
+  // Only where no file can be kept at all does the store run in memory.
+  if (fileName !== MEMORY_DATABASE && binding.canKeepFiles && !(await binding.canKeepFiles())) {
+    console.warn(`[DB] ${NOTHING_KEPT_TEXT}; the store runs in memory for this run`);
+    return openInMemory(binding, fileName, NOTHING_KEPT_TEXT);
+  }
 
   let handle: SqliteHandle | null = null;
   try {
@@ -110,8 +122,12 @@ export async function openStore(options: { binding?: SqliteBinding; fileName?: s
         status: { kind: 'held_elsewhere', fileName, error: message(error) },
       };
     }
-    console.warn(`[DB] ${binding.name} not available in this runtime, falling back to in-memory adapter:`, error);
-    return openInMemory(binding, fileName, message(error));
+    // Never a silent fresh store in memory: the file may hold the restaurant's data.
+    console.error(`[DB] ${binding.name} could not open ${fileName}:`, error);
+    return {
+      adapter: new UnavailableDatabaseAdapter(`The local database could not be opened: ${message(error)}`),
+      status: { kind: 'failed', fileName, error: message(error) },
+    };
   }
 }
 
@@ -135,16 +151,27 @@ async function openInMemory(binding: SqliteBinding, fileName: string, reason: st
 let shared: DatabaseAdapter | null = null;
 let sharedStatus: StoreStatus | null = null;
 let opening: Promise<DatabaseAdapter> | null = null;
+// The last opening that did not give a working store; it is not kept in the shared slot.
+let failedStatus: StoreStatus | null = null;
 
-/** The process-wide adapter; the first call opens the store and every call meanwhile waits for it. Never fails. */
+/**
+ * The process-wide adapter; the first call opens the store and every call
+ * meanwhile waits for it. Never fails: an opening that did not work gives an
+ * adapter whose every call fails with the reason, and the next call opens again.
+ */
 export function getDatabase(): Promise<DatabaseAdapter> {
   if (shared) return Promise.resolve(shared);
   opening ??= openStore().then((opened) => {
-    if (!shared) {
+    if (shared) return shared;
+    if (WORKING_KINDS.has(opened.status.kind)) {
       shared = opened.adapter;
       sharedStatus = opened.status;
+      failedStatus = null;
+    } else {
+      failedStatus = opened.status;
+      opening = null;
     }
-    return shared;
+    return opened.adapter;
   });
   return opening;
 }
@@ -153,12 +180,14 @@ export function getDatabase(): Promise<DatabaseAdapter> {
 export function setCustomDatabase(adapter: DatabaseAdapter): void {
   shared = adapter;
   sharedStatus = { kind: 'custom', fileName: null };
+  failedStatus = null;
 }
 
-/** How the shared store was opened (opening it first when needed). */
+/** How the shared store was opened (opening it first when needed; a failed opening is tried again). */
 export async function getStoreStatus(): Promise<StoreStatus> {
   await getDatabase();
-  return sharedStatus ?? { kind: 'custom', fileName: null };
+  if (shared) return sharedStatus ?? { kind: 'custom', fileName: null };
+  return failedStatus ?? { kind: 'unavailable', fileName: null };
 }
 
 /** Removes the legacy demo tenant's rows; never fails to its caller. */

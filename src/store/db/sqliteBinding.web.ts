@@ -9,5 +9,7 @@ export function loadSqliteBinding(): Promise<SqliteBinding> {
   return Promise.resolve({
     ...expoSqliteBinding,
     isHeldElsewhere: (error: unknown) => HELD_ELSEWHERE.test(String((error as Error)?.message ?? error)),
+    // The database lives in the origin's private file system; without it nothing can be kept.
+    canKeepFiles: () => typeof globalThis.navigator?.storage?.getDirectory === 'function',
   });
 }

@@ -42,7 +42,7 @@ export function getHeaderStyles(c: ThemeColors, mode: string, _tablet: boolean) 
       paddingHorizontal: spacing.md,
       paddingVertical: spacing.sm + 2,
     },
-    headerLeftGroup: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 4 },
+    headerLeftGroup: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 4, flex: 1, minWidth: 0 },
     hamburgerBtn: {
       width: 38,
       height: 38,
@@ -64,9 +64,9 @@ export function getHeaderStyles(c: ThemeColors, mode: string, _tablet: boolean) 
       borderWidth: 1.5,
       borderColor: dark ? '#1E293B' : '#FFFFFF',
     },
-    appNameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs + 2 },
-    appName: { color: c.text, fontSize: 17, fontWeight: '800', letterSpacing: -0.2 },
-    headerRightGroup: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    appNameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs + 2, flexShrink: 1, minWidth: 0 },
+    appName: { color: c.text, fontSize: 17, fontWeight: '800', letterSpacing: -0.2, flexShrink: 1 },
+    headerRightGroup: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 0, marginLeft: spacing.sm },
     themeToggleBtn: {
       width: 36,
       height: 36,
