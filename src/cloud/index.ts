@@ -3,9 +3,11 @@ export * from './backendTypes';
 export {
   DEFAULT_TENANT_ID,
   getBackendSettings,
+  hasBackend,
   getSupabaseClient,
   getTenantId,
   isTransportFailure,
+  isUnreachableAnswer,
   NOT_CONFIGURED_ERROR,
   resetSupabaseClient,
   setBackendClientFactory,

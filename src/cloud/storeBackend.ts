@@ -11,7 +11,7 @@ import {
 } from '../store';
 import type { BackendAuthAnswer, BackendQuery } from './backendTypes';
 import { toSafeStaffUUID, toSafeUUID } from './idMapping';
-import { getSupabaseClient, isTransportFailure } from './supabaseClient';
+import { getSupabaseClient, isUnreachableAnswer } from './supabaseClient';
 
 const UUID_COLUMNS = new Set(['id', 'tenant_id', 'category_id', 'menu_item_id', 'ingredient_id']);
 
@@ -67,11 +67,12 @@ const accounts: AccountBackend = {
   async signUp({ email, password, metadata }) {
     const answer = await getSupabaseClient().auth.signUp({ email, password, options: { data: metadata } });
     if (!answer.error) return { kind: 'ok', value: userOf(answer) };
-    if (isTransportFailure(answer.error)) return { kind: 'unreachable', message: answer.error.message };
+    if (isUnreachableAnswer(answer.error)) return { kind: 'unreachable', message: answer.error.message };
     return { kind: 'refused', message: answer.error.message };
   },
   async signIn({ email, password }) {
     const answer = await getSupabaseClient().auth.signInWithPassword({ email, password });
+    if (answer.error && isUnreachableAnswer(answer.error)) return { kind: 'unreachable', message: answer.error.message };
     if (answer.error) return { kind: 'refused', message: answer.error.message };
     return { kind: 'ok', value: userOf(answer) };
   },

@@ -31,6 +31,11 @@ export function getBackendSettings(): BackendSettings | null {
   return url && anonKey ? { url, anonKey } : null;
 }
 
+/** Whether this build can reach a backend at all (settings given, or a client handed in). */
+export function hasBackend(): boolean {
+  return customFactory !== null || getBackendSettings() !== null;
+}
+
 /** What every call answers when no backend is configured: the same as an unreachable one. */
 export const NOT_CONFIGURED_ERROR: BackendError = {
   message: 'TypeError: Network request failed',
@@ -114,6 +119,17 @@ export function resetSupabaseClient(): void {
 export function setBackendClientFactory(factory: BackendClientFactory | null): void {
   customFactory = factory;
   cachedClient = null;
+}
+
+/**
+ * supabase-js answers an unreachable backend with an error in the answer (a
+ * retryable fetch error, status 0) rather than a throw: such an answer means
+ * "offline", not "refused".
+ */
+export function isUnreachableAnswer(error: BackendError | null | undefined): boolean {
+  if (!error) return false;
+  const e = error as BackendError & { status?: unknown; name?: unknown };
+  return e.status === 0 || e.name === 'AuthRetryableFetchError' || isTransportFailure(error);
 }
 
 /** Whether a failure is the transport's (offline, unreachable) rather than the backend's answer. */

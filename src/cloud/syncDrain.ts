@@ -1,6 +1,6 @@
 // The sync worker's drain loop: a self-rescheduling timer that pushes the
 // outbox in batches, backing off while the backend cannot be reached.
-import { SyncQueueRepository, TableRepository, type PendingSyncAction } from '../store';
+import { DeadlineExceeded, SyncQueueRepository, TableRepository, withDeadline, type PendingSyncAction } from '../store';
 import { decodeAll, decodeTable } from './decoders';
 import { pullTables } from './pull';
 import { isFinalRefusal, pushBatchSyncActions } from './push';
@@ -11,17 +11,6 @@ type Row = Record<string, unknown>;
 /** The tenant's own rows: another tenant's never land here. */
 export function ownRows(tenantId: string, rows: Row[]): Row[] {
   return rows.filter((row) => row.tenant_id === tenantId);
-}
-
-export class BackendTimeout extends Error {}
-
-/** A backend call that never answers must not hold the worker: after `ms` it counts as failed. */
-export function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new BackendTimeout(`${what} had no answer within ${ms} ms`)), ms);
-  });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
 export class SyncDrain extends SyncListeners {
@@ -92,7 +81,7 @@ export class SyncDrain extends SyncListeners {
 
   private async adoptBackendTables(localIds: string[]): Promise<void> {
     try {
-      const rows = await withTimeout(pullTables(this.tenantId, localIds), this.callTimeoutMs, "The table fetch");
+      const rows = await withDeadline(pullTables(this.tenantId, localIds), this.callTimeoutMs, "The table fetch");
       const decoded = decodeAll(ownRows(this.tenantId, rows), decodeTable);
       if (decoded.length > 0) await TableRepository.upsertTables(decoded);
     } catch (error) {
@@ -113,7 +102,7 @@ export class SyncDrain extends SyncListeners {
         return;
       }
       this.tell('syncing');
-      const results = await withTimeout(pushBatchSyncActions(batch, { tenantId }), this.callTimeoutMs, 'The push');
+      const results = await withDeadline(pushBatchSyncActions(batch, { tenantId }), this.callTimeoutMs, 'The push');
       this.resetBackoff();
       // Only answers about actions of this batch count.
       const sent = new Set(batch.map((action) => action.id));
@@ -146,7 +135,7 @@ export class SyncDrain extends SyncListeners {
       this.tell('idle');
     } catch (error) {
       this.increaseBackoff();
-      if (error instanceof BackendTimeout) console.warn(`[SyncWorker] ${error.message}`);
+      if (error instanceof DeadlineExceeded) console.warn(`[SyncWorker] ${error.message}`);
       console.log(`[SyncWorker] Offline, next retry in ${(this.currentIntervalMs / 1000).toFixed(0)}s`);
       this.tell('offline');
     } finally {

@@ -1,6 +1,6 @@
 // What the sync worker brings in: the tenant's rows pulled at start and on
 // refresh, and the realtime changes, each written here only for the active tenant.
-import { InventoryRepository, MenuRepository, OrderRepository, StaffRepository, TableRepository, tidyCatalogue } from '../store';
+import { InventoryRepository, MenuRepository, OrderRepository, StaffRepository, TableRepository, tidyCatalogue, withDeadline } from '../store';
 import { maintainCatalogue } from './catalogueMaintenance';
 import {
   decodeAll,
@@ -18,7 +18,7 @@ import {
 } from './decoders';
 import { pullInitialTenantData, type TenantSnapshot } from './pull';
 import type { RealtimeListeners } from './realtime';
-import { ownRows, withTimeout } from './syncDrain';
+import { ownRows } from './syncDrain';
 import type { SyncStatus } from './syncListeners';
 
 type Row = Record<string, unknown>;
@@ -39,7 +39,7 @@ function deleteOwn(tenantId: string, table: 'menu_items' | 'categories' | 'recip
 /** Pulls the tenant and writes its rows here; null after a failure (a pull that got errors is a failure). */
 export async function pullIntoStore(worker: IncomingWorker): Promise<TenantSnapshot | null> {
   try {
-    const snapshot = await withTimeout(pullInitialTenantData(worker.tenantId), worker.callTimeoutMs, 'The pull');
+    const snapshot = await withDeadline(pullInitialTenantData(worker.tenantId), worker.callTimeoutMs, 'The pull');
     // Each table's own rows, decoded once, then merged in this order.
     const merge = async <T>(rows: Row[], decode: (row: Row) => T | null, write: (decoded: T[]) => Promise<void>) => {
       const decoded = decodeAll(ownRows(worker.tenantId, rows), decode);

@@ -1,17 +1,20 @@
 // The one sync worker: drains the outbox on a self-rescheduling timer with
 // backoff (syncDrain), pulls the tenant's rows and applies realtime changes
 // (syncPull), and tells its listeners (syncListeners).
-import { getActiveTenantId, subscribeActiveTenant } from '../store';
+import { getActiveTenantId, onOutboxChange, subscribeActiveTenant } from '../store';
 import type { TenantSnapshot } from './pull';
 import { addRealtimeListener, subscribeToTenantRealtime } from './realtime';
 import { SyncDrain } from './syncDrain';
 import { pullIntoStore, realtimeHandlers } from './syncPull';
+
+import type { SyncStatus } from './syncListeners';
 
 export type { ConflictEvent, StatusListener, SyncStatus } from './syncListeners';
 
 export class SyncWorker extends SyncDrain {
   private realtimeRegistered = false;
   private followsTenant = false;
+  private followsOutbox = false;
 
   init(tenantId: string): void {
     this.tenantId = tenantId;
@@ -25,8 +28,16 @@ export class SyncWorker extends SyncDrain {
       subscribeActiveTenant(() => void subscribeToTenantRealtime(getActiveTenantId()));
       this.followsTenant = true;
     }
+    this.followOutbox();
     void this.refreshInitialData();
     this.startWorker();
+  }
+
+  /** The strip's counts follow each write of the outbox at once, not the next timer tick. */
+  followOutbox(): void {
+    if (this.followsOutbox) return;
+    onOutboxChange(() => void this.notifyStatus((this.lastStatus || 'idle') as SyncStatus));
+    this.followsOutbox = true;
   }
 
   /** Pulls the tenant and writes its rows here; null after a failure (a pull that got errors is a failure). */

@@ -36,7 +36,7 @@ export { CREATE_TABLES_SQL, CREATE_AUTH_ACCOUNTS_SQL } from './db/schema';
 export * from './types';
 export { generateUUID, nowIso } from './ids';
 export { simpleHash } from './secrets';
-export { chooseSendable, SyncQueueRepository, MAX_SYNC_RETRIES, type OutboxCounts, type QueuedStep } from './sync/SyncQueueRepository';
+export { chooseSendable, onOutboxChange, SyncQueueRepository, MAX_SYNC_RETRIES, type OutboxCounts, type QueuedStep } from './sync/SyncQueueRepository';
 export { TableRepository, type TableStatusResult, type TableUpsertRow } from './tables/TableRepository';
 export {
   StaffRepository,
@@ -47,6 +47,7 @@ export {
 } from './staff/StaffRepository';
 export {
   AuthService,
+  SERVER_UNREACHABLE_TEXT,
   type AuthResult,
   type CloudAccountInput,
   type ProfilePatch,
@@ -65,6 +66,7 @@ export {
   type StockMovementReport,
 } from './inventory/types';
 export { inUnitOfWork, setAfterCommitWait, type WriteContext } from './db/unitOfWork';
+export { accountCallWait, DeadlineExceeded, setAccountCallWait, withDeadline } from './deadline';
 export { localDayBounds, localMonthBounds } from './time';
 export { OrderRepository } from './orders/OrderRepository';
 export { formatOrderNumber, getTableIdVariants } from './orders/orderNumbers';

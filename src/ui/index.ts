@@ -25,7 +25,7 @@ export type { ModalSheetProps } from './controls/ModalSheet';
 export { PinPad } from './controls/PinPad';
 export type { PinPadProps } from './controls/PinPad';
 export { SyncStatusBar } from './controls/SyncStatusBar';
-export type { SyncStatusBarProps, SyncStripStatus } from './controls/SyncStatusBar';
+export type { BackendLink, SyncStatusBarProps, SyncStripStatus } from './controls/SyncStatusBar';
 
 export { TableCard } from './tiles/TableCard';
 export type { TableCardProps } from './tiles/TableCard';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBackendClientFactory, setTenantId } from '../../src/cloud';
 import { sanitizeActions } from '../../src/cloud/push';
 import { SyncWorker, type ConflictEvent } from '../../src/cloud/syncWorker';
-import { SyncQueueRepository, type PendingSyncAction } from '../../src/store';
+import { inUnitOfWork, SyncQueueRepository, type PendingSyncAction } from '../../src/store';
 import { NETWORK_DOWN, RecordingBackend } from '../helpers/recordingBackend';
 import { useFreshStore } from '../helpers/store';
 
@@ -104,6 +104,21 @@ describe('the drain', () => {
     await worker.drainQueue();
     await vi.waitFor(() => expect(told).toEqual([['idle', 0, 1]]));
     expect(backend.callsTo('rpc.sync_batch_actions')).toEqual([]);
+  });
+});
+
+describe('the status strip', () => {
+  it('tells the outbox count at once after a write has committed, not at the next timer tick', async () => {
+    worker.followOutbox();
+    const seen: number[] = [];
+    worker.onStatusChange((_status, pending) => seen.push(pending));
+    await inUnitOfWork(undefined, async ({ db }) => {
+      for (const n of [1, 2, 3]) {
+        await SyncQueueRepository.enqueue(T, 'UPDATE_TABLE_STATUS', { table_id: `tbl_${n}`, status: 'occupied', expected_version: 1 }, { db });
+      }
+    });
+    await vi.waitFor(() => expect(seen.at(-1)).toBe(3), { timeout: 2_000 });
+    expect(seen).not.toContain(1);
   });
 });
 

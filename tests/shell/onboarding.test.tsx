@@ -2,10 +2,14 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getActiveTenantId } from '../../src/app/config';
 import { OnboardingScreen } from '../../src/app/onboarding/OnboardingScreen';
-import { AuthService, StaffRepository } from '../../src/store';
+import { NOT_CONFIGURED_ERROR } from '../../src/cloud';
+import { AuthService, setAccountCallWait, StaffRepository } from '../../src/store';
 import { field, freshDevice, Providers, TENANT, tearDownShell } from './harness';
 
-afterEach(tearDownShell);
+afterEach(() => {
+  tearDownShell();
+  setAccountCallWait(8_000);
+});
 
 function renderOnboarding() {
   const onComplete = vi.fn();
@@ -55,17 +59,63 @@ describe('set-up of a new restaurant', () => {
     expect((await StaffRepository.verifyPin(account!.tenant_id, '5678')).staff?.name).toBe('Ravi');
   });
 
-  it('keeps a failed creation’s banner through Back, and refuses a second account on the device', async () => {
+  it('Back from the PIN step and Create Restaurant again keeps the new name on the account just made and goes on', async () => {
     await freshDevice();
     renderOnboarding();
     await toPinStep();
+    const made = (await AuthService.getAccount())!;
     press('Back');
     await screen.findByText('Your Restaurant');
+    type('Restaurant Name *', 'Spice Garden Two');
+    type('Phone', '98450 12345');
+    press('Create Restaurant');
+    expect(await screen.findByText('PIN & Staff Setup')).toBeTruthy();
+    expect(banner()).toBeNull();
+    const accounts = await (await import('../../src/store')).getDatabase().then((db) => db.getAll('SELECT * FROM auth_accounts'));
+    expect(accounts).toEqual([expect.objectContaining({ id: made.id, tenant_id: made.tenant_id, restaurant_name: 'Spice Garden Two', restaurant_phone: '98450 12345' })]);
+  });
+
+  it('keeps a failed creation’s banner through Back, and refuses a second account on the device', async () => {
+    await freshDevice({ account: true });
+    renderOnboarding();
+    type('Email Address', 'owner@example.com');
+    type('Password', 'secret123');
+    type('Confirm Password', 'secret123');
+    press('Continue');
+    type('Restaurant Name *', 'Spice Garden');
     press('Create Restaurant');
     await waitFor(() => expect(banner()).toBe('An account already exists on this device'));
     press('Back');
     expect(await screen.findByText('Create Account')).toBeTruthy();
     expect(banner()).toBe('An account already exists on this device');
+  });
+
+  it('with a backend that never answers, stores the account on the device after the deadline and goes on', async () => {
+    const { backend } = await freshDevice();
+    setAccountCallWait(50);
+    backend.on('tenants.upsert', { kind: 'hang' });
+    backend.on('auth.signUp', { kind: 'hang' });
+    renderOnboarding();
+    await toPinStep();
+    expect(await AuthService.getAccount()).toMatchObject({ restaurant_name: 'Spice Garden', supabase_uid: null });
+  });
+
+  it('gives each step its own busy flag: a creation still waiting never holds the sign-in button', async () => {
+    const { backend } = await freshDevice();
+    setAccountCallWait(60_000);
+    backend.on('tenants.upsert', { kind: 'hang' });
+    renderOnboarding();
+    type('Email Address', 'owner@example.com');
+    type('Password', 'secret123');
+    type('Confirm Password', 'secret123');
+    press('Continue');
+    type('Restaurant Name *', 'Spice Garden');
+    press('Create Restaurant');
+    expect(await screen.findByText('Creating...')).toBeTruthy();
+    press('Back');
+    fireEvent.click(screen.getByRole('link', { name: 'Sign In' }));
+    await screen.findByText('Welcome Back');
+    expect(screen.getByRole('button', { name: 'Sign In' }).getAttribute('aria-disabled')).not.toBe('true');
   });
 
   it('closing the staff section empties it, so the manager alone is created', async () => {
@@ -124,6 +174,22 @@ describe('signing in to an existing restaurant', () => {
     type('Confirm PIN *', '2468');
     press('Complete Setup');
     await waitFor(() => expect(onComplete).toHaveBeenCalledWith(account.tenant_id));
+  });
+
+  it.each([
+    ['never answers', { kind: 'hang' }],
+    ['is not configured', { kind: 'error', error: NOT_CONFIGURED_ERROR }],
+    ['cannot be reached', { kind: 'throw', message: 'TypeError: Network request failed' }],
+  ] as const)('on a device with no account, a backend that %s gives the plain message and no raw error', async (_, behaviour) => {
+    const { backend } = await freshDevice();
+    setAccountCallWait(50);
+    backend.on('auth.signInWithPassword', behaviour as never);
+    renderOnboarding();
+    await signIn('owner@example.com', 'secret123');
+    await waitFor(() => expect(banner()).toBe('Could not reach the server. Check the connection and try again.'));
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy();
+    // Asked once: a backend found unreachable is not asked a second time.
+    expect(backend.callsTo('auth.signInWithPassword')).toHaveLength(1);
   });
 
   it('shows a refusal of the backend as worded and does not try the device’s account', async () => {

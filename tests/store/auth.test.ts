@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installStoreBackend, setBackendClientFactory } from '../../src/cloud';
-import { AuthService, simpleHash, type DatabaseAdapter } from '../../src/store';
+import { AuthService, setAccountCallWait, simpleHash, type DatabaseAdapter } from '../../src/store';
 import { NETWORK_DOWN, RecordingBackend } from '../helpers/recordingBackend';
 import { useFreshStore } from '../helpers/store';
 
@@ -12,10 +12,12 @@ beforeEach(async () => {
   setBackendClientFactory(() => backend.client());
   installStoreBackend();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  setAccountCallWait(50);
 });
 afterEach(() => {
   setBackendClientFactory(null);
   vi.restoreAllMocks();
+  setAccountCallWait(8_000);
 });
 
 const input = { email: '  Owner@Cafe.IN ', password: 'secret1', restaurantName: ' Chai Point ' };
@@ -37,6 +39,13 @@ describe('register', () => {
     const result = await AuthService.register(input);
     expect(result).toMatchObject({ success: true, account: { email: 'owner@cafe.in', restaurant_name: 'Chai Point', supabase_uid: null, currency: '₹' } });
     expect(console.warn).toHaveBeenCalledWith('[AuthService] Supabase unavailable, continuing with local-only account');
+    expect(await AuthService.hasAccount()).toBe(true);
+  });
+
+  it('with a backend that never answers, stores the account on the device once the deadline has passed', async () => {
+    backend.on('auth.signUp', { kind: 'hang' });
+    const result = await AuthService.register(input);
+    expect(result).toMatchObject({ success: true, account: { supabase_uid: null } });
     expect(await AuthService.hasAccount()).toBe(true);
   });
 
@@ -113,7 +122,8 @@ describe('login', () => {
     { name: 'a backend error', behaviour: { kind: 'error', error: { message: 'Invalid login credentials' } }, error: 'Invalid login credentials' },
     { name: 'no user', behaviour: { kind: 'answer', data: { user: null } }, error: 'Invalid email or password' },
     { name: 'a user without a restaurant', behaviour: { kind: 'answer', data: { user: { id: 'u', user_metadata: {} } } }, error: 'No restaurant found associated with this account' },
-    { name: 'a dead network', behaviour: NETWORK_DOWN, error: 'Invalid email or password' },
+    { name: 'a dead network', behaviour: NETWORK_DOWN, error: 'Could not reach the server. Check the connection and try again.' },
+    { name: 'a backend that never answers', behaviour: { kind: 'hang' }, error: 'Could not reach the server. Check the connection and try again.' },
   ] as const)('fails on $name', async ({ behaviour, error }) => {
     backend.on('auth.signInWithPassword', behaviour as never);
     expect(await AuthService.login('me@x.in', 'whatever')).toEqual({ success: false, error });

@@ -27,6 +27,16 @@ describe('the sync status strip', () => {
   });
 
   it.each([
+    ['none', 'idle', 0, ['No Backend Configured', '0 saved on this device only']],
+    ['none', 'offline', 3, ['No Backend Configured', '3 saved on this device only']],
+    ['unlinked', 'idle', 0, ['Not Connected to Backend', 'This restaurant is not connected to its backend · 0 saved locally']],
+    ['unlinked', 'syncing', 2, ['Not Connected to Backend', 'This restaurant is not connected to its backend · 2 saved locally']],
+  ] as const)('never looks synced when nothing can sync (%s, %s, %s pending)', (backendLink, status, pendingCount, expected) => {
+    render(<SyncStatusBar status={status} backendLink={backendLink} pendingCount={pendingCount} />);
+    expect(line()).toEqual(expected);
+  });
+
+  it.each([
     ['idle', 0, 2, ['Changes Not Synced', '2 failed']],
     ['syncing', 3, 1, ['Syncing Changes', '3 pending queue · 1 failed']],
     ['offline', 4, 2, ['Offline-First Mode', '4 saved locally · 2 failed']],

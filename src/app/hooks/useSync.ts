@@ -1,7 +1,16 @@
 // The sync worker's status, pending count and latest conflict, for the status strip.
 import { useEffect, useState } from 'react';
-import { syncWorker, type ConflictEvent, type SyncStatus } from '../../cloud';
+import { hasBackend, syncWorker, type ConflictEvent, type SyncStatus } from '../../cloud';
+import { AuthService } from '../../store';
+import type { BackendLink } from '../../ui';
 import { useTenantReady } from './useTenantReady';
+
+/** Whether anything can sync: no backend in this build, an account the backend never answered for, or linked. */
+async function readBackendLink(): Promise<BackendLink> {
+  if (!hasBackend()) return 'none';
+  const account = await AuthService.getAccount();
+  return account?.supabase_uid ? 'linked' : 'unlinked';
+}
 
 export function useSync() {
   const [syncStatus, setSyncStatus] = useState<SyncStatus>('idle');
@@ -9,7 +18,19 @@ export function useSync() {
   // Actions that will never be pushed again: shown so nobody thinks all is well.
   const [failedCount, setFailedCount] = useState(0);
   const [conflictEvent, setConflictEvent] = useState<ConflictEvent | null>(null);
+  const [backendLink, setBackendLink] = useState<BackendLink>(() => (hasBackend() ? 'linked' : 'none'));
   const tenantReady = useTenantReady();
+
+  useEffect(() => {
+    if (!tenantReady) return;
+    let live = true;
+    readBackendLink()
+      .then((link) => live && setBackendLink(link))
+      .catch((error) => console.warn('[Sync] Could not read the backend link:', error));
+    return () => {
+      live = false;
+    };
+  }, [tenantReady]);
 
   // Only listens; the shell alone starts the worker, once per tenant.
   useEffect(() => {
@@ -28,5 +49,5 @@ export function useSync() {
     };
   }, [tenantReady]);
 
-  return { syncStatus, pendingCount, failedCount, conflictEvent, setConflictEvent };
+  return { syncStatus, pendingCount, failedCount, conflictEvent, setConflictEvent, backendLink };
 }

@@ -18,16 +18,14 @@ export interface OnboardingScreenProps {
   resumeTenantId?: string;
 }
 
-function messageOf(error: unknown): string | undefined {
-  return error instanceof Error && error.message ? error.message : undefined;
-}
-
 export function OnboardingScreen({ onComplete, resumeTenantId }: OnboardingScreenProps) {
   const { colors } = useTheme();
   const [step, setStep] = useState<OnboardingStep>(resumeTenantId ? 'manager_pin' : 'signup');
   const [tenantId, setTenantId] = useState(resumeTenantId ?? '');
   const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  // Each step's own request: one still running elsewhere never holds this step's button.
+  const [busySteps, setBusySteps] = useState<ReadonlySet<OnboardingStep>>(() => new Set());
+  const busy = busySteps.has(step);
 
   const [signUpEmail, setSignUpEmail] = useState('');
   const [signUpPassword, setSignUpPassword] = useState('');
@@ -49,15 +47,23 @@ export function OnboardingScreen({ onComplete, resumeTenantId }: OnboardingScree
     if (clearError) setError('');
   };
 
-  /** Runs one request with the busy flag; an exception shows its message or the fallback. */
-  const busyWhile = async (work: () => Promise<void>, fallback: string) => {
-    setBusy(true);
+  /** Runs one request of a step with that step's busy flag; an exception is logged and shows the fallback. */
+  const busyWhile = async (of: OnboardingStep, work: () => Promise<void>, fallback: string) => {
+    const mark = (on: boolean) =>
+      setBusySteps((held) => {
+        const next = new Set(held);
+        if (on) next.add(of);
+        else next.delete(of);
+        return next;
+      });
+    mark(true);
     try {
       await work();
     } catch (e) {
-      setError(messageOf(e) ?? fallback);
+      console.warn('[Onboarding] Request failed:', e);
+      setError(fallback);
     } finally {
-      setBusy(false);
+      mark(false);
     }
   };
 
@@ -72,7 +78,13 @@ export function OnboardingScreen({ onComplete, resumeTenantId }: OnboardingScree
     setError('');
     const refusal = checkRestaurantName(restaurantName);
     if (refusal) return setError(refusal);
-    void busyWhile(async () => {
+    void busyWhile('restaurant', async () => {
+      // Back from the PIN step: the account made a moment ago takes the new name and phone.
+      if (tenantId) {
+        await AuthService.updateProfile(tenantId, { restaurant_name: restaurantName.trim(), restaurant_phone: phone.trim() });
+        setStep('manager_pin');
+        return;
+      }
       const result = await AuthService.register({
         email: signUpEmail.trim(),
         password: signUpPassword,
@@ -97,7 +109,7 @@ export function OnboardingScreen({ onComplete, resumeTenantId }: OnboardingScree
     const fields = { managerPin, confirmPin, staffName, staffPin };
     const refusal = checkPins(fields);
     if (refusal) return setError(refusal);
-    void busyWhile(async () => {
+    void busyWhile('manager_pin', async () => {
       await StaffRepository.upsertStaff(buildStaffRows(tenantId, fields));
       onComplete(tenantId);
     }, 'Failed to complete setup');
@@ -107,7 +119,7 @@ export function OnboardingScreen({ onComplete, resumeTenantId }: OnboardingScree
     setError('');
     const refusal = checkSignIn(loginEmail, loginPassword);
     if (refusal) return setError(refusal);
-    void busyWhile(async () => {
+    void busyWhile('login', async () => {
       const outcome = await signInOwner(loginEmail, loginPassword);
       if (outcome.kind === 'error') return setError(outcome.message);
       if (outcome.kind === 'complete') return onComplete(outcome.tenantId);

@@ -1,8 +1,8 @@
 // "Sign In" on a device: the backend restores the owner account and pulls the
 // restaurant's data; an unreachable backend falls back to the account stored
 // on the device.
-import { getSupabaseClient, isTransportFailure, setTenantId, syncWorker, type BackendError } from '../../cloud';
-import { AuthService, cleanupLegacyDemoData, getDatabase, StaffRepository } from '../../store';
+import { getSupabaseClient, isUnreachableAnswer, setTenantId, syncWorker } from '../../cloud';
+import { accountCallWait, AuthService, cleanupLegacyDemoData, getDatabase, StaffRepository, withDeadline } from '../../store';
 import { setActiveTenantId } from '../config';
 
 export type SignInOutcome =
@@ -12,47 +12,40 @@ export type SignInOutcome =
   | { kind: 'needs_staff'; tenantId: string }
   | { kind: 'error'; message: string };
 
-/**
- * supabase-js answers an unreachable backend with an error in the answer (a
- * retryable fetch error, status 0) rather than a throw: such an answer means
- * "offline", not "refused".
- */
-export function isNetworkClassError(error: BackendError | null | undefined): boolean {
-  if (!error) return false;
-  const e = error as BackendError & { status?: unknown; name?: unknown };
-  return e.status === 0 || e.name === 'AuthRetryableFetchError' || isTransportFailure(error);
-}
-
-function messageOf(error: unknown): string | undefined {
-  return error instanceof Error && error.message ? error.message : undefined;
-}
-
 async function adoptAndPull(tenantId: string): Promise<SignInOutcome> {
   setTenantId(tenantId);
   setActiveTenantId(tenantId);
-  await syncWorker.refreshInitialData(tenantId);
+  // A pull with no answer goes on in the background; the sign-in does not wait past the deadline.
+  await withDeadline(syncWorker.refreshInitialData(tenantId), accountCallWait(), 'The first pull').catch(() => null);
   const staff = await StaffRepository.getAllStaff(tenantId);
   return staff.length > 0 ? { kind: 'complete', tenantId } : { kind: 'needs_staff', tenantId };
 }
 
-/** Undefined: the backend could not be asked, so the device's own account is tried. */
-async function signInAtBackend(email: string, password: string): Promise<SignInOutcome | undefined> {
+/**
+ * 'unreachable': the backend could not be asked, so only the device's own
+ * account is tried; 'no_user': it answered without a user or an error.
+ */
+async function signInAtBackend(email: string, password: string): Promise<SignInOutcome | 'unreachable' | 'no_user'> {
   let answer;
   try {
-    answer = await getSupabaseClient().auth.signInWithPassword({ email: email.trim().toLowerCase(), password });
+    answer = await withDeadline(
+      getSupabaseClient().auth.signInWithPassword({ email: email.trim().toLowerCase(), password }),
+      accountCallWait(),
+      'The sign-in',
+    );
   } catch (error) {
     console.warn('[Login] Supabase unavailable, trying local auth', error);
-    return undefined;
+    return 'unreachable';
   }
   if (answer.error) {
-    if (isNetworkClassError(answer.error)) {
+    if (isUnreachableAnswer(answer.error)) {
       console.warn('[Login] Supabase unavailable, trying local auth', answer.error);
-      return undefined;
+      return 'unreachable';
     }
     return { kind: 'error', message: answer.error.message };
   }
   const user = answer.data.user;
-  if (!user) return undefined;
+  if (!user) return 'no_user';
   const meta = user.user_metadata ?? {};
   const tenantId = typeof meta.tenant_id === 'string' ? meta.tenant_id : '';
   if (!tenantId) return { kind: 'error', message: 'No restaurant found associated with this account' };
@@ -69,18 +62,21 @@ async function signInAtBackend(email: string, password: string): Promise<SignInO
     return await adoptAndPull(tenantId);
   } catch (error) {
     console.warn('[Login] Supabase unavailable, trying local auth', error);
-    return undefined;
+    return 'unreachable';
   }
 }
 
 export async function signInOwner(email: string, password: string): Promise<SignInOutcome> {
   try {
     const remote = await signInAtBackend(email, password);
-    if (remote) return remote;
-    const local = await AuthService.login(email.trim(), password);
+    if (typeof remote !== 'string') return remote;
+    // A backend just found unreachable is not asked again: only the device's own account can sign in now.
+    const local = await AuthService.login(email.trim(), password, { askBackend: remote !== 'unreachable' });
     if (!local.success || !local.account) return { kind: 'error', message: local.error || 'Invalid email or password' };
     return await adoptAndPull(local.account.tenant_id);
   } catch (error) {
-    return { kind: 'error', message: messageOf(error) ?? 'Login failed' };
+    // Never raw error text on the screen: the log keeps it.
+    console.warn('[Login] Sign-in failed:', error);
+    return { kind: 'error', message: 'Login failed' };
   }
 }

@@ -130,6 +130,7 @@ export function TabbedShell({ state, staff }: TabbedShellProps) {
             />
             <SyncStatusBar
               status={sync.syncStatus}
+              backendLink={sync.backendLink}
               pendingCount={sync.pendingCount}
               failedCount={sync.failedCount}
               hasConflict={!!sync.conflictEvent}

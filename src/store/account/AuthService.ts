@@ -1,5 +1,6 @@
 import { storeBackend } from '../backendPort';
 import { getDatabase } from '../db/database';
+import { accountCallWait, withDeadline } from '../deadline';
 import { CREATE_AUTH_ACCOUNTS_SQL } from '../db/schema';
 import { generateUUID, nowIso } from '../ids';
 import { hashPassword, isLegacyPasswordHash, verifyPassword } from '../secrets';
@@ -51,6 +52,9 @@ const PROFILE_COLUMNS = ['restaurant_name', 'restaurant_address', 'restaurant_ph
 
 const DEFAULT_CURRENCY = '₹';
 
+/** A sign-in that needed the backend and could not reach it. */
+export const SERVER_UNREACHABLE_TEXT = 'Could not reach the server. Check the connection and try again.';
+
 const normalEmail = (email: string) => email.trim().toLowerCase();
 
 export class AuthService {
@@ -95,14 +99,21 @@ export class AuthService {
     let supabaseUid: string | null = null;
     const accounts = storeBackend().accounts;
     try {
-      await accounts.ensureTenant({ id: tenantId, name: restaurantName, settings: { currency, tax_rate: taxRate, service_charge: serviceCharge } });
-      // The backend makes the tenant from these; the rates ride along because
-      // the tenant row cannot be written before the owner belongs to it.
-      const answer = await accounts.signUp({
-        email,
-        password: input.password,
-        metadata: { tenant_id: tenantId, restaurant_name: restaurantName, currency, tax_rate: taxRate, service_charge: serviceCharge },
-      });
+      // One deadline for the whole backend part: without an answer the account is made on the device alone.
+      const answer = await withDeadline(
+        (async () => {
+          await accounts.ensureTenant({ id: tenantId, name: restaurantName, settings: { currency, tax_rate: taxRate, service_charge: serviceCharge } });
+          // The backend makes the tenant from these; the rates ride along because
+          // the tenant row cannot be written before the owner belongs to it.
+          return accounts.signUp({
+            email,
+            password: input.password,
+            metadata: { tenant_id: tenantId, restaurant_name: restaurantName, currency, tax_rate: taxRate, service_charge: serviceCharge },
+          });
+        })(),
+        accountCallWait(),
+        'The sign-up',
+      );
       // Only an unreachable backend lets the account go on locally; a refusal
       // (address taken, password rejected) is the owner's to fix.
       if (answer.kind === 'refused') return { success: false, error: answer.message };
@@ -172,7 +183,7 @@ export class AuthService {
     let serviceCharge = input.serviceCharge ?? 0;
 
     try {
-      const tenant = await storeBackend().accounts.fetchTenant(input.tenantId);
+      const tenant = await withDeadline(storeBackend().accounts.fetchTenant(input.tenantId), accountCallWait(), 'The tenant read');
       if (tenant) {
         if (!name && tenant.name) name = String(tenant.name);
         const settings = tenant.settings ?? {};
@@ -210,7 +221,11 @@ export class AuthService {
     return { success: true, account };
   }
 
-  static async login(email: string, password: string): Promise<AuthResult> {
+  /**
+   * The device's account by e-mail and password; failing that, the backend
+   * (unless `askBackend` is false: the caller has just found it unreachable).
+   */
+  static async login(email: string, password: string, { askBackend = true }: { askBackend?: boolean } = {}): Promise<AuthResult> {
     await AuthService.ensureTable();
     const db = await getDatabase();
     const wanted = normalEmail(email);
@@ -226,9 +241,16 @@ export class AuthService {
       }
     }
 
+    if (!askBackend) return { success: false, error: SERVER_UNREACHABLE_TEXT };
     try {
-      const answer = await storeBackend().accounts.signIn({ email: wanted, password });
-      if (answer.kind !== 'ok') return { success: false, error: answer.kind === 'refused' ? answer.message : 'Invalid email or password' };
+      let answer;
+      try {
+        answer = await withDeadline(storeBackend().accounts.signIn({ email: wanted, password }), accountCallWait(), 'The sign-in');
+      } catch {
+        answer = { kind: 'unreachable' } as const;
+      }
+      if (answer.kind === 'unreachable') return { success: false, error: SERVER_UNREACHABLE_TEXT };
+      if (answer.kind === 'refused') return { success: false, error: answer.message };
       const user = answer.value;
       if (!user) return { success: false, error: 'Invalid email or password' };
       const tenantId = user.metadata.tenant_id;

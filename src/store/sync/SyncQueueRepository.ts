@@ -67,6 +67,33 @@ export async function idsWithQueuedSteps(db: DatabaseAdapter, tenantId: string, 
   return new Set(rows.map((row) => row.ref).filter((ref): ref is string => typeof ref === 'string' && ref !== ''));
 }
 
+const outboxListeners = new Set<() => void>();
+
+/**
+ * Told after each change of the outbox, once the statement has been issued;
+ * a listener that reads through the shared store waits for the writer's
+ * transaction to end, so it reads what was committed.
+ */
+export function onOutboxChange(listener: () => void): () => void {
+  outboxListeners.add(listener);
+  return () => {
+    outboxListeners.delete(listener);
+  };
+}
+
+function outboxChanged(): void {
+  if (outboxListeners.size === 0) return;
+  queueMicrotask(() => {
+    for (const listener of [...outboxListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.error('[Outbox] Error in change listener:', error);
+      }
+    }
+  });
+}
+
 function parse(row: StoredAction): PendingSyncAction {
   return { ...row, payload: JSON.parse(row.payload) as Record<string, unknown> };
 }
@@ -98,6 +125,7 @@ export class SyncQueueRepository {
        VALUES (?, ?, ?, ?, 'pending', 0, ?)`,
       [action.id, tenant_id, action_type, JSON.stringify(payload), action.created_at],
     );
+    outboxChanged();
     return action;
   }
 
@@ -138,12 +166,14 @@ export class SyncQueueRepository {
       `UPDATE pending_sync_actions SET status = ?, retries = retries + ? WHERE id = ?`,
       [status, bumpRetry ? 1 : 0, id],
     );
+    outboxChanged();
   }
 
   /** An action the backend refused for good: kept as failed, never offered again, counted as failed. */
   static async markFailedForGood(id: string): Promise<void> {
     const db = await getDatabase();
     await db.run(`UPDATE pending_sync_actions SET status = 'failed', retries = MAX(retries, ?) WHERE id = ?`, [MAX_SYNC_RETRIES, id]);
+    outboxChanged();
   }
 
   static async deleteCompleted(): Promise<void> {

@@ -5,8 +5,13 @@ import { useTheme } from '../theme/ThemeProvider';
 /** The worker tells "idle", "syncing" and "offline"; the strip also knows "error". */
 export type SyncStripStatus = 'idle' | 'syncing' | 'offline' | 'error' | (string & {});
 
+/** 'none': this build has no backend; 'unlinked': the restaurant's account never reached its backend. */
+export type BackendLink = 'none' | 'unlinked' | 'linked';
+
 export interface SyncStatusBarProps {
   status: SyncStripStatus;
+  /** Nothing can sync unless 'linked' (the default); the strip then always says why. */
+  backendLink?: BackendLink;
   pendingCount?: number;
   /** Actions the backend refused for good or that used up their tries: never pushed again. */
   failedCount?: number;
@@ -23,11 +28,15 @@ interface StripLine {
 
 const whole = (value: number) => Math.max(0, Math.trunc(Number.isFinite(value) ? value : 0));
 
-function stripLine(status: string, pending: number, failed: number, hasConflict: boolean, c: ThemeColors): StripLine {
+function stripLine(status: string, pending: number, failed: number, hasConflict: boolean, link: BackendLink, c: ThemeColors): StripLine {
   if (hasConflict) return { tone: c.danger, title: 'Version Conflict Detected', sub: 'Tap to refresh & align' };
   const n = String(whole(pending));
   const f = whole(failed);
   const withFailed = (sub: string) => (f > 0 ? `${sub} · ${f} failed` : sub);
+  if (link === 'none') return { tone: c.occupied, title: 'No Backend Configured', sub: `${n} saved on this device only` };
+  if (link === 'unlinked') {
+    return { tone: c.occupied, title: 'Not Connected to Backend', sub: `This restaurant is not connected to its backend · ${n} saved locally` };
+  }
   switch (status) {
     case 'syncing':
       return { tone: c.secondary, title: 'Syncing Changes', sub: withFailed(`${n} pending queue`) };
@@ -41,10 +50,18 @@ function stripLine(status: string, pending: number, failed: number, hasConflict:
   }
 }
 
-export function SyncStatusBar({ status, pendingCount = 0, failedCount = 0, hasConflict = false, onResolveConflict, style }: SyncStatusBarProps) {
+export function SyncStatusBar({
+  status,
+  backendLink = 'linked',
+  pendingCount = 0,
+  failedCount = 0,
+  hasConflict = false,
+  onResolveConflict,
+  style,
+}: SyncStatusBarProps) {
   const { colors } = useTheme();
-  if (status === 'idle' && !hasConflict && whole(failedCount) === 0) return null;
-  const line = stripLine(status, pendingCount, failedCount, hasConflict, colors);
+  if (status === 'idle' && backendLink === 'linked' && !hasConflict && whole(failedCount) === 0) return null;
+  const line = stripLine(status, pendingCount, failedCount, hasConflict, backendLink, colors);
 
   return (
     <View

@@ -1,0 +1,25 @@
+// A backend that accepts a connection and never answers must not hold anyone:
+// every call that waits on it is given a deadline.
+
+export class DeadlineExceeded extends Error {}
+
+/** The work's answer, or a `DeadlineExceeded` failure once `ms` have passed without one. */
+export function withDeadline<T>(work: PromiseLike<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new DeadlineExceeded(`${what} had no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([Promise.resolve(work), timeout]).finally(() => clearTimeout(timer));
+}
+
+/** How long a set-up or sign-in call waits for the backend before it counts as unreachable. */
+let accountCallMs = 8_000;
+
+export function accountCallWait(): number {
+  return accountCallMs;
+}
+
+/** For tests: a shorter wait. */
+export function setAccountCallWait(ms: number): void {
+  accountCallMs = ms;
+}
