@@ -61,6 +61,8 @@ describe('drawer geometry and gestures', () => {
     [{ moveX: 40, dx: 20, dy: 2, vx: 0 }, true],
     // Started 40 from the edge.
     [{ moveX: 60, dx: 20, dy: 2, vx: 0 }, false],
+    // Started 30 from the edge: past the 28-unit edge.
+    [{ moveX: 50, dx: 20, dy: 2, vx: 0 }, false],
     [{ moveX: 25, dx: 20, dy: 20, vx: 0 }, false],
     [{ moveX: 15, dx: 8, dy: 0, vx: 0 }, false],
   ])('an edge drag %j is claimed: %s', (drag, claimed) => {

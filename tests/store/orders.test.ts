@@ -264,6 +264,23 @@ describe('history and cash flow', () => {
     ]);
   });
 
+  it("lists every open order of today however many paid orders crowd the day, and agrees with the day's figures", async () => {
+    const now = new Date();
+    const at = (minute: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 0, minute).toISOString();
+    const rows: string[] = [];
+    // Five open orders made first, then 300 paid ones: the open ones are the oldest of the day.
+    for (let i = 0; i < 5; i++) rows.push(`('open-${i}', '${T}', 'open', '${at(i)}')`);
+    for (let i = 0; i < 300; i++) rows.push(`('paid-${i}', '${T}', 'paid', '${at(10 + i)}')`);
+    await db.exec(`INSERT INTO orders (id, tenant_id, status, created_at) VALUES ${rows.join(', ')}`);
+    const list = await OrderRepository.getStaffOrderHistory(T, null, { todayOnly: true });
+    const active = list.filter((e) => e.status === 'open' || e.status === 'billed');
+    expect(active.map((e) => e.id).sort()).toEqual(['open-0', 'open-1', 'open-2', 'open-3', 'open-4']);
+    expect(list.filter((e) => e.status === 'paid')).toHaveLength(250);
+    expect(list[0].id).toBe('paid-299');
+    const { getDayOrderSummary } = await import('../../src/store');
+    expect((await getDayOrderSummary(T)).activeCount).toBe(active.length);
+  });
+
   it('sets a month of sales against its stock spending', async () => {
     const now = new Date();
     const day = (d: number, h = 12) => new Date(now.getFullYear(), now.getMonth(), d, h).toISOString();

@@ -86,16 +86,20 @@ export async function getStaffOrderHistory(
     const { start, end } = localDayBounds(new Date(y, m - 1, d));
     const isToday = dayKey === todayKey;
     dayWindow = { start, end, isToday };
-    // Three index ranges: the local day, the UTC date the text starts with,
-    // and (today only) what is still open. Rows of the second that fall
-    // outside the local day are dropped below.
+    // Two index ranges: the local day and the UTC date the text starts with
+    // (rows of the second outside the local day are dropped below), newest
+    // first up to the limit; and, today, every order still open or billed
+    // whatever the limit, so none of them ever drops off the list.
     orders = await db.getAll<OrderRow>(
       `SELECT * FROM orders WHERE id IN (
-         SELECT id FROM orders WHERE tenant_id = ? AND created_at >= ? AND created_at <= ?
-         UNION SELECT id FROM orders WHERE tenant_id = ? AND created_at >= ? AND created_at < ?
+         SELECT id FROM (
+           SELECT id, created_at FROM orders WHERE tenant_id = ? AND created_at >= ? AND created_at <= ?
+           UNION SELECT id, created_at FROM orders WHERE tenant_id = ? AND created_at >= ? AND created_at < ?
+           ORDER BY created_at DESC LIMIT ?
+         )
          UNION SELECT id FROM orders WHERE tenant_id = ? AND status IN ('open', 'billed') AND ? = 1
-       ) ORDER BY created_at DESC LIMIT ?`,
-      [tenantId, start, end, tenantId, dayKey, nextPrefix(dayKey), tenantId, isToday ? 1 : 0, options.limit ?? 250],
+       ) ORDER BY created_at DESC`,
+      [tenantId, start, end, tenantId, dayKey, nextPrefix(dayKey), options.limit ?? 250, tenantId, isToday ? 1 : 0],
     );
   } else {
     const bounded = options.startDate && options.endDate;

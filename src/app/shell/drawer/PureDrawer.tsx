@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { onBackPress } from './backPress';
-import { claimsCloseDrag, claimsEdgeSwipe, closeDragCloses, drawerWidth, EDGE_STRIP, edgeSwipeOpens } from './drawerGestures';
+import { claimsCloseDrag, claimsEdgeSwipe, closeDragCloses, drawerWidth, edgeSwipeOpens } from './drawerGestures';
 
 export interface PureDrawerProps {
   open: boolean;
@@ -27,6 +27,8 @@ export interface PureDrawerProps {
 }
 
 const MAX_OPACITY = 0.65;
+// A mouse drag would start a text selection, which ends the gesture in the browser.
+const NO_TEXT_SELECTION = Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : null;
 // The browser has no native animation driver.
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -79,13 +81,11 @@ export function PureDrawer({ open, onOpen, onClose, renderDrawerContent, childre
         });
       }
     };
+    // On the page itself, not on a strip over it: nothing is claimed as a touch
+    // starts, so taps reach the controls at the edge; a flat move from the edge
+    // is claimed before the control under it (capture phase) and opens the drawer.
     return PanResponder.create({
-        // A mouse drag would start a text selection, which ends the gesture in the browser.
-        onStartShouldSetPanResponder: (event) => {
-          if (Platform.OS === 'web') event.preventDefault();
-          return false;
-        },
-        onMoveShouldSetPanResponder: (_, g) => claimsEdgeSwipe(latest.current.open, g),
+        onMoveShouldSetPanResponderCapture: (_, g) => claimsEdgeSwipe(latest.current.open, g),
         onPanResponderGrant: () => {
           setShown(true);
           x.stopAnimation();
@@ -123,14 +123,8 @@ export function PureDrawer({ open, onOpen, onClose, renderDrawerContent, childre
   const opacity = x.interpolate({ inputRange: [-width, 0], outputRange: [0, MAX_OPACITY], extrapolate: 'clamp' });
 
   return (
-    <View style={styles.root}>
+    <View style={[styles.root, NO_TEXT_SELECTION]} {...edge.panHandlers}>
       {children}
-      <View
-        testID="drawer-edge"
-        style={styles.edge}
-        pointerEvents={open ? 'none' : 'auto'}
-        {...edge.panHandlers}
-      />
       {shown ? (
         <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
           <Animated.View style={[styles.backdrop, overlayStyle, { opacity }]}>
@@ -156,7 +150,6 @@ export function PureDrawer({ open, onOpen, onClose, renderDrawerContent, childre
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_STRIP },
   backdrop: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: '#000000' },
   sheet: {
     position: 'absolute',

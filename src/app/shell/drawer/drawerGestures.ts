@@ -6,8 +6,8 @@ export function drawerWidth(windowWidth: number, given?: unknown): number {
   return Math.min(0.84 * windowWidth, 360);
 }
 
+/** How far from the left edge a swipe may start to open the drawer. */
 export const EDGE_STRIP = 28;
-const EDGE_START = 35;
 const MIN_MOVE = 10;
 const FLATNESS = 1.5;
 
@@ -19,9 +19,13 @@ export interface Drag {
   vx: number;
 }
 
-/** An edge drag that should open the closed drawer. */
+/**
+ * An edge drag that should open the closed drawer. Only a move is ever
+ * claimed, never a touch as it starts: a tap near the edge reaches the
+ * control under it.
+ */
 export function claimsEdgeSwipe(open: boolean, d: Drag): boolean {
-  return !open && d.moveX - d.dx < EDGE_START && d.dx > MIN_MOVE && Math.abs(d.dx) > FLATNESS * Math.abs(d.dy);
+  return !open && d.moveX - d.dx < EDGE_STRIP && d.dx > MIN_MOVE && Math.abs(d.dx) > FLATNESS * Math.abs(d.dy);
 }
 
 /** A drag on the open sheet that should close it. */
