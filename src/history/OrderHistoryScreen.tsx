@@ -50,6 +50,11 @@ const FILTERS: { key: HistoryFilter; name: string }[] = [
   { key: 'paid', name: 'Paid' },
 ];
 
+const NO_ENTRIES: OrderHistoryEntry[] = [];
+
+/** An earlier day's read: its entries, or the note that it failed. */
+type PastDay = { key: string; entries: OrderHistoryEntry[] } | { key: string; failed: true };
+
 const createdMs = (entry: OrderHistoryEntry) => {
   const ms = Date.parse(entry.createdAt);
   return Number.isNaN(ms) ? 0 : ms;
@@ -75,7 +80,7 @@ export function OrderHistoryScreen({
   const [filter, setFilter] = useState<HistoryFilter>('all');
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [pastList, setPastList] = useState<OrderHistoryEntry[] | null>(null);
+  const [past, setPast] = useState<PastDay | null>(null);
   const [dayLoading, setDayLoading] = useState(false);
   const [daySummary, setDaySummary] = useState<{ key: string; figures: DayFigures } | null>(null);
 
@@ -90,9 +95,11 @@ export function OrderHistoryScreen({
     async (key: string) => {
       try {
         const answer = await listLoader.run(() => OrderRepository.getStaffOrderHistory(tenantId, null, { date: key }));
-        if (answer !== STALE) setPastList([...answer].sort((a, b) => createdMs(b) - createdMs(a)));
+        if (answer !== STALE) setPast({ key, entries: [...answer].sort((a, b) => createdMs(b) - createdMs(a)) });
       } catch (error) {
+        // Only the read asked for last gets here: a failed day shows no orders, never another day's.
         console.warn('Failed to load orders for date:', error);
+        setPast({ key, failed: true });
       }
     },
     [listLoader, tenantId],
@@ -104,7 +111,9 @@ export function OrderHistoryScreen({
     else void readDay(dateKey);
   }, [isToday, dateKey, orderHistoryList, readDay, listLoader]);
 
-  const shownList = isToday ? orderHistoryList : (pastList ?? orderHistoryList);
+  // An earlier day shows its orders only once they are read.
+  const dayState: 'ready' | 'loading' | 'failed' = isToday || (past?.key === dateKey && 'entries' in past) ? 'ready' : past?.key === dateKey ? 'failed' : 'loading';
+  const shownList = isToday ? orderHistoryList : past?.key === dateKey && 'entries' in past ? past.entries : NO_ENTRIES;
 
   useEffect(() => {
     let live = true;
@@ -120,8 +129,8 @@ export function OrderHistoryScreen({
   }, [dateKey, shownList, summaryLoader, tenantId]);
 
   const listFigures = useMemo(() => summariseOrders(shownList), [shownList]);
-  const figures = daySummary?.key === dateKey ? daySummary.figures : listFigures;
-  const capNote = cappedListNote(shownList.length, figures.orderCount);
+  const figures = dayState === 'ready' && daySummary?.key === dateKey ? daySummary.figures : listFigures;
+  const capNote = dayState === 'ready' ? cappedListNote(shownList.length, figures.orderCount) : null;
   const filtered = useMemo(() => filterOrders(shownList, filter), [shownList, filter]);
 
   const cancelAndReread = useCallback(
@@ -294,11 +303,24 @@ export function OrderHistoryScreen({
           />
         )}
         ListEmptyComponent={
-          <View style={local.empty} testID="history-empty">
-            <Ionicons name="receipt-outline" size={40} color={c.textMuted} />
-            <Text style={[local.emptyTitle, { color: c.text }]}>No Orders Found</Text>
-            <Text style={[local.emptyLine, { color: c.textMuted }]}>{emptyListLine(filter, isToday, label)}</Text>
-          </View>
+          dayState === 'loading' ? (
+            <View style={local.empty} testID="history-loading">
+              <ActivityIndicator size="large" color={c.primary} />
+              <Text style={[local.emptyLine, { color: c.textMuted }]}>{`Loading the orders of ${label}...`}</Text>
+            </View>
+          ) : dayState === 'failed' ? (
+            <View style={local.empty} testID="history-failed">
+              <Ionicons name="alert-circle-outline" size={40} color={c.danger} />
+              <Text style={[local.emptyTitle, { color: c.text }]}>Orders Not Read</Text>
+              <Text style={[local.emptyLine, { color: c.textMuted }]}>{`The orders of ${label} could not be read. Tap Refresh to try again.`}</Text>
+            </View>
+          ) : (
+            <View style={local.empty} testID="history-empty">
+              <Ionicons name="receipt-outline" size={40} color={c.textMuted} />
+              <Text style={[local.emptyTitle, { color: c.text }]}>No Orders Found</Text>
+              <Text style={[local.emptyLine, { color: c.textMuted }]}>{emptyListLine(filter, isToday, label)}</Text>
+            </View>
+          )
         }
       />
 

@@ -142,6 +142,35 @@ describe('OrderHistoryScreen', () => {
     expect(screen.getByTestId('history-refresh').getAttribute('aria-disabled')).toBeNull();
   });
 
+  it("a step back shows a loading state, never today's orders, until the day is read; a failed read says so and shows none", async () => {
+    await mount();
+    const read = OrderRepository.getStaffOrderHistory.bind(OrderRepository);
+    const answers: { resolve: (list: OrderHistoryEntry[]) => void; reject: (error: Error) => void }[] = [];
+    vi.spyOn(OrderRepository, 'getStaffOrderHistory').mockImplementation(
+      () => new Promise<OrderHistoryEntry[]>((resolve, reject) => void answers.push({ resolve, reject })),
+    );
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await tap('history-prev-day');
+    expect(text('history-day-label')).toMatch(/^Yesterday, /);
+    expect(shownCards()).toEqual([]);
+    expect(screen.getByTestId('history-loading')).toBeTruthy();
+    expect(text('history-summary-orders')).toBe('0TOTAL ORDERS');
+    expect(text('history-filter-all')).toBe('All (0)');
+
+    answers[0].reject(new Error('disk I/O error'));
+    await settle();
+    expect(shownCards()).toEqual([]);
+    expect(text('history-failed')).toMatch(/could not be read/);
+    expect(text('history-summary-orders')).toBe('0TOTAL ORDERS');
+    expect(console.warn).toHaveBeenCalledWith('Failed to load orders for date:', expect.any(Error));
+
+    await tap('history-refresh');
+    answers[1].resolve(await read(T, null, { date: formatDateStr(new Date(dayAt(1, 12))) }));
+    await settle();
+    expect(shownCards()).toEqual(['order-card-o6', 'order-card-o5']);
+    expect(screen.queryByTestId('history-failed')).toBeNull();
+  });
+
   it('says when a day holds more orders than the list shows, and sums the whole day', async () => {
     await db.exec(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 260)
       INSERT INTO orders (id, tenant_id, table_id, order_number, status, created_at)
