@@ -42,6 +42,7 @@ export {
   StaffRepository,
   PIN_ATTEMPTS_BEFORE_LOCK,
   PIN_LOCK_BASE_MS,
+  pinLockText,
   type PinVerifyResult,
   type StaffUpsertRow,
 } from './staff/StaffRepository';

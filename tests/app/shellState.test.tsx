@@ -45,6 +45,21 @@ describe('PIN sign-in', () => {
     expect(result.current.currentStaff).toBeNull();
   });
 
+  it('says "Too many wrong PINs" from the fifth wrong PIN, counts the wait down live and clears the text when the lock lifts', async () => {
+    const { result, submit } = await signIn();
+    for (let i = 0; i < 4; i++) await submit('9999');
+    expect(result.current.authError).toBe('Invalid PIN. Please check your staff PIN.');
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    await submit('9999');
+    expect(result.current.authError).toBe('Too many wrong PINs. Try again in 30 seconds.');
+    await act(async () => void vi.advanceTimersByTime(5_000));
+    expect(result.current.authError).toBe('Too many wrong PINs. Try again in 25 seconds.');
+    await act(async () => void vi.advanceTimersByTime(25_000));
+    expect(result.current.authError).toBeNull();
+    await submit('1234');
+    expect(result.current.currentStaff).toMatchObject({ name: 'Asha' });
+  });
+
   it("refuses a PIN of another tenant's staff member", async () => {
     const { result, submit } = await signIn();
     await StaffRepository.upsertStaff([{ id: 'wtr-x', tenant_id: OTHER_TENANT, name: 'Ravi', role: 'waiter', pin_hash: '4321' }]);

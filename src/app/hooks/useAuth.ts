@@ -1,6 +1,6 @@
 // The signed-in staff member and the PIN check.
-import { useCallback, useState } from 'react';
-import { StaffRepository, type StaffMember, type StaffRole } from '../../store';
+import { useCallback, useEffect, useState } from 'react';
+import { pinLockText, StaffRepository, type StaffMember, type StaffRole } from '../../store';
 import { getActiveTenantId } from '../config';
 
 export type { StaffRole };
@@ -11,7 +11,27 @@ const PIN_CHECK_FAILED = 'Could not check PIN. Try again.';
 
 export function useAuth() {
   const [currentStaff, setCurrentStaff] = useState<StaffMember | null>(null);
-  const [authError, setAuthError] = useState<string | null>(null);
+  const [refusal, setAuthError] = useState<string | null>(null);
+  // While the terminal refuses every PIN, its text counts down live and goes when the lock lifts.
+  const [lockedUntil, setLockedUntil] = useState<number | null>(null);
+  const [now, setNow] = useState(() => Date.now());
+
+  useEffect(() => {
+    if (lockedUntil === null) return;
+    const tick = () => {
+      const at = Date.now();
+      setNow(at);
+      if (at >= lockedUntil) {
+        setLockedUntil(null);
+        setAuthError(null);
+      }
+    };
+    tick();
+    const timer = setInterval(tick, 250);
+    return () => clearInterval(timer);
+  }, [lockedUntil]);
+
+  const authError = lockedUntil !== null && now < lockedUntil ? pinLockText(Math.ceil((lockedUntil - now) / 1000)) : refusal;
 
   const handlePinSubmit = useCallback(async (pin: string): Promise<void> => {
     // Cleared first, so the same refusal twice still reaches the PIN pad as a new error.
@@ -24,8 +44,14 @@ export function useAuth() {
       setAuthError(PIN_CHECK_FAILED);
       return;
     }
-    if (result.success && result.staff) setCurrentStaff(result.staff);
-    else setAuthError(result.error || INVALID_PIN);
+    if (result.success && result.staff) {
+      setCurrentStaff(result.staff);
+      setLockedUntil(null);
+    } else {
+      setAuthError(result.error || INVALID_PIN);
+      setLockedUntil(result.lockedUntil ?? null);
+      setNow(Date.now());
+    }
   }, []);
 
   const handleLogout = useCallback(() => {

@@ -8,7 +8,20 @@ export interface PinVerifyResult {
   success: boolean;
   error?: string;
   staff?: StaffMember;
+  /** While the terminal refuses every PIN: when it takes PINs again (ms since the epoch). */
+  lockedUntil?: number;
 }
+
+/** What the PIN pad says while locked, counted down to the second. */
+export function pinLockText(seconds: number): string {
+  return `Too many wrong PINs. Try again in ${seconds} seconds.`;
+}
+
+const lockedResult = (lockedUntil: number, now: number): PinVerifyResult => ({
+  success: false,
+  error: pinLockText(Math.ceil((lockedUntil - now) / 1000)),
+  lockedUntil,
+});
 
 export type StaffUpsertRow = Pick<StaffMember, 'id' | 'tenant_id' | 'name' | 'role' | 'pin_hash'> & {
   created_at?: string | null;
@@ -54,15 +67,13 @@ export class StaffRepository {
       tenant_id,
     ]);
     const lockedUntil = attempts?.locked_until ? Date.parse(attempts.locked_until) : 0;
-    if (lockedUntil > now) {
-      const seconds = Math.ceil((lockedUntil - now) / 1000);
-      return { success: false, error: `Too many wrong PINs. Try again in ${seconds} seconds.` };
-    }
+    if (lockedUntil > now) return lockedResult(lockedUntil, now);
 
     const matches = await StaffRepository.findByPin(db, tenant_id, pin, { all: true });
     if (matches.length === 0) {
-      await StaffRepository.recordWrongPin(db, tenant_id, attempts, now);
-      return { success: false, error: INVALID_PIN_TEXT };
+      // The wrong PIN that starts a lock says so at once.
+      const locks = await StaffRepository.recordWrongPin(db, tenant_id, attempts, now);
+      return locks === null ? { success: false, error: INVALID_PIN_TEXT } : lockedResult(locks, now);
     }
     // Two members with one PIN (an older file, or rows pulled from elsewhere): signing in would pick one at random.
     if (matches.length > 1) return { success: false, error: SHARED_PIN_TEXT };
@@ -74,7 +85,8 @@ export class StaffRepository {
     return { success: true, staff };
   }
 
-  private static async recordWrongPin(db: DatabaseAdapter, tenant_id: string, attempts: Attempts | null, now: number) {
+  /** Counts a wrong PIN; gives the end of the lock it starts, or null. */
+  private static async recordWrongPin(db: DatabaseAdapter, tenant_id: string, attempts: Attempts | null, now: number): Promise<number | null> {
     let failures = (attempts?.failures ?? 0) + 1;
     let lockouts = attempts?.lockouts ?? 0;
     let lockedUntil: string | null = null;
@@ -89,6 +101,7 @@ export class StaffRepository {
          locked_until = excluded.locked_until`,
       [tenant_id, failures, lockouts, lockedUntil],
     );
+    return lockedUntil === null ? null : Date.parse(lockedUntil);
   }
 
   /** The members of the tenant, in stored order, whose PIN hash matches: the first only, unless `all`. */

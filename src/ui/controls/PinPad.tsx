@@ -39,10 +39,11 @@ export function PinPad({
   const [entry, setEntry] = useState('');
   const [seenError, setSeenError] = useState(error);
 
-  // Each new refusal empties the pad; the same error seen again, or one that goes away, does not.
+  // Each new refusal empties the pad; the same error seen again, or one that goes away, does not,
+  // nor does a countdown that changes its text while a PIN is being typed.
   if (error !== seenError) {
     setSeenError(error);
-    if (error) setEntry('');
+    if (error && entry.length === pinLength) setEntry('');
   }
 
   const press = (key: string) => {
