@@ -1,6 +1,7 @@
 // Roads the end-to-end tests share: set a restaurant up through onboarding,
 // and sign a staff member in on the PIN pad.
 import type { Page } from 'playwright-core';
+import { OPENING_GUARD_MS } from '../src/ui/openingGuard';
 import { baseURL } from './browser';
 
 export interface OnboardOptions {
@@ -54,8 +55,18 @@ export async function onboardRestaurant(page: Page, options: OnboardOptions = {}
   await page.getByText('Staff Authorization', { exact: true }).waitFor();
 }
 
-/** Types the PIN on the pad; the fourth digit submits it. */
+/**
+ * A pad, dialog or tab bar that has just appeared ignores taps for a moment
+ * (they would be the rest of the gesture that opened it): wait that moment out.
+ */
+export async function waitOutOpeningGuard(page: Page): Promise<void> {
+  await page.waitForTimeout(OPENING_GUARD_MS + 50);
+}
+
+/** Types the PIN on the pad; the fourth digit submits it and the tabs appear. */
 export async function signInWithPin(page: Page, pin: string): Promise<void> {
   await page.getByTestId('pin-pad').waitFor();
+  await waitOutOpeningGuard(page);
   for (const digit of pin) await page.getByTestId(`pin-key-${digit}`).click();
+  await waitOutOpeningGuard(page);
 }

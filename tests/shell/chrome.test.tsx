@@ -4,7 +4,7 @@ import { BottomNav, badgeText } from '../../src/app/shell/BottomNav';
 import { HeaderBar } from '../../src/app/shell/HeaderBar';
 import { CAFE_INFO } from '../../src/app/config';
 import type { StaffMember } from '../../src/store';
-import { getStyles, lightColors } from '../../src/ui';
+import { getStyles, lightColors, OPENING_GUARD_MS, setOpeningGuard } from '../../src/ui';
 import { freshDevice, Providers, renderShell, tabNames, tearDownShell, typePin } from './harness';
 
 afterEach(tearDownShell);
@@ -29,6 +29,27 @@ describe('the bottom navigation', () => {
     expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'false', 'false']);
     expect(screen.getByText('99+')).toBeTruthy();
     expect(screen.queryByText('0')).toBeNull();
+  });
+
+  it('comes back under a finger without taking that gesture’s taps, then switches tabs', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    setOpeningGuard(OPENING_GUARD_MS);
+    const open = vi.fn();
+    try {
+      render(
+        <Providers>
+          <BottomNav activeTab="floor" setActiveTab={open} currentStaff={staff('waiter')} />
+        </Providers>,
+      );
+      fireEvent.click(screen.getByRole('tab', { name: 'Inventory' }));
+      expect(open).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(OPENING_GUARD_MS);
+      fireEvent.click(screen.getByRole('tab', { name: 'Inventory' }));
+      expect(open).toHaveBeenCalledWith('inventory');
+    } finally {
+      setOpeningGuard(0);
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { darkColors, lightColors, PinPad, ThemeProvider, type ThemeMode } from '../../src/ui';
+import { darkColors, lightColors, OPENING_GUARD_MS, PinPad, setOpeningGuard, ThemeProvider, type ThemeMode } from '../../src/ui';
 import { cssColor, fill, tapKeys } from './helpers';
 
 afterEach(cleanup);
@@ -119,5 +119,26 @@ describe('the PIN pad', () => {
     expect(fill('pin-dot-0')).toBe('rgba(255, 255, 255, 0.04)');
     tapKeys('3');
     expect(fill('pin-dot-0')).toBe(cssColor(darkColors.primary));
+  });
+});
+
+describe('a pad that opens under a finger', () => {
+  afterEach(() => {
+    setOpeningGuard(0);
+    vi.useRealTimers();
+  });
+
+  it('ignores the taps of the gesture that opened it, then takes every tap', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    setOpeningGuard(OPENING_GUARD_MS);
+    const { onComplete } = renderPad();
+    // The rest of a triple tap on the button that opened the pad.
+    tapKeys('1', '2');
+    vi.advanceTimersByTime(OPENING_GUARD_MS - 50);
+    tapKeys('3');
+    expect(entered()).toBe('0 of 4 digits entered');
+    vi.advanceTimersByTime(50);
+    tapKeys('4', '5', '6', '7');
+    expect(onComplete).toHaveBeenCalledWith('4567');
   });
 });

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StaffMember } from '../../store';
-import { useTheme } from '../../ui';
+import { useOpeningGuard, useTheme } from '../../ui';
 import { getTabsForRole } from '../tabs';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -25,6 +25,8 @@ export function BottomNav({ activeTab, setActiveTab, currentStaff, badges }: Bot
   const { colors } = useTheme();
   const role = currentStaff.role;
   const tabs = useMemo(() => getTabsForRole(role), [role]);
+  // The bar comes back under the finger that left a full-screen view (BILL, Back): that tap's repeats hit nothing.
+  const guarded = useOpeningGuard();
 
   return (
     <View
@@ -43,7 +45,9 @@ export function BottomNav({ activeTab, setActiveTab, currentStaff, badges }: Bot
             accessibilityState={{ selected: open }}
             aria-selected={open}
             testID={`tab-${tab.key}`}
-            onPress={() => setActiveTab(tab.key)}
+            onPress={() => {
+              if (!guarded()) setActiveTab(tab.key);
+            }}
             style={({ pressed }) => [styles.tab, pressed && { opacity: 0.7 }]}
           >
             <View style={[styles.marker, { backgroundColor: open ? colors.primary : 'transparent' }]} />

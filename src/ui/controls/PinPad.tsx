@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { radius, spacing, withAlpha } from '../theme/palettes';
+import { useOpeningGuard } from '../openingGuard';
 import { useTheme } from '../theme/ThemeProvider';
 
 export interface PinPadProps {
@@ -38,6 +39,7 @@ export function PinPad({
   const { colors } = useTheme();
   const [entry, setEntry] = useState('');
   const [seenError, setSeenError] = useState(error);
+  const guarded = useOpeningGuard();
 
   // Each new refusal empties the pad; the same error seen again, or one that goes away, does not,
   // nor does a countdown that changes its text while a PIN is being typed.
@@ -47,6 +49,7 @@ export function PinPad({
   }
 
   const press = (key: string) => {
+    if (guarded()) return;
     if (key === 'C') {
       setEntry('');
     } else if (key === '⌫') {

@@ -1,0 +1,121 @@
+// A backend that accepts connections and never answers (flaky Wi-Fi, a hung
+// proxy): set-up and sign-in still end, within a bounded time, and the device
+// keeps what was entered.
+import { createServer as createTcpServer, type Server as TcpServer, type Socket } from 'node:net';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startServer } from '../scripts/serve.mjs';
+import { openBrowser, type Session } from './browser';
+import { signInWithPin } from './flows';
+import { buildWeb } from './webBuild';
+
+const BOUND_MS = 20_000;
+
+let silent: TcpServer;
+const sockets = new Set<Socket>();
+let site: Server;
+let siteURL = '';
+const folder = mkdtempSync(join(tmpdir(), 'pelcora-unanswered-'));
+
+beforeAll(async () => {
+  // Takes every connection and never writes a byte back.
+  silent = createTcpServer((socket) => {
+    sockets.add(socket);
+    socket.on('error', () => undefined);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((done) => silent.listen(0, '127.0.0.1', done));
+  const { port } = silent.address() as AddressInfo;
+  const dist = join(folder, 'dist');
+  await buildWeb(dist, { EXPO_PUBLIC_SUPABASE_URL: `http://127.0.0.1:${port}`, EXPO_PUBLIC_SUPABASE_ANON_KEY: 'anon-key-unanswered' });
+  site = (await startServer({ dir: dist, port: 0 })) as Server;
+  siteURL = `http://127.0.0.1:${(site.address() as AddressInfo).port}/`;
+}, 120_000);
+
+afterAll(async () => {
+  for (const socket of sockets) socket.destroy();
+  await new Promise<void>((done) => silent?.close(() => done()));
+  await new Promise<void>((done) => site?.close(() => done()));
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const sessions: Session[] = [];
+afterEach(async () => {
+  for (const s of sessions.splice(0)) await s.close();
+});
+
+/** A fresh device: a browser with a profile (and so an origin storage) of its own. */
+async function freshDevice(): Promise<Page> {
+  const session = await openBrowser();
+  sessions.push(session);
+  const page = await session.context.newPage();
+  await page.goto(siteURL);
+  return page;
+}
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const heading = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+describe('with a backend that never answers', () => {
+  it('sets up from "Create Account" to the PIN pad within the bound, keeps a new name after Back, and the PIN pad returns after a reload', async () => {
+    const page = await freshDevice();
+    await heading(page, 'Create Account').waitFor();
+    const started = Date.now();
+    await field(page, 'Email Address').fill('owner@pelcora.test');
+    await field(page, 'Password').fill('secret123');
+    await field(page, 'Confirm Password').fill('secret123');
+    await button(page, 'Continue').click();
+    await field(page, 'Restaurant Name *').fill('Spice Garden');
+    await button(page, 'Create Restaurant').click();
+    await heading(page, 'PIN & Staff Setup').waitFor({ timeout: BOUND_MS });
+
+    await button(page, 'Back').click();
+    await heading(page, 'Your Restaurant').waitFor();
+    await field(page, 'Restaurant Name *').fill('Spice Garden Two');
+    await button(page, 'Create Restaurant').click();
+    await heading(page, 'PIN & Staff Setup').waitFor({ timeout: 5_000 });
+    expect(await page.getByTestId('onboarding-error').count()).toBe(0);
+
+    await field(page, 'Manager PIN *').fill('1234');
+    await field(page, 'Confirm PIN *').fill('1234');
+    await button(page, 'Complete Setup').click();
+    await page.getByTestId('pin-pad').waitFor({ timeout: BOUND_MS });
+    expect(Date.now() - started).toBeLessThan(BOUND_MS);
+
+    await signInWithPin(page, '1234');
+    expect(await page.getByTestId('header-restaurant-name').textContent()).toBe('Spice Garden Two');
+    await page.getByTestId('sync-status-title').getByText('Not Connected to Backend').waitFor();
+    expect(await page.getByTestId('sync-status-sub').textContent()).toMatch(/^This restaurant is not connected to its backend/);
+
+    // A tap 3 px inside the left edge of ☰ reaches it.
+    const menu = await button(page, 'Open Order History Drawer').boundingBox();
+    await page.mouse.click(menu!.x + 3, menu!.y + menu!.height / 2);
+    await page.getByTestId('drawer-sheet').getByText('Lock Terminal / Switch Staff').waitFor({ timeout: 5_000 });
+
+    await page.reload();
+    await page.getByTestId('pin-pad').waitFor({ timeout: BOUND_MS });
+    expect(await heading(page, 'Create Account').count()).toBe(0);
+  });
+
+  it('on a second fresh device, "Sign In" ends within the bound with the plain message', async () => {
+    const page = await freshDevice();
+    await heading(page, 'Create Account').waitFor();
+    await page.getByRole('link', { name: 'Sign In' }).click();
+    await heading(page, 'Welcome Back').waitFor();
+    await field(page, 'Email Address').fill('owner@pelcora.test');
+    await field(page, 'Password').fill('secret123');
+    const started = Date.now();
+    await button(page, 'Sign In').click();
+    const message = page.getByTestId('onboarding-error-text');
+    await message.waitFor({ timeout: BOUND_MS });
+    expect(Date.now() - started).toBeLessThan(BOUND_MS);
+    expect(await message.textContent()).toBe('Could not reach the server. Check the connection and try again.');
+    expect(await button(page, 'Sign In').isEnabled()).toBe(true);
+  });
+});

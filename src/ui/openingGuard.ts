@@ -1,0 +1,26 @@
+// A dialog or screen that appears under a finger (the first tap of a double or
+// triple tap opened it) must not take the rest of that gesture's taps: for a
+// short time after it appears, its presses are ignored.
+import { useCallback, useEffect, useRef } from 'react';
+
+/** Long enough for the rest of a quick triple tap, short enough to go unnoticed. */
+export const OPENING_GUARD_MS = 400;
+
+let guardMs = OPENING_GUARD_MS;
+
+/** For tests: another guard time (0 turns it off). */
+export function setOpeningGuard(ms: number): void {
+  guardMs = ms;
+}
+
+/**
+ * Gives `guarded()`: true while the component that calls it has been shown
+ * (or `key` has changed) for less than the guard time.
+ */
+export function useOpeningGuard(key?: unknown): () => boolean {
+  const shownAt = useRef<number | null>(null);
+  useEffect(() => {
+    shownAt.current = Date.now();
+  }, [key]);
+  return useCallback(() => shownAt.current === null || Date.now() - shownAt.current < guardMs, []);
+}
