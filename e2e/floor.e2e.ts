@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { MANAGER_PIN, WAITER_PIN } from './flows';
+import { MANAGER_PIN, waitOutOpeningGuard, WAITER_PIN } from './flows';
 import { button, dialogAnswer, seededFloor, spooled } from './floorSeed';
 
 type Db = { getFirst<T>(sql: string, params?: unknown[]): Promise<T | null>; getAll<T>(sql: string, params?: unknown[]): Promise<T[]> };
@@ -73,6 +73,8 @@ describe('the waiter road on the floor', () => {
     expect(payments).toEqual([{ amount: 552, method: 'cash' }]);
     await page.getByTestId('table-card-T-01').getByText('Open', { exact: true }).waitFor();
 
+    // The tab bar has just come back under the finger that left the full-screen view.
+    await waitOutOpeningGuard(page);
     await page.getByRole('tab', { name: 'Billing' }).click();
     await page.getByText('Paid (1)', { exact: true }).click();
     await page.getByTestId('checkout-screen').getByText('₹552.00').waitFor();
@@ -129,18 +131,23 @@ describe('the waiter road on the floor', () => {
     await button(page, 'Close bill').click();
     await button(page, 'Tables').click();
 
+    // The tab bar has just come back under the finger that left the full-screen view.
+    await waitOutOpeningGuard(page);
     await page.getByRole('tab', { name: 'Billing' }).click();
     await page.getByText('Active (1)', { exact: true }).waitFor();
     await page.locator('[data-testid^="order-card-void-"]').click();
     await dialogAnswer(page, 'Void Order', 'Yes, Void Order');
     const prompt = page.getByTestId('pin-prompt');
     await prompt.getByText('Manager Approval').waitFor();
+    await waitOutOpeningGuard(page);
     for (const digit of WAITER_PIN) await prompt.getByTestId(`pin-key-${digit}`).click();
     await page.getByTestId('toast-banner').getByText(/PIN not accepted/).waitFor();
     await page.getByText('Active (1)', { exact: true }).waitFor();
 
     await page.locator('[data-testid^="order-card-void-"]').click();
     await dialogAnswer(page, 'Void Order', 'Yes, Void Order');
+    await prompt.getByText('Manager Approval').waitFor();
+    await waitOutOpeningGuard(page);
     for (const digit of MANAGER_PIN) await prompt.getByTestId(`pin-key-${digit}`).click();
     await page.getByTestId('toast-banner').getByText(/voided & table released/).waitFor();
     await page.getByText('All (1)', { exact: true }).click();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { waitOutOpeningGuard } from './flows';
 import { button, dbAll, seededFloor, setPrinterFailing, spooled } from './floorSeed';
 
 const waiterOnSeededFloor = seededFloor();
@@ -32,6 +33,8 @@ describe('BILL on a cart that never went to the kitchen', () => {
     expect(await dbAll(page, 'SELECT status FROM orders')).toEqual([{ status: 'paid' }]);
     await page.getByTestId('table-card-T-01').getByText('Open', { exact: true }).waitFor();
 
+    // The tab bar has just come back under the finger that left the full-screen view.
+    await waitOutOpeningGuard(page);
     await page.getByRole('tab', { name: 'Billing' }).click();
     await page.getByText('Paid (1)', { exact: true }).click();
     await page.getByTestId('checkout-screen').getByText('₹207.00').waitFor();
@@ -45,6 +48,8 @@ describe('BILL on a cart that never went to the kitchen', () => {
     await page.getByTestId('table-card-T-01').getByText('Open', { exact: true }).waitFor();
 
     await setPrinterFailing(page, false);
+    // The tab bar has just come back under the finger that left the full-screen view.
+    await waitOutOpeningGuard(page);
     await page.getByRole('tab', { name: 'Billing' }).click();
     await page.getByText('Paid (1)', { exact: true }).click();
     await button(page, 'Print KOT').click();

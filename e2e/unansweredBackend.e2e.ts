@@ -15,6 +15,8 @@ import { signInWithPin } from './flows';
 import { buildWeb } from './webBuild';
 
 const BOUND_MS = 20_000;
+// Long enough to push the header's controls off a 1280-px screen unless it is cut.
+const LONG_NAME = `Spice Garden Two ${'and Family Restaurant '.repeat(7)}`.slice(0, 150);
 
 let silent: TcpServer;
 const sockets = new Set<Socket>();
@@ -63,7 +65,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const heading = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 describe('with a backend that never answers', () => {
-  it('sets up from "Create Account" to the PIN pad within the bound, keeps a new name after Back, and the PIN pad returns after a reload', async () => {
+  it('sets up from "Create Account" to the PIN pad within the bound, keeps a new long name after Back, cut in the header, and the PIN pad returns after a reload', async () => {
     const page = await freshDevice();
     await heading(page, 'Create Account').waitFor();
     const started = Date.now();
@@ -77,7 +79,7 @@ describe('with a backend that never answers', () => {
 
     await button(page, 'Back').click();
     await heading(page, 'Your Restaurant').waitFor();
-    await field(page, 'Restaurant Name *').fill('Spice Garden Two');
+    await field(page, 'Restaurant Name *').fill(LONG_NAME);
     await button(page, 'Create Restaurant').click();
     await heading(page, 'PIN & Staff Setup').waitFor({ timeout: 5_000 });
     expect(await page.getByTestId('onboarding-error').count()).toBe(0);
@@ -89,7 +91,12 @@ describe('with a backend that never answers', () => {
     expect(Date.now() - started).toBeLessThan(BOUND_MS);
 
     await signInWithPin(page, '1234');
-    expect(await page.getByTestId('header-restaurant-name').textContent()).toBe('Spice Garden Two');
+    expect(await page.getByTestId('header-restaurant-name').textContent()).toBe(LONG_NAME);
+    // The name is cut; the theme toggle stays on the screen.
+    const toggle = await button(page, 'Switch to dark mode').boundingBox();
+    expect(toggle!.x + toggle!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    const name = await page.getByTestId('header-restaurant-name').boundingBox();
+    expect(name!.height).toBeLessThan(30);
     await page.getByTestId('sync-status-title').getByText('Not Connected to Backend').waitFor();
     expect(await page.getByTestId('sync-status-sub').textContent()).toMatch(/^This restaurant is not connected to its backend/);
 

@@ -12,6 +12,16 @@ describe('the root screen', () => {
     expect(await getStoreStatus()).toMatchObject({ kind: 'file', fileName: expect.stringMatching(/pos_local\.db$/) });
   }, 15_000);
 
+  it('says on every screen when the store runs in memory, where nothing can be kept', async () => {
+    cleanup();
+    process.env.PELCORA_DB_PATH = ':memory:';
+    vi.resetModules();
+    const { default: App } = await import('../../src/app/App');
+    render(<App />);
+    expect(await screen.findByText('Create Account', {}, { timeout: 8_000 })).toBeTruthy();
+    expect(screen.getByTestId('memory-store-banner').textContent).toMatch(/cannot keep the restaurant's data/);
+  }, 15_000);
+
   it('shows the reason, never set-up, when the file cannot be opened, and Try Again opens it afresh', async () => {
     cleanup();
     const { mkdirSync } = await import('node:fs');

@@ -25,13 +25,18 @@ const type = (label: string, value: string) => fireEvent.change(field(label), { 
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const banner = () => screen.queryByTestId('onboarding-error-text')?.textContent ?? null;
 
-async function toPinStep() {
+/** Fills both first steps and presses "Create Restaurant". */
+function createRestaurant() {
   type('Email Address', 'owner@example.com');
   type('Password', 'secret123');
   type('Confirm Password', 'secret123');
   press('Continue');
   type('Restaurant Name *', 'Spice Garden');
   press('Create Restaurant');
+}
+
+async function toPinStep() {
+  createRestaurant();
   await screen.findByText('PIN & Staff Setup');
 }
 
@@ -78,12 +83,7 @@ describe('set-up of a new restaurant', () => {
   it('keeps a failed creation’s banner through Back, and refuses a second account on the device', async () => {
     await freshDevice({ account: true });
     renderOnboarding();
-    type('Email Address', 'owner@example.com');
-    type('Password', 'secret123');
-    type('Confirm Password', 'secret123');
-    press('Continue');
-    type('Restaurant Name *', 'Spice Garden');
-    press('Create Restaurant');
+    createRestaurant();
     await waitFor(() => expect(banner()).toBe('An account already exists on this device'));
     press('Back');
     expect(await screen.findByText('Create Account')).toBeTruthy();
@@ -105,12 +105,7 @@ describe('set-up of a new restaurant', () => {
     setAccountCallWait(60_000);
     backend.on('tenants.upsert', { kind: 'hang' });
     renderOnboarding();
-    type('Email Address', 'owner@example.com');
-    type('Password', 'secret123');
-    type('Confirm Password', 'secret123');
-    press('Continue');
-    type('Restaurant Name *', 'Spice Garden');
-    press('Create Restaurant');
+    createRestaurant();
     expect(await screen.findByText('Creating...')).toBeTruthy();
     press('Back');
     fireEvent.click(screen.getByRole('link', { name: 'Sign In' }));
