@@ -61,11 +61,19 @@ describe('PIN sign-in', () => {
 
   it('locks out after five wrong PINs in a row, for 30 s and then twice as long', async () => {
     vi.useFakeTimers({ now: new Date('2026-12-26T12:00:00.000Z'), toFake: ['Date'] });
-    for (let i = 0; i < 5; i++) await StaffRepository.verifyPin(T, '0000', ALL_ROLES);
+    for (let i = 0; i < 4; i++) await StaffRepository.verifyPin(T, '0000', ALL_ROLES);
+    const lockedUntil = Date.parse('2026-12-26T12:00:30.000Z');
+    // The wrong PIN that starts the lock already says so.
+    expect(await StaffRepository.verifyPin(T, '0000', ALL_ROLES)).toEqual({
+      success: false,
+      error: 'Too many wrong PINs. Try again in 30 seconds.',
+      lockedUntil,
+    });
     // Even the right PIN is refused while locked.
     expect(await StaffRepository.verifyPin(T, '0123', ALL_ROLES)).toEqual({
       success: false,
       error: 'Too many wrong PINs. Try again in 30 seconds.',
+      lockedUntil,
     });
     // Another tenant is not locked.
     expect((await StaffRepository.verifyPin(OTHER, '9999')).success).toBe(true);
@@ -90,11 +98,11 @@ describe('PIN sign-in', () => {
 });
 
 describe('PIN checks under overlap and damaged rows', () => {
-  it('counts every wrong PIN of an overlapping burst, so the sixth is locked out', async () => {
+  it('counts every wrong PIN of an overlapping burst, so the fifth starts the lock', async () => {
     const answers = await Promise.all(Array.from({ length: 8 }, () => StaffRepository.verifyPin(T, '0000')));
     const errors = answers.map((a) => a.error);
-    expect(errors.slice(0, 5)).toEqual(Array(5).fill('Invalid PIN. Please check your staff PIN.'));
-    expect(errors.slice(5).every((e) => e?.startsWith('Too many wrong PINs'))).toBe(true);
+    expect(errors.slice(0, 4)).toEqual(Array(4).fill('Invalid PIN. Please check your staff PIN.'));
+    expect(errors.slice(4).every((e) => e?.startsWith('Too many wrong PINs'))).toBe(true);
     expect((await StaffRepository.verifyPin(T, '0123')).success).toBe(false);
   });
 
