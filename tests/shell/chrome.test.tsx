@@ -77,9 +77,10 @@ describe('the tabbed shell', () => {
     renderShell();
     await screen.findByText('Staff Authorization');
     typePin('5678');
-    await screen.findByRole('tab', { name: 'Floor' });
-    fireEvent.click(screen.getByRole('button', { name: 'Switch to dark mode' }));
-    expect(screen.getByRole('button', { name: 'Switch to light mode' })).toBeTruthy();
+    // Label queries: role queries cost too much in jsdom once the shell is drawn.
+    await screen.findByLabelText('Floor');
+    fireEvent.click(screen.getByLabelText('Switch to dark mode'));
+    expect(screen.getByLabelText('Switch to light mode')).toBeTruthy();
   });
 
   it('opens the order history from the drawer under the bottom navigation, with no header and no tab open', async () => {
