@@ -1,9 +1,9 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setActiveTenantId } from '../../src/app/config';
 import { SessionProvider, useAuth, useClock, useSession, useSync, useToast } from '../../src/app/hooks';
-import { syncWorker, type ConflictEvent, type StatusListener } from '../../src/cloud';
+import { setBackendClientFactory, syncWorker, type ConflictEvent, type StatusListener } from '../../src/cloud';
 import { formatTimeOfDay, StaffRepository } from '../../src/store';
 import { OTHER_TENANT, seedRestaurant, T, tearDown, WAITER } from './fixtures';
 
@@ -160,6 +160,19 @@ describe('the sync status', () => {
 
     unmount();
     expect(worker.removed.sort()).toEqual(['conflict', 'status']);
+  });
+
+  it.each([
+    ['no backend in the build', null, false, 'none'],
+    ['an account the backend never answered for', null, true, 'unlinked'],
+    ['an account the backend knows', 'uid-1', true, 'linked'],
+  ] as const)('says whether anything can sync: %s', async (_, supabaseUid, backend, link) => {
+    const db = await seedRestaurant({ account: { tax_rate: 0, service_charge: 0 } });
+    await db.run('UPDATE auth_accounts SET supabase_uid = ?', [supabaseUid]);
+    if (!backend) setBackendClientFactory(null);
+    watchWorker();
+    const { result } = renderHook(() => useSync());
+    await waitFor(() => expect(result.current.backendLink).toBe(link));
   });
 
   it('keeps its listeners when the tenant changes again', () => {
