@@ -13,9 +13,12 @@ export interface PinRequest {
 
 interface Pending extends PinRequest {
   resolve: (pin: string | null) => void;
+  /** A request that replaces another gets a pad of its own (empty, and guarded as it opens). */
+  seq: number;
 }
 
 let pending: Pending | null = null;
+let asked = 0;
 const listeners = new Set<() => void>();
 const notify = () => listeners.forEach((listener) => listener());
 
@@ -23,7 +26,7 @@ const notify = () => listeners.forEach((listener) => listener());
 export function requestPin(request: PinRequest): Promise<string | null> {
   pending?.resolve(null);
   return new Promise((resolve) => {
-    pending = { ...request, resolve };
+    pending = { ...request, resolve, seq: ++asked };
     notify();
   });
 }
@@ -50,7 +53,7 @@ export function PinPromptHost() {
     <Modal visible transparent animationType="none" onRequestClose={() => answer(null)}>
       <View style={styles.backdrop}>
         <View style={[styles.card, { backgroundColor: colors.surface }]} role="dialog" aria-label={shown.title} testID="pin-prompt">
-          <PinPad title={shown.title} subtitle={shown.subtitle} onComplete={(pin) => answer(pin)} />
+          <PinPad key={shown.seq} title={shown.title} subtitle={shown.subtitle} onComplete={(pin) => answer(pin)} />
           <Pressable role="button" onPress={() => answer(null)} style={styles.cancel}>
             <Text style={{ color: colors.textMuted, fontWeight: '700' }}>Cancel</Text>
           </Pressable>
