@@ -2,11 +2,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { Ingredient, MenuItem } from '../store';
-import { Alert, Button, radius, spacing, useTheme } from '../ui';
+import { parseTypedNumber, typedNumberHint, type Ingredient, type MenuItem } from '../store';
+import { Alert, Button, radius, spacing, useTheme, useWriteGuard } from '../ui';
 import {
   emptyDraft,
   firstUnpricedLine,
+  firstUnreadableEntry,
   lineCost,
   listedRawItems,
   restockLines,
@@ -19,7 +20,7 @@ import {
   type RestockLine,
 } from './rules/bulkRestock';
 import { SearchField } from './SearchField';
-import { fixed, indianMoney2, readNumber, shortNumber } from './rules/numbers';
+import { fixed, indianMoney2, shortNumber } from './rules/numbers';
 
 export interface BulkAddInventoryModalProps {
   visible: boolean;
@@ -33,7 +34,7 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
   const { colors } = useTheme();
   const [search, setSearch] = useState('');
   const [draft, setDraft] = useState(emptyDraft);
-  const [busy, setBusy] = useState(false);
+  const [busy, guard] = useWriteGuard();
   const [confirmOpen, setConfirmOpen] = useState(false);
 
   // Every showing starts without lines.
@@ -54,6 +55,11 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
   const handleSetRestockTotalCost = (id: string, text: string) => setDraft((d) => setRestockTotal(d, id, text));
 
   const handleValidateAndOpenConfirm = () => {
+    const unreadable = firstUnreadableEntry(draft, existingIngredients);
+    if (unreadable) {
+      Alert.alert('Validation Error', unreadable.message);
+      return;
+    }
     const unpriced = firstUnpricedLine(lines);
     if (unpriced) {
       Alert.alert(
@@ -65,9 +71,7 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
     setConfirmOpen(true);
   };
 
-  const handleConfirmRestock = async () => {
-    if (busy) return;
-    setBusy(true);
+  const handleConfirmRestock = () => guard(async () => {
     try {
       await onApplyBulkRestock(
         lines.map(({ ingredient: _shown, ...line }) => line),
@@ -78,10 +82,8 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
     } catch (error) {
       console.error('[BulkRestock] submit error:', error);
       Alert.alert('Error', 'Failed to save restock purchases.');
-    } finally {
-      setBusy(false);
     }
-  };
+  });
 
   const back = () => {
     if (confirmOpen) {
@@ -115,7 +117,7 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
               const cost = lineCost(ingredient, menuItems);
               const q = rowQty(draft, ingredient.id);
               const totalText = draft.total.get(ingredient.id) ?? '';
-              const typedTotal = readNumber(totalText);
+              const typedTotal = parseTypedNumber(totalText) ?? 0;
               const unpriced = q > 0 && !(typedTotal > 0);
               const edge = unpriced ? colors.danger : q > 0 ? colors.primary : colors.surfaceBorder;
               const rate = typedTotal > 0 ? typedTotal / q : Number(ingredient.cost_price) || 0;
@@ -162,6 +164,7 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
                         placeholderTextColor={colors.textDim}
                         style={[styles.field, { color: colors.text, borderColor: q > 0 ? colors.primary : colors.surfaceBorder }]}
                       />
+                      <FieldHint text={draft.qty.get(ingredient.id)} color={colors.danger} />
                     </View>
                     <View style={styles.fieldBox}>
                       <Text style={[styles.caption, { color: colors.textSecondary }]}>
@@ -178,6 +181,7 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
                         placeholderTextColor={colors.textDim}
                         style={[styles.field, { color: colors.text, borderColor: unpriced ? colors.danger : q > 0 ? colors.primary : colors.surfaceBorder }]}
                       />
+                      <FieldHint text={totalText} color={colors.danger} />
                       {q > 0 ? (
                         rate > 0 ? (
                           <Text style={{ color: colors.textSecondary, fontSize: 11 }}>
@@ -273,6 +277,12 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
       </View>
     </Modal>
   );
+}
+
+/** The reader's hint under a number field, or nothing. */
+function FieldHint({ text, color }: { text: string | undefined; color: string }) {
+  const hint = typedNumberHint(text);
+  return hint ? <Text style={{ color, fontSize: 11 }}>{hint}</Text> : null;
 }
 
 const styles = StyleSheet.create({

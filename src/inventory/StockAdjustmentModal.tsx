@@ -1,7 +1,7 @@
 // The bottom sheet for adding stock to one raw ingredient (a purchase) or taking it off (spoilage).
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { Ingredient } from '../store';
+import { typedNumberHint, type Ingredient } from '../store';
 import { Button, ModalSheet, radius, spacing, useTheme } from '../ui';
 import { fixed } from './rules/numbers';
 import {
@@ -29,9 +29,9 @@ export interface StockAdjustmentModalProps {
   setAdjustmentQty: (text: string) => void;
   adjustmentUnitPrice: string;
   setAdjustmentUnitPrice?: (text: string) => void;
-  /** The total paid as the manager typed it; empty while none is typed. */
-  adjustmentTotalCost?: string;
-  setAdjustmentTotalCost?: (text: string) => void;
+  /** The total paid as the manager typed it (empty once cleared); null while untouched. */
+  adjustmentTotalCost?: string | null;
+  setAdjustmentTotalCost?: (text: string | null) => void;
   adjustmentReason: string;
   setAdjustmentReason: (reason: string) => void;
   onApply: () => void;
@@ -49,7 +49,7 @@ const REASONS: Array<{ key: AdjustmentReason; label: string; icon: 'add-circle-o
 export function StockAdjustmentModal(props: StockAdjustmentModalProps) {
   const { colors } = useTheme();
   const { selectedIngredient: ingredient, adjustmentQty, adjustmentReason, adjustmentUnitPrice } = props;
-  const totalText = props.adjustmentTotalCost ?? '';
+  const totalText = props.adjustmentTotalCost ?? null;
   const texts = { qty: adjustmentQty, reason: adjustmentReason, unitPrice: adjustmentUnitPrice, totalCost: totalText };
   const f = sheetFigures(ingredient, texts);
   const U = f.unit;
@@ -156,6 +156,9 @@ export function StockAdjustmentModal(props: StockAdjustmentModalProps) {
             </Pressable>
           ) : null}
         </View>
+        {typedNumberHint(qtyFieldText(adjustmentQty)) ? (
+          <Text style={[styles.small, { color: colors.danger }]}>{typedNumberHint(qtyFieldText(adjustmentQty))}</Text>
+        ) : null}
 
         {showTotal ? (
           <View>
@@ -184,7 +187,9 @@ export function StockAdjustmentModal(props: StockAdjustmentModalProps) {
               />
               <Text style={{ color: colors.textMuted }}>total</Text>
             </View>
-            {f.priceMissing ? (
+            {typedNumberHint(totalText) ? (
+              <Text style={[styles.small, { color: colors.danger }]}>{typedNumberHint(totalText)}</Text>
+            ) : f.priceMissing ? (
               <Text style={[styles.small, { color: colors.danger }]}>*Cost price is mandatory for restocking</Text>
             ) : null}
           </View>

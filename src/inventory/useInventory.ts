@@ -33,7 +33,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
   const [adjustmentQty, setAdjustmentQty] = useState('');
   const [adjustmentReason, setAdjustmentReason] = useState('restock');
   const [adjustmentUnitPrice, setAdjustmentUnitPrice] = useState('');
-  const [adjustmentTotalCost, setAdjustmentTotalCost] = useState('');
+  const [adjustmentTotalCost, setAdjustmentTotalCost] = useState<string | null>(null);
   const [adjusting, setAdjusting] = useState(false);
   // Raw-item editor
   const [showNewIngredientModal, setShowNewIngredientModal] = useState(false);
@@ -79,7 +79,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
     setSelectedIngredient(ingredient);
     setAdjustmentQty('');
     setAdjustmentUnitPrice(costText(ingredient));
-    setAdjustmentTotalCost('');
+    setAdjustmentTotalCost(null);
     setAdjustmentReason('restock');
     setShowStockModal(true);
   }, []);
@@ -120,7 +120,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
         setShowStockModal(false);
         setAdjustmentQty('');
         setAdjustmentUnitPrice('');
-        setAdjustmentTotalCost('');
+        setAdjustmentTotalCost(null);
         setSelectedIngredient(null);
         startReload();
         Alert.alert('Stock Updated', plan.doneMessage);

@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { getOptimizedImageUrl, isCloudinaryUrl } from '../cloud';
-import type { Category, UnitOfMeasure } from '../store';
+import { parseTypedNumber, typedNumberHint, type Category, type UnitOfMeasure } from '../store';
 import { Alert, Button, Input, ModalSheet, radius, spacing, useTheme, type IoniconName } from '../ui';
 import { marginBadge, marginText } from './rules/margin';
 import {
@@ -15,7 +15,7 @@ import {
   type MenuItemForm,
   type NumericField,
 } from './rules/menuForm';
-import { leadingNumber, numberFieldText } from './rules/numbers';
+import { numberFieldText } from './rules/numbers';
 
 export interface MenuItemModalProps {
   visible: boolean;
@@ -102,10 +102,12 @@ export function MenuItemModal({
   const pillAccent = kind === 'ready_made' ? colors.primary : look.accent;
 
   const set = (patch: Partial<MenuItemForm>) => onChangeItem((current) => ({ ...current, ...patch }));
+  // The field keeps the text as typed; the form's number follows it only while it reads as one.
   const numberField = (field: NumericField) => ({
     value: form.entered?.[field] ?? numberFieldText(form[field] as number | null | undefined),
+    error: typedNumberHint(form.entered?.[field]),
     onChangeText: (text: string) =>
-      onChangeItem((current) => ({ ...current, [field]: leadingNumber(text), entered: { ...current.entered, [field]: text } })),
+      onChangeItem((current) => ({ ...current, [field]: parseTypedNumber(text) ?? 0, entered: { ...current.entered, [field]: text } })),
   });
 
   const pickPhoto = async () => {

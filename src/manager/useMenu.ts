@@ -10,7 +10,7 @@ import {
   type UnitOfMeasure,
 } from '../store';
 import { useSession } from '../app/hooks';
-import { Alert } from '../ui';
+import { Alert, useWriteGuard } from '../ui';
 import { ACCESS_DENIED_MESSAGE, ACCESS_DENIED_TITLE, canManage } from './rules/roles';
 import { blankForm, editItemForm, newItemForm, planMenuItemSave, type ItemKind, type MenuItemForm } from './rules/menuForm';
 
@@ -20,24 +20,6 @@ export interface ManagerMenuOptions {
   reload: () => unknown;
   /** The signed-in member; every write checks the role again. */
   currentStaff: StaffMember | null | undefined;
-}
-
-/** A second tap while the first save still runs does nothing. */
-function useBusyGuard() {
-  const held = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const guard = useCallback(async (work: () => Promise<void>) => {
-    if (held.current) return;
-    held.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      held.current = false;
-      setBusy(false);
-    }
-  }, []);
-  return [busy, guard] as const;
 }
 
 function confirmDelete(title: string, message: string, onDelete: () => void) {
@@ -50,9 +32,9 @@ function confirmDelete(title: string, message: string, onDelete: () => void) {
 export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions) {
   const [showItemModal, setShowItemModal] = useState(false);
   const [editingItem, setEditingItemState] = useState<MenuItemForm>(blankForm);
-  const [savingItem, guardItem] = useBusyGuard();
-  const [savingCategory, guardCategory] = useBusyGuard();
-  const [savingUnit, guardUnit] = useBusyGuard();
+  const [savingItem, guardItem] = useWriteGuard();
+  const [savingCategory, guardCategory] = useWriteGuard();
+  const [savingUnit, guardUnit] = useWriteGuard();
   const [showCategoryModal, setShowCategoryModal] = useState(false);
   const [newCategoryName, setNewCategoryName] = useState('');
   const [showUnitModal, setShowUnitModal] = useState(false);

@@ -90,6 +90,7 @@ export {
   parseTypedNumber,
   readRate,
   readTypedNumber,
+  typedNumberHint,
   roundCents,
   roundTo,
   type TypedNumber,

@@ -46,6 +46,12 @@ export function parseTypedNumber(text: string | null | undefined): number | null
 /** The words a field shows under a number it could not read. */
 export const DECIMAL_COMMA_TEXT = 'Use a point for decimals';
 
+/** What a number field says under its text: the decimal-comma hint, or nothing. */
+export function typedNumberHint(text: string | null | undefined): string | null {
+  const read = readTypedNumber(text);
+  return !read.ok && read.problem === 'decimal_comma' ? DECIMAL_COMMA_TEXT : null;
+}
+
 /** A stored tax or service rate as a fraction: above 1 is a percentage, negative or not a number is 0. */
 export function readRate(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(value);

@@ -44,4 +44,5 @@ export { copyText, shareReceipt, shareText } from './share';
 export type { ShareOutcome, ShareRequest } from './share';
 
 export { PinPromptHost, requestPin } from './pinPrompt';
+export { useWriteGuard, type GuardedRun } from './useWriteGuard';
 export type { PinRequest } from './pinPrompt';

@@ -1,25 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { cleanNumberInput, fixed, indianMoney, indianMoney2, readNumber, readWholeNumber, shortNumber } from '../../src/inventory/rules/numbers';
+import { cleanNumberInput, fixed, indianMoney, indianMoney2, readSignedQty, shortNumber } from '../../src/inventory/rules/numbers';
 
 describe('cleaning typed numbers', () => {
   it.each([
     ['', ''],
-    ['abc', ''],
-    ['-2', '2'],
     ['0.005', '0.005'],
     ['0.0012', '0.0012'],
-    ['1,5', '1.5'],
     ['007', '7'],
     ['05.5', '5.5'],
     ['00', '0'],
     ['00.5', '0.5'],
     ['0', '0'],
     ['0.00', '0.00'],
-    ['1.2.3', '1.23'],
     ['.5', '0.5'],
     ['.', '0.'],
     ['4.', '4.'],
-    ['1 200 kg', '1200'],
+    [' 12 ', '12'],
+    // Left for the reader to judge, never turned into another number.
+    ['1,200', '1,200'],
+    ['1,5', '1,5'],
+    ['-2', '-2'],
+    ['1.2.3', '1.2.3'],
+    ['1e9', '1e9'],
+    ['abc', 'abc'],
   ])('%j → %j', (typed, cleaned) => {
     expect(cleanNumberInput(typed)).toBe(cleaned);
   });
@@ -28,18 +31,15 @@ describe('cleaning typed numbers', () => {
 describe('reading and writing numbers', () => {
   it.each([
     ['2.50', 2.5],
-    ['12abc', 12],
-    ['  -1.5', -1.5],
-    ['1e2x', 100],
+    ['-1.5', -1.5],
+    ['1,200', 1200],
+    ['-1,200', -1200],
+    ['12abc', NaN],
+    ['1e2', NaN],
     ['', NaN],
-    ['.', NaN],
-    ['abc', NaN],
-  ])('reads %j as %s', (text, value) => {
-    expect(readNumber(text)).toBe(value);
-  });
-
-  it('reads a whole text only when nothing else is in it', () => {
-    expect([readWholeNumber('1.5g'), readWholeNumber('0.5'), readWholeNumber(' 2 ')]).toEqual([NaN, 0.5, 2]);
+    ['1,5', NaN],
+  ])('a signed quantity %j reads %s', (text, value) => {
+    expect(readSignedQty(text)).toBe(value);
   });
 
   it.each([

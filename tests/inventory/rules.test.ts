@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   emptyDraft,
+  firstUnreadableEntry,
   firstUnpricedLine,
   lineCost,
   listedRawItems,
@@ -98,7 +99,16 @@ describe('bulk restock lines', () => {
     d = setRestockTotal(setRestockQty(d, flour.id, '2', 40), flour.id, '90');
     d = setRestockQty(d, flour.id, '3', 40);
     expect(d.total.get(flour.id)).toBe('90');
-    expect(setRestockQty(emptyDraft(), rice.id, '-5', 0).qty.get(rice.id)).toBe('5');
+    // A sign is kept for the check to refuse, never dropped into a purchase.
+    const signed = setRestockQty(emptyDraft(), rice.id, '-5', 0);
+    expect(signed.qty.get(rice.id)).toBe('-5');
+    expect(restockLines(signed, [rice])).toEqual([]);
+    expect(firstUnreadableEntry(signed, [rice])?.message).toBe(`A restock only adds stock: enter "${rice.name}" without a minus sign.`);
+    const comma = setRestockTotal(setRestockQty(emptyDraft(), rice.id, '2', 0), rice.id, '12,5');
+    expect(firstUnreadableEntry(comma, [rice])?.message).toBe(`Use a point for decimals in "${rice.name}".`);
+    const grouped = setRestockTotal(setRestockQty(emptyDraft(), rice.id, '2', 0), rice.id, '1,200');
+    expect(firstUnreadableEntry(grouped, [rice])).toBeNull();
+    expect(restockLines(grouped, [rice])[0]).toMatchObject({ totalCost: 1200, unitPrice: 600 });
   });
 
   it('derives one line per typed quantity, in typing order, with the unit price to 4 decimals', () => {
@@ -182,7 +192,8 @@ describe('the raw-item form', () => {
     [{ threshold: '0' }, { lowStockThreshold: 5 }],
     [{ threshold: '' }, { lowStockThreshold: 5 }],
     [{ threshold: '2.5' }, { lowStockThreshold: 2.5 }],
-    [{ stock: 'x', costPrice: '' }, { initialStock: 0, costPrice: undefined }],
+    [{ stock: '', costPrice: '' }, { initialStock: 0, costPrice: undefined }],
+    [{ stock: '1,200', costPrice: '₹45.50' }, { initialStock: 1200, costPrice: 45.5 }],
   ])('a new raw item from %j stores %j, with the staff id', (patch, expected) => {
     const plan = planRawItemSave({ ...EMPTY_RAW_FORM, name: 'Oil', ...patch }, null, 'mgr-1');
     expect(plan).toMatchObject({ kind: 'create', input: { ...expected, staffId: 'mgr-1' } });
@@ -193,6 +204,10 @@ describe('the raw-item form', () => {
     [{ stock: '-2' }, 'Validation Error', 'Opening stock cannot be negative.'],
     [{ costPrice: '-1' }, 'Validation Error', 'Cost price cannot be negative.'],
     [{ costPrice: 'free' }, 'Validation Error', 'Cost price must be a number.'],
+    [{ stock: 'x' }, 'Validation Error', 'Opening stock must be a number.'],
+    [{ stock: '1e9' }, 'Validation Error', 'Opening stock must be a number.'],
+    [{ stock: '12.345.6' }, 'Validation Error', 'Opening stock must be a number.'],
+    [{ costPrice: '1,5' }, 'Validation Error', 'Cost price: Use a point for decimals.'],
     [{ threshold: '-3' }, 'Validation Error', 'Low stock threshold cannot be negative.'],
     [{ expiryDate: '2026-02-30' }, 'Validation Error', 'Expiry date must be a real date (YYYY-MM-DD).'],
     [{ entryDate: 'today' }, 'Validation Error', 'Entry date must be a real date (YYYY-MM-DD).'],

@@ -14,7 +14,7 @@ import {
 import { ingredient } from './fixtures';
 
 const milk = ingredient({ name: 'Milk', unit: 'kg', current_stock: 2, cost_price: 40 });
-const texts = (patch: Partial<SheetTexts>): SheetTexts => ({ qty: '', reason: 'restock', unitPrice: '', totalCost: '', ...patch });
+const texts = (patch: Partial<SheetTexts>): SheetTexts => ({ qty: '', reason: 'restock', unitPrice: '', totalCost: null, ...patch });
 
 describe('the controller confirming an adjustment', () => {
   it('asks to confirm a purchase with its total and rate, and records what it showed', () => {
@@ -86,6 +86,28 @@ describe('the sheet figures', () => {
     expect(totalFieldText(t, f)).toBe(field);
   });
 
+  it('a cleared total stays empty, and what is typed next is the whole total', () => {
+    let t = texts({ qty: '3', unitPrice: '40' });
+    expect(totalFieldText(t, sheetFigures(milk, t))).toBe('120');
+    t = { ...t, ...totalCostChange(t, '') };
+    let f = sheetFigures(milk, t);
+    expect([totalFieldText(t, f), f.priceMissing, f.total]).toEqual(['', true, 0]);
+    t = { ...t, ...totalCostChange(t, '100') };
+    f = sheetFigures(milk, t);
+    expect([totalFieldText(t, f), confirmButtonTitle(f)]).toEqual(['100', 'Confirm Add (+3 kg • ₹100.00)']);
+    expect(planAdjustment(milk, t)).toMatchObject({ kind: 'confirm', totalCost: 100 });
+    t = { ...t, ...totalCostChange(t, '1,200') };
+    expect(planAdjustment(milk, t)).toMatchObject({ kind: 'confirm', totalCost: 1200, unitPrice: 400 });
+  });
+
+  it.each([
+    ['12,5', 'Use a point for decimals'],
+    ['1e9', 'Enter the total paid as a plain number.'],
+  ])('a total of %j is refused with %j', (typed, message) => {
+    const t = texts({ qty: '3', totalCost: typed });
+    expect(planAdjustment(milk, t)).toEqual({ kind: 'refuse', title: 'Validation Error', message });
+  });
+
   it('marks the price missing in add mode until a price or a total is there', () => {
     expect(sheetFigures(milk, texts({ qty: '2', unitPrice: '' })).priceMissing).toBe(true);
     expect(sheetFigures(milk, texts({ qty: '2', totalCost: '0' })).priceMissing).toBe(true);
@@ -108,7 +130,7 @@ describe('the sheet controls', () => {
     ['digits in minus mode are negative', { qty: '', reason: 'spoilage' }, '2', { qty: '-2', reason: 'spoilage' }],
     ['a plus in minus mode is dropped', { qty: '-2', reason: 'spoilage' }, '+3', { qty: '-3', reason: 'spoilage' }],
     ['0.005 stays 0.005', { qty: '', reason: 'restock' }, '0.005', { qty: '0.005', reason: 'restock' }],
-    ['a comma is the point', { qty: '', reason: 'restock' }, '1,5', { qty: '1.5', reason: 'restock' }],
+    ['a decimal comma is kept for the reader', { qty: '', reason: 'restock' }, '1,5', { qty: '1,5', reason: 'restock' }],
   ])('quantity: %s', (_, before, typed, after) => {
     expect(qtyTextChange(before, typed)).toEqual(after);
   });
@@ -126,7 +148,8 @@ describe('the sheet controls', () => {
     ['a total for 4', '4', '10', { totalCost: '10', unitPrice: '2.5' }],
     ['a point typed goes on', '3', '4.', { totalCost: '4.', unitPrice: '1.3333' }],
     ['an emptied total clears the price', '3', '', { totalCost: '', unitPrice: '' }],
-    ['a total with no quantity is dropped', '', '50', { totalCost: '', unitPrice: '40' }],
+    ['a total with no quantity stays as typed', '', '50', { totalCost: '50', unitPrice: '40' }],
+    ['a grouped total', '3', '1,200', { totalCost: '1,200', unitPrice: '400' }],
   ])('total: %s', (_, qty, typed, after) => {
     expect(totalCostChange(texts({ qty, unitPrice: '40' }), typed)).toEqual(after);
   });

@@ -10,7 +10,7 @@ import {
   unitPills,
   type MenuItemForm,
 } from '../../src/manager/rules/menuForm';
-import { isIsoDate, leadingNumber, numberFieldText, readNumberText } from '../../src/manager/rules/numbers';
+import { isIsoDate, numberFieldText } from '../../src/manager/rules/numbers';
 
 const CATS: Category[] = [
   { id: 'bakery', tenant_id: 't', name: 'Bakery', created_at: null },
@@ -51,33 +51,6 @@ describe('the margin', () => {
 });
 
 describe('typed numbers', () => {
-  it.each([
-    ['12.', 12],
-    ['12.5', 12.5],
-    ['0.5', 0.5],
-    ['.5', 0.5],
-    ['1,5', 1.5],
-    ['  7 ', 7],
-    ['12abc', 12],
-    ['abc', 0],
-    ['', 0],
-    ['-3', -3],
-  ])('%j leads with %d', (text, value) => {
-    expect(leadingNumber(text)).toBe(value);
-  });
-
-  it.each([
-    ['', null],
-    ['   ', null],
-    ['12.5', 12.5],
-    ['1,25', 1.25],
-    ['12abc', Number.NaN],
-    ['1.2.3', Number.NaN],
-    ['-4', -4],
-  ])('%j as a whole number reads %d', (text, value) => {
-    expect(readNumberText(text)).toBe(value);
-  });
-
   it('shows 0 or nothing as an empty field', () => {
     expect([0, null, undefined, 2.5].map(numberFieldText)).toEqual(['', '', '', '2.5']);
   });
@@ -147,6 +120,10 @@ describe('what a save writes', () => {
     ['a cost that is no number', form({ name: 'Tea', price: 10, entered: { cost_price: 'ten' } }), 'Cost must be a number.'],
     ['negative opening stock', form({ name: 'Milk', deduction_type: 'raw', entered: { initial_stock: '-5' } }), 'Opening stock cannot be negative.'],
     ['a threshold that is no number', form({ name: 'Milk', deduction_type: 'raw', entered: { low_stock_threshold: 'x' } }), 'Low stock threshold must be a number.'],
+    ['a decimal comma in the price', form({ name: 'Tea', entered: { price: '12,5' } }), 'Retail price: Use a point for decimals.'],
+    ['a price with three decimals', form({ name: 'Tea', entered: { price: '12.345' } }), 'Retail price can have at most two decimals.'],
+    ['an exponent in the cost', form({ name: 'Tea', price: 10, entered: { cost_price: '1e9' } }), 'Cost must be a number.'],
+    ['a decimal comma in the opening stock', form({ name: 'Milk', deduction_type: 'raw', entered: { initial_stock: '1,5' } }), 'Opening stock: Use a point for decimals.'],
   ])('refuses %s', (_case, f, message) => {
     expect(planMenuItemSave(f, CATS)).toEqual({ ok: false, title: 'Validation Error', message });
   });
@@ -159,7 +136,8 @@ describe('what a save writes', () => {
   it.each([
     ['empty threshold and stock', {}, { lowStockThreshold: 5, initialStock: 0, costPrice: 0 }],
     ['a threshold of 0', { entered: { low_stock_threshold: '0' } }, { lowStockThreshold: 0 }],
-    ['typed stock and cost', { entered: { initial_stock: '10', cost_price: '40,5' } }, { initialStock: 10, costPrice: 40.5 }],
+    ['typed stock and cost', { entered: { initial_stock: '10', cost_price: '40.5' } }, { initialStock: 10, costPrice: 40.5 }],
+    ['a grouped opening stock', { entered: { initial_stock: '1,200' } }, { initialStock: 1200 }],
     ['a negative price, never checked', { price: -9 }, { name: 'Flour' }],
   ])('saves a raw item with %s', (_case, over, expected) => {
     const plan = planMenuItemSave(form({ name: ' Flour ', deduction_type: 'raw', unit: '', sku: '', ...over }), CATS);
@@ -185,5 +163,13 @@ describe('what a save writes', () => {
       patch: { price: 12.5, cost_price: 50, image_url: null, category_id: 'bakery', deduction_type: 'recipe' },
     });
     expect(plan.ok && plan.kind === 'update' && Object.keys(plan.patch)).not.toContain('tenant_id');
+  });
+
+  it('saves an emptied cost as 0, and an untouched one not at all', () => {
+    const item = { ...form({ name: 'Latte', id: 'latte', price: 120 }), cost_price: 50 };
+    const emptied = planMenuItemSave({ ...item, entered: { cost_price: '' } }, CATS);
+    const untouched = planMenuItemSave(item, CATS);
+    expect(emptied).toMatchObject({ ok: true, kind: 'update', patch: { cost_price: 0 } });
+    expect(untouched).toMatchObject({ ok: true, kind: 'update', patch: { cost_price: 50 } });
   });
 });

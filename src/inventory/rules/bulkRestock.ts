@@ -1,6 +1,6 @@
 // Bulk restock: which raw items are listed, and the lines typed quantities and totals make.
-import { roundCents, roundTo, type Ingredient, type MenuItem } from '../../store';
-import { cleanNumberInput, readNumber, shortNumber } from './numbers';
+import { DECIMAL_COMMA_TEXT, parseTypedNumber, readTypedNumber, roundCents, roundTo, type Ingredient, type MenuItem } from '../../store';
+import { cleanNumberInput, shortNumber } from './numbers';
 
 export interface RestockLine {
   ingredientId: string;
@@ -54,7 +54,7 @@ export function lineCost(ingredient: Ingredient, menuItems: readonly Menu[]): nu
   return match && Number(match.cost_price) > 0 ? Number(match.cost_price) : 0;
 }
 
-const qtyOf = (text: string | undefined) => (text ? readNumber(text) || 0 : 0);
+const qtyOf = (text: string | undefined) => parseTypedNumber(text) ?? 0;
 
 export function setRestockQty(draft: RestockDraft, id: string, typed: string, cost: number): RestockDraft {
   const cleaned = cleanNumberInput(typed);
@@ -80,11 +80,10 @@ export function restockLines(draft: RestockDraft, ingredients: readonly Ingredie
   const byId = new Map(ingredients.map((i) => [i.id, i]));
   const lines: RestockDraftLine[] = [];
   for (const [id, text] of draft.qty) {
-    const addQty = readNumber(text);
+    const addQty = parseTypedNumber(text) ?? 0;
     const ingredient = byId.get(id);
     if (!(addQty > 0) || !ingredient) continue;
-    const totalText = (draft.total.get(id) ?? '').trim();
-    const totalCost = totalText ? readNumber(totalText) || 0 : 0;
+    const totalCost = parseTypedNumber(draft.total.get(id)) ?? 0;
     lines.push({ ingredientId: id, ingredient, addQty, totalCost, unitPrice: roundTo(totalCost / addQty, 4), reason: 'bulk_restock' });
   }
   return lines;
@@ -96,6 +95,29 @@ export function restockTotals(lines: readonly RestockLine[]): { count: number; u
     units: lines.reduce((sum, l) => sum + l.addQty, 0),
     grandTotal: lines.reduce((sum, l) => sum + l.totalCost, 0),
   };
+}
+
+/**
+ * The first typed figure that is no number to record: a minus, a decimal
+ * comma or anything else the reader refuses. A restock only adds, so a sign
+ * is refused rather than dropped.
+ */
+export function firstUnreadableEntry(draft: RestockDraft, ingredients: readonly Ingredient[]): { name: string; message: string } | null {
+  const byId = new Map(ingredients.map((i) => [i.id, i]));
+  for (const [id, text] of [...draft.qty, ...draft.total]) {
+    const ingredient = byId.get(id);
+    if (!ingredient) continue;
+    const read = readTypedNumber(text);
+    if (read.ok || read.problem === 'empty') continue;
+    return { name: ingredient.name, message: typedEntryProblem(ingredient.name, read.problem) };
+  }
+  return null;
+}
+
+export function typedEntryProblem(name: string, problem: 'decimal_comma' | 'negative' | 'invalid'): string {
+  if (problem === 'negative') return `A restock only adds stock: enter "${name}" without a minus sign.`;
+  if (problem === 'decimal_comma') return `${DECIMAL_COMMA_TEXT} in "${name}".`;
+  return `Enter a plain number for "${name}".`;
 }
 
 /** The first line without a total above 0, which blocks the confirmation. */

@@ -1,19 +1,5 @@
 // How the inventory screens read typed numbers and write figures back.
-import { roundTo } from '../../store';
-
-const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
-const WHOLE_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
-
-/** The longest leading decimal number of a text ("2.50" 2.5, "12abc" 12); NaN when there is none. */
-export function readNumber(text: string | null | undefined): number {
-  const match = LEADING_NUMBER.exec(text ?? '');
-  return match ? Number(match[0]) : NaN;
-}
-
-/** The whole text as a number, NaN when anything else is in it ("1.5g" is NaN). */
-export function readWholeNumber(text: string | null | undefined): number {
-  return WHOLE_NUMBER.test(text ?? '') ? Number(text) : NaN;
-}
+import { parseTypedNumber, roundTo } from '../../store';
 
 /** The shortest decimal form that reads back as the same value: 2, 2.5, -1.5. */
 export function shortNumber(value: number): string {
@@ -49,16 +35,26 @@ export const indianMoney = (value: number): string => indian(value, 2, 3);
 export const indianMoney2 = (value: number): string => indian(value, 2, 2);
 
 /**
- * Typed numeric text made safe to read: digits and one decimal point only,
- * "," taken as the point, redundant leading zeros dropped ("007" → "7"),
- * a leading point given its zero (".5" → "0.5"). Digits after the point are
- * kept as typed, so "0.005" stays 0.005 and "4." can go on to "4.5".
+ * Keystroke tidying of a number field: redundant leading zeros dropped
+ * ("007" → "7"), a leading point given its zero (".5" → "0.5"). Digits after
+ * the point stay as typed ("0.005", "4." going on to "4.5"), and so does
+ * anything the reader must judge: grouping commas, a minus, a second point or
+ * a letter are kept, so the field shows what was typed and the reader refuses
+ * what is no number instead of the field quietly making one up.
  */
 export function cleanNumberInput(text: string): string {
   if (!text) return '';
-  const kept = text.replace(/,/g, '.').replace(/[^0-9.]/g, '');
-  const point = kept.indexOf('.');
-  const single = point < 0 ? kept : kept.slice(0, point + 1) + kept.slice(point + 1).replace(/\./g, '');
-  const trimmed = single.replace(/^0+(?=\d)/, '');
-  return trimmed.startsWith('.') ? `0${trimmed}` : trimmed;
+  const trimmed = text.trim();
+  if (!/^[0-9.]+$/.test(trimmed)) return trimmed;
+  const kept = trimmed.replace(/^0+(?=\d)/, '');
+  return kept.startsWith('.') ? `0${kept}` : kept;
+}
+
+/** A typed quantity that may carry a leading minus for a removal; NaN when it is no number. */
+export function readSignedQty(text: string | null | undefined): number {
+  const trimmed = (text ?? '').trim();
+  const negative = trimmed.startsWith('-');
+  const value = parseTypedNumber(negative ? trimmed.slice(1) : trimmed);
+  if (value === null) return NaN;
+  return negative ? -value : value;
 }

@@ -1,6 +1,6 @@
 // The raw-item form: filled from a stored ingredient, checked and turned into a save.
-import type { Ingredient, IngredientInput, IngredientPatch } from '../../store';
-import { readNumber, shortNumber } from './numbers';
+import { readTypedNumber, typedNumberHint, type Ingredient, type IngredientInput, type IngredientPatch } from '../../store';
+import { readSignedQty, shortNumber } from './numbers';
 import { isDateTextOk } from './stockHealth';
 
 export interface RawItemForm {
@@ -55,16 +55,28 @@ const given = (text: string) => (text ? text : undefined);
 export function planRawItemSave(form: RawItemForm, editing: { openedStock: string } | null, staffId?: string | null): RawItemSave {
   const refuse = (message: string): RawItemSave => ({ kind: 'refuse', title: 'Validation Error', message });
   if (!form.name.trim()) return { kind: 'refuse', title: 'Error', message: 'Please enter an ingredient name' };
-  const typedThreshold = readNumber(form.threshold);
-  const threshold = Number.isFinite(typedThreshold) && typedThreshold !== 0 ? typedThreshold : 5;
-  const typedStock = readNumber(form.stock);
-  const stock = Number.isFinite(typedStock) ? typedStock : 0;
-  const cost = form.costPrice.trim() ? readNumber(form.costPrice) : undefined;
-
-  if (cost !== undefined && !Number.isFinite(cost)) return refuse('Cost price must be a number.');
-  if (cost !== undefined && cost < 0) return refuse('Cost price cannot be negative.');
-  if (threshold < 0) return refuse('Low stock threshold cannot be negative.');
-  if (!editing && stock < 0) return refuse('Opening stock cannot be negative.');
+  // Each figure through the one reader: blank takes its default, anything it refuses is named.
+  // An edited shelf may stand below zero after sales; an opening stock only adds.
+  const figures: Array<[text: string, label: string]> = [
+    [editing ? form.stock.trim().replace(/^-/, '') : form.stock, editing ? 'Stock' : 'Opening stock'],
+    [form.threshold, 'Low stock threshold'],
+    [form.costPrice, 'Cost price'],
+  ];
+  for (const [typed, label] of figures) {
+    const read = readTypedNumber(typed);
+    if (read.ok || read.problem === 'empty') continue;
+    if (read.problem === 'negative') return refuse(`${label} cannot be negative.`);
+    const hint = typedNumberHint(typed);
+    return refuse(hint ? `${label}: ${hint}.` : `${label} must be a number.`);
+  }
+  const value = (typed: string) => {
+    const read = readTypedNumber(typed);
+    return read.ok ? read.value : undefined;
+  };
+  const typedThreshold = value(form.threshold);
+  const threshold = typedThreshold !== undefined && typedThreshold !== 0 ? typedThreshold : 5;
+  const stock = editing ? (Number.isFinite(readSignedQty(form.stock)) ? readSignedQty(form.stock) : 0) : (value(form.stock) ?? 0);
+  const cost = value(form.costPrice);
   if (!isDateTextOk(form.entryDate)) return refuse('Entry date must be a real date (YYYY-MM-DD).');
   if (!isDateTextOk(form.expiryDate)) return refuse('Expiry date must be a real date (YYYY-MM-DD).');
 
@@ -77,7 +89,7 @@ export function planRawItemSave(form: RawItemForm, editing: { openedStock: strin
       expiryDate: given(form.expiryDate),
       serialNumber: given(form.serialNumber),
     };
-    const opened = readNumber(editing.openedStock);
+    const opened = readSignedQty(editing.openedStock);
     if (form.stock !== editing.openedStock && stock !== (Number.isFinite(opened) ? opened : 0)) patch.currentStock = stock;
     return { kind: 'update', patch };
   }

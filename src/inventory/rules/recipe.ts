@@ -1,6 +1,5 @@
 // The recipe editor: which ingredients can still be added, and the add rule.
-import type { Ingredient } from '../../store';
-import { readNumber, readWholeNumber } from './numbers';
+import { parseTypedNumber, type Ingredient } from '../../store';
 
 export interface RecipeLine {
   ingredient_id: string;
@@ -25,7 +24,7 @@ export function shownCandidates<I extends Candidate>(candidates: readonly I[], s
 }
 
 /** "Add" is offered only for a chosen ingredient and a whole quantity text above 0. */
-export const canAddLine = (selectedId: string, qtyText: string) => !!selectedId && readWholeNumber(qtyText) > 0;
+export const canAddLine = (selectedId: string, qtyText: string) => !!selectedId && (parseTypedNumber(qtyText) ?? 0) > 0;
 
 export type AddOutcome = { kind: 'ignored' } | { kind: 'duplicate' } | { kind: 'added'; lines: RecipeLine[] };
 
@@ -35,7 +34,7 @@ export function addRecipeLine(
   { selectedId, qtyText }: { selectedId: string; qtyText: string },
 ): AddOutcome {
   if (!selectedId || !qtyText) return { kind: 'ignored' };
-  const qty = readNumber(qtyText);
+  const qty = parseTypedNumber(qtyText) ?? 0;
   if (!(qty > 0)) return { kind: 'ignored' };
   const ingredient = ingredients.find((i) => i.id === selectedId);
   if (!ingredient) return { kind: 'ignored' };

@@ -1,6 +1,6 @@
 // The stock adjustment sheet: the figures it derives and how its controls change the texts.
-import { roundCents, roundTo, type Ingredient } from '../../store';
-import { cleanNumberInput, fixed, indianMoney, readNumber, shortNumber } from './numbers';
+import { parseTypedNumber, roundCents, typedNumberHint, roundTo, type Ingredient } from '../../store';
+import { cleanNumberInput, fixed, indianMoney, readSignedQty, shortNumber } from './numbers';
 
 export type AdjustmentReason = 'restock' | 'spoilage';
 export type AdjustmentMode = 'add' | 'minus';
@@ -11,8 +11,8 @@ export interface SheetTexts {
   reason: string;
   /** Unit price text; empty when not given. */
   unitPrice: string;
-  /** The total paid as typed; empty while the manager has not typed one. */
-  totalCost: string;
+  /** The total paid as typed (empty once cleared); null while the manager has not touched it. */
+  totalCost: string | null;
 }
 
 export interface SheetFigures {
@@ -41,24 +41,25 @@ export function sheetFigures(ingredient: SheetIngredient, texts: SheetTexts): Sh
   const stock = ingredient ? Number(ingredient.current_stock) || 0 : 0;
   const unit = ingredient?.unit ? ingredient.unit : 'unit';
   const cost = Number(ingredient?.cost_price) || 0;
-  const q = readNumber(texts.qty);
+  const q = readSignedQty(texts.qty);
   const valid = Number.isFinite(q) && q !== 0;
   const adding = valid && q > 0;
   const projected = valid ? stock + q : stock;
   const minusMode = texts.qty.trim().startsWith('-') || texts.reason === 'spoilage';
   const addMode = !minusMode && (adding || texts.reason === 'restock');
 
-  const typed = texts.totalCost === '' ? NaN : readNumber(texts.totalCost);
-  const totalTyped = addMode && valid && Number.isFinite(typed);
+  // A touched total is the manager's figure, even when emptied: nothing is filled in behind it.
+  const typed = texts.totalCost === null ? null : parseTypedNumber(texts.totalCost);
+  const totalTyped = addMode && valid && texts.totalCost !== null;
   let unitPrice: number;
   let total: number;
   let priceMissing: boolean;
   if (totalTyped) {
-    total = typed;
-    unitPrice = typed / Math.abs(q);
-    priceMissing = !(typed > 0);
+    total = typed ?? 0;
+    unitPrice = typed === null ? NaN : typed / Math.abs(q);
+    priceMissing = !(total > 0);
   } else {
-    const priceText = readNumber(texts.unitPrice);
+    const priceText = parseTypedNumber(texts.unitPrice) ?? NaN;
     unitPrice = texts.unitPrice !== '' ? priceText : cost;
     total = valid && unitPrice > 0 ? roundCents(Math.abs(q) * unitPrice) : 0;
     priceMissing = addMode && (texts.unitPrice === '' || !(priceText > 0));
@@ -81,9 +82,9 @@ export function sheetFigures(ingredient: SheetIngredient, texts: SheetTexts): Sh
   };
 }
 
-/** What the total field shows: the manager's own text, else the derived total, else nothing. */
+/** What the total field shows: the manager's own text once touched, else the derived total, else nothing. */
 export function totalFieldText(texts: SheetTexts, f: SheetFigures): string {
-  if (texts.totalCost !== '') return texts.totalCost;
+  if (texts.totalCost !== null) return texts.totalCost;
   return f.total > 0 ? shortNumber(roundCents(f.total)) : '';
 }
 
@@ -124,16 +125,15 @@ export function reasonSelect(texts: QtyAndReason, reason: AdjustmentReason): Qty
   return { reason, qty: reason === 'spoilage' ? `-${magnitude}` : magnitude };
 }
 
-/** The total field typed: its cleaned text is kept, and the unit price follows it. */
+/** The total field typed: its text is kept as typed, and the unit price follows it when both read. */
 export function totalCostChange(texts: SheetTexts, typed: string): Pick<SheetTexts, 'totalCost' | 'unitPrice'> {
   const cleaned = cleanNumberInput(typed);
   if (cleaned === '') return { totalCost: '', unitPrice: '' };
-  const t = readNumber(cleaned);
-  const q = readNumber(texts.qty);
+  const t = parseTypedNumber(cleaned);
+  const q = readSignedQty(texts.qty);
   const valid = Number.isFinite(q) && q !== 0;
-  // Typed while there is no quantity: nothing to divide by, so the figure is dropped.
-  if (!valid) return { totalCost: texts.totalCost, unitPrice: texts.unitPrice };
-  return { totalCost: cleaned, unitPrice: Number.isFinite(t) ? shortNumber(roundTo(t / Math.abs(q), 4)) : texts.unitPrice };
+  if (!valid || t === null) return { totalCost: cleaned, unitPrice: texts.unitPrice };
+  return { totalCost: cleaned, unitPrice: shortNumber(roundTo(t / Math.abs(q), 4)) };
 }
 
 export function confirmButtonTitle(f: SheetFigures): string {
@@ -170,6 +170,9 @@ export function planAdjustment(ingredient: Ingredient | null | undefined, texts:
   const q = f.q;
   const name = ingredient.name;
   const unit = ingredient.unit;
+  if (f.totalTyped && parseTypedNumber(texts.totalCost) === null) {
+    return { kind: 'refuse', title: 'Validation Error', message: typedNumberHint(texts.totalCost) ?? 'Enter the total paid as a plain number.' };
+  }
   const price = f.unitPrice > 0 || texts.unitPrice !== '' || f.totalTyped ? f.unitPrice : undefined;
   const purchase = q > 0 || texts.reason === 'restock';
   if (purchase && !(price !== undefined && price > 0)) {

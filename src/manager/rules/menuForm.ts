@@ -1,6 +1,6 @@
 // The item editor's form: blank forms, the kind switch, unit pills and what a save writes.
 import type { Category, DeductionType, IngredientInput, MenuItem, MenuItemInput, MenuItemPatch, UnitOfMeasure } from '../../store';
-import { readNumberText } from './numbers';
+import { readTypedNumber, typedNumberHint } from '../../store';
 
 export type ItemKind = DeductionType | 'raw';
 
@@ -123,23 +123,42 @@ const FIELD_LABELS: Record<NumericField, string> = {
 
 const refuse = (message: string): SavePlan => ({ ok: false, title: 'Validation Error', message });
 
-/** A numeric field's value: what was typed when something was, else the form's number. */
-function fieldValue(form: MenuItemForm, field: NumericField): number | null {
+type FieldValue = number | null | { problem: string };
+
+/** A numeric field's value: what was typed when something was (blank is null), else the form's number. */
+function fieldValue(form: MenuItemForm, field: NumericField): FieldValue {
   const typed = form.entered?.[field];
-  if (typed !== undefined) return readNumberText(typed);
+  if (typed !== undefined) {
+    const read = readTypedNumber(typed);
+    if (read.ok) return read.value;
+    if (read.problem === 'empty') return null;
+    if (read.problem === 'negative') return { problem: `${FIELD_LABELS[field]} cannot be negative.` };
+    const hint = typedNumberHint(typed);
+    return { problem: hint ? `${FIELD_LABELS[field]}: ${hint}.` : `${FIELD_LABELS[field]} must be a number.` };
+  }
   const value = form[field];
-  return typeof value === 'number' ? value : value == null ? null : Number.NaN;
+  if (value == null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return { problem: `${FIELD_LABELS[field]} must be a number.` };
+  return value < 0 ? { problem: `${FIELD_LABELS[field]} cannot be negative.` } : value;
 }
+
+const numberOf = (value: FieldValue): number | null => (typeof value === 'number' ? value : null);
 
 function checkNumbers(form: MenuItemForm, fields: readonly NumericField[]): string | null {
   for (const field of fields) {
     const value = fieldValue(form, field);
-    if (value === null) continue;
-    if (Number.isNaN(value)) return `${FIELD_LABELS[field]} must be a number.`;
-    if (value < 0) return `${FIELD_LABELS[field]} cannot be negative.`;
+    if (value !== null && typeof value === 'object') return value.problem;
   }
   return null;
 }
+
+/** Catalogue prices are whole paise: at most two decimals. */
+export function hasAtMostTwoDecimals(value: number): boolean {
+  return Math.abs(Math.round(value * 100) - value * 100) < 1e-6;
+}
+
+/** A typed field that was emptied: saved as 0 rather than keeping the stored figure. */
+const emptied = (form: MenuItemForm, field: NumericField) => form.entered?.[field] !== undefined && form.entered[field]!.trim() === '';
 
 const blankToNull = (text: string | null | undefined): string | null => (text && text.length > 0 ? text : null);
 
@@ -166,19 +185,24 @@ export function planMenuItemSave(form: MenuItemForm, categories: readonly Catego
       input: {
         name,
         unit: form.unit || 'kg',
-        costPrice: fieldValue(form, 'cost_price') ?? 0,
-        initialStock: fieldValue(form, 'initial_stock') ?? 0,
-        lowStockThreshold: fieldValue(form, 'low_stock_threshold') ?? 5,
+        costPrice: numberOf(fieldValue(form, 'cost_price')) ?? 0,
+        initialStock: numberOf(fieldValue(form, 'initial_stock')) ?? 0,
+        lowStockThreshold: numberOf(fieldValue(form, 'low_stock_threshold')) ?? 5,
         serialNumber: blankToNull(form.sku),
       },
     };
   }
 
-  const price = fieldValue(form, 'price');
-  if (price === null || Number.isNaN(price) || price < 0) return refuse('Please enter a valid retail price (≥ 0).');
+  const typedPrice = fieldValue(form, 'price');
+  const comma = typedNumberHint(form.entered?.price);
+  if (comma) return refuse(`Retail price: ${comma}.`);
+  const price = numberOf(typedPrice);
+  if (price === null || price < 0) return refuse('Please enter a valid retail price (≥ 0).');
+  if (!hasAtMostTwoDecimals(price)) return refuse('Retail price can have at most two decimals.');
   const wrong = checkNumbers(form, ['cost_price']);
   if (wrong) return refuse(wrong);
-  const cost = fieldValue(form, 'cost_price');
+  const cost = numberOf(fieldValue(form, 'cost_price')) ?? (emptied(form, 'cost_price') ? 0 : null);
+  if (cost !== null && !hasAtMostTwoDecimals(cost)) return refuse('Cost can have at most two decimals.');
   const categoryId = form.category_id || categories[0]?.id || null;
   const deductionType = (form.deduction_type || 'ready_made') as DeductionType;
   const values = {

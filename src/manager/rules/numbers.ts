@@ -1,28 +1,5 @@
 // Numbers typed into the manager's text fields.
 
-const WHOLE_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-const LEADING_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)/;
-
-/** A comma reads as the decimal point; surrounding blanks are dropped. */
-function normalise(text: string): string {
-  return text.trim().replace(/,/g, '.');
-}
-
-/** The decimal number at the start of the text, or 0 when it starts with none. */
-export function leadingNumber(text: string | null | undefined): number {
-  const match = LEADING_NUMBER.exec(normalise(text ?? ''));
-  if (!match) return 0;
-  const value = Number(match[0]);
-  return Number.isFinite(value) ? value : 0;
-}
-
-/** The whole text as a number: blank gives null, anything else that is no number gives NaN. */
-export function readNumberText(text: string | null | undefined): number | null {
-  const clean = normalise(text ?? '');
-  if (clean === '') return null;
-  return WHOLE_NUMBER.test(clean) ? Number(clean) : Number.NaN;
-}
-
 /** What a numeric field shows for a stored number: empty for 0 or none. */
 export function numberFieldText(value: number | null | undefined): string {
   if (value === null || value === undefined || !Number.isFinite(value) || value === 0) return '';
