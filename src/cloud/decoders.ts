@@ -111,6 +111,7 @@ export function decodeMenuItem(row: Row): MenuItemMergeRow | null {
         created_at: text,
         cost_price: number,
         unit: text,
+        is_archived: flag,
       }),
     }
   );

@@ -1,7 +1,7 @@
 // The portal's inventory work: the four dialogs' state, the list filter and every stock write.
 import { useCallback, useRef, useState } from 'react';
 import { useSession } from '../app/hooks';
-import { InventoryRepository, type Ingredient, type MenuItem } from '../store';
+import { InventoryRepository, refusalText, type Ingredient, type MenuItem } from '../store';
 import { Alert } from '../ui';
 import type { RestockLine } from './rules/bulkRestock';
 import { shortNumber } from './rules/numbers';
@@ -26,7 +26,21 @@ export interface BulkIngredientTexts {
 
 const costText = (i: Ingredient) => (Number(i.cost_price) ? shortNumber(Number(i.cost_price)) : '');
 
-export function useInventory(ingredients: readonly Ingredient[], staffId: string | null | undefined, reload: () => unknown) {
+const anyone = () => true;
+
+/**
+ * `mayWrite` checks the signed-in member's role before each write (and says
+ * so when it refuses); the portal hands in the catalogue's own check.
+ */
+export function useInventory(
+  ingredients: readonly Ingredient[],
+  staffId: string | null | undefined,
+  reload: () => unknown,
+  mayWrite: () => boolean = anyone,
+) {
+  const mayWriteRef = useRef(mayWrite);
+  mayWriteRef.current = mayWrite;
+  const allowed = useCallback(() => mayWriteRef.current(), []);
   // Stock sheet
   const [showStockModal, setShowStockModal] = useState(false);
   const [selectedIngredient, setSelectedIngredient] = useState<Ingredient | null>(null);
@@ -93,6 +107,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
       totalCost: adjustmentTotalCost,
     });
     if (plan.kind === 'ignore' || !ingredient) return;
+    if (!allowed()) return;
     if (plan.kind === 'refuse') {
       Alert.alert(plan.title, plan.message);
       return;
@@ -103,7 +118,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
     const session = adjustSession.current;
     const record = async () => {
       confirmOpen.current = false;
-      if (adjustBusy.current || session !== adjustSession.current) return;
+      if (adjustBusy.current || session !== adjustSession.current || !allowed()) return;
       adjustBusy.current = true;
       setAdjusting(true);
       try {
@@ -126,7 +141,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
         Alert.alert('Stock Updated', plan.doneMessage);
       } catch (error) {
         console.error('[StockAdjustment] error:', error);
-        Alert.alert('Error', 'Failed to adjust stock.');
+        Alert.alert('Error', refusalText(error) ?? 'Failed to adjust stock.');
       } finally {
         adjustBusy.current = false;
         setAdjusting(false);
@@ -136,7 +151,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
       { text: 'Cancel', style: 'cancel', onPress: () => void (confirmOpen.current = false) },
       { text: plan.confirmText, onPress: () => void record() },
     ]);
-  }, [selectedIngredient, adjustmentQty, adjustmentReason, adjustmentUnitPrice, adjustmentTotalCost, staffId, startReload, tenantId]);
+  }, [selectedIngredient, adjustmentQty, adjustmentReason, adjustmentUnitPrice, adjustmentTotalCost, staffId, startReload, tenantId, allowed]);
 
   // ---- raw items ----
 
@@ -168,6 +183,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
   const handleSaveNewIngredient = useCallback(async () => {
     // A tap landing while the saved editor fades out is no second save.
     if (ingredientBusy.current || !showNewIngredientModal) return;
+    if (!allowed()) return;
     const plan = planRawItemSave(form, editingIngredient ? { openedStock: openedStock.current } : null, staffId);
     if (plan.kind === 'refuse') {
       Alert.alert(plan.title, plan.message);
@@ -190,21 +206,25 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
       setForm(EMPTY_RAW_FORM);
     } catch (error) {
       console.error('[Inventory] raw item save error:', error);
-      Alert.alert('Error', 'Failed to save raw item.');
+      const refused = refusalText(error);
+      if (refused) Alert.alert('Validation Error', refused);
+      else Alert.alert('Error', 'Failed to save raw item.');
     } finally {
       ingredientBusy.current = false;
       setSavingIngredient(false);
     }
-  }, [form, editingIngredient, staffId, startReload, showNewIngredientModal, tenantId]);
+  }, [form, editingIngredient, staffId, startReload, showNewIngredientModal, tenantId, allowed]);
 
   const handleDeleteIngredient = useCallback(
     (ingredient: Ingredient) => {
+      if (!allowed()) return;
       Alert.alert('Delete Raw Item', `Are you sure you want to delete "${ingredient.name}" from inventory?`, [
         { text: 'Cancel', style: 'cancel' },
         {
           text: 'Delete',
           style: 'destructive',
           onPress: () => {
+            if (!allowed()) return;
             InventoryRepository.deleteIngredient(tenantId, ingredient.id).then(startReload, (error) => {
               console.error('[Inventory] delete error:', error);
               Alert.alert('Error', 'Failed to delete ingredient');
@@ -213,7 +233,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
         },
       ]);
     },
-    [startReload, tenantId],
+    [startReload, tenantId, allowed],
   );
 
   // ---- bulk ----
@@ -227,6 +247,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
     (lines: readonly RestockLine[], defaultReason = 'bulk_restock'): Promise<void> => {
       // A restock already being saved is the one answer to a repeated call.
       if (bulkInFlight.current) return bulkInFlight.current;
+      if (!allowed()) return Promise.resolve();
       const taken = lines.filter((l) => l.ingredientId && l.addQty > 0);
       if (taken.length === 0) {
         Alert.alert('Validation', 'Please specify restock quantity (> 0) for at least one item.');
@@ -262,11 +283,12 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
         bulkInFlight.current = null;
       });
     },
-    [staffId, startReload, tenantId],
+    [staffId, startReload, tenantId, allowed],
   );
 
   const handleSaveBulkIngredients = useCallback(
     async (entries: readonly BulkIngredientTexts[]) => {
+      if (!allowed()) return;
       const taken = entries.filter((e) => e.name.trim());
       if (taken.length === 0) {
         Alert.alert('Validation', 'Please enter at least one valid ingredient with a name.');
@@ -295,10 +317,10 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
         Alert.alert('Success', `Successfully created ${created.length} new inventory items!`);
       } catch (error) {
         console.error('[Manager] Bulk create error:', error);
-        Alert.alert('Error', 'Failed to create ingredients in bulk.');
+        Alert.alert('Error', refusalText(error) ?? 'Failed to create ingredients in bulk.');
       }
     },
-    [staffId, startReload, tenantId],
+    [staffId, startReload, tenantId, allowed],
   );
 
   // ---- recipes ----
@@ -342,6 +364,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
 
   const handleSaveRecipe = useCallback(async () => {
     if (!recipeConfigItem || recipeBusy.current || !showRecipeModal) return;
+    if (!allowed()) return;
     recipeBusy.current = true;
     setSavingRecipe(true);
     try {
@@ -360,7 +383,7 @@ export function useInventory(ingredients: readonly Ingredient[], staffId: string
       recipeBusy.current = false;
       setSavingRecipe(false);
     }
-  }, [recipeConfigItem, recipeDetails, startReload, showRecipeModal, tenantId]);
+  }, [recipeConfigItem, recipeDetails, startReload, showRecipeModal, tenantId, allowed]);
 
   return {
     showStockModal,

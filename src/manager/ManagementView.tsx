@@ -69,7 +69,7 @@ function ManagerPortal({ currentStaff = null, onBackToPOS, controlledSubTab }: M
   const data = useManagerData();
   const reports = useReports();
   const menu = useMenu({ categories: data.categories, reload: data.loadAllData, currentStaff });
-  const inventory = useInventory(data.ingredients, currentStaff?.id ?? null, data.loadAllData);
+  const inventory = useInventory(data.ingredients, currentStaff?.id ?? null, data.loadAllData, menu.allowed);
 
   const { loadAllData } = data;
   useEffect(() => {

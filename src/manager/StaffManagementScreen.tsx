@@ -3,8 +3,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { nowIso, StaffRepository, type StaffMember } from '../store';
-import { Alert, Button, Input, radius, spacing, useTheme, type ThemeColors } from '../ui';
+import { Alert, Button, Input, radius, requestPin, spacing, useTheme, type ThemeColors } from '../ui';
 import {
+  deleteNeedsActorPin,
   deleteRefusal,
   editRefusal,
   newStaffId,
@@ -159,17 +160,27 @@ export function StaffManagementScreen({ tenantId, currentStaff }: StaffManagemen
       {
         text: 'Delete',
         style: 'destructive',
-        onPress: async () => {
-          if (deleteRefusal(currentStaff, row, staff)) return;
-          try {
-            await StaffRepository.deleteStaff(tenantId, row.id);
-          } catch (failure) {
-            console.error('Failed to delete staff:', failure);
-            Alert.alert('Error', 'Failed to remove staff member.');
-            return;
-          }
-          load();
-        },
+        onPress: () =>
+          guarded(async () => {
+            if (deleteRefusal(currentStaff, row, staff) || !currentStaff) return;
+            if (deleteNeedsActorPin(currentStaff, row)) {
+              const typed = await requestPin({ title: 'Confirm with your PIN', subtitle: `Removing ${row.name}` });
+              if (typed === null) return;
+              const check = await StaffRepository.verifyPin(tenantId, typed);
+              if (!check.success || check.staff?.id !== currentStaff.id) {
+                Alert.alert('Not Removed', STAFF_MESSAGES.actorPinDelete);
+                return;
+              }
+            }
+            try {
+              await StaffRepository.deleteStaff(tenantId, row.id);
+            } catch (failure) {
+              console.error('Failed to delete staff:', failure);
+              Alert.alert('Error', 'Failed to remove staff member.');
+              return;
+            }
+            load();
+          }),
       },
     ]);
   };

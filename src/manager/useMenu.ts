@@ -3,6 +3,7 @@ import { useCallback, useRef, useState, type SetStateAction } from 'react';
 import {
   InventoryRepository,
   MenuRepository,
+  refusalText,
   type Category,
   type MenuItem,
   type StaffMember,
@@ -103,7 +104,9 @@ export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions
     } catch (error) {
       const raw = plan.kind === 'raw';
       console.error(raw ? '[Manager] Save raw ingredient error:' : '[Manager] Save menu item error:', error);
-      Alert.alert('Error', raw ? 'Failed to save raw ingredient.' : 'Failed to save menu item.');
+      const refused = refusalText(error);
+      if (refused) Alert.alert('Validation Error', refused);
+      else Alert.alert('Error', raw ? 'Failed to save raw ingredient.' : 'Failed to save menu item.');
       return;
     }
     setShowItemModal(false);
@@ -122,6 +125,8 @@ export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions
         await MenuRepository.toggleAvailability(item.id, !item.is_available);
       } catch (error) {
         console.error('[Manager] Toggle availability error:', error);
+        const refused = refusalText(error);
+        if (refused) Alert.alert('Error', refused);
         return;
       }
       reloadLater();
@@ -130,19 +135,30 @@ export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions
   );
 
   const handleDeleteMenuItem = useCallback(
-    (item: MenuItem) => {
+    async (item: MenuItem) => {
       if (!allowed()) return;
-      confirmDelete('Delete Item', `Are you sure you want to permanently delete "${item.name}"?`, async () => {
+      let openAt: string[] = [];
+      try {
+        openAt = await MenuRepository.openTablesWithItem(latest.current.tenantId, item.id);
+      } catch (error) {
+        console.warn('[Manager] Open-order check failed:', error);
+      }
+      const onTable = openAt.length
+        ? `\n\n"${item.name}" is on an open order at ${openAt.join(', ')}. That order keeps it; it leaves the menu.`
+        : '';
+      confirmDelete('Delete Item', `Are you sure you want to permanently delete "${item.name}"?${onTable}`, async () => {
         if (!allowed()) return;
+        let removal: 'deleted' | 'hidden';
         try {
-          await MenuRepository.deleteMenuItem(latest.current.tenantId, item.id);
+          removal = await MenuRepository.deleteMenuItem(latest.current.tenantId, item.id);
         } catch (error) {
           console.error('[Manager] Delete menu item error:', error);
-          Alert.alert('Error', 'Failed to delete item.');
+          Alert.alert('Error', refusalText(error) ?? 'Failed to delete item.');
           return;
         }
         reloadLater();
-        Alert.alert('Deleted', `"${item.name}" was removed.`);
+        const kept = removal === 'hidden' ? ' Past bills, the history and the reports keep its name.' : '';
+        Alert.alert('Deleted', `"${item.name}" was removed.${kept}`);
       });
     },
     [allowed, reloadLater],
@@ -159,7 +175,9 @@ export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions
       await MenuRepository.createCategory(latest.current.tenantId, name);
     } catch (error) {
       console.error('[Manager] Create category error:', error);
-      Alert.alert('Error', 'Failed to create category.');
+      const refused = refusalText(error);
+      if (refused) Alert.alert('Validation Error', refused);
+      else Alert.alert('Error', 'Failed to create category.');
       return;
     }
     setNewCategoryName('');
@@ -237,6 +255,7 @@ export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions
   );
 
   return {
+    allowed,
     showItemModal,
     setShowItemModal,
     editingItem,

@@ -1,6 +1,7 @@
 // The store's public surface: other subsystems import from here only.
 export type { DatabaseAdapter, Row, RunResult, SqlParam, SqlValue } from './db/adapter';
 export { SqliteDatabaseAdapter } from './db/adapter';
+export { RefusedWrite, refusalText } from './refusal';
 export {
   getDatabase,
   setCustomDatabase,

@@ -64,6 +64,8 @@ export interface MenuItemMergeRow {
   created_at?: string | null;
   cost_price?: number | null;
   unit?: string | null;
+  /** A dish deleted while order lines name it: kept, hidden. */
+  is_archived?: boolean;
 }
 
 export interface IngredientMergeRow {

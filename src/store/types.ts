@@ -185,6 +185,12 @@ export interface MenuItemRow {
   unit: string | null;
   sku: string | null;
   description: string | null;
+  /** 1 once deleted while order lines name it: hidden from the menu, kept for bills and reports. */
+  is_archived?: number | null;
+  /** Set by a write on this device, cleared once the catalogue push has sent the row. */
+  edited_locally_at?: string | null;
+  /** 1 for a row a pull brought from the backend. */
+  from_backend?: number | null;
 }
 
 /** A menu item as the repository hands it out: availability as a flag, a cost only when there is one. */

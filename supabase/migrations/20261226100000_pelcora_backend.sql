@@ -116,6 +116,8 @@ create table public.menu_items (
   image_url text,
   deduction_type text not null default 'recipe' check (deduction_type in ('recipe', 'ready_made')),
   created_at timestamptz not null default now() check (created_at between '2020-01-01 00:00:00+00' and now() + interval '1 day'),
+  -- A dish deleted while order lines name it: off the menu, kept for bills and reports.
+  is_archived boolean not null default false,
   deleted_at timestamptz
 );
 create index menu_items_tenant_id_idx on public.menu_items (tenant_id);

@@ -137,7 +137,7 @@ describe('the item editor in the portal', () => {
     await act(() => result.current.handleSaveMenuItem());
     await act(() => result.current.handleToggleAvailability({ id: 'latte', is_available: true } as MenuItem));
     await act(() => result.current.handleCreateCategory());
-    act(() => result.current.handleDeleteMenuItem({ id: 'latte', name: 'Iced Latte' } as MenuItem));
+    await act(() => result.current.handleDeleteMenuItem({ id: 'latte', name: 'Iced Latte' } as MenuItem));
     for (const write of writes) expect(write).not.toHaveBeenCalled();
     expect(alert.mock.calls.map(([title]) => title)).toEqual(['Access denied', 'Access denied', 'Access denied', 'Access denied']);
   });

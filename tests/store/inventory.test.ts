@@ -49,18 +49,20 @@ describe('creating ingredients', () => {
     expect((await actions()).map((a) => a.action_type)).toEqual(['ADJUST_STOCK']);
   });
 
-  it('merges a same-named create into the existing row, adding its stock once', async () => {
+  it('refuses a create or a rename onto a name in use (trimmed, any case), writing nothing', async () => {
     const milk = await InventoryRepository.createIngredient(T, { name: 'milk', unit: 'l', initialStock: 4, lowStockThreshold: 2 });
-    const merged = await InventoryRepository.createIngredient(T, { name: ' Milk ', unit: 'l', initialStock: 10 });
-    expect(merged).toMatchObject({ id: milk.id, name: 'milk', current_stock: 14, low_stock_threshold: 5 });
-    expect((await ledger()).map((r) => [r.change_qty, r.reason])).toEqual([
-      [4, 'initial_stock_setup'],
-      [10, 'inward_stock_addition'],
+    const sugar = await InventoryRepository.createIngredient(T, { name: 'Sugar', unit: 'kg' });
+    await expect(InventoryRepository.createIngredient(T, { name: ' Milk ', unit: 'l', initialStock: 10 })).rejects.toThrow(
+      'An ingredient named milk already exists.',
+    );
+    await expect(InventoryRepository.updateIngredient(T, sugar.id, { name: 'MILK' })).rejects.toThrow('An ingredient named milk already exists.');
+    await expect(InventoryRepository.updateIngredient(T, 'gone', { name: 'Salt' })).rejects.toThrow(/no longer exists/);
+    expect((await InventoryRepository.getAllIngredients(T)).map((i) => [i.name, i.current_stock])).toEqual([
+      ['Sugar', 0],
+      ['milk', 4],
     ]);
-    const upserts = backend.callsTo('ingredients.upsert');
-    // The backend's stock moves by the two ledger rows; the row itself carries none.
-    expect(upserts.at(-1)?.args[0]).toMatchObject({ id: milk.id, name: 'Milk' });
-    expect(upserts.map((call) => call.args[0])).toEqual(upserts.map(() => expect.not.objectContaining({ current_stock: expect.anything() })));
+    expect((await ledger()).map((r) => [r.change_qty, r.reason])).toEqual([[4, 'initial_stock_setup']]);
+    expect(backend.callsTo('ingredients.upsert').map((call) => (call.args[0] as { id: string }).id)).toEqual([milk.id, sugar.id]);
   });
 
   it('makes no ledger row for a zero initial stock, and keeps working with the backend down', async () => {

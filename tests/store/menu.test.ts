@@ -34,10 +34,9 @@ async function item(id: string, name: string, fields: Record<string, string | nu
 }
 
 describe('categories', () => {
-  it('keeps one category per trimmed name, ignoring case, and mirrors only the new one', async () => {
+  it('keeps one category per trimmed name, refusing a second of any case, and mirrors only the first', async () => {
     const first = await MenuRepository.createCategory(T, ' Drinks ');
-    const again = await MenuRepository.createCategory(T, 'drinks');
-    expect(again).toEqual(first);
+    await expect(MenuRepository.createCategory(T, 'drinks')).rejects.toThrow('A category named Drinks already exists.');
     expect(first.name).toBe('Drinks');
     expect(await MenuRepository.getCategories(T)).toEqual([first]);
     expect(backend.callsTo('categories.upsert').map((c) => c.args[0])).toEqual([
@@ -86,6 +85,7 @@ describe('creating menu items', () => {
       image_url: null,
       deduction_type: 'ready_made',
       created_at: cola.created_at,
+      is_archived: false,
     });
   });
 
@@ -96,15 +96,35 @@ describe('creating menu items', () => {
     expect((await InventoryRepository.getMenuItemStockLevels(T))[cola.id]).toMatchObject({ availableStock: 12, unit: 'can' });
   });
 
-  it('updates the item of the same name, keeping its stored name and cost', async () => {
-    await item('m1', 'Masala Chai', { cost_price: 12, unit: 'cup', sku: 'CH-1', category_id: 'cat' });
-    const updated = await MenuRepository.createMenuItem(T, { name: 'MASALA CHAI ', price: 30, costPrice: 0, deductionType: 'recipe', isAvailable: false, sku: 'CH-2' });
-    expect(updated).toMatchObject({ id: 'm1', name: 'MASALA CHAI', price: 30, cost_price: 12, unit: 'cup', sku: 'CH-2', is_available: false });
-    expect(await db.getFirst('SELECT name, price, cost_price, sku, is_available, category_id FROM menu_items')).toEqual({
-      name: 'Masala Chai', price: 30, cost_price: 12, sku: 'CH-2', is_available: 0, category_id: 'cat',
-    });
-    expect(backend.calls[0].args[0]).toMatchObject({ id: toSafeUUID('m1'), name: 'MASALA CHAI', category_id: toSafeUUID('cat'), is_available: false });
-    expect(await db.getAll('SELECT * FROM recipe_items')).toEqual([]);
+  it('refuses a create or a rename onto a live name (trimmed, any case), and an edit of no row', async () => {
+    await item('m1', 'Masala Chai', { cost_price: 12 });
+    await item('m2', 'Latte');
+    await expect(MenuRepository.createMenuItem(T, { name: 'MASALA CHAI ', price: 30, deductionType: 'recipe' })).rejects.toThrow(
+      'A dish named Masala Chai already exists.',
+    );
+    await expect(MenuRepository.updateMenuItem(T, 'm2', { name: ' masala chai' })).rejects.toThrow('A dish named Masala Chai already exists.');
+    // Its own name, in another case, is no clash.
+    await MenuRepository.updateMenuItem(T, 'm2', { name: 'LATTE' });
+    await expect(MenuRepository.updateMenuItem(T, 'gone', { price: 10 })).rejects.toThrow(/no longer exists/);
+    await expect(MenuRepository.toggleAvailability('gone', false)).rejects.toThrow(/no longer exists/);
+    expect((await MenuRepository.getMenuItems(T)).map((i) => [i.id, i.name, i.price])).toEqual([
+      ['m2', 'LATTE', 100],
+      ['m1', 'Masala Chai', 100],
+    ]);
+    expect(backend.callsTo('menu_items.upsert')).toEqual([]);
+  });
+
+  it.each([
+    ['three decimals', 12.345, 'The price can have at most two decimals.'],
+    ['a negative price', -1, 'The price cannot be negative.'],
+    ['no number', Number.NaN, 'The price must be a number.'],
+  ])('refuses %s as a price, on create and on edit', async (_case, price, message) => {
+    await item('m', 'Tea');
+    await expect(MenuRepository.createMenuItem(T, { name: 'Coffee', price, deductionType: 'recipe' })).rejects.toThrow(message);
+    await expect(MenuRepository.updateMenuItem(T, 'm', { price })).rejects.toThrow(message);
+    expect(await db.getAll('SELECT name, price FROM menu_items')).toEqual([{ name: 'Tea', price: 100 }]);
+    await MenuRepository.updateMenuItem(T, 'm', { price: 12.35 });
+    expect(await db.getFirst('SELECT price FROM menu_items')).toEqual({ price: 12.35 });
   });
 
   it('keeps the local write when the backend is down, and writes nothing to it when the local write fails', async () => {
@@ -165,8 +185,8 @@ describe('listing menu items', () => {
 
 describe('merging same-named items', () => {
   it('keeps the row with an SKU, fills its gaps from the older row and moves its references', async () => {
-    await item('old', 'Cola', { unit: 'pcs', cost_price: 20, created_at: '2026-01-01T00:00:00.000Z' });
-    await item('new', 'cola', { sku: 'SKU-9', unit: '', created_at: '2026-02-01T00:00:00.000Z' });
+    await item('old', 'Cola', { unit: 'pcs', cost_price: 20, created_at: '2026-01-01T00:00:00.000Z', from_backend: 1 });
+    await item('new', 'cola', { sku: 'SKU-9', unit: '', created_at: '2026-02-01T00:00:00.000Z', from_backend: 1 });
     await db.run("INSERT INTO recipe_items (id, tenant_id, menu_item_id, ingredient_id, qty_required) VALUES ('r', ?, 'old', 'i', 1)", [T]);
     await db.run(
       "INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, price_at_order, created_at) VALUES ('l', ?, 'o', 'old', 1, 40, '2026-01-02')",
@@ -196,6 +216,42 @@ describe('merging same-named items', () => {
     await tidyCatalogue(T);
     expect((await MenuRepository.getMenuItems(T)).map((i) => i.id)).toEqual([keeper]);
   });
+
+  const sale = (id: string, dish: string) =>
+    db.run("INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, price_at_order, created_at) VALUES (?, ?, 'o', ?, 1, 40, '2026-01-02')", [
+      id,
+      T,
+      dish,
+    ]);
+
+  it('never merges away a row edited here since the last push, and leaves two such rows alone', async () => {
+    await item('pulled', 'Mocha', { created_at: '2026-01-01', from_backend: 1 });
+    await item('mine', 'mocha', { created_at: '2026-02-01', edited_locally_at: '2026-02-01' });
+    await MenuRepository.deduplicateMenuItems(T);
+    expect((await MenuRepository.getMenuItems(T)).map((i) => i.id)).toEqual(['mine']);
+
+    await item('mine2', 'Latte', { edited_locally_at: '2026-02-02' });
+    await item('mine3', 'LATTE', { edited_locally_at: '2026-02-03' });
+    await MenuRepository.deduplicateMenuItems(T);
+    expect((await MenuRepository.getMenuItems(T)).map((i) => i.id).sort()).toEqual(['mine', 'mine2', 'mine3']);
+  });
+
+  it('moves order lines between two ids only when both rows came from the backend', async () => {
+    await item('a', 'Mocha', { created_at: '2026-01-01', from_backend: 1 });
+    await item('b', 'MOCHA', { created_at: '2026-01-02' });
+    await sale('l1', 'b');
+    await MenuRepository.deduplicateMenuItems(T);
+    expect((await MenuRepository.getMenuItems(T)).map((i) => i.id).sort()).toEqual(['a', 'b']);
+    expect(await db.getFirst("SELECT menu_item_id FROM order_items WHERE id = 'l1'")).toEqual({ menu_item_id: 'b' });
+    expect(backend.calls).toEqual([]);
+  });
+
+  it('pushes the catalogue and then lets the upkeep treat the sent rows as the backend\'s', async () => {
+    const mocha = await MenuRepository.createMenuItem(T, { name: 'Mocha', price: 90, deductionType: 'recipe' });
+    expect(await db.getFirst('SELECT edited_locally_at IS NOT NULL AS edited FROM menu_items')).toEqual({ edited: 1 });
+    await MenuRepository.syncCatalogToCloud(T);
+    expect(await db.getFirst('SELECT edited_locally_at FROM menu_items WHERE id = ?', [mocha.id])).toEqual({ edited_locally_at: null });
+  });
 });
 
 describe('editing and removing items', () => {
@@ -223,10 +279,29 @@ describe('editing and removing items', () => {
     await item('m', 'Tea');
     await db.run("INSERT INTO recipe_items (id, tenant_id, menu_item_id, ingredient_id, qty_required) VALUES ('r', ?, 'm', 'i', 1)", [T]);
     backend.on('order_items.select', answer);
-    await MenuRepository.deleteMenuItem(T, 'm');
+    expect(await MenuRepository.deleteMenuItem(T, 'm')).toBe('deleted');
     expect(await db.getAll('SELECT id FROM menu_items UNION ALL SELECT id FROM recipe_items')).toEqual([]);
     expect(callKeys()).toEqual(['recipe_items.delete', 'order_items.select', last]);
-    if (last === 'menu_items.update') expect(backend.calls[2].args[0]).toEqual({ is_available: false });
+    if (last === 'menu_items.update') expect(backend.calls[2].args[0]).toEqual({ is_available: false, is_archived: true });
+  });
+
+  it('hides a dish that order lines name instead of deleting it, so its name stays for bills and reports', async () => {
+    await item('m', 'Mocha');
+    await db.run(
+      "INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, price_at_order, created_at) VALUES ('l', ?, 'o', 'm', 1, 90, '2026-01-02')",
+      [T],
+    );
+    expect(await MenuRepository.deleteMenuItem(T, 'm')).toBe('hidden');
+    expect(await MenuRepository.getMenuItems(T)).toEqual([]);
+    expect(await db.getFirst("SELECT name, is_archived, is_available FROM menu_items WHERE id = 'm'")).toEqual({ name: 'Mocha', is_archived: 1, is_available: 0 });
+    expect(callKeys()).toEqual(['menu_items.update']);
+    expect(backend.calls[0].args[0]).toEqual({ is_available: false, is_archived: true });
+    // A new dish may take the hidden one's name; the upkeep leaves the hidden row alone.
+    const again = await MenuRepository.createMenuItem(T, { name: 'Mocha', price: 95, deductionType: 'recipe' });
+    await MenuRepository.deduplicateMenuItems(T);
+    expect((await MenuRepository.getMenuItems(T)).map((i) => i.id)).toEqual([again.id]);
+    expect(await db.getFirst("SELECT menu_item_id FROM order_items WHERE id = 'l'")).toEqual({ menu_item_id: 'm' });
+    await expect(MenuRepository.deleteMenuItem(T, 'm')).rejects.toThrow(/no longer exists/);
   });
 
   it('switches availability whatever the tenant', async () => {

@@ -65,7 +65,7 @@ describe('opening a fresh file', () => {
     db.close();
     expect(tables).toEqual([...TABLES].sort());
     expect(indexes).toBe(19);
-    expect(columnsOf(file, 'menu_items').slice(-4)).toEqual(['cost_price', 'unit', 'sku', 'description']);
+    expect(columnsOf(file, 'menu_items').slice(-7)).toEqual(['cost_price', 'unit', 'sku', 'description', 'is_archived', 'edited_locally_at', 'from_backend']);
   });
 
   it('changes nothing when the same file is opened again, and logs nothing', async () => {

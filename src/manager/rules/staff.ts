@@ -18,6 +18,7 @@ export const STAFF_MESSAGES = {
   ownDelete: 'You cannot remove yourself.',
   lastLead: 'The restaurant needs at least one manager or admin.',
   actorPin: 'Your PIN did not match. Nothing was saved.',
+  actorPinDelete: 'Your PIN did not match. Nobody was removed.',
 } as const;
 
 /** The last manager or admin: removing or demoting them would lock everyone out of the portal. */
@@ -33,6 +34,9 @@ export function deleteRefusal(actor: Member | null | undefined, target: Member, 
   if (isLastLead(target, staff)) return STAFF_MESSAGES.lastLead;
   return null;
 }
+
+/** Removing another manager or admin is confirmed with the actor's own PIN, as changing their role or PIN is. */
+export const deleteNeedsActorPin = (actor: Member | null | undefined, target: Member) => !!actor && target.id !== actor.id && isLead(target.role);
 
 /** Whether the actor may open this member for editing at all. */
 export function editRefusal(actor: Member | null | undefined, target: Member | null): string | null {

@@ -234,6 +234,11 @@ export const COLUMN_MIGRATIONS: readonly string[] = [
   'ALTER TABLE menu_items ADD COLUMN description TEXT',
   // Staff rows are never pushed: a row changed on this device keeps its change over later pulls.
   'ALTER TABLE staff ADD COLUMN edited_locally_at TEXT',
+  // A deleted dish that order lines name stays, hidden, so bills and reports keep its name.
+  'ALTER TABLE menu_items ADD COLUMN is_archived INTEGER NOT NULL DEFAULT 0',
+  // The same-name upkeep leaves rows changed here (until pushed) and rows never pulled alone.
+  'ALTER TABLE menu_items ADD COLUMN edited_locally_at TEXT',
+  'ALTER TABLE menu_items ADD COLUMN from_backend INTEGER NOT NULL DEFAULT 0',
 ];
 
 // The indexes the opening creates a second time, one by one, after the

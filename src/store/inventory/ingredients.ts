@@ -5,6 +5,7 @@ import { inUnitOfWork, type WriteContext } from '../db/unitOfWork';
 import { generateUUID, nowIso } from '../ids';
 import { roundTo } from '../money';
 import type { Ingredient } from '../types';
+import { RefusedWrite, refuseNameInUse } from '../refusal';
 import { checkedNumber, text } from '../values';
 import { recordAdjustment } from './ledger';
 import type { BulkIngredientEntry, IngredientInput, IngredientPatch, BackendRow } from './types';
@@ -41,63 +42,38 @@ export async function getLowStockIngredients(tenantId: string): Promise<Ingredie
 }
 
 /**
- * A new ingredient, or the initial stock merged into the tenant's row of the
- * same name. The initial stock is counted once: the row, its one ledger row
- * and that row's queued action commit together.
+ * A new ingredient; a name the tenant already has (trimmed, ignoring case) is
+ * refused. The initial stock is counted once: the row, its one ledger row and
+ * that row's queued action commit together.
  */
 export async function createIngredient(tenantId: string, input: IngredientInput, ctx?: WriteContext): Promise<Ingredient> {
   const name = String(input.name ?? '').trim();
-  if (!name) throw new Error('An ingredient needs a name.');
+  if (!name) throw new RefusedWrite('An ingredient needs a name.');
   const initial = checkedNumber(input.initialStock, 'The opening stock', { fallback: 0, min: 0 });
   const threshold = checkedNumber(input.lowStockThreshold, 'The low-stock threshold', { fallback: DEFAULT_THRESHOLD, min: 0 });
   const cost = checkedNumber(input.costPrice, 'The cost price', { fallback: 0, min: 0 });
   return inUnitOfWork(ctx, async (w) => {
-    const found = await w.db.getFirst<Ingredient>(
-      'SELECT * FROM ingredients WHERE tenant_id = ? AND LOWER(TRIM(name)) = LOWER(?) ORDER BY rowid LIMIT 1',
-      [tenantId, name],
+    await refuseNameInUse(w.db, 'ingredients', tenantId, name);
+    const id = generateUUID();
+    const reason = 'initial_stock_setup';
+    const createdAt = nowIso();
+    await w.db.run(
+      `INSERT INTO ingredients (id, tenant_id, name, unit, current_stock, low_stock_threshold, cost_price, created_at,
+         entry_date, expiry_date, serial_number) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        id,
+        tenantId,
+        name,
+        input.unit,
+        0,
+        threshold,
+        cost,
+        createdAt,
+        text(input.entryDate) ?? createdAt,
+        text(input.expiryDate),
+        text(input.serialNumber),
+      ],
     );
-
-    let id: string;
-    let reason: string;
-    if (found) {
-      id = found.id;
-      reason = 'inward_stock_addition';
-      await w.db.run(
-        `UPDATE ingredients SET unit = ?, low_stock_threshold = ?, cost_price = ?, entry_date = ?, expiry_date = ?,
-           serial_number = ?, current_stock = current_stock + ? WHERE id = ?`,
-        [
-          input.unit?.trim() ? input.unit : found.unit,
-          threshold,
-          cost !== 0 ? cost : found.cost_price,
-          text(input.entryDate) ?? found.entry_date,
-          text(input.expiryDate) ?? found.expiry_date,
-          text(input.serialNumber) ?? found.serial_number,
-          0,
-          id,
-        ],
-      );
-    } else {
-      id = generateUUID();
-      reason = 'initial_stock_setup';
-      const createdAt = nowIso();
-      await w.db.run(
-        `INSERT INTO ingredients (id, tenant_id, name, unit, current_stock, low_stock_threshold, cost_price, created_at,
-           entry_date, expiry_date, serial_number) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        [
-          id,
-          tenantId,
-          name,
-          input.unit,
-          0,
-          threshold,
-          cost,
-          createdAt,
-          text(input.entryDate) ?? createdAt,
-          text(input.expiryDate),
-          text(input.serialNumber),
-        ],
-      );
-    }
     // The ledger row is what moves the stock, so it is counted exactly once.
     if (initial > 0) {
       await recordAdjustment(tenantId, { ingredientId: id, changeQty: initial, reason, staffId: input.staffId ?? null, costPrice: cost }, w);
@@ -160,7 +136,11 @@ export async function updateIngredient(tenantId: string, id: string, patch: Ingr
   if (has('currentStock')) checkedNumber(patch.currentStock, 'The stock', { fallback: 0 });
   const mirrored = await inUnitOfWork(undefined, async (w) => {
     const row = await w.db.getFirst<Ingredient>('SELECT * FROM ingredients WHERE tenant_id = ? AND id = ?', [tenantId, id]);
-    if (!row) return null;
+    if (!row) throw new RefusedWrite('Nothing was saved: this raw item no longer exists. Reload and try again.');
+    if (has('name')) {
+      if (!patch.name!.trim()) throw new RefusedWrite('An ingredient needs a name.');
+      await refuseNameInUse(w.db, 'ingredients', tenantId, patch.name!, id);
+    }
     const next = {
       name: has('name') ? patch.name!.trim() : row.name,
       unit: has('unit') ? patch.unit!.trim() : row.unit,
@@ -180,7 +160,6 @@ export async function updateIngredient(tenantId: string, id: string, patch: Ingr
     }
     return next;
   });
-  if (!mirrored) return;
   // The next catalogue push sends it when this does not go through.
   await mirrorNow((m) =>
     m.update(

@@ -2,7 +2,7 @@
 import { syncCatalogToCloud } from './cataloguePush';
 import { createCategory, deleteCategory, getCategories } from './categories';
 import { deduplicateMenuItems } from './deduplicate';
-import { createMenuItem, deleteMenuItem, getMenuItems, toggleAvailability, updateMenuItem } from './menuItems';
+import { createMenuItem, deleteMenuItem, getMenuItems, openTablesWithItem, toggleAvailability, updateMenuItem } from './menuItems';
 import { deleteMergedRow, upsertCategories, upsertMenuItems } from './merges';
 import { createUnitOfMeasure, deleteUnitOfMeasure, getUnitsOfMeasure } from './unitsOfMeasure';
 
@@ -16,6 +16,7 @@ export class MenuRepository {
   static createMenuItem = createMenuItem;
   static updateMenuItem = updateMenuItem;
   static deleteMenuItem = deleteMenuItem;
+  static openTablesWithItem = openTablesWithItem;
   static toggleAvailability = toggleAvailability;
 
   static upsertCategories = upsertCategories;

@@ -35,6 +35,11 @@ export async function syncCatalogToCloud(tenantId: string): Promise<void> {
     const items = await db.getAll<MenuItemRow>('SELECT * FROM menu_items WHERE tenant_id = ?', [tenantId]);
     if (items.length > 0) {
       await mirror.upsert('menu_items', items.map((row) => backendMenuItem(tenantId, row, now)));
+      // Sent: these rows are the backend's too now. A row edited again meanwhile keeps its mark.
+      for (const row of items) {
+        if (!row.edited_locally_at) continue;
+        await db.run('UPDATE menu_items SET edited_locally_at = NULL WHERE id = ? AND edited_locally_at = ?', [row.id, row.edited_locally_at]);
+      }
     }
 
     const ingredients = await db.getAll<Ingredient>('SELECT * FROM ingredients WHERE tenant_id = ?', [tenantId]);

@@ -3,19 +3,20 @@ import { getDatabase } from '../db/database';
 import { inUnitOfWork } from '../db/unitOfWork';
 import { generateUUID, nowIso } from '../ids';
 import type { Category } from '../types';
-import { firstByName, menuMirror } from './rows';
+import { RefusedWrite, refuseNameInUse } from '../refusal';
+import { menuMirror } from './rows';
 
 export async function getCategories(tenantId: string): Promise<Category[]> {
   const db = await getDatabase();
   return db.getAll<Category>('SELECT * FROM categories WHERE tenant_id = ? ORDER BY name ASC', [tenantId]);
 }
 
-/** One category per trimmed name, ignoring case: a second create of the same name returns the first. */
+/** One category per trimmed name, ignoring case: a second create of the same name is refused. */
 export async function createCategory(tenantId: string, name: string): Promise<Category> {
   return inUnitOfWork(undefined, async (w) => {
     const trimmed = name.trim();
-    const found = await firstByName<Category>(w.db, 'categories', tenantId, trimmed);
-    if (found) return found;
+    if (!trimmed) throw new RefusedWrite('Category name cannot be empty.');
+    await refuseNameInUse(w.db, 'categories', tenantId, trimmed);
     const row: Category = { id: generateUUID(), tenant_id: tenantId, name: trimmed, created_at: nowIso() };
     await w.db.run('INSERT INTO categories (id, tenant_id, name, created_at) VALUES (?, ?, ?, ?)', [row.id, tenantId, row.name, row.created_at]);
     menuMirror(w, 'Supabase createCategory sync', (m) =>

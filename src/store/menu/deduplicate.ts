@@ -7,16 +7,27 @@ import { nameKey, num, text } from '../values';
 import { isEmpty } from './rows';
 
 /**
- * One item per name. The keeper is the oldest row unless a later one has an
- * SKU (or a real unit where the keeper has none); it takes the others' filled
- * fields, order lines and recipe rows, and their ids become aliases of it.
- * Each group merges in one transaction. Never fails its caller.
+ * One live item per name, for same-named rows that came from other tablets.
+ * The keeper is the oldest row unless a later one has an SKU (or a real unit
+ * where the keeper has none); it takes the others' filled fields, order lines
+ * and recipe rows, and their ids become aliases of it. Two guards keep a
+ * merge from eating real dishes: a row edited here since the last push is
+ * never merged away (it is the keeper, and a group with two such rows is left
+ * alone), and order lines move between two ids only when both rows came from
+ * the backend; a row whose lines cannot move stays. Hidden dishes take no
+ * part. Each group merges in one transaction. Never fails its caller.
  */
 export async function deduplicateMenuItems(tenantId: string): Promise<void> {
   const removed: Array<{ duplicate: string; keeper: string }> = [];
   try {
     const db = await getDatabase();
-    const rows = await db.getAll<MenuItemRow>('SELECT * FROM menu_items WHERE tenant_id = ? ORDER BY created_at ASC, rowid ASC', [tenantId]);
+    const rows = await db.getAll<MenuItemRow>(
+      'SELECT * FROM menu_items WHERE tenant_id = ? AND COALESCE(is_archived, 0) = 0 ORDER BY created_at ASC, rowid ASC',
+      [tenantId],
+    );
+    const named = new Set(
+      (await db.getAll<{ id: string }>('SELECT DISTINCT menu_item_id AS id FROM order_items WHERE tenant_id = ?', [tenantId])).map((r) => r.id),
+    );
     const groups = new Map<string, MenuItemRow[]>();
     for (const row of rows) {
       const key = nameKey(row.name);
@@ -24,12 +35,18 @@ export async function deduplicateMenuItems(tenantId: string): Promise<void> {
     }
     for (const group of groups.values()) {
       if (group.length < 2) continue;
-      let keeper = group[0];
-      for (const row of group) {
-        if (row.sku?.trim() && !keeper.sku?.trim()) keeper = row;
-        else if (row.unit && row.unit !== 'pcs' && !keeper.unit) keeper = row;
+      const editedHere = group.filter((row) => row.edited_locally_at);
+      if (editedHere.length > 1) continue;
+      let keeper = editedHere[0] ?? group[0];
+      if (!editedHere.length) {
+        for (const row of group) {
+          if (row.sku?.trim() && !keeper.sku?.trim()) keeper = row;
+          else if (row.unit && row.unit !== 'pcs' && !keeper.unit) keeper = row;
+        }
       }
-      const others = group.filter((row) => row !== keeper);
+      const pulled = (row: MenuItemRow) => row.from_backend === 1;
+      const others = group.filter((row) => row !== keeper && (!named.has(row.id) || (pulled(row) && pulled(keeper))));
+      if (others.length === 0) continue;
       const filled = {
         sku: keeper.sku,
         unit: keeper.unit,

@@ -1,4 +1,4 @@
-// Menu items: list, create (updating a same-named one), edit, delete, availability.
+// Menu items: list, create, edit, delete (hiding a dish that order lines name), availability.
 import type { DatabaseAdapter, SqlParam } from '../db/adapter';
 import { getDatabase } from '../db/database';
 import { inUnitOfWork } from '../db/unitOfWork';
@@ -6,6 +6,8 @@ import { generateUUID, nowIso } from '../ids';
 import { looksPackaged } from '../money';
 import type { BackendRecord } from '../backendPort';
 import type { Ingredient, MenuItem, MenuItemRow } from '../types';
+import { OPEN } from '../orders/activeOrder';
+import { RefusedWrite, refuseBadPrice, refuseNameInUse } from '../refusal';
 import { num, text } from '../values';
 import { backendMenuItem, firstByName, menuMirror, presentItem } from './rows';
 import type { MenuItemInput, MenuItemPatch } from './types';
@@ -28,12 +30,14 @@ const BACKEND_PATCH_COLUMNS: ReadonlySet<string> = new Set(['name', 'price', 'ca
 
 const DEFAULT_THRESHOLD = 5;
 
-/** The tenant's items by name. A read only: the same-name pass runs as maintenance. */
+const LIVE = 'COALESCE(is_archived, 0) = 0';
+
+/** The tenant's live items by name (hidden dishes left out). A read only: the same-name pass runs as maintenance. */
 export async function getMenuItems(tenantId: string, categoryId?: string | null): Promise<MenuItem[]> {
   const db = await getDatabase();
   const rows = categoryId
-    ? await db.getAll<MenuItemRow>('SELECT * FROM menu_items WHERE tenant_id = ? AND category_id = ? ORDER BY name ASC', [tenantId, categoryId])
-    : await db.getAll<MenuItemRow>('SELECT * FROM menu_items WHERE tenant_id = ? ORDER BY name ASC', [tenantId]);
+    ? await db.getAll<MenuItemRow>(`SELECT * FROM menu_items WHERE tenant_id = ? AND category_id = ? AND ${LIVE} ORDER BY name ASC`, [tenantId, categoryId])
+    : await db.getAll<MenuItemRow>(`SELECT * FROM menu_items WHERE tenant_id = ? AND ${LIVE} ORDER BY name ASC`, [tenantId]);
   return rows.map((row) => presentItem({ ...row, deduction_type: displayedDeductionType(row) }));
 }
 
@@ -49,48 +53,27 @@ function displayedDeductionType(row: MenuItemRow): string {
 
 
 /**
- * A create of a name the tenant already has (trimmed, ignoring case) updates
- * that item. A new ready-made item is linked to its ingredient (found by name
+ * A new item; a name another live item has (trimmed, ignoring case) is
+ * refused. A new ready-made item is linked to its ingredient (found by name
  * or made) through one recipe row; that link stays on the device until the
  * catalogue push.
  */
 export async function createMenuItem(tenantId: string, input: MenuItemInput): Promise<MenuItem> {
+  const price = refuseBadPrice(input.price);
+  if (input.costPrice !== undefined && input.costPrice !== null) refuseBadPrice(input.costPrice, 'The cost');
   return inUnitOfWork(undefined, async (w) => {
     const name = input.name.trim();
+    if (!name) throw new RefusedWrite('Item name is required.');
     const available = (input.isAvailable ?? true) ? 1 : 0;
     const cost = num(input.costPrice, 0);
-    const found = await firstByName<MenuItemRow>(w.db, 'menu_items', tenantId, name);
-
-    if (found) {
-      const next = {
-        price: input.price,
-        cost_price: cost !== 0 ? cost : found.cost_price,
-        unit: text(input.unit) ?? found.unit,
-        sku: text(input.sku) ?? found.sku,
-        description: text(input.description) ?? found.description,
-        category_id: text(input.categoryId) ?? found.category_id,
-        image_url: text(input.imageUrl) ?? found.image_url,
-        deduction_type: input.deductionType,
-        is_available: available,
-      };
-      await w.db.run(
-        `UPDATE menu_items SET price = ?, cost_price = ?, unit = ?, sku = ?, description = ?, category_id = ?, image_url = ?,
-           deduction_type = ?, is_available = ? WHERE id = ?`,
-        [next.price, next.cost_price, next.unit, next.sku, next.description, next.category_id, next.image_url, next.deduction_type, available, found.id],
-      );
-      // The stored name stays; the backend gets the name as entered now.
-      menuMirror(w, 'Cloud sync for existing createMenuItem', (m) =>
-          m.upsert('menu_items', backendMenuItem(tenantId, { ...found, ...next, name })),
-      );
-      return presentItem({ ...found, ...next, name });
-    }
+    await refuseNameInUse(w.db, 'menu_items', tenantId, name);
 
     const row: MenuItemRow = {
       id: generateUUID(),
       tenant_id: tenantId,
       category_id: text(input.categoryId),
       name,
-      price: input.price,
+      price,
       is_available: available,
       image_url: text(input.imageUrl),
       deduction_type: input.deductionType,
@@ -102,8 +85,8 @@ export async function createMenuItem(tenantId: string, input: MenuItemInput): Pr
     };
     await w.db.run(
       `INSERT INTO menu_items (id, tenant_id, category_id, name, price, cost_price, unit, sku, description, is_available, image_url,
-         deduction_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [row.id, tenantId, row.category_id, name, row.price, cost, row.unit, row.sku, row.description, available, row.image_url, row.deduction_type, row.created_at],
+         deduction_type, created_at, edited_locally_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [row.id, tenantId, row.category_id, name, row.price, cost, row.unit, row.sku, row.description, available, row.image_url, row.deduction_type, row.created_at, nowIso()],
     );
     if (row.deduction_type === 'ready_made') {
       try {
@@ -149,7 +132,12 @@ async function linkReadyMade(db: DatabaseAdapter, item: MenuItemRow): Promise<vo
   ]);
 }
 
+const NO_SUCH_ITEM = 'Nothing was saved: this item no longer exists. Reload and try again.';
+
+/** Edits a live item; a name another live item has, a bad price, or no row to change is refused. */
 export async function updateMenuItem(tenantId: string, id: string, patch: MenuItemPatch): Promise<void> {
+  if (patch.price !== undefined) refuseBadPrice(patch.price);
+  if (patch.cost_price !== undefined && patch.cost_price !== null) refuseBadPrice(patch.cost_price, 'The cost');
   const sets: string[] = [];
   const params: SqlParam[] = [];
   const remote: BackendRecord = {};
@@ -166,31 +154,75 @@ export async function updateMenuItem(tenantId: string, id: string, patch: MenuIt
   }
   if (sets.length === 0) return;
   await inUnitOfWork(undefined, async (w) => {
-    await w.db.run(`UPDATE menu_items SET ${sets.join(', ')} WHERE tenant_id = ? AND id = ?`, [...params, tenantId, id]);
+    if (typeof patch.name === 'string') {
+      if (!patch.name.trim()) throw new RefusedWrite('Item name is required.');
+      await refuseNameInUse(w.db, 'menu_items', tenantId, patch.name, id);
+    }
+    const result = await w.db.run(
+      `UPDATE menu_items SET ${sets.join(', ')}, edited_locally_at = ? WHERE tenant_id = ? AND id = ? AND ${LIVE}`,
+      [...params, nowIso(), tenantId, id],
+    );
+    if (result.rowsAffected === 0) throw new RefusedWrite(NO_SUCH_ITEM);
     if (Object.keys(remote).length === 0) return;
     menuMirror(w, 'Supabase updateMenuItem sync', (m) => m.update('menu_items', remote, [['id', id]]));
   });
 }
 
-/** Local order lines keep naming the item; on the backend an item with order lines is only made unavailable. */
-export async function deleteMenuItem(tenantId: string, id: string): Promise<void> {
-  await inUnitOfWork(undefined, async (w) => {
+export type MenuItemRemoval = 'deleted' | 'hidden';
+
+/** Labels of the tables whose open order holds the dish, for the delete question. */
+export async function openTablesWithItem(tenantId: string, id: string): Promise<string[]> {
+  const db = await getDatabase();
+  const rows = await db.getAll<{ label: string | null; table_id: string | null }>(
+    `SELECT DISTINCT t.label AS label, o.table_id AS table_id FROM order_items oi
+       JOIN orders o ON o.id = oi.order_id AND o.status IN ${OPEN}
+       LEFT JOIN tables t ON t.id = o.table_id
+     WHERE oi.tenant_id = ? AND oi.menu_item_id = ?`,
+    [tenantId, id],
+  );
+  return rows.map((r) => r.label ?? r.table_id ?? 'a takeaway order');
+}
+
+/**
+ * A dish no order line names is deleted with its recipe. One that order
+ * lines name is only hidden (off the menu and the catalogue), so bills, the
+ * history and the reports keep its name; the backend row is hidden likewise,
+ * and deleted there only when it plainly has no order lines either.
+ */
+export async function deleteMenuItem(tenantId: string, id: string): Promise<MenuItemRemoval> {
+  return inUnitOfWork(undefined, async (w) => {
+    const named = await w.db.getFirst<{ n: number }>('SELECT 1 AS n FROM order_items WHERE tenant_id = ? AND menu_item_id = ? LIMIT 1', [tenantId, id]);
+    if (named) {
+      const result = await w.db.run(
+        `UPDATE menu_items SET is_archived = 1, is_available = 0, edited_locally_at = ? WHERE tenant_id = ? AND id = ? AND ${LIVE}`,
+        [nowIso(), tenantId, id],
+      );
+      if (result.rowsAffected === 0) throw new RefusedWrite(NO_SUCH_ITEM);
+      menuMirror(w, 'Supabase deleteMenuItem sync', (m) => m.update('menu_items', { is_available: false, is_archived: true }, [['id', id]]));
+      return 'hidden';
+    }
     await w.db.run('DELETE FROM recipe_items WHERE tenant_id = ? AND menu_item_id = ?', [tenantId, id]);
-    await w.db.run('DELETE FROM menu_items WHERE tenant_id = ? AND id = ?', [tenantId, id]);
+    const result = await w.db.run('DELETE FROM menu_items WHERE tenant_id = ? AND id = ?', [tenantId, id]);
+    if (result.rowsAffected === 0) throw new RefusedWrite(NO_SUCH_ITEM);
     menuMirror(w, 'Supabase deleteMenuItem sync', async (m) => {
       await m.remove('recipe_items', [['menu_item_id', id]]);
       // Only a clear "no order lines" allows the delete; an unanswered check keeps the row.
       const hasLines = await m.exists('order_items', [['menu_item_id', id]]);
       if (hasLines === false) await m.remove('menu_items', [['id', id]]);
-      else await m.update('menu_items', { is_available: false }, [['id', id]]);
+      else await m.update('menu_items', { is_available: false, is_archived: true }, [['id', id]]);
     });
+    return 'deleted';
   });
 }
 
 export async function toggleAvailability(id: string, isAvailable: boolean): Promise<void> {
   await inUnitOfWork(undefined, async (w) => {
-    await w.db.run('UPDATE menu_items SET is_available = ? WHERE id = ?', [isAvailable ? 1 : 0, id]);
+    const result = await w.db.run(`UPDATE menu_items SET is_available = ?, edited_locally_at = ? WHERE id = ? AND ${LIVE}`, [
+      isAvailable ? 1 : 0,
+      nowIso(),
+      id,
+    ]);
+    if (result.rowsAffected === 0) throw new RefusedWrite(NO_SUCH_ITEM);
     menuMirror(w, 'Supabase toggleAvailability sync', (m) => m.update('menu_items', { is_available: isAvailable }, [['id', id]]));
   });
 }
-

@@ -45,12 +45,14 @@ export async function upsertMenuItems(rows: readonly MenuItemMergeRow[]): Promis
         await recordAlias(tx, 'menu_item', tenantId, incomingId, targetId);
       }
       await tx.run(
-        `INSERT INTO menu_items (id, tenant_id, category_id, name, price, is_available, image_url, deduction_type, created_at, cost_price, unit)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+        `INSERT INTO menu_items (id, tenant_id, category_id, name, price, is_available, image_url, deduction_type, created_at, cost_price, unit,
+           is_archived, from_backend)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)
          ON CONFLICT(id) DO UPDATE SET name = excluded.name, category_id = excluded.category_id, price = excluded.price,
            is_available = excluded.is_available, image_url = excluded.image_url, deduction_type = excluded.deduction_type,
            cost_price = CASE WHEN excluded.cost_price > 0 THEN excluded.cost_price ELSE cost_price END,
-           unit = COALESCE(excluded.unit, unit)`,
+           unit = COALESCE(excluded.unit, unit),
+           is_archived = CASE WHEN ? IS NULL THEN is_archived ELSE excluded.is_archived END, from_backend = 1`,
         [
           targetId,
           tenantId,
@@ -63,6 +65,8 @@ export async function upsertMenuItems(rows: readonly MenuItemMergeRow[]): Promis
           row.created_at || nowIso(),
           incomingCost > 0 ? incomingCost : 0,
           row.unit || null,
+          row.is_archived ? 1 : 0,
+          row.is_archived === undefined ? null : 1,
         ],
       );
     });

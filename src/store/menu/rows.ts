@@ -11,7 +11,7 @@ export const sameName = (a: unknown, b: unknown) => nameKey(a) === nameKey(b);
 export const isTrue = (value: unknown) => value === 1 || value === true || value === '1';
 
 export function presentItem(row: MenuItemRow): MenuItem {
-  const { cost_price: storedCost, ...rest } = row;
+  const { cost_price: storedCost, is_archived: _archived, edited_locally_at: _edited, from_backend: _pulled, ...rest } = row;
   const item: MenuItem = { ...rest, price: num(row.price, 0), is_available: isTrue(row.is_available) };
   const cost = num(storedCost, 0);
   if (cost !== 0) item.cost_price = cost;
@@ -27,6 +27,7 @@ export function backendMenuItem(tenantId: string, row: {
   image_url: string | null;
   deduction_type: string | null;
   created_at: string | null;
+  is_archived?: unknown;
 }, now?: string): BackendRecord {
   return {
     id: row.id,
@@ -38,6 +39,7 @@ export function backendMenuItem(tenantId: string, row: {
     image_url: text(row.image_url),
     deduction_type: text(row.deduction_type) ?? 'recipe',
     created_at: row.created_at || now || null,
+    is_archived: isTrue(row.is_archived),
   };
 }
 
