@@ -7,7 +7,7 @@ import { CAFE_INFO } from '../app/config';
 import { printerService } from '../printing';
 import { formatTimeOfDay, type ActiveTableOrder, type StaffMember } from '../store';
 import type { BillTicket, KotTicket } from '../printing';
-import { Alert, type ThemeColors, type WaiterStyles } from '../ui';
+import { Alert, useWriteGuard, type ThemeColors, type WaiterStyles } from '../ui';
 import { BillPreviewModal } from './BillPreviewModal';
 import { guestCheckTicket } from './guestCheck';
 import { KOTModal } from './KOTModal';
@@ -75,7 +75,8 @@ export function BillSettleModal(props: BillSettleModalProps) {
   const [method, setMethod] = useState<SettleMethod>('upi');
   const [settling, setSettling] = useState<SettleMethod | null>(null);
   const [checkBusy, setCheckBusy] = useState(false);
-  const [kotBusy, setKotBusy] = useState(false);
+  const [kotBusy, guardKot] = useWriteGuard();
+  const [, guardSettle] = useWriteGuard();
   const [checkDone, markCheckDone] = useTimedMark(PRINTED_MS);
   const [kotDone, markKotDone] = useTimedMark(KOT_DONE_MS);
   const [preview, setPreview] = useState<{ bill?: BillTicket; kot?: KotTicket } | null>(null);
@@ -109,36 +110,34 @@ export function BillSettleModal(props: BillSettleModalProps) {
     }
   };
 
-  const sendKot = async () => {
-    if (!table || kotBusy) return;
-    setKotBusy(true);
-    try {
-      const printed = cartHasLines ? await props.onFireKOT() : await props.onPrintActiveKOT();
-      // Only a ticket that reached the printer is marked; the shell says why one did not.
-      if (printed === true) markKotDone();
-    } catch (error) {
-      Alert.alert('Print Error', messageOf(error) ?? 'Could not print KOT');
-    } finally {
-      setKotBusy(false);
-    }
-  };
+  const sendKot = () =>
+    guardKot(async () => {
+      if (!table) return;
+      try {
+        const printed = cartHasLines ? await props.onFireKOT() : await props.onPrintActiveKOT();
+        // Only a ticket that reached the printer is marked; the shell says why one did not.
+        if (printed === true) markKotDone();
+      } catch (error) {
+        Alert.alert('Print Error', messageOf(error) ?? 'Could not print KOT');
+      }
+    });
 
   // One call: cart lines that never went to the kitchen are stored and their KOT
   // printed by the settle itself, and its toast tells a KOT that did not print.
-  const settle = async () => {
-    if (settling) return;
-    setSettling(method);
-    try {
-      const settled = await props.onQuickQSRCheckout(method);
-      // A settle that did not go through has told why; the sheet stays.
-      if (settled === false) return;
-      onClose();
-    } catch (error) {
-      Alert.alert('Billing Error', messageOf(error) ?? 'Could not complete billing');
-    } finally {
-      setSettling(null);
-    }
-  };
+  const settle = () =>
+    guardSettle(async () => {
+      setSettling(method);
+      try {
+        const settled = await props.onQuickQSRCheckout(method);
+        // A settle that did not go through has told why; the sheet stays.
+        if (settled === false) return;
+        onClose();
+      } catch (error) {
+        Alert.alert('Billing Error', messageOf(error) ?? 'Could not complete billing');
+      } finally {
+        setSettling(null);
+      }
+    });
 
   const openPayment = () => {
     if (!props.onOpenPaymentModal || nothingToPay) return;

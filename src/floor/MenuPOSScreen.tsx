@@ -1,6 +1,6 @@
 // The menu tab: take a table's order dish by dish and seat by seat, then bill and settle it.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import type { BillCalc, CartLine, FloorTable, TicketPrinter } from '../app/hooks';
 import type { ActiveTableOrder, Category, MenuItem, StaffMember, StockLevel } from '../store';
@@ -11,6 +11,7 @@ import { DiningProgression } from './DiningProgression';
 import { buildBillSheetLines, sheetBill } from './rules/billSheet';
 import { dockText, getDishImageUrl, leaveTableMessage, quantitiesByDish, tableTitle } from './rules/menu';
 import { rupees } from './rules/money';
+import { stockQuestion } from './rules/stock';
 import { changeState } from './rules/payment';
 import { PaymentModal } from './PaymentModal';
 import { PaymentSuccessHost } from './PaymentSuccessHost';
@@ -84,9 +85,12 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
   const { handleAddToCart, handleUpdateQty } = props;
   // Stable while the cart changes, so a tap redraws only the dish it touched.
   const lowerItem = useCallback((item: MenuItem) => handleUpdateQty(item.id, -1, selectedSeat), [handleUpdateQty, selectedSeat]);
+  const cartQtyNow = useRef(cartQty);
+  cartQtyNow.current = cartQty;
   const pressItem = useCallback((item: MenuItem) => {
-    if (stockLevels[item.id]?.isOutOfStock) {
-      Alert.alert('Out of Stock', `"${item.name}" is currently marked as out of stock (0 available). Do you still want to take this order?`, [
+    const question = stockQuestion(item.name, stockLevels[item.id], cartQtyNow.current.get(item.id) ?? 0);
+    if (question) {
+      Alert.alert(question.title, question.message, [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Add Anyway', style: 'destructive', onPress: () => handleAddToCart(item) },
       ]);

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState, type SetStateAction } from 'react';
 import { printerService, type BillTicket, type KotTicket } from '../../printing';
 import { OrderRepository, readRate, type ActiveTableOrder, type MenuItem, type OrderHistoryEntry, type StaffMember } from '../../store';
-import { Alert } from '../../ui';
+import { Alert, useWriteGuard } from '../../ui';
 import { getActiveTenantId, resolveRestaurantInfo } from '../config';
 import {
   BILL_NOT_PRINTED,
@@ -72,7 +72,8 @@ export interface QSRCheckoutInput extends RoadInput {
 
 export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = printerService }: UseOrdersOptions) {
   const [activeTableOrder, setActiveTableOrder] = useState<ActiveTableOrder | null>(null);
-  const [isSubmitting, setIsSubmitting] = useState(false);
+  // One order write at a time: taps landing in the same frame write once.
+  const [isSubmitting, guardWrite] = useWriteGuard();
   const [lastKOT, setLastKOT] = useState<KotTicket | null>(null);
   const [lastBill, setLastBill] = useState<BillTicket | null>(null);
   const [rates, setRates] = useState<BillRates>(NO_CHARGES);
@@ -153,8 +154,7 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
   const handleSubmitOrder = useCallback(
     async ({ table, cart, staff, orderType, onSuccess }: SubmitOrderInput): Promise<boolean> => {
       if (!table || !staff || cart.length === 0) return false;
-      setIsSubmitting(true);
-      try {
+      const sent = await guardWrite(async () => {
         const outcome = await sendKot(printer, {
           table,
           lines: cart,
@@ -181,11 +181,10 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
         }
         onToast?.(`👨🍳 Kitchen ticket sent for ${table.label}`);
         return true;
-      } finally {
-        setIsSubmitting(false);
-      }
+      });
+      return sent ?? false;
     },
-    [loadActiveOrder, onToast, printer, reloadKitchenOwed],
+    [loadActiveOrder, onToast, printer, reloadKitchenOwed, guardWrite],
   );
 
   const handleQSRCheckout = useCallback(
@@ -193,8 +192,7 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
       if (!table || !staff) return false;
       const held = activeTableOrder;
       if (cart.length === 0 && !(held && held.items.length > 0)) return false;
-      setIsSubmitting(true);
-      try {
+      const settled = await guardWrite(async () => {
         const cartNames = new Map(cart.map((line) => [line.menuItemId, line.name]));
         // One call stores the cart, prints its KOT and settles: nothing waits for the screen to catch up.
         const outcome = await settleTable(printer, {
@@ -225,11 +223,10 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
         onToast?.(settledMessage({ total: outcome.total, method: paymentMethod, kotPrinted: outcome.kotPrinted, billPrinted: outcome.printed }));
         showOrder(null);
         return true;
-      } finally {
-        setIsSubmitting(false);
-      }
+      });
+      return settled ?? false;
     },
-    [activeTableOrder, menuItemsMap, rates, onToast, printer, showOrder, loadActiveOrder, reloadKitchenOwed],
+    [activeTableOrder, menuItemsMap, rates, onToast, printer, showOrder, loadActiveOrder, reloadKitchenOwed, guardWrite],
   );
 
   /** One kitchen print at a time: the lines it marks are read before it prints, so a second one would print them again. */

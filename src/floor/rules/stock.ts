@@ -59,3 +59,25 @@ export function filterStockItems<T extends Pick<MenuItem, 'id' | 'name' | 'categ
 }
 
 export type { Category };
+
+/**
+ * The out-of-stock question before one more unit goes into the cart: asked
+ * when the dish is out of stock, and whenever the cart would then take more
+ * than the stock level shows. An untracked dish never asks.
+ */
+export function stockQuestion(
+  name: string,
+  level: StockLevelView | null | undefined,
+  inCart: number,
+): { title: string; message: string } | null {
+  if (!level || level.tracked === false) return null;
+  if (level.isOutOfStock) {
+    return { title: 'Out of Stock', message: `"${name}" is currently marked as out of stock (0 available). Do you still want to take this order?` };
+  }
+  const available = Number.isFinite(level.availableStock) ? level.availableStock : Infinity;
+  if (inCart + 1 <= available) return null;
+  return {
+    title: 'Out of Stock',
+    message: `"${name}" has only ${available} in stock and the cart already holds ${inCart}. Do you still want to take this order?`,
+  };
+}
