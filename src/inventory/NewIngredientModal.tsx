@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { Ingredient, MenuItem, UnitOfMeasure } from '../store';
+import { typedNumberHint, type Ingredient, type MenuItem, type UnitOfMeasure } from '../store';
 import { Badge, Button, Input, ModalSheet, radius, spacing, useTheme } from '../ui';
 import { fixed } from './rules/numbers';
 import {
@@ -151,6 +151,7 @@ export function NewIngredientModal(props: NewIngredientModalProps) {
               placeholder="e.g. 50"
               keyboardType="numbers-and-punctuation"
               value={props.stock}
+              error={typedNumberHint(props.stock)}
               onChangeText={props.setStock}
             />
           </View>
@@ -238,6 +239,7 @@ export function NewIngredientModal(props: NewIngredientModalProps) {
             placeholder="e.g. 4.50"
             keyboardType="numbers-and-punctuation"
             value={props.costPrice ?? ''}
+            error={typedNumberHint(props.costPrice)}
             onChangeText={props.setCostPrice}
           />
         ) : null}
@@ -246,6 +248,7 @@ export function NewIngredientModal(props: NewIngredientModalProps) {
           placeholder="e.g. 5"
           keyboardType="numbers-and-punctuation"
           value={props.threshold}
+          error={typedNumberHint(props.threshold)}
           onChangeText={props.setThreshold}
         />
         <View style={styles.pair}>

@@ -49,6 +49,23 @@ const rows = (db: DatabaseAdapter, sql: string) => db.getAll<Record<string, unkn
 const outboxTypes = async () => (await SyncQueueRepository.getPending(T)).map((a) => a.action_type);
 
 describe('sending a KOT', () => {
+  it('writes once when KOT is tapped three times in one frame, and settles once likewise', async () => {
+    const db = await seedRestaurant();
+    const { result, transport } = await openTable();
+    add(result, 'croissant');
+    // The three taps see the same render: the busy flag a state change would set has not been drawn yet.
+    const fire = result.current.fireKOT;
+    const answers = await press(() => Promise.all([fire(), fire(), fire()]));
+    expect(answers).toEqual([true, false, false]);
+    expect(await rows(db, 'SELECT menu_item_id, qty FROM order_items')).toEqual([{ menu_item_id: 'croissant', qty: 1 }]);
+    expect(await rows(db, 'SELECT change_qty FROM stock_adjustments')).toHaveLength(1);
+    expect(transport.texts()).toHaveLength(1);
+
+    const checkout = result.current.checkout;
+    await press(() => Promise.all([checkout('cash'), checkout('cash')]));
+    expect(await rows(db, 'SELECT method, amount FROM payments')).toHaveLength(1);
+  });
+
   it('stores the order, queues it, prints the ticket, toasts and marks the floor table', async () => {
     const db = await seedRestaurant();
     const { result, transport } = await openTable();

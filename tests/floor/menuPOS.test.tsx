@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CartLine } from '../../src/app/hooks';
 import { MenuPOSScreen, type MenuPOSScreenProps } from '../../src/floor';
 import type { BillTicket } from '../../src/printing';
-import type { ActiveTableOrder, MenuItem } from '../../src/store';
+import { InventoryRepository, type ActiveTableOrder, type MenuItem } from '../../src/store';
+import { useFreshStore as openSharedStore } from '../helpers/store';
 import { alertDialog, answerAlert, button, clearAlerts, colors, floorTable, renderShell, styles, tick } from './harness';
 
 afterEach(() => {
@@ -69,6 +70,34 @@ const openSheet = () => fireEvent.click(screen.getByTestId('menu-dock'));
 const sheet = () => within(screen.getByTestId('bill-sheet'));
 
 describe('MenuPOSScreen', () => {
+  it('asks the out-of-stock question once the cart would take more than the stock shows, not only at 0', async () => {
+    const { db } = await openSharedStore();
+    await db.exec(`
+      INSERT INTO menu_items (id, tenant_id, name, price, is_available, deduction_type) VALUES ('m1', 't', 'Paneer Tikka', 120, 1, 'recipe');
+      INSERT INTO ingredients (id, tenant_id, name, unit, current_stock, low_stock_threshold) VALUES ('p', 't', 'Paneer', 'kg', 2, 1);
+      INSERT INTO recipe_items (id, tenant_id, menu_item_id, ingredient_id, qty_required) VALUES ('r', 't', 'm1', 'p', 0.1);
+    `);
+    const stockLevels = await InventoryRepository.getMenuItemStockLevels('t');
+    expect(stockLevels.m1).toMatchObject({ availableStock: 20, isOutOfStock: false });
+
+    const { props } = renderMenu({ stockLevels, cart: cartOf([paneer, 19, 1]) });
+    fireEvent.click(button('One more Paneer Tikka'));
+    expect(alertDialog()).toBeNull();
+    expect(props.handleAddToCart).toHaveBeenCalledTimes(1);
+    cleanup();
+
+    const full = renderMenu({ stockLevels, cart: cartOf([paneer, 20, 1]) });
+    fireEvent.click(button('One more Paneer Tikka'));
+    expect(screen.getByTestId('alert-message').textContent).toBe(
+      '"Paneer Tikka" has only 20 in stock and the cart already holds 20. Do you still want to take this order?',
+    );
+    answerAlert('Cancel');
+    expect(full.props.handleAddToCart).not.toHaveBeenCalled();
+    fireEvent.click(button('One more Paneer Tikka'));
+    answerAlert('Add Anyway');
+    expect(full.props.handleAddToCart).toHaveBeenCalledWith(paneer);
+  });
+
   it('titles the table, offers a pill per seat, and asks before adding an out-of-stock dish', () => {
     const { props } = renderMenu({ stockLevels: { m1: { availableStock: 0, isOutOfStock: true, isLowStock: true } as never } });
     expect(screen.getByTestId('menu-title').textContent).toBe('TABLE 1');

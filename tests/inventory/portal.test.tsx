@@ -253,3 +253,73 @@ describe('editing a raw item', () => {
     expect((field('Ingredient / Item Name *') as HTMLInputElement).value).toBe('Atta');
   });
 });
+
+describe('typed figures in the stock editors', () => {
+  const value = (testId: string) => (screen.getByTestId(testId) as HTMLInputElement).value;
+
+  it('keeps a cleared total empty, records what is typed after it, and reads "1,200" as twelve hundred', async () => {
+    const db = await seedStock();
+    await renderPortal();
+    await press('inventory-adjust-flour');
+    type('stock-qty', '3');
+    expect(value('stock-total')).toBe('120');
+    type('stock-total', '');
+    expect(value('stock-total')).toBe('');
+    expect(screen.getByTestId('stock-confirm').textContent).toBe('Confirm Add (+3 kg)');
+    type('stock-total', '1,200');
+    expect(value('stock-total')).toBe('1,200');
+    expect(screen.getByTestId('stock-confirm').textContent).toBe('Confirm Add (+3 kg • ₹1,200.00)');
+    await press('stock-confirm');
+    await expectAlert('Confirm Restock Purchase', 'Restock 3 kg of "Flour" for a total of ₹1,200.00 (at ₹400.00 / kg)?\n\nThis outflow will be recorded in Monthly Cash Outflow.');
+    await answer('Confirm Restock');
+    await expectAlert('Stock Updated');
+    expect(await ledger(db)).toMatchObject([{ change_qty: 3, unit_price: 400, total_cost: 1200 }]);
+  });
+
+  it('shows "12,5" as typed with the hint, and offers no confirmation for it', async () => {
+    const db = await seedStock();
+    await renderPortal();
+    await press('inventory-adjust-flour');
+    type('stock-qty', '3');
+    type('stock-total', '12,5');
+    expect(value('stock-total')).toBe('12,5');
+    expect(screen.getByText('Use a point for decimals')).toBeTruthy();
+    expect((screen.getByTestId('stock-confirm') as HTMLButtonElement).getAttribute('aria-disabled')).toBe('true');
+    expect(await ledger(db)).toEqual([]);
+  });
+
+  it.each([
+    ['-5', 'A restock only adds stock: enter "Flour" without a minus sign.'],
+    ['1,5', 'Use a point for decimals in "Flour".'],
+  ])('refuses a bulk quantity typed %j, recording nothing', async (typed, message) => {
+    const db = await seedStock();
+    await renderPortal();
+    await press('inventory-restock');
+    type('bulk-qty-flour', typed);
+    expect(value('bulk-qty-flour')).toBe(typed);
+    type('bulk-qty-milk', '2');
+    type('bulk-total-milk', '50');
+    await press('bulk-add-stock');
+    await expectAlert('Validation Error', message);
+    expect(screen.queryByTestId('bulk-confirm')).toBeNull();
+    expect(await ledger(db)).toEqual([]);
+  });
+
+  it('refuses a rename onto another raw item of the same name, and a stock typed "1e9"', async () => {
+    const db = await seedStock();
+    await renderPortal();
+    await act(async () => {
+      fireEvent.click(screen.getByText('Edit Flour'));
+    });
+    await screen.findByText('Edit Raw Item');
+    fireEvent.change(screen.getByLabelText('Current Stock'), { target: { value: '1e9' } });
+    await press('raw-item-save');
+    await expectAlert('Validation Error', 'Stock must be a number.');
+    await answer('OK');
+    fireEvent.change(screen.getByLabelText('Current Stock'), { target: { value: '10' } });
+    fireEvent.change(screen.getByLabelText('Ingredient / Item Name *'), { target: { value: ' MILK' } });
+    await press('raw-item-save');
+    await expectAlert('Validation Error', 'An ingredient named Milk already exists.');
+    expect(await db.getAll("SELECT name, current_stock FROM ingredients WHERE id = 'flour'")).toEqual([{ name: 'Flour', current_stock: 10 }]);
+  });
+});
