@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { Ingredient, MenuItem } from '../store';
+import { typedNumberHint, type Ingredient, type MenuItem } from '../store';
 import { Button, ModalSheet, radius, spacing, useTheme } from '../ui';
 import { shortNumber } from './rules/numbers';
 import { canAddLine, itemCountLabel, recipeCandidates, SEARCH_FROM, shownCandidates, type RecipeLine } from './rules/recipe';
@@ -145,6 +145,9 @@ export function RecipeConfigModal(props: RecipeConfigModalProps) {
               <Text style={{ color: addable ? '#FFFFFF' : colors.textMuted, fontWeight: '700' }}>Add</Text>
             </Pressable>
           </View>
+          {typedNumberHint(props.newRecipeQty) ? (
+            <Text style={{ color: colors.danger, fontSize: 12 }}>{typedNumberHint(props.newRecipeQty)}</Text>
+          ) : null}
         </View>
       )}
 

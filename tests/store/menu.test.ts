@@ -337,6 +337,33 @@ describe('pulled menu items', () => {
     expect((await itemRows()).map((r) => [r.id, r.name])).toEqual([['local', 'Coca-Cola']]);
   });
 
+  it('carries the hidden flag both ways, and hides rather than drops a dish deleted at the backend that sales here name', async () => {
+    await MenuRepository.upsertMenuItems([
+      { id: 'gone', tenant_id: T, name: 'Old Mocha', price: 90, is_archived: true },
+      { id: 'live', tenant_id: T, name: 'Latte', price: 80 },
+    ]);
+    expect((await MenuRepository.getMenuItems(T)).map((i) => i.id)).toEqual(['live']);
+    expect(await db.getFirst("SELECT is_archived, from_backend FROM menu_items WHERE id = 'gone'")).toEqual({ is_archived: 1, from_backend: 1 });
+    // A row that does not say keeps what is stored.
+    await MenuRepository.upsertMenuItems([{ id: 'gone', tenant_id: T, name: 'Old Mocha', price: 95 }]);
+    expect(await db.getFirst("SELECT is_archived FROM menu_items WHERE id = 'gone'")).toEqual({ is_archived: 1 });
+
+    await db.run(
+      "INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, price_at_order, created_at) VALUES ('l', ?, 'o', 'live', 1, 80, '2026-01-02')",
+      [T],
+    );
+    await MenuRepository.deleteMergedRow('menu_items', T, 'live');
+    expect(await db.getFirst("SELECT name, is_archived FROM menu_items WHERE id = 'live'")).toEqual({ name: 'Latte', is_archived: 1 });
+    await MenuRepository.syncCatalogToCloud(T);
+    const sent = backend.callsTo('menu_items.upsert').at(-1)?.args[0] as Array<{ id: string; is_archived: boolean }>;
+    expect(new Map(sent.map((r) => [r.id, r.is_archived]))).toEqual(
+      new Map([
+        [toSafeUUID('gone'), true],
+        [toSafeUUID('live'), true],
+      ]),
+    );
+  });
+
   it('refuses a row without a name', async () => {
     await expect(MenuRepository.upsertMenuItems([{ id: 'p', tenant_id: T, name: '  ' }])).rejects.toThrow(/no name/);
   });

@@ -4,7 +4,13 @@ import { getDatabase } from '../db/database';
 import { nowIso } from '../ids';
 import type { CategoryMergeRow, MenuItemMergeRow } from '../mergeRows';
 import type { MenuItemRow } from '../types';
-import { firstByName } from './rows';
+import type { DatabaseAdapter } from '../db/adapter';
+import { sameName } from './rows';
+
+async function liveItemsNamed(db: DatabaseAdapter, tenantId: string, name: string): Promise<MenuItemRow[]> {
+  const rows = await db.getAll<MenuItemRow>('SELECT * FROM menu_items WHERE tenant_id = ? AND COALESCE(is_archived, 0) = 0 ORDER BY rowid', [tenantId]);
+  return rows.filter((row) => sameName(row.name, name));
+}
 
 /** By id alone; a pulled category keeps its name as it comes. */
 export async function upsertCategories(rows: readonly CategoryMergeRow[]): Promise<void> {
@@ -37,7 +43,8 @@ export async function upsertMenuItems(rows: readonly MenuItemMergeRow[]): Promis
     const incomingCost = row.cost_price ?? 0;
     await db.transaction(async (tx) => {
       const aliased = await resolveAlias(tx, 'menu_item', incomingId);
-      const byName = await firstByName<MenuItemRow>(tx, 'menu_items', tenantId, name);
+      // A hidden dish keeps its name for old bills only: a pulled dish of that name is a dish of its own.
+      const byName = (await liveItemsNamed(tx, tenantId, name))[0];
       const targetId = byName?.id ?? aliased;
       if (targetId !== incomingId) {
         await tx.run('UPDATE recipe_items SET menu_item_id = ? WHERE tenant_id = ? AND menu_item_id = ?', [targetId, tenantId, incomingId]);
@@ -74,8 +81,19 @@ export async function upsertMenuItems(rows: readonly MenuItemMergeRow[]): Promis
 }
 
 
-/** A catalogue row deleted at the backend goes here too, for the tenant given only. */
+/**
+ * A catalogue row deleted at the backend goes here too, for the tenant given
+ * only. A dish that local order lines name is hidden instead, so its bills
+ * and reports keep its name.
+ */
 export async function deleteMergedRow(table: 'menu_items' | 'categories' | 'recipe_items', tenantId: string, id: string): Promise<void> {
   const db = await getDatabase();
+  if (table === 'menu_items') {
+    const named = await db.getFirst('SELECT 1 AS n FROM order_items WHERE tenant_id = ? AND menu_item_id = ? LIMIT 1', [tenantId, id]);
+    if (named) {
+      await db.run('UPDATE menu_items SET is_archived = 1, is_available = 0 WHERE id = ? AND tenant_id = ?', [id, tenantId]);
+      return;
+    }
+  }
   await db.run(`DELETE FROM ${table} WHERE id = ? AND tenant_id = ?`, [id, tenantId]);
 }
