@@ -3,7 +3,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openBrowser, type Session } from './browser';
 import { MANAGER_PIN, onboardRestaurant, signInWithPin, WAITER_PIN } from './flows';
 
-type Db = { getFirst<T>(sql: string, params?: unknown[]): Promise<T | null> };
+type Db = {
+  run(sql: string, params?: unknown[]): Promise<unknown>;
+  getFirst<T>(sql: string, params?: unknown[]): Promise<T | null>;
+  getAll<T>(sql: string, params?: unknown[]): Promise<T[]>;
+};
 declare const __pelcora: { getDatabase(): Promise<Db> };
 
 let session: Session | undefined;
@@ -141,5 +145,105 @@ describe('stock as a manager', () => {
     });
     expect(books).toMatchObject({ stock: 9.8, rows: books?.queued });
     expect(books!.moved).toBeCloseTo(9.8, 9);
+  });
+});
+
+describe('typed figures and names in the editors', () => {
+  it('restocks with "1,200" typed as the total and the stock ledger shows it; "12,5" is refused with the hint', async () => {
+    session = await openBrowser();
+    const page = await session.context.newPage();
+    await onboardRestaurant(page);
+    await openTab(page, MANAGER_PIN, 'Menu');
+    await addCatalogItem(page, 'Raw', { 'Name *': 'Flour', 'Opening Stock Qty': '5', 'Cost Price (₹/unit)': '40' }, 'Create Raw Item', 'kg');
+    await answer(page, 'Success', 'Raw Ingredient "Flour" saved to inventory!');
+
+    await page.getByRole('tab', { name: 'Stock', exact: true }).click();
+    const flour = page.locator('[data-testid^="inventory-row-"]').filter({ hasText: 'Flour' });
+    await flour.getByRole('button', { name: 'Adjust', exact: true }).click();
+    await field(page, 'Quantity').fill('3');
+    const total = field(page, 'Total cost paid');
+    expect(await total.inputValue()).toBe('120');
+
+    // Cleared with backspace, the total stays empty; what is typed next is the whole total.
+    await total.click();
+    await total.press('End');
+    for (let i = 0; i < 3; i++) await total.press('Backspace');
+    expect(await total.inputValue()).toBe('');
+    await total.pressSequentially('12,5');
+    expect(await total.inputValue()).toBe('12,5');
+    await page.getByTestId('stock-sheet').getByText('Use a point for decimals', { exact: true }).waitFor();
+    expect(await page.getByTestId('stock-confirm').isEnabled()).toBe(false);
+
+    await total.fill('1,200');
+    await button(page, 'Confirm Add (+3 kg • ₹1,200.00)').click();
+    await answer(
+      page,
+      'Confirm Restock Purchase',
+      'Restock 3 kg of "Flour" for a total of ₹1,200.00 (at ₹400.00 / kg)?\n\nThis outflow will be recorded in Monthly Cash Outflow.',
+      'Confirm Restock',
+    );
+    await answer(page, 'Stock Updated', 'Adjusted Flour by +3 kg');
+
+    await page.getByRole('button', { name: 'Open Order History Drawer' }).click();
+    await page.getByRole('button', { name: 'Management & Analytics' }).click();
+    await page.getByTestId('portal-chip-ledger').click();
+    await page.getByRole('button', { name: 'Stock Quantities' }).click();
+    const ledger = page.getByTestId('stock-ledger');
+    await ledger.getByText('Flour', { exact: true }).first().waitFor();
+    // The money module decides the grouping; the figure recorded is twelve hundred, not 1.20.
+    await ledger.getByText(/^\+₹1,?200\.00$/).waitFor();
+    const stored = await page.evaluate(async () => {
+      const db = await __pelcora.getDatabase();
+      return db.getAll<{ total_cost: number }>("SELECT total_cost FROM stock_adjustments WHERE reason = 'restock'");
+    });
+    expect(stored).toEqual([{ total_cost: 1200 }]);
+  });
+
+  it('refuses renaming a dish onto another dish\'s name; after a reload both dishes are there with their own sales', async () => {
+    session = await openBrowser();
+    const page = await session.context.newPage();
+    await onboardRestaurant(page);
+    await openTab(page, MANAGER_PIN, 'Menu');
+    await addCatalogItem(page, 'Recipe', { 'Name *': 'Latte', 'Retail Price (₹) *': '150' }, 'Create Recipe Item');
+    await answer(page, 'Success', 'Item "Latte" saved successfully!');
+    await addCatalogItem(page, 'Recipe', { 'Name *': 'Mocha', 'Retail Price (₹) *': '180' }, 'Create Recipe Item');
+    await answer(page, 'Success', 'Item "Mocha" saved successfully!');
+
+    // A past sale of each, as a settled bill stores it.
+    await page.evaluate(async () => {
+      const db = await __pelcora.getDatabase();
+      const dishes = await db.getAll<{ id: string; tenant_id: string; name: string; price: number }>('SELECT id, tenant_id, name, price FROM menu_items');
+      for (const [n, dish] of dishes.entries()) {
+        const at = new Date(Date.now() - 3_600_000).toISOString();
+        await db.run("INSERT INTO orders (id, tenant_id, order_number, status, created_at) VALUES (?, ?, ?, 'paid', ?)", [`e2e-o${n}`, dish.tenant_id, `90${n}`, at]);
+        await db.run('INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, price_at_order, created_at) VALUES (?, ?, ?, ?, 1, ?, ?)', [
+          `e2e-l-${dish.name}`, dish.tenant_id, `e2e-o${n}`, dish.id, dish.price, at,
+        ]);
+        await db.run("INSERT INTO payments (id, tenant_id, order_id, method, amount, created_at) VALUES (?, ?, ?, 'cash', ?, ?)", [
+          `e2e-p${n}`, dish.tenant_id, `e2e-o${n}`, dish.price, at,
+        ]);
+      }
+    });
+
+    await button(page, 'Edit Latte').click();
+    await field(page, 'Name *').fill('mocha');
+    await button(page, 'Save Changes').click();
+    await answer(page, 'Validation Error', 'A dish named Mocha already exists.');
+
+    await page.reload();
+    await openTab(page, MANAGER_PIN, 'Menu');
+    await page.locator('[data-testid^="catalog-item-"]').filter({ hasText: 'Latte' }).waitFor();
+    await page.locator('[data-testid^="catalog-item-"]').filter({ hasText: 'Mocha' }).waitFor();
+    expect(await page.locator('[data-testid^="catalog-item-"]').count()).toBe(2);
+    const sales = await page.evaluate(async () => {
+      const db = await __pelcora.getDatabase();
+      return db.getAll<{ line: string; dish: string }>(
+        'SELECT oi.id AS line, m.name AS dish FROM order_items oi JOIN menu_items m ON m.id = oi.menu_item_id ORDER BY oi.id',
+      );
+    });
+    expect(sales).toEqual([
+      { line: 'e2e-l-Latte', dish: 'Latte' },
+      { line: 'e2e-l-Mocha', dish: 'Mocha' },
+    ]);
   });
 });
