@@ -151,7 +151,7 @@ export function NewIngredientModal(props: NewIngredientModalProps) {
               placeholder="e.g. 50"
               keyboardType="numbers-and-punctuation"
               value={props.stock}
-              error={typedNumberHint(props.stock)}
+              error={typedNumberHint(isEditing ? props.stock.replace(/^\s*-/, '') : props.stock)}
               onChangeText={props.setStock}
             />
           </View>

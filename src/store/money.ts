@@ -46,10 +46,16 @@ export function parseTypedNumber(text: string | null | undefined): number | null
 /** The words a field shows under a number it could not read. */
 export const DECIMAL_COMMA_TEXT = 'Use a point for decimals';
 
-/** What a number field says under its text: the decimal-comma hint, or nothing. */
+const HINTS: Record<Exclude<TypedNumberProblem, 'empty'>, string> = {
+  decimal_comma: DECIMAL_COMMA_TEXT,
+  negative: 'No minus sign here',
+  invalid: 'Not a number',
+};
+
+/** What a number field says under a text the reader refuses; nothing for a number or a blank. */
 export function typedNumberHint(text: string | null | undefined): string | null {
   const read = readTypedNumber(text);
-  return !read.ok && read.problem === 'decimal_comma' ? DECIMAL_COMMA_TEXT : null;
+  return read.ok || read.problem === 'empty' ? null : HINTS[read.problem];
 }
 
 /** A stored tax or service rate as a fraction: above 1 is a percentage, negative or not a number is 0. */

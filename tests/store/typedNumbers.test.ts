@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseTypedNumber, readTypedNumber } from '../../src/store';
+import { parseTypedNumber, readTypedNumber, typedNumberHint } from '../../src/store';
 
 describe('parseTypedNumber', () => {
   it.each([
@@ -38,5 +38,19 @@ describe('parseTypedNumber', () => {
   ])('refuses %j (%s)', (text, problem) => {
     expect(parseTypedNumber(text)).toBeNull();
     expect(readTypedNumber(text)).toEqual({ ok: false, problem });
+  });
+});
+
+describe('the hint under a number field', () => {
+  it.each([
+    ['12,5', 'Use a point for decimals'],
+    ['-5', 'No minus sign here'],
+    ['1e9', 'Not a number'],
+    ['12.345.6', 'Not a number'],
+    ['1,200', null],
+    ['', null],
+    [undefined, null],
+  ])('%j shows %j', (text, hint) => {
+    expect(typedNumberHint(text)).toBe(hint);
   });
 });

@@ -1,5 +1,5 @@
 // The raw-item form: filled from a stored ingredient, checked and turned into a save.
-import { readTypedNumber, typedNumberHint, type Ingredient, type IngredientInput, type IngredientPatch } from '../../store';
+import { DECIMAL_COMMA_TEXT, readTypedNumber, type Ingredient, type IngredientInput, type IngredientPatch } from '../../store';
 import { readSignedQty, shortNumber } from './numbers';
 import { isDateTextOk } from './stockHealth';
 
@@ -66,8 +66,7 @@ export function planRawItemSave(form: RawItemForm, editing: { openedStock: strin
     const read = readTypedNumber(typed);
     if (read.ok || read.problem === 'empty') continue;
     if (read.problem === 'negative') return refuse(`${label} cannot be negative.`);
-    const hint = typedNumberHint(typed);
-    return refuse(hint ? `${label}: ${hint}.` : `${label} must be a number.`);
+    return refuse(read.problem === 'decimal_comma' ? `${label}: ${DECIMAL_COMMA_TEXT}.` : `${label} must be a number.`);
   }
   const value = (typed: string) => {
     const read = readTypedNumber(typed);

@@ -1,5 +1,5 @@
 // The stock adjustment sheet: the figures it derives and how its controls change the texts.
-import { parseTypedNumber, roundCents, typedNumberHint, roundTo, type Ingredient } from '../../store';
+import { DECIMAL_COMMA_TEXT, parseTypedNumber, readTypedNumber, roundCents, roundTo, type Ingredient } from '../../store';
 import { cleanNumberInput, fixed, indianMoney, readSignedQty, shortNumber } from './numbers';
 
 export type AdjustmentReason = 'restock' | 'spoilage';
@@ -171,7 +171,9 @@ export function planAdjustment(ingredient: Ingredient | null | undefined, texts:
   const name = ingredient.name;
   const unit = ingredient.unit;
   if (f.totalTyped && parseTypedNumber(texts.totalCost) === null) {
-    return { kind: 'refuse', title: 'Validation Error', message: typedNumberHint(texts.totalCost) ?? 'Enter the total paid as a plain number.' };
+    const read = readTypedNumber(texts.totalCost);
+    const comma = !read.ok && read.problem === 'decimal_comma';
+    return { kind: 'refuse', title: 'Validation Error', message: comma ? DECIMAL_COMMA_TEXT : 'Enter the total paid as a plain number.' };
   }
   const price = f.unitPrice > 0 || texts.unitPrice !== '' || f.totalTyped ? f.unitPrice : undefined;
   const purchase = q > 0 || texts.reason === 'restock';

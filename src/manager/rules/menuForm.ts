@@ -1,6 +1,6 @@
 // The item editor's form: blank forms, the kind switch, unit pills and what a save writes.
 import type { Category, DeductionType, IngredientInput, MenuItem, MenuItemInput, MenuItemPatch, UnitOfMeasure } from '../../store';
-import { readTypedNumber, typedNumberHint } from '../../store';
+import { DECIMAL_COMMA_TEXT, readTypedNumber } from '../../store';
 
 export type ItemKind = DeductionType | 'raw';
 
@@ -133,8 +133,8 @@ function fieldValue(form: MenuItemForm, field: NumericField): FieldValue {
     if (read.ok) return read.value;
     if (read.problem === 'empty') return null;
     if (read.problem === 'negative') return { problem: `${FIELD_LABELS[field]} cannot be negative.` };
-    const hint = typedNumberHint(typed);
-    return { problem: hint ? `${FIELD_LABELS[field]}: ${hint}.` : `${FIELD_LABELS[field]} must be a number.` };
+    if (read.problem === 'decimal_comma') return { problem: `${FIELD_LABELS[field]}: ${DECIMAL_COMMA_TEXT}.` };
+    return { problem: `${FIELD_LABELS[field]} must be a number.` };
   }
   const value = form[field];
   if (value == null) return null;
@@ -193,10 +193,10 @@ export function planMenuItemSave(form: MenuItemForm, categories: readonly Catego
     };
   }
 
-  const typedPrice = fieldValue(form, 'price');
-  const comma = typedNumberHint(form.entered?.price);
-  if (comma) return refuse(`Retail price: ${comma}.`);
-  const price = numberOf(typedPrice);
+  const typedPrice = readTypedNumber(form.entered?.price);
+  // A decimal comma gets its own words; any other unreadable price the general refusal.
+  if (!typedPrice.ok && typedPrice.problem === 'decimal_comma') return refuse(`${FIELD_LABELS.price}: ${DECIMAL_COMMA_TEXT}.`);
+  const price = numberOf(fieldValue(form, 'price'));
   if (price === null || price < 0) return refuse('Please enter a valid retail price (≥ 0).');
   if (!hasAtMostTwoDecimals(price)) return refuse('Retail price can have at most two decimals.');
   const wrong = checkNumbers(form, ['cost_price']);
