@@ -194,9 +194,11 @@ export interface MenuItemRow {
 }
 
 /** A menu item as the repository hands it out: availability as a flag, a cost only when there is one. */
-export interface MenuItem extends Omit<MenuItemRow, 'is_available' | 'cost_price'> {
+export interface MenuItem extends Omit<MenuItemRow, 'is_available' | 'cost_price' | 'is_archived' | 'edited_locally_at' | 'from_backend'> {
   is_available: boolean;
   cost_price?: number | null;
+  /** Present, and true, only on a hidden dish read with `withHidden`. */
+  is_archived?: boolean;
 }
 
 export type UnitCategory = 'weight' | 'volume' | 'discrete' | 'packaging';

@@ -2,6 +2,7 @@ import { act, renderHook, waitFor, type RenderHookResult } from '@testing-librar
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useOrders, type FloorTable } from '../../src/app/hooks';
 import {
+  MenuRepository,
   OrderRepository,
   SyncQueueRepository,
   TableRepository,
@@ -374,6 +375,22 @@ describe('the bill', () => {
     const bill = result.current.getTableBillData({ id: 'tbl_ab', label: 'X' } as FloorTable, null);
     expect(bill).toMatchObject({ items: [], subtotal: 0, tax: 0, serviceCharge: 0, tip: 0, grandTotal: 0 });
     expect(bill.billNumber).toMatch(/^BILL-TBL_AB-[0-9]{4}$/);
+  });
+
+  it('a dish deleted while it sits on the open table keeps its name on the bill, and leaves the menu', async () => {
+    const db = await seedRestaurant();
+    const { result, transport } = await openTable();
+    add(result, 'croissant');
+    expect(await press(() => result.current.fireKOT())).toBe(true);
+    expect(await MenuRepository.deleteMenuItem(T, 'croissant')).toBe('hidden');
+    await press(() => result.current.menu.loadInitialData());
+    expect(result.current.menu.filteredMenuItems.map((i) => i.id)).not.toContain('croissant');
+    expect(result.current.menu.menuItemsMap.croissant?.name).toBe('Croissant');
+    expect(await press(() => result.current.checkout('cash'))).toBe(true);
+    const bill = transport.texts().at(-1)!;
+    expect(bill).toContain('Croissant');
+    expect(bill).not.toContain('Dish Item');
+    expect(await db.getFirst("SELECT name FROM menu_items WHERE id = 'croissant'")).toEqual({ name: 'Croissant' });
   });
 
   it('reprinted kitchen tickets name a dish missing from the menu "Dish Item"', async () => {

@@ -13,7 +13,9 @@ function isShown(value: unknown): boolean {
 export function useMenu() {
   const [categories, setCategories] = useState<Category[]>([]);
   const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
-  const [menuItems, setMenuItems] = useState<MenuItem[]>([]);
+  // Hidden dishes too: open orders and reprints still name them; the lists leave them out.
+  const [allItems, setAllItems] = useState<MenuItem[]>([]);
+  const menuItems = useMemo(() => allItems.filter((item) => !item.is_archived), [allItems]);
   const [stockLevels, setStockLevels] = useState<Record<string, StockLevel>>({});
   const [searchQuery, setSearchQuery] = useState('');
   const tenantReady = useTenantReady();
@@ -23,11 +25,11 @@ export function useMenu() {
     try {
       const [cats, items, levels] = await Promise.all([
         MenuRepository.getCategories(tenantId),
-        MenuRepository.getMenuItems(tenantId),
+        MenuRepository.getMenuItems(tenantId, null, { withHidden: true }),
         InventoryRepository.getMenuItemStockLevels(tenantId),
       ]);
       setCategories(cats);
-      setMenuItems(items);
+      setAllItems(items);
       setStockLevels(levels);
     } catch (error) {
       console.error('[Waiter] Error loading initial menu:', error);
@@ -61,9 +63,9 @@ export function useMenu() {
 
   const menuItemsMap = useMemo(() => {
     const map: Record<string, MenuItem> = {};
-    for (const item of menuItems) map[item.id] = item;
+    for (const item of allItems) map[item.id] = item;
     return map;
-  }, [menuItems]);
+  }, [allItems]);
 
   const filteredMenuItems = useMemo(() => {
     const needle = searchQuery.toLowerCase();

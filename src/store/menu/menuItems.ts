@@ -32,12 +32,17 @@ const DEFAULT_THRESHOLD = 5;
 
 const LIVE = 'COALESCE(is_archived, 0) = 0';
 
-/** The tenant's live items by name (hidden dishes left out). A read only: the same-name pass runs as maintenance. */
-export async function getMenuItems(tenantId: string, categoryId?: string | null): Promise<MenuItem[]> {
+/**
+ * The tenant's live items by name. Hidden dishes are left out unless asked
+ * for (`withHidden`), as the ordering side does to name them on open orders;
+ * they then carry `is_archived`. A read only: the same-name pass runs as maintenance.
+ */
+export async function getMenuItems(tenantId: string, categoryId?: string | null, options: { withHidden?: boolean } = {}): Promise<MenuItem[]> {
   const db = await getDatabase();
+  const live = options.withHidden ? '' : ` AND ${LIVE}`;
   const rows = categoryId
-    ? await db.getAll<MenuItemRow>(`SELECT * FROM menu_items WHERE tenant_id = ? AND category_id = ? AND ${LIVE} ORDER BY name ASC`, [tenantId, categoryId])
-    : await db.getAll<MenuItemRow>(`SELECT * FROM menu_items WHERE tenant_id = ? AND ${LIVE} ORDER BY name ASC`, [tenantId]);
+    ? await db.getAll<MenuItemRow>(`SELECT * FROM menu_items WHERE tenant_id = ? AND category_id = ?${live} ORDER BY name ASC`, [tenantId, categoryId])
+    : await db.getAll<MenuItemRow>(`SELECT * FROM menu_items WHERE tenant_id = ?${live} ORDER BY name ASC`, [tenantId]);
   return rows.map((row) => presentItem({ ...row, deduction_type: displayedDeductionType(row) }));
 }
 

@@ -11,10 +11,11 @@ export const sameName = (a: unknown, b: unknown) => nameKey(a) === nameKey(b);
 export const isTrue = (value: unknown) => value === 1 || value === true || value === '1';
 
 export function presentItem(row: MenuItemRow): MenuItem {
-  const { cost_price: storedCost, is_archived: _archived, edited_locally_at: _edited, from_backend: _pulled, ...rest } = row;
+  const { cost_price: storedCost, is_archived: archived, edited_locally_at: _edited, from_backend: _pulled, ...rest } = row;
   const item: MenuItem = { ...rest, price: num(row.price, 0), is_available: isTrue(row.is_available) };
   const cost = num(storedCost, 0);
   if (cost !== 0) item.cost_price = cost;
+  if (isTrue(archived)) item.is_archived = true;
   return item;
 }
 
