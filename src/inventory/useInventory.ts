@@ -378,7 +378,7 @@ export function useInventory(
       startReload();
     } catch (error) {
       console.error('[Inventory] recipe save error:', error);
-      Alert.alert('Error', 'Failed to save recipe.');
+      Alert.alert('Error', refusalText(error) ?? 'Failed to save recipe.');
     } finally {
       recipeBusy.current = false;
       setSavingRecipe(false);

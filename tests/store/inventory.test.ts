@@ -128,6 +128,14 @@ describe('order stock moves', () => {
     expect((await actions()).filter((a) => a.action_type === 'ADJUST_STOCK')).toHaveLength(3);
   });
 
+  it('refuses a recipe for a dish that is gone or hidden, keeping the stored rows', async () => {
+    const before = await db.getAll('SELECT menu_item_id, ingredient_id FROM recipe_items ORDER BY rowid');
+    await expect(InventoryRepository.updateRecipeForMenuItem(T, 'gone', [{ ingredient_id: 'milk', qty_required: 1 }])).rejects.toThrow(/no longer exists/);
+    await db.run("UPDATE menu_items SET is_archived = 1 WHERE id = 'latte'");
+    await expect(InventoryRepository.updateRecipeForMenuItem(T, 'latte', [])).rejects.toThrow(/no longer exists/);
+    expect(await db.getAll('SELECT menu_item_id, ingredient_id FROM recipe_items ORDER BY rowid')).toEqual(before);
+  });
+
   it('returns on a void what the sale took, even after the recipe changed, and only once', async () => {
     await InventoryRepository.deductStockForOrderItems(T, [line('latte', 2)]);
     await InventoryRepository.updateRecipeForMenuItem(T, 'latte', [{ ingredient_id: 'milk', qty_required: 5 }]);

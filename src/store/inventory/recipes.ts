@@ -3,6 +3,7 @@ import { mirrorAfterCommit } from '../backendPort';
 import { getDatabase } from '../db/database';
 import { inUnitOfWork, type WriteContext } from '../db/unitOfWork';
 import { generateUUID, nowIso } from '../ids';
+import { RefusedWrite } from '../refusal';
 import type { Ingredient, MenuItem, RecipeItem, StockLevel } from '../types';
 import { nameKey } from '../values';
 import type { RecipeDetail } from './types';
@@ -27,6 +28,9 @@ export async function updateRecipeForMenuItem(
   ctx?: WriteContext,
 ): Promise<void> {
   await inUnitOfWork(ctx, async (w) => {
+    // A recipe for a dish that is gone or hidden would save nothing anyone sells.
+    const dish = await w.db.getFirst('SELECT 1 AS n FROM menu_items WHERE tenant_id = ? AND id = ? AND COALESCE(is_archived, 0) = 0', [tenantId, menuItemId]);
+    if (!dish) throw new RefusedWrite('Nothing was saved: this dish no longer exists. Reload and try again.');
     await w.db.run('DELETE FROM recipe_items WHERE tenant_id = ? AND menu_item_id = ?', [tenantId, menuItemId]);
     const createdAt = nowIso();
     const written: RecipeItem[] = [];
