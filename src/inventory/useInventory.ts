@@ -2,7 +2,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useSession } from '../app/hooks';
 import { InventoryRepository, refusalText, type Ingredient, type MenuItem } from '../store';
-import { Alert } from '../ui';
+import { Alert, useWriteGuard } from '../ui';
 import type { RestockLine } from './rules/bulkRestock';
 import { shortNumber } from './rules/numbers';
 import { EMPTY_RAW_FORM, formFromIngredient, planRawItemSave, type RawItemForm } from './rules/rawItem';
@@ -53,7 +53,7 @@ export function useInventory(
   const [showNewIngredientModal, setShowNewIngredientModal] = useState(false);
   const [editingIngredient, setEditingIngredient] = useState<Ingredient | null>(null);
   const [form, setForm] = useState<RawItemForm>(EMPTY_RAW_FORM);
-  const [savingIngredient, setSavingIngredient] = useState(false);
+  const [savingIngredient, guardIngredient] = useWriteGuard();
   // List, bulk restock, recipe editor
   const [inventoryFilter, setInventoryFilter] = useState<InventoryFilter>('all');
   const [showBulkModal, setShowBulkModal] = useState(false);
@@ -63,15 +63,13 @@ export function useInventory(
   const [recipeDetails, setRecipeDetails] = useState<RecipeLine[]>([]);
   const [selectedIngredientForRecipe, setSelectedIngredientForRecipe] = useState('');
   const [newRecipeQty, setNewRecipeQty] = useState('');
-  const [savingRecipe, setSavingRecipe] = useState(false);
+  const [savingRecipe, guardRecipe] = useWriteGuard();
   const { tenantId } = useSession();
 
   // Guards live in refs: a second tap arrives before React has drawn the first one's busy state.
   const adjustSession = useRef(0);
   const adjustBusy = useRef(false);
   const confirmOpen = useRef(false);
-  const ingredientBusy = useRef(false);
-  const recipeBusy = useRef(false);
   const bulkInFlight = useRef<Promise<void> | null>(null);
   const openedStock = useRef('0');
   const editOpen = useRef(0);
@@ -180,17 +178,15 @@ export function useInventory(
     setShowNewIngredientModal(true);
   }, []);
 
-  const handleSaveNewIngredient = useCallback(async () => {
-    // A tap landing while the saved editor fades out is no second save.
-    if (ingredientBusy.current || !showNewIngredientModal) return;
+  // A tap landing while the saved editor fades out is no second save.
+  const handleSaveNewIngredient = useCallback(() => guardIngredient(async () => {
+    if (!showNewIngredientModal) return;
     if (!allowed()) return;
     const plan = planRawItemSave(form, editingIngredient ? { openedStock: openedStock.current } : null, staffId);
     if (plan.kind === 'refuse') {
       Alert.alert(plan.title, plan.message);
       return;
     }
-    ingredientBusy.current = true;
-    setSavingIngredient(true);
     try {
       if (plan.kind === 'update' && editingIngredient) {
         await InventoryRepository.updateIngredient(tenantId, editingIngredient.id, { ...plan.patch, staffId: staffId ?? null });
@@ -209,11 +205,8 @@ export function useInventory(
       const refused = refusalText(error);
       if (refused) Alert.alert('Validation Error', refused);
       else Alert.alert('Error', 'Failed to save raw item.');
-    } finally {
-      ingredientBusy.current = false;
-      setSavingIngredient(false);
     }
-  }, [form, editingIngredient, staffId, startReload, showNewIngredientModal, tenantId, allowed]);
+  }), [form, editingIngredient, staffId, startReload, showNewIngredientModal, tenantId, allowed, guardIngredient]);
 
   const handleDeleteIngredient = useCallback(
     (ingredient: Ingredient) => {
@@ -362,11 +355,9 @@ export function useInventory(
     setRecipeDetails((lines) => lines.filter((l) => l.ingredient_id !== ingredientId));
   }, []);
 
-  const handleSaveRecipe = useCallback(async () => {
-    if (!recipeConfigItem || recipeBusy.current || !showRecipeModal) return;
+  const handleSaveRecipe = useCallback(() => guardRecipe(async () => {
+    if (!recipeConfigItem || !showRecipeModal) return;
     if (!allowed()) return;
-    recipeBusy.current = true;
-    setSavingRecipe(true);
     try {
       await InventoryRepository.updateRecipeForMenuItem(
         tenantId,
@@ -379,11 +370,8 @@ export function useInventory(
     } catch (error) {
       console.error('[Inventory] recipe save error:', error);
       Alert.alert('Error', refusalText(error) ?? 'Failed to save recipe.');
-    } finally {
-      recipeBusy.current = false;
-      setSavingRecipe(false);
     }
-  }, [recipeConfigItem, recipeDetails, startReload, showRecipeModal, tenantId, allowed]);
+  }), [recipeConfigItem, recipeDetails, startReload, showRecipeModal, tenantId, allowed, guardRecipe]);
 
   return {
     showStockModal,

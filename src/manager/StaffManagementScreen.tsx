@@ -1,9 +1,9 @@
 // The restaurant's staff with their roles; adding, editing and removing members and their PINs.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { nowIso, StaffRepository, type StaffMember } from '../store';
-import { Alert, Button, Input, radius, requestPin, spacing, useTheme, type ThemeColors } from '../ui';
+import { Alert, Button, Input, radius, requestPin, spacing, useTheme, useWriteGuard, type ThemeColors } from '../ui';
 import {
   deleteNeedsActorPin,
   deleteRefusal,
@@ -50,10 +50,9 @@ export function StaffManagementScreen({ tenantId, currentStaff }: StaffManagemen
   const [pin, setPin] = useState('');
   const [role, setRole] = useState<string>('waiter');
   const [error, setError] = useState('');
-  const [saving, setSaving] = useState(false);
+  const [saving, guard] = useWriteGuard();
   const [pending, setPending] = useState<Ready | null>(null);
   const [actorPin, setActorPin] = useState('');
-  const busy = useRef(false);
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -101,21 +100,16 @@ export function StaffManagementScreen({ tenantId, currentStaff }: StaffManagemen
     load();
   };
 
-  const guarded = async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    try {
-      await work();
-    } catch (failure) {
-      // The store's own words may name tables and columns: the banner keeps to a fixed text.
-      console.error('Failed to save staff:', failure);
-      setError('Failed to save');
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
-  };
+  const guarded = (work: () => Promise<void>) =>
+    guard(async () => {
+      try {
+        await work();
+      } catch (failure) {
+        // The store's own words may name tables and columns: the banner keeps to a fixed text.
+        console.error('Failed to save staff:', failure);
+        setError('Failed to save');
+      }
+    });
 
   const save = () =>
     guarded(async () => {
