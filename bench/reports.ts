@@ -2,12 +2,14 @@
 // and movements, beside the raw SQL aggregate of the same range; then again
 // with a second year of older history, which should change nothing.
 import Database from 'better-sqlite3';
+import { statSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { setBackendClientFactory } from '../src/cloud';
 import { loadReportData } from '../src/reports/loadReports';
 import { deviceClock } from '../src/reports/rules/clock';
 import { rangeStart, reportQuery } from '../src/reports/rules/reportEngine';
-import { getStockLedgerTotals, openStore, setCustomDatabase } from '../src/store';
+import { getStockLedgerTotals, openStore, setCustomDatabase, type DatabaseAdapter } from '../src/store';
+import { markSessionClosed } from '../src/store/db/integrity';
 
 const T = 'bbbbbbbb-0000-4000-8000-00000000000b';
 const DAY = 86_400_000;
@@ -95,6 +97,24 @@ async function measure(file: string, label: string) {
   );
 }
 
+/** The store's opening on this file: after a clean session (the normal start), and after one left open. */
+async function benchOpening(file: string, adapter: DatabaseAdapter, label: string) {
+  const { size } = statSync(file);
+  const timeOpening = async () => {
+    const t = performance.now();
+    const { status } = await openStore({ fileName: file });
+    if (status.kind !== 'file') throw new Error(`the bench store did not open: ${status.error}`);
+    return performance.now() - t;
+  };
+  await markSessionClosed(adapter);
+  const clean = await timeOpening();
+  const crashed = await timeOpening();
+  await markSessionClosed(adapter);
+  console.log(
+    `store opening (${label}, ${(size / 1e6).toFixed(0)} MB): ${clean.toFixed(1)} ms after a clean session; ${crashed.toFixed(1)} ms after one left open (every page checked)`,
+  );
+}
+
 export async function benchReports(dir: string) {
   setBackendClientFactory(null);
   const file = `${dir}/reports.db`;
@@ -110,8 +130,10 @@ export async function benchReports(dir: string) {
   seedYear(file, 0);
   console.log(`reports: seeded ${ORDERS_PER_YEAR} orders and ${ORDERS_PER_YEAR * MOVES_PER_ORDER} movements in ${((performance.now() - t) / 1000).toFixed(1)} s`);
   await measure(file, '1 year');
+  await benchOpening(file, adapter, '1 year');
   t = performance.now();
   seedYear(file, 1);
   console.log(`reports: seeded a second, older year in ${((performance.now() - t) / 1000).toFixed(1)} s`);
   await measure(file, '2 years');
+  await benchOpening(file, adapter, '2 years');
 }

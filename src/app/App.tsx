@@ -7,6 +7,7 @@ import { getDatabase, getStoreStatus, MenuRepository, StaffRepository, TableRepo
 import { Alert, AlertHost, ThemeProvider } from '../ui';
 import { WaiterAppContent } from './shell/WaiterAppContent';
 import { useIconFont } from './shell/useIconFont';
+import { useStoreSession } from './hooks';
 
 LogBox.ignoreAllLogs(true);
 
@@ -19,6 +20,7 @@ if (scope.__PELCORA_E2E__ === true) {
 
 export function WaiterApp() {
   const fontReady = useIconFont();
+  useStoreSession();
 
   if (!fontReady) {
     return (

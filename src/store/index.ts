@@ -7,6 +7,7 @@ export {
   getStoreStatus,
   openStore,
   cleanupLegacyDemoData,
+  noteStoreSession,
   type StoreStatus,
   type StoreKind,
 } from './db/database';
