@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { statSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { setBackendClientFactory } from '../src/cloud';
-import { loadReportData } from '../src/reports/loadReports';
+import { DASHBOARD_PARTS, loadReportData } from '../src/reports/loadReports';
 import { deviceClock } from '../src/reports/rules/clock';
 import { rangeStart, reportQuery } from '../src/reports/rules/reportEngine';
 import { getStockLedgerTotals, openStore, setCustomDatabase, type DatabaseAdapter } from '../src/store';
@@ -16,8 +16,8 @@ const DAY = 86_400_000;
 const ORDERS_PER_YEAR = 100_000;
 const MOVES_PER_ORDER = 10;
 
-/** One year of history ending `yearsBack` years before now, straight into the file. */
-function seedYear(file: string, yearsBack: number) {
+/** One year of history ending `yearsBack` years before now (or only its last `days` days), straight into the file. */
+function seedYear(file: string, yearsBack: number, days = 365) {
   const raw = new Database(file);
   const order = raw.prepare('INSERT INTO orders (id, tenant_id, order_number, status, created_at) VALUES (?, ?, ?, ?, ?)');
   const item = raw.prepare('INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, price_at_order, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
@@ -27,7 +27,7 @@ function seedYear(file: string, yearsBack: number) {
   );
   const end = Date.now() - yearsBack * 365 * DAY;
   raw.transaction(() => {
-    for (let i = 0; i < ORDERS_PER_YEAR; i++) {
+    for (let i = 0; i < Math.round((ORDERS_PER_YEAR * days) / 365); i++) {
       const at = new Date(end - ((i * 365 * DAY) / ORDERS_PER_YEAR)).toISOString();
       const id = `y${yearsBack}-o${i}`;
       const status = i % 50 === 0 ? 'cancelled' : i % 40 === 0 ? 'open' : 'paid';
@@ -71,6 +71,17 @@ async function timed<T>(task: () => Promise<T>): Promise<{ ms: number; value: T 
   return { ms: performance.now() - t, value };
 }
 
+/** The dashboard's "today" as the portal draws it: its sales figures, nothing it does not show. */
+async function drawnToday(): Promise<number> {
+  const clock = deviceClock();
+  const now = new Date();
+  const period = { year: now.getFullYear(), month: now.getMonth() + 1 };
+  await loadReportData(T, 'today', period, clock, DASHBOARD_PARTS);
+  let fastest = Infinity;
+  for (let i = 0; i < 5; i++) fastest = Math.min(fastest, (await timed(() => loadReportData(T, 'today', period, clock, DASHBOARD_PARTS))).ms);
+  return fastest;
+}
+
 async function measure(file: string, label: string) {
   const clock = deviceClock();
   const now = new Date();
@@ -107,17 +118,19 @@ async function benchOpening(file: string, adapter: DatabaseAdapter, label: strin
     return performance.now() - t;
   };
   await markSessionClosed(adapter);
+  // The first opening on new history builds what is new to it once (statistics, indexes).
+  const first = await timeOpening();
+  await markSessionClosed(adapter);
   const clean = await timeOpening();
   const crashed = await timeOpening();
   await markSessionClosed(adapter);
   console.log(
-    `store opening (${label}, ${(size / 1e6).toFixed(0)} MB): ${clean.toFixed(1)} ms after a clean session; ${crashed.toFixed(1)} ms after one left open (every page checked)`,
+    `store opening (${label}, ${(size / 1e6).toFixed(0)} MB): ${clean.toFixed(1)} ms after a clean session (the first on the new history ${first.toFixed(1)} ms); ` +
+      `${crashed.toFixed(1)} ms after one left open (every page checked)`,
   );
 }
 
-export async function benchReports(dir: string) {
-  setBackendClientFactory(null);
-  const file = `${dir}/reports.db`;
+async function seededStore(file: string): Promise<DatabaseAdapter> {
   const { adapter } = await openStore({ fileName: file });
   await adapter.exec(`
     INSERT INTO ingredients (id, tenant_id, name, unit, current_stock, low_stock_threshold, cost_price) VALUES
@@ -126,10 +139,22 @@ export async function benchReports(dir: string) {
       ('latte', '${T}', 'Latte', 150, 'recipe'), ('mocha', '${T}', 'Mocha', 170, 'recipe'), ('water', '${T}', 'Water Bottle', 20, 'ready_made');
   `);
   setCustomDatabase(adapter);
+  return adapter;
+}
+
+export async function benchReports(dir: string) {
+  setBackendClientFactory(null);
+  await seededStore(`${dir}/reports-day.db`);
+  seedYear(`${dir}/reports-day.db`, 0, 1);
+  const oneDay = await drawnToday();
+  const file = `${dir}/reports.db`;
+  const adapter = await seededStore(file);
   let t = performance.now();
   seedYear(file, 0);
   console.log(`reports: seeded ${ORDERS_PER_YEAR} orders and ${ORDERS_PER_YEAR * MOVES_PER_ORDER} movements in ${((performance.now() - t) / 1000).toFixed(1)} s`);
   await measure(file, '1 year');
+  const oneYear = await drawnToday();
+  console.log(`dashboard today as drawn: ${oneYear.toFixed(1)} ms on a year of orders; ${oneDay.toFixed(1)} ms on one day's (${(oneYear / oneDay).toFixed(2)}×)`);
   await benchOpening(file, adapter, '1 year');
   t = performance.now();
   seedYear(file, 1);

@@ -32,7 +32,9 @@ const table = (id: string, status: string) => ({ id, tenant_id: T, label: id, st
 
 function Dashboard({ tables = [], ingredients = [] }: { tables?: DiningTable[]; ingredients?: Ingredient[] }) {
   const reports = useReports({ clock: fixedClock });
-  const { loadReports } = reports;
+  const { loadReports, showLedger } = reports;
+  // As the portal's ledger sub-tab: the ledger is asked for before the load.
+  useEffect(() => showLedger(), [showLedger]);
   useEffect(() => {
     void loadReports();
   }, [loadReports]);
@@ -67,7 +69,9 @@ function CashFlowStub({ initialYear, initialMonth, onSelectPeriod }: CashFlowVie
 
 function LedgerTab() {
   const reports = useReports({ clock: fixedClock });
-  const { loadReports } = reports;
+  const { loadReports, showLedger } = reports;
+  // As the portal's ledger sub-tab: the ledger is asked for before the load.
+  useEffect(() => showLedger(), [showLedger]);
   useEffect(() => {
     void loadReports();
   }, [loadReports]);
