@@ -4,6 +4,7 @@ import { getActiveTenantId } from '../../src/app/config';
 import { OnboardingScreen } from '../../src/app/onboarding/OnboardingScreen';
 import { AuthService, StaffRepository } from '../../src/store';
 import { field, freshDevice, Providers, TENANT, tearDownShell } from './harness';
+import { pressableNamed } from '../helpers/pressables';
 
 afterEach(tearDownShell);
 
@@ -18,7 +19,7 @@ function renderOnboarding() {
 }
 
 const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
-const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const press = (name: string) => fireEvent.click(pressableNamed(name));
 const banner = () => screen.queryByTestId('onboarding-error-text')?.textContent ?? null;
 
 async function toPinStep() {
@@ -101,7 +102,7 @@ describe('signing in to an existing restaurant', () => {
   }
 
   async function signIn(email: string, password: string) {
-    fireEvent.click(screen.getByRole('link', { name: 'Sign In' }));
+    fireEvent.click(pressableNamed('Sign In', { role: 'link' }));
     await screen.findByText('Welcome Back');
     type('Email Address', email);
     type('Password', password);
