@@ -57,10 +57,10 @@ async function best(run: () => unknown, times = 5): Promise<number> {
  * every column and outbox payload the store writes, and the reads a hand
  * writer cannot do without (the next order number, the table's version).
  */
-function rawRoads(file: string, n: number): { kot: number; settle: number } {
+function rawRoads(file: string, n: number, round: number): { kot: number; settle: number } {
   const raw = rawOn(file);
   const now = () => new Date().toISOString();
-  const tables = Array.from({ length: n }, (_, i) => ({ id: `raw-${i}`, label: `Raw ${i + 1}` }));
+  const tables = Array.from({ length: n }, (_, i) => ({ id: `raw-${round}-${i}`, label: `Raw ${i + 1}` }));
   const addTable = raw.prepare("INSERT INTO tables (id, tenant_id, label, status, version, created_at) VALUES (?, ?, ?, 'available', 1, ?)");
   raw.transaction(() => tables.forEach((t) => addTable.run(t.id, T, t.label, now())))();
   const q = raw.prepare("INSERT INTO pending_sync_actions (id, tenant_id, action_type, payload, status, retries, created_at) VALUES (?, ?, ?, ?, 'pending', 0, ?)");
@@ -133,9 +133,8 @@ function rawRoads(file: string, n: number): { kot: number; settle: number } {
 }
 
 /** The store's roads as the waiter's workflows take them: a KOT opening a table's order, then its settlement. */
-async function roads(file: string, n: number) {
-  await seed(file);
-  const tables = Array.from({ length: n }, (_, i) => ({ id: `road-${i}`, tenant_id: T, label: `Table ${i + 1}`, status: 'available', version: 1 }));
+async function roads(n: number, round: number) {
+  const tables = Array.from({ length: n }, (_, i) => ({ id: `road-${round}-${i}`, tenant_id: T, label: `Table ${i + 1}`, status: 'available', version: 1 }));
   await TableRepository.upsertTables(tables);
   const orders: string[] = [];
   let t = performance.now();
@@ -264,8 +263,18 @@ async function busyFloor(file: string) {
 export async function benchOrders(dir: string) {
   setBackendClientFactory(null);
   const n = 300;
-  const ours = await roads(`${dir}/roads.db`, n);
-  const raw = rawRoads(`${dir}/roads.db`, n);
+  // Rounds taken in turn, the best of each side kept: the disk's other work then weighs on neither alone.
+  await seed(`${dir}/roads.db`);
+  const ours = { kot: 0, settle: 0 };
+  const raw = { kot: 0, settle: 0 };
+  for (let round = 0; round < 3; round++) {
+    const mine = await roads(n, round);
+    const theirs = rawRoads(`${dir}/roads.db`, n, round);
+    ours.kot = Math.max(ours.kot, mine.kot);
+    ours.settle = Math.max(ours.settle, mine.settle);
+    raw.kot = Math.max(raw.kot, theirs.kot);
+    raw.settle = Math.max(raw.settle, theirs.settle);
+  }
   const share = (a: number, b: number) => `${((a / b) * 100).toFixed(0)} % of raw`;
   console.log(`${pad('KOT road (open, 3 lines, 2 recipes)')} ${ours.kot.toFixed(0)} ops/s; raw SQLite ${raw.kot.toFixed(0)} ops/s (${share(ours.kot, raw.kot)})`);
   console.log(`${pad('settle road (pay, allocate, free)')} ${ours.settle.toFixed(0)} ops/s; raw SQLite ${raw.settle.toFixed(0)} ops/s (${share(ours.settle, raw.settle)})`);
@@ -279,9 +288,13 @@ export async function benchOrders(dir: string) {
   await busyFloor(file);
 
   // The same road on a store holding two years: nothing it reads may grow with the history.
-  const tables = Array.from({ length: 100 }, (_, i) => ({ id: `late-${i}`, tenant_id: T, label: `Late ${i + 1}`, status: 'available', version: 1 }));
-  await TableRepository.upsertTables(tables);
-  const t = performance.now();
-  for (const table of tables) await OrderRepository.placeOrder(T, { tableId: table.id, lines });
-  console.log(`${pad('KOT road on the two years of data')} ${rate(tables.length, performance.now() - t).toFixed(0)} ops/s`);
+  let late = 0;
+  for (let round = 0; round < 3; round++) {
+    const tables = Array.from({ length: 100 }, (_, i) => ({ id: `late-${round}-${i}`, tenant_id: T, label: `Late ${i + 1}`, status: 'available', version: 1 }));
+    await TableRepository.upsertTables(tables);
+    const t = performance.now();
+    for (const table of tables) await OrderRepository.placeOrder(T, { tableId: table.id, lines });
+    late = Math.max(late, rate(tables.length, performance.now() - t));
+  }
+  console.log(`${pad('KOT road on the two years of data')} ${late.toFixed(0)} ops/s (best of three rounds)`);
 }
