@@ -1,5 +1,5 @@
 // Driving the portal's screens as a manager would, through labels and visible texts.
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import { pressableNamed } from '../helpers/pressables';
 
