@@ -51,60 +51,90 @@ async function best(run: () => unknown, times = 5): Promise<number> {
   return fastest;
 }
 
-/** The rows one KOT and one settlement write, by hand: statements prepared once, one transaction each. */
-function rawRoads(file: string, n: number): { kot: number; settle: number } {
+/**
+ * The rows one KOT and one settlement write, by hand, on tables of their own
+ * as the store's road has: statements prepared once, one transaction each,
+ * every column and outbox payload the store writes, and the reads a hand
+ * writer cannot do without (the next order number, the table's version).
+ */
+function rawRoads(file: string, n: number, round: number): { kot: number; settle: number } {
   const raw = rawOn(file);
   const now = () => new Date().toISOString();
-  const q = raw.prepare('INSERT INTO pending_sync_actions (id, tenant_id, action_type, payload, created_at) VALUES (?, ?, ?, ?, ?)');
-  const occupy = raw.prepare("UPDATE tables SET status = 'occupied', version = version + 1 WHERE id = ?");
-  const free = raw.prepare("UPDATE tables SET status = 'available', version = version + 1 WHERE id = ?");
-  const order = raw.prepare("INSERT INTO orders (id, tenant_id, table_id, order_number, created_at) VALUES (?, ?, ?, '1', ?)");
-  const line = raw.prepare('INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, price_at_order, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  const move = raw.prepare("INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, change_qty, reason, created_at) VALUES (?, ?, 'milk', -0.2, 'x', ?)");
-  const stock = raw.prepare("UPDATE ingredients SET current_stock = current_stock - 0.2 WHERE id = 'milk'");
-  const pay = raw.prepare("INSERT INTO payments (id, tenant_id, order_id, method, amount, created_at) VALUES (?, ?, ?, 'cash', 510, ?)");
-  const allocate = raw.prepare('INSERT INTO payment_allocations (id, payment_id, order_item_id, tenant_id, created_at) VALUES (?, ?, ?, ?, ?)');
-  const paid = raw.prepare("UPDATE orders SET status = 'paid', version = version + 1 WHERE id = ?");
-  const kot = raw.transaction((table: string) => {
+  const tables = Array.from({ length: n }, (_, i) => ({ id: `raw-${round}-${i}`, label: `Raw ${i + 1}` }));
+  const addTable = raw.prepare("INSERT INTO tables (id, tenant_id, label, status, version, created_at) VALUES (?, ?, ?, 'available', 1, ?)");
+  raw.transaction(() => tables.forEach((t) => addTable.run(t.id, T, t.label, now())))();
+  const q = raw.prepare("INSERT INTO pending_sync_actions (id, tenant_id, action_type, payload, status, retries, created_at) VALUES (?, ?, ?, ?, 'pending', 0, ?)");
+  const enqueue = (type: string, payload: unknown) => q.run(generateUUID(), T, type, JSON.stringify(payload), now());
+  const version = raw.prepare('SELECT version FROM tables WHERE id = ?').pluck();
+  const step = raw.prepare('UPDATE tables SET status = ?, version = ? WHERE id = ?');
+  const tableStep = (table: { id: string; label: string }, status: string) => {
+    const from = version.get(table.id) as number;
+    step.run(status, from + 1, table.id);
+    enqueue('UPDATE_TABLE_STATUS', { table_id: table.id, status, expected_version: from, label: table.label });
+  };
+  const highest = raw
+    .prepare("SELECT CAST(order_number AS INTEGER) FROM orders WHERE tenant_id = ? AND order_number GLOB '[0-9]*' AND order_number NOT GLOB '*[^0-9]*' ORDER BY CAST(order_number AS INTEGER) DESC LIMIT 1")
+    .pluck();
+  const order = raw.prepare("INSERT INTO orders (id, tenant_id, table_id, order_number, type, status, created_at, synced, version) VALUES (?, ?, ?, ?, 'dine_in', 'open', ?, 0, 1)");
+  const line = raw.prepare(
+    'INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, notes, price_at_order, seat_number, staff_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const move = raw.prepare(
+    'INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, staff_id, change_qty, unit_price, total_cost, reason, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const stock = raw.prepare('UPDATE ingredients SET current_stock = current_stock + ? WHERE id = ? AND tenant_id = ?');
+  // The moves of the seeded menu: two recipes of two ingredients, and one packaged bottle.
+  const moves = [
+    ['coffee', -0.04, 800], ['milk', -0.4, 60], ['coffee', -0.03, 800], ['milk', -0.15, 60], ['bottle', -1, 10],
+  ] as const;
+  const pay = raw.prepare("INSERT INTO payments (id, tenant_id, order_id, method, amount, status, created_at) VALUES (?, ?, ?, 'cash', 510, 'completed', ?)");
+  const allocate = raw.prepare('INSERT OR IGNORE INTO payment_allocations (id, payment_id, order_item_id, tenant_id, created_at) VALUES (?, ?, ?, ?, ?)');
+  const paid = raw.prepare("UPDATE orders SET status = 'paid', version = version + 1 WHERE id = ? AND tenant_id = ?");
+  const kot = raw.transaction((table: { id: string; label: string }) => {
     const id = generateUUID();
-    occupy.run(table);
-    q.run(generateUUID(), T, 'UPDATE_TABLE_STATUS', '{}', now());
-    order.run(id, T, table, now());
-    q.run(generateUUID(), T, 'CREATE_ORDER', '{}', now());
-    const items = lines.map(() => generateUUID());
-    items.forEach((item, i) => line.run(item, T, id, lines[i].menuItemId, lines[i].qty, lines[i].priceAtOrder, now()));
-    for (let k = 0; k < 5; k++) {
-      move.run(generateUUID(), T, now());
-      stock.run();
-      q.run(generateUUID(), T, 'ADJUST_STOCK', '{}', now());
+    const createdAt = now();
+    const number = String(((highest.get(T) as number | undefined) ?? 0) + 1).padStart(3, '0');
+    order.run(id, T, table.id, number, createdAt);
+    tableStep(table, 'occupied');
+    enqueue('CREATE_ORDER', { id, order_number: number, table_id: table.id, type: 'dine_in', created_at: createdAt });
+    const at = now();
+    const items = lines.map((l) => ({
+      id: generateUUID(), tenant_id: T, order_id: id, menu_item_id: l.menuItemId, qty: l.qty, notes: null,
+      price_at_order: l.priceAtOrder, seat_number: l.seatNumber ?? null, staff_id: null, created_at: at,
+    }));
+    for (const i of items) line.run(i.id, T, id, i.menu_item_id, i.qty, null, i.price_at_order, i.seat_number, null, at);
+    for (const [ingredient, change, price] of moves) {
+      const moveId = generateUUID();
+      const reason = `recipe_consumption (order: ${id})`;
+      move.run(moveId, T, ingredient, null, change, price, Math.abs(change) * price, reason, now());
+      stock.run(change, ingredient, T);
+      enqueue('ADJUST_STOCK', { id: moveId, ingredient_id: ingredient, change_qty: change, unit_price: price, total_cost: Math.abs(change) * price, reason, staff_id: null });
     }
-    q.run(generateUUID(), T, 'ADD_ORDER_ITEMS', '{}', now());
-    return { id, items };
+    enqueue('ADD_ORDER_ITEMS', { items });
+    return { id, items: items.map((i) => i.id) };
   });
-  const settle = raw.transaction((table: string, orderId: string, items: string[]) => {
+  const settle = raw.transaction((table: { id: string; label: string }, orderId: string, items: string[]) => {
     const payment = generateUUID();
-    pay.run(payment, T, orderId, now());
-    for (const item of items) allocate.run(generateUUID(), payment, item, T, now());
-    paid.run(orderId);
-    q.run(generateUUID(), T, 'RECORD_PAYMENT', '{}', now());
-    free.run(table);
-    q.run(generateUUID(), T, 'UPDATE_TABLE_STATUS', '{}', now());
+    const at = now();
+    pay.run(payment, T, orderId, at);
+    for (const item of items) allocate.run(generateUUID(), payment, item, T, at);
+    paid.run(orderId, T);
+    enqueue('RECORD_PAYMENT', { id: payment, order_id: orderId, method: 'cash', amount: 510, allocated_item_ids: items });
+    tableStep(table, 'available');
   });
-  const table = (raw.prepare('SELECT id FROM tables LIMIT 1').get() as { id: string }).id;
   let t = performance.now();
-  const made = Array.from({ length: n }, () => kot(table));
+  const made = tables.map((table) => kot(table));
   const kotMs = performance.now() - t;
   t = performance.now();
-  for (const { id, items } of made) settle(table, id, items);
+  made.forEach(({ id, items }, i) => settle(tables[i], id, items));
   const settleMs = performance.now() - t;
   raw.close();
   return { kot: rate(n, kotMs), settle: rate(n, settleMs) };
 }
 
 /** The store's roads as the waiter's workflows take them: a KOT opening a table's order, then its settlement. */
-async function roads(file: string, n: number) {
-  await seed(file);
-  const tables = Array.from({ length: n }, (_, i) => ({ id: `road-${i}`, tenant_id: T, label: `Table ${i + 1}`, status: 'available', version: 1 }));
+async function roads(n: number, round: number) {
+  const tables = Array.from({ length: n }, (_, i) => ({ id: `road-${round}-${i}`, tenant_id: T, label: `Table ${i + 1}`, status: 'available', version: 1 }));
   await TableRepository.upsertTables(tables);
   const orders: string[] = [];
   let t = performance.now();
@@ -233,8 +263,18 @@ async function busyFloor(file: string) {
 export async function benchOrders(dir: string) {
   setBackendClientFactory(null);
   const n = 300;
-  const ours = await roads(`${dir}/roads.db`, n);
-  const raw = rawRoads(`${dir}/roads.db`, n);
+  // Rounds taken in turn, the best of each side kept: the disk's other work then weighs on neither alone.
+  await seed(`${dir}/roads.db`);
+  const ours = { kot: 0, settle: 0 };
+  const raw = { kot: 0, settle: 0 };
+  for (let round = 0; round < 3; round++) {
+    const mine = await roads(n, round);
+    const theirs = rawRoads(`${dir}/roads.db`, n, round);
+    ours.kot = Math.max(ours.kot, mine.kot);
+    ours.settle = Math.max(ours.settle, mine.settle);
+    raw.kot = Math.max(raw.kot, theirs.kot);
+    raw.settle = Math.max(raw.settle, theirs.settle);
+  }
   const share = (a: number, b: number) => `${((a / b) * 100).toFixed(0)} % of raw`;
   console.log(`${pad('KOT road (open, 3 lines, 2 recipes)')} ${ours.kot.toFixed(0)} ops/s; raw SQLite ${raw.kot.toFixed(0)} ops/s (${share(ours.kot, raw.kot)})`);
   console.log(`${pad('settle road (pay, allocate, free)')} ${ours.settle.toFixed(0)} ops/s; raw SQLite ${raw.settle.toFixed(0)} ops/s (${share(ours.settle, raw.settle)})`);
@@ -248,9 +288,13 @@ export async function benchOrders(dir: string) {
   await busyFloor(file);
 
   // The same road on a store holding two years: nothing it reads may grow with the history.
-  const tables = Array.from({ length: 100 }, (_, i) => ({ id: `late-${i}`, tenant_id: T, label: `Late ${i + 1}`, status: 'available', version: 1 }));
-  await TableRepository.upsertTables(tables);
-  const t = performance.now();
-  for (const table of tables) await OrderRepository.placeOrder(T, { tableId: table.id, lines });
-  console.log(`${pad('KOT road on the two years of data')} ${rate(tables.length, performance.now() - t).toFixed(0)} ops/s`);
+  let late = 0;
+  for (let round = 0; round < 3; round++) {
+    const tables = Array.from({ length: 100 }, (_, i) => ({ id: `late-${round}-${i}`, tenant_id: T, label: `Late ${i + 1}`, status: 'available', version: 1 }));
+    await TableRepository.upsertTables(tables);
+    const t = performance.now();
+    for (const table of tables) await OrderRepository.placeOrder(T, { tableId: table.id, lines });
+    late = Math.max(late, rate(tables.length, performance.now() - t));
+  }
+  console.log(`${pad('KOT road on the two years of data')} ${late.toFixed(0)} ops/s (best of three rounds)`);
 }

@@ -2,20 +2,22 @@
 // and movements, beside the raw SQL aggregate of the same range; then again
 // with a second year of older history, which should change nothing.
 import Database from 'better-sqlite3';
+import { statSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { setBackendClientFactory } from '../src/cloud';
-import { loadReportData } from '../src/reports/loadReports';
+import { DASHBOARD_PARTS, loadReportData } from '../src/reports/loadReports';
 import { deviceClock } from '../src/reports/rules/clock';
 import { rangeStart, reportQuery } from '../src/reports/rules/reportEngine';
-import { getStockLedgerTotals, openStore, setCustomDatabase } from '../src/store';
+import { getStockLedgerTotals, openStore, setCustomDatabase, type DatabaseAdapter } from '../src/store';
+import { markSessionClosed } from '../src/store/db/integrity';
 
 const T = 'bbbbbbbb-0000-4000-8000-00000000000b';
 const DAY = 86_400_000;
 const ORDERS_PER_YEAR = 100_000;
 const MOVES_PER_ORDER = 10;
 
-/** One year of history ending `yearsBack` years before now, straight into the file. */
-function seedYear(file: string, yearsBack: number) {
+/** One year of history ending `yearsBack` years before now (or only its last `days` days), straight into the file. */
+function seedYear(file: string, yearsBack: number, days = 365) {
   const raw = new Database(file);
   const order = raw.prepare('INSERT INTO orders (id, tenant_id, order_number, status, created_at) VALUES (?, ?, ?, ?, ?)');
   const item = raw.prepare('INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, price_at_order, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
@@ -25,7 +27,7 @@ function seedYear(file: string, yearsBack: number) {
   );
   const end = Date.now() - yearsBack * 365 * DAY;
   raw.transaction(() => {
-    for (let i = 0; i < ORDERS_PER_YEAR; i++) {
+    for (let i = 0; i < Math.round((ORDERS_PER_YEAR * days) / 365); i++) {
       const at = new Date(end - ((i * 365 * DAY) / ORDERS_PER_YEAR)).toISOString();
       const id = `y${yearsBack}-o${i}`;
       const status = i % 50 === 0 ? 'cancelled' : i % 40 === 0 ? 'open' : 'paid';
@@ -69,6 +71,17 @@ async function timed<T>(task: () => Promise<T>): Promise<{ ms: number; value: T 
   return { ms: performance.now() - t, value };
 }
 
+/** The dashboard's "today" as the portal draws it: its sales figures, nothing it does not show. */
+async function drawnToday(): Promise<number> {
+  const clock = deviceClock();
+  const now = new Date();
+  const period = { year: now.getFullYear(), month: now.getMonth() + 1 };
+  await loadReportData(T, 'today', period, clock, DASHBOARD_PARTS);
+  let fastest = Infinity;
+  for (let i = 0; i < 5; i++) fastest = Math.min(fastest, (await timed(() => loadReportData(T, 'today', period, clock, DASHBOARD_PARTS))).ms);
+  return fastest;
+}
+
 async function measure(file: string, label: string) {
   const clock = deviceClock();
   const now = new Date();
@@ -95,9 +108,29 @@ async function measure(file: string, label: string) {
   );
 }
 
-export async function benchReports(dir: string) {
-  setBackendClientFactory(null);
-  const file = `${dir}/reports.db`;
+/** The store's opening on this file: after a clean session (the normal start), and after one left open. */
+async function benchOpening(file: string, adapter: DatabaseAdapter, label: string) {
+  const { size } = statSync(file);
+  const timeOpening = async () => {
+    const t = performance.now();
+    const { status } = await openStore({ fileName: file });
+    if (status.kind !== 'file') throw new Error(`the bench store did not open: ${status.error}`);
+    return performance.now() - t;
+  };
+  await markSessionClosed(adapter);
+  // The first opening on new history builds what is new to it once (statistics, indexes).
+  const first = await timeOpening();
+  await markSessionClosed(adapter);
+  const clean = await timeOpening();
+  const crashed = await timeOpening();
+  await markSessionClosed(adapter);
+  console.log(
+    `store opening (${label}, ${(size / 1e6).toFixed(0)} MB): ${clean.toFixed(1)} ms after a clean session (the first on the new history ${first.toFixed(1)} ms); ` +
+      `${crashed.toFixed(1)} ms after one left open (every page checked)`,
+  );
+}
+
+async function seededStore(file: string): Promise<DatabaseAdapter> {
   const { adapter } = await openStore({ fileName: file });
   await adapter.exec(`
     INSERT INTO ingredients (id, tenant_id, name, unit, current_stock, low_stock_threshold, cost_price) VALUES
@@ -106,12 +139,26 @@ export async function benchReports(dir: string) {
       ('latte', '${T}', 'Latte', 150, 'recipe'), ('mocha', '${T}', 'Mocha', 170, 'recipe'), ('water', '${T}', 'Water Bottle', 20, 'ready_made');
   `);
   setCustomDatabase(adapter);
+  return adapter;
+}
+
+export async function benchReports(dir: string) {
+  setBackendClientFactory(null);
+  await seededStore(`${dir}/reports-day.db`);
+  seedYear(`${dir}/reports-day.db`, 0, 1);
+  const oneDay = await drawnToday();
+  const file = `${dir}/reports.db`;
+  const adapter = await seededStore(file);
   let t = performance.now();
   seedYear(file, 0);
   console.log(`reports: seeded ${ORDERS_PER_YEAR} orders and ${ORDERS_PER_YEAR * MOVES_PER_ORDER} movements in ${((performance.now() - t) / 1000).toFixed(1)} s`);
   await measure(file, '1 year');
+  const oneYear = await drawnToday();
+  console.log(`dashboard today as drawn: ${oneYear.toFixed(1)} ms on a year of orders; ${oneDay.toFixed(1)} ms on one day's (${(oneYear / oneDay).toFixed(2)}×)`);
+  await benchOpening(file, adapter, '1 year');
   t = performance.now();
   seedYear(file, 1);
   console.log(`reports: seeded a second, older year in ${((performance.now() - t) / 1000).toFixed(1)} s`);
   await measure(file, '2 years');
+  await benchOpening(file, adapter, '2 years');
 }

@@ -5,12 +5,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { openStore } from '../src/store';
+import { markSessionClosed } from '../src/store/db/integrity';
 import { benchDrain } from './drain';
 import { benchFloor } from './floorRun';
 import { benchOrders } from './orders';
 import { benchBackend } from './backend';
 import { benchManagerCatalog } from './manager';
 import { benchReports } from './reports';
+
+// `npm run bench -- orders reports` runs those parts only (after the opening figures).
+const parts = process.argv.slice(2);
+const wanted = (part: string) => parts.length === 0 || parts.includes(part);
 
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'pelcora-bench-'));
@@ -22,7 +27,11 @@ async function main() {
 
     t = performance.now();
     await openStore({ fileName: file });
-    console.log(`store opening, existing file:   ${(performance.now() - t).toFixed(1)} ms`);
+    console.log(`store opening, existing file:   ${(performance.now() - t).toFixed(1)} ms (last session left open: every page checked)`);
+    await markSessionClosed(db);
+    t = performance.now();
+    await openStore({ fileName: file });
+    console.log(`store opening, existing file:   ${(performance.now() - t).toFixed(1)} ms (after a clean session)`);
 
     const n = 2000;
     t = performance.now();
@@ -45,13 +54,13 @@ async function main() {
     for (let i = 0; i < n; i++) await db.getFirst('SELECT * FROM tables WHERE id = ?', [`t${i}`]);
     console.log(`point reads:                    ${((n / (performance.now() - t)) * 1000).toFixed(0)} reads/s`);
 
-    await benchOrders(dir);
-    await benchDrain(dir);
-    await benchBackend();
-    benchFloor();
-    benchManagerCatalog();
-    await (await import('./history')).benchHistory(dir);
-    await benchReports(dir);
+    if (wanted('orders')) await benchOrders(dir);
+    if (wanted('drain')) await benchDrain(dir);
+    if (wanted('backend')) await benchBackend();
+    if (wanted('floor')) benchFloor();
+    if (wanted('manager')) benchManagerCatalog();
+    if (wanted('history')) await (await import('./history')).benchHistory(dir);
+    if (wanted('reports')) await benchReports(dir);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

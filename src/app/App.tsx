@@ -8,6 +8,7 @@ import { Alert, AlertHost, ThemeProvider } from '../ui';
 import { MemoryStoreBanner } from './shell/GateScreens';
 import { WaiterAppContent } from './shell/WaiterAppContent';
 import { useIconFont } from './shell/useIconFont';
+import { useStoreSession } from './hooks';
 
 LogBox.ignoreAllLogs(true);
 
@@ -20,6 +21,7 @@ if (scope.__PELCORA_E2E__ === true) {
 
 export function WaiterApp() {
   const fontReady = useIconFont();
+  useStoreSession();
 
   if (!fontReady) {
     return (

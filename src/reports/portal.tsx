@@ -1,5 +1,6 @@
 // The report screens as the management view's sub-tabs draw them: each takes
 // what it needs from the portal's props.
+import { useEffect } from 'react';
 import type { DiningTable, Ingredient } from '../store';
 import { MonthlyLedgerScreen } from './MonthlyLedgerScreen';
 import { OrdersAuditScreen } from './OrdersAuditScreen';
@@ -32,6 +33,9 @@ export function OrdersSubTab({ styles, reports }: ReportSubTabProps) {
 }
 
 export function LedgerSubTab({ styles, reports }: ReportSubTabProps) {
+  // Runs before the portal's load on entering this sub-tab, so that load reads the ledger.
+  const { showLedger } = reports;
+  useEffect(() => showLedger(), [showLedger]);
   return (
     <MonthlyLedgerScreen
       ledger={reports.reportData.monthlyLedger}

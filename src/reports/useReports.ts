@@ -3,7 +3,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useSession } from '../app/hooks';
 import { syncWorker } from '../cloud';
-import { loadReportData } from './loadReports';
+import { DASHBOARD_PARTS, loadReportData } from './loadReports';
 import { deviceClock, zoned, type ReportClock } from './rules/clock';
 import { emptyReportData, type ReportData, type ReportPeriod, type ReportRange } from './rules/reportEngine';
 
@@ -22,6 +22,11 @@ export interface ReportsState {
   refreshReports: (range?: ReportRange, period?: ReportPeriod) => Promise<void>;
   setTimeRange: (range: ReportRange) => void;
   setMonthlyPeriod: (year: number, month: number) => void;
+  /**
+   * The month's ledger is on screen: loads read it until the returned
+   * function is called (an effect's cleanup). Other loads leave it out.
+   */
+  showLedger: () => () => void;
 }
 
 export function useReports(options: UseReportsOptions = {}): ReportsState {
@@ -40,12 +45,23 @@ export function useReports(options: UseReportsOptions = {}): ReportsState {
   const periodRef = useRef<ReportPeriod>(initial.period);
   const lastAsked = useRef(0);
   const { tenantId } = useSession();
+  const ledgersShown = useRef(0);
 
   const loadReports = useCallback(async (range?: ReportRange, asked?: ReportPeriod) => {
     const ticket = ++lastAsked.current;
     try {
-      const data = await loadReportData(tenantId, range ?? rangeRef.current, asked ?? periodRef.current, clockOf.current());
-      if (ticket === lastAsked.current) setReportData(data);
+      const withLedger = ledgersShown.current > 0;
+      const data = await loadReportData(tenantId, range ?? rangeRef.current, asked ?? periodRef.current, clockOf.current(), {
+        ...DASHBOARD_PARTS,
+        ledger: withLedger,
+      });
+      if (ticket !== lastAsked.current) return;
+      // A load without the ledger keeps the one read for the same month.
+      setReportData((shown) =>
+        withLedger || shown.monthlyLedger.year !== data.monthlyLedger.year || shown.monthlyLedger.month !== data.monthlyLedger.month
+          ? data
+          : { ...data, monthlyLedger: shown.monthlyLedger },
+      );
     } catch (error) {
       console.error('[Manager] Load reports error:', error);
     }
@@ -83,6 +99,13 @@ export function useReports(options: UseReportsOptions = {}): ReportsState {
     [loadReports],
   );
 
+  const showLedger = useCallback(() => {
+    ledgersShown.current += 1;
+    return () => {
+      ledgersShown.current -= 1;
+    };
+  }, []);
+
   return useMemo(
     () => ({
       reportData,
@@ -94,7 +117,8 @@ export function useReports(options: UseReportsOptions = {}): ReportsState {
       refreshReports,
       setTimeRange,
       setMonthlyPeriod,
+      showLedger,
     }),
-    [reportData, refreshes, timeRange, period, loadReports, refreshReports, setTimeRange, setMonthlyPeriod],
+    [reportData, refreshes, timeRange, period, loadReports, refreshReports, setTimeRange, setMonthlyPeriod, showLedger],
   );
 }

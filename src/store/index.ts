@@ -8,6 +8,7 @@ export {
   getStoreStatus,
   openStore,
   cleanupLegacyDemoData,
+  noteStoreSession,
   type StoreStatus,
   type StoreKind,
 } from './db/database';

@@ -24,10 +24,15 @@ let timeFormat: { zone: string; format: Intl.DateTimeFormat } | null = null;
 
 const zoneSignature = (year: number) => `${new Date(year, 0, 1).getTimezoneOffset()}/${new Date(year, 6, 1).getTimezoneOffset()}`;
 
+/** The formatter of `formatTimeOfDay` for times of one year: a loop over a month's orders takes it once. */
+export function timeOfDayFormat(year: number): Intl.DateTimeFormat {
+  const zone = zoneSignature(year);
+  if (timeFormat?.zone !== zone) timeFormat = { zone, format: new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' }) };
+  return timeFormat.format;
+}
+
 /** Hour and minute of two digits each, as the device locale writes them. */
 export function formatTimeOfDay(when: Date): string {
   if (Number.isNaN(when.getTime())) return when.toLocaleTimeString();
-  const zone = zoneSignature(when.getFullYear());
-  if (timeFormat?.zone !== zone) timeFormat = { zone, format: new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' }) };
-  return timeFormat.format.format(when);
+  return timeOfDayFormat(when.getFullYear()).format(when);
 }

@@ -24,8 +24,9 @@ export function renderShell(node: ReactNode) {
 export const alertDialog = () => screen.queryByRole('alertdialog');
 
 export function answerAlert(button: string) {
-  const dialog = screen.getByRole('alertdialog');
-  fireEvent.click(within(dialog).getByRole('button', { name: button }));
+  // By test id and label: role queries are slow in jsdom.
+  const dialog = screen.getByTestId('alert-modal');
+  fireEvent.click(within(dialog).getByLabelText(button));
 }
 
 export const button = (name: string | RegExp) => screen.getByRole('button', { name });

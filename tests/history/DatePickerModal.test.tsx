@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DatePickerModal, type DatePickerModalProps } from '../../src/history/DatePickerModal';
 import { lightColors, ThemeProvider } from '../../src/ui';
 import { cssColor } from '../ui/helpers';
+import { pressableNamed } from '../helpers/pressables';
 
 afterEach(() => {
   cleanup();
@@ -48,7 +49,7 @@ describe('DatePickerModal', () => {
     expect(onSelectDate).not.toHaveBeenCalled();
     const next = screen.getByTestId('date-picker-next-month');
     expect(next.getAttribute('aria-disabled')).toBe('true');
-    fireEvent.click(dialog.getByRole('button', { name: 'Previous month' }));
+    fireEvent.click(pressableNamed('Previous month', { scope: dialog }));
     expect(month()).toBe('November 2026');
     expect(screen.queryAllByTestId('date-picker-blank')).toHaveLength(0);
     fireEvent.click(screen.getByTestId('date-picker-next-month'));
@@ -57,8 +58,8 @@ describe('DatePickerModal', () => {
 
   it('opening again shows the chosen month, whatever was browsed before', () => {
     const { redraw, dialog } = picker();
-    fireEvent.click(dialog.getByRole('button', { name: 'Previous month' }));
-    fireEvent.click(dialog.getByRole('button', { name: 'Previous month' }));
+    fireEvent.click(pressableNamed('Previous month', { scope: dialog }));
+    fireEvent.click(pressableNamed('Previous month', { scope: dialog }));
     expect(month()).toBe('January 2026');
     redraw({ visible: false });
     redraw({ visible: true });
@@ -69,7 +70,7 @@ describe('DatePickerModal', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 3, 14, 20));
     const { onSelectDate, onClose, dialog } = picker();
-    fireEvent.click(dialog.getByRole('button', { name: '7 Days Ago' }));
+    fireEvent.click(pressableNamed('7 Days Ago', { scope: dialog }));
     expect(onSelectDate).toHaveBeenCalledWith(new Date(2026, 1, 24, 14, 20));
     fireEvent.click(screen.getByTestId('date-picker-close'));
     fireEvent.click(screen.getByTestId('date-picker-backdrop'));

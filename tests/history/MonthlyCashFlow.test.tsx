@@ -7,6 +7,7 @@ import { shiftMonth } from '../../src/history/rules/calendar';
 import { OrderRepository, type DatabaseAdapter, type MonthlyCashFlowReport } from '../../src/store';
 import { ThemeProvider } from '../../src/ui';
 import { seedRestaurant, T, tearDown } from '../app/fixtures';
+import { pressableNamed, queryPressableNamed } from '../helpers/pressables';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -140,7 +141,7 @@ describe('MonthlyCashFlowView', () => {
     const share = vi.fn(async () => {});
     vi.stubGlobal('navigator', { share });
     await view();
-    fireEvent.click(screen.getByRole('button', { name: 'Share report' }));
+    fireEvent.click(pressableNamed('Share report'));
     await settle();
     const sent = (share.mock.calls[0] as unknown as [{ title: string; text: string }])[0];
     expect(sent.title).toMatch(/^Monthly Cash Flow Report - /);
@@ -152,7 +153,7 @@ describe('MonthlyCashFlowView', () => {
   it('says when the browser can neither share nor copy', async () => {
     vi.stubGlobal('navigator', {});
     await view();
-    fireEvent.click(screen.getByRole('button', { name: 'Share report' }));
+    fireEvent.click(pressableNamed('Share report'));
     await settle();
     expect(text('cashflow-share-note')).toBe('❌ Sharing is not available on this device');
   });
@@ -160,7 +161,7 @@ describe('MonthlyCashFlowView', () => {
   it('without header controls there are no arrows, chips or share', async () => {
     await view({ showHeaderControls: false, initialYear: lastMonth.year, initialMonth: lastMonth.month });
     expect(screen.queryByTestId('cashflow-prev-month')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Share report' })).toBeNull();
+    expect(queryPressableNamed('Share report')).toBeNull();
     expect(text('cashflow-kpi-sales')).toBe('TOTAL SALES (IN)₹0.000 paid orders');
   });
 });
@@ -189,7 +190,7 @@ describe('MonthlyReportScreen', () => {
     const onBack = await mount('manager');
     expect(text('monthly-report-subtitle')).toMatch(/^Day-wise Cash In & Outflow • \w+ \d{4}$/);
     const asked = deferredReports();
-    fireEvent.click(screen.getByRole('button', { name: 'Refresh report' }));
+    fireEvent.click(pressableNamed('Refresh report'));
     await settle();
     expect(screen.queryByTestId('cashflow-loading')).toBeNull();
     expect(text('cashflow-kpi-sales')).toBe('TOTAL SALES (IN)₹420.002 paid orders');
@@ -197,7 +198,7 @@ describe('MonthlyReportScreen', () => {
     await act(asked[0].answer);
     await settle();
     expect(text('cashflow-kpi-sales')).toBe('TOTAL SALES (IN)₹500.002 paid orders');
-    fireEvent.click(screen.getByRole('button', { name: 'Back to POS floor' }));
+    fireEvent.click(pressableNamed('Back to POS floor'));
     expect(onBack).toHaveBeenCalled();
   });
 
@@ -208,7 +209,7 @@ describe('MonthlyReportScreen', () => {
     expect(text('monthly-report-subtitle')).toBe('Day-wise Cash In & Outflow • Loading…');
     expect(console.error).toHaveBeenCalledWith('[MonthlyReportScreen] Failed to load monthly cash flow report:', expect.any(Error));
     failing.mockImplementation(read);
-    fireEvent.click(screen.getByRole('button', { name: 'Refresh report' }));
+    fireEvent.click(pressableNamed('Refresh report'));
     await settle();
     expect(text('cashflow-kpi-sales')).toBe('TOTAL SALES (IN)₹420.002 paid orders');
   });

@@ -5,6 +5,7 @@ import { formatDateStr } from '../../src/history/rules/days';
 import { OrderRepository, type DatabaseAdapter, type OrderHistoryEntry } from '../../src/store';
 import { AlertHost, getStyles, lightColors, ThemeProvider } from '../../src/ui';
 import { seedRestaurant, T, T01, tearDown } from '../app/fixtures';
+import { pressableNamed } from '../helpers/pressables';
 
 afterEach(tearDown);
 
@@ -116,7 +117,7 @@ describe('OrderHistoryScreen', () => {
     await tap('history-date-pill');
     const picker = within(screen.getByTestId('date-picker'));
     expect(picker.getByText('Select Order Date')).toBeTruthy();
-    fireEvent.click(picker.getByRole('button', { name: 'Today' }));
+    fireEvent.click(pressableNamed('Today', { scope: picker }));
     expect(screen.getByText("Today's Orders")).toBeTruthy();
     expect(reads).not.toHaveBeenCalled();
   });
@@ -190,7 +191,7 @@ describe('OrderHistoryScreen', () => {
     await mount({ onCancelOrder });
     await tap('history-prev-day');
     fireEvent.click(screen.getByTestId('order-card-void-o6'));
-    fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Yes, Void Order' }));
+    fireEvent.click(pressableNamed('Yes, Void Order', { scope: screen.getByTestId('alert-modal') }));
     await OrderRepository.cancelOrder(T, 'o6');
     await settle();
     expect(screen.getByTestId('order-card-status-o6').textContent).toBe('IN KITCHEN');

@@ -1,12 +1,14 @@
 // Driving the portal's screens as a manager would, through labels and visible texts.
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
+import { pressableNamed } from '../helpers/pressables';
 
-export const press = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+export const press = (name: string | RegExp) =>
+  fireEvent.click(typeof name === 'string' ? pressableNamed(name) : screen.getByRole('button', { name }));
 
 export const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
 
-export const dialog = () => screen.getByRole('alertdialog');
+export const dialog = () => screen.getByTestId('alert-modal');
 
 /** Waits for the alert, checks its title and message, and answers with one of its buttons. */
 export async function answerAlert(title: string, message: string | RegExp | null, button = 'OK') {
@@ -17,7 +19,7 @@ export async function answerAlert(title: string, message: string | RegExp | null
     else expect(shown).toMatch(message);
   }
   await act(async () => {
-    fireEvent.click(within(dialog()).getByRole('button', { name: button }));
+    fireEvent.click(pressableNamed(button, { scope: dialog() }));
   });
 }
 

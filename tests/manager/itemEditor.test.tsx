@@ -8,6 +8,7 @@ import { InventoryRepository, MenuRepository, type MenuItem } from '../../src/st
 import { Alert } from '../../src/ui';
 import { answerAlert, press, settle, type } from './helpers';
 import { MANAGER, renderInApp, seedPortal, T, tearDown, WAITER } from './fixtures';
+import { pressableNamed } from '../helpers/pressables';
 
 afterEach(tearDown);
 
@@ -32,7 +33,7 @@ describe('the item editor in the portal', () => {
     const { db } = await openMenu();
     press('+ Add Item');
     expect(editor().getByText('New Packaged Item')).toBeTruthy();
-    fireEvent.click(editor().getByRole('tab', { name: 'Recipe' }));
+    fireEvent.click(pressableNamed('Recipe', { role: 'tab', scope: editor() }));
     expect(editor().getByText('New Recipe Item')).toBeTruthy();
     type('Name *', 'Focaccia');
     type('Retail Price (₹) *', '12.');
@@ -52,7 +53,7 @@ describe('the item editor in the portal', () => {
   it('keeps a recipe item a recipe item although its name reads like a packaged good', async () => {
     await openMenu();
     press('+ Add Item');
-    fireEvent.click(editor().getByRole('tab', { name: 'Recipe' }));
+    fireEvent.click(pressableNamed('Recipe', { role: 'tab', scope: editor() }));
     type('Name *', 'Coconut Water Cooler');
     type('Retail Price (₹) *', '90');
     press('Create Recipe Item');
@@ -64,7 +65,7 @@ describe('the item editor in the portal', () => {
   it('creates a raw item as an ingredient with its opening stock', async () => {
     const { db } = await openMenu();
     press('+ Add Item');
-    fireEvent.click(editor().getByRole('tab', { name: 'Raw' }));
+    fireEvent.click(pressableNamed('Raw', { role: 'tab', scope: editor() }));
     type('Name *', 'Flour');
     type('Opening Stock Qty', '10');
     type('Cost Price (₹/unit)', '40');
@@ -113,7 +114,7 @@ describe('the item editor in the portal', () => {
     const ingredient = vi.spyOn(InventoryRepository, 'createIngredient');
     press('Edit Iced Latte');
     expect(editor().getByText('Edit: Iced Latte')).toBeTruthy();
-    fireEvent.click(editor().getByRole('tab', { name: 'Raw' }));
+    fireEvent.click(pressableNamed('Raw', { role: 'tab', scope: editor() }));
     press('Save Changes');
     await answerAlert('Not Allowed', /cannot be turned into a raw item/);
     expect(ingredient).not.toHaveBeenCalled();

@@ -31,6 +31,7 @@ function countingReports(loadReports: () => Promise<void>): ReportsState {
     refreshReports: loadReports,
     setTimeRange: vi.fn(),
     setMonthlyPeriod: vi.fn(),
+    showLedger: () => () => undefined,
   };
 }
 

@@ -48,15 +48,15 @@ describe('the report sub-tabs in the management view', () => {
     fireEvent.click(screen.getByTestId('portal-chip-orders'));
     await waitFor(() => expect(screen.getByTestId('audit-order-p1')).toBeTruthy());
     fireEvent.click(screen.getByTestId('portal-chip-ledger'));
-    fireEvent.click(screen.getByRole('button', { name: 'Stock Quantities' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Previous month' }));
+    fireEvent.click(screen.getByText('Stock Quantities'));
+    fireEvent.click(screen.getByLabelText('Previous month'));
     await act(async () => {});
 
     fireEvent.click(screen.getByTestId('portal-chip-reports'));
     await waitFor(() => expect(text('kpi-revenue')).toContain('₹150.00'));
     expect(screen.getByTestId('range-week').getAttribute('aria-selected')).toBe('true');
     fireEvent.click(screen.getByTestId('portal-chip-ledger'));
-    fireEvent.click(screen.getByRole('button', { name: 'Stock Quantities' }));
+    fireEvent.click(screen.getByText('Stock Quantities'));
     const earlier = new Date(new Date().getFullYear(), new Date().getMonth() - 1, 15).toLocaleDateString(undefined, { month: 'long', year: 'numeric' });
     await waitFor(() => expect(screen.getAllByText(earlier).length).toBeGreaterThan(1));
   });

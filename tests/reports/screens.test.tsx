@@ -15,6 +15,7 @@ import type { DiningTable, Ingredient } from '../../src/store';
 import { AlertHost, ThemeProvider } from '../../src/ui';
 import { useFreshStore as openSharedStore } from '../helpers/store';
 import { clock, seedFixtureDay, T } from './fixtureDay';
+import { pressableNamed } from '../helpers/pressables';
 
 const fixedClock = () => clock;
 
@@ -32,7 +33,9 @@ const table = (id: string, status: string) => ({ id, tenant_id: T, label: id, st
 
 function Dashboard({ tables = [], ingredients = [] }: { tables?: DiningTable[]; ingredients?: Ingredient[] }) {
   const reports = useReports({ clock: fixedClock });
-  const { loadReports } = reports;
+  const { loadReports, showLedger } = reports;
+  // As the portal's ledger sub-tab: the ledger is asked for before the load.
+  useEffect(() => showLedger(), [showLedger]);
   useEffect(() => {
     void loadReports();
   }, [loadReports]);
@@ -67,7 +70,9 @@ function CashFlowStub({ initialYear, initialMonth, onSelectPeriod }: CashFlowVie
 
 function LedgerTab() {
   const reports = useReports({ clock: fixedClock });
-  const { loadReports } = reports;
+  const { loadReports, showLedger } = reports;
+  // As the portal's ledger sub-tab: the ledger is asked for before the load.
+  useEffect(() => showLedger(), [showLedger]);
   useEffect(() => {
     void loadReports();
   }, [loadReports]);
@@ -119,7 +124,7 @@ describe('the sales dashboard on a real store', () => {
     expect(text('kpi-revenue')).toContain('7 orders');
     expect(screen.getByTestId('range-week').getAttribute('aria-selected')).toBe('true');
 
-    fireEvent.click(screen.getByRole('button', { name: 'Refresh reports' }));
+    fireEvent.click(pressableNamed('Refresh reports'));
     await waitFor(() => expect(syncWorker.refreshInitialData).toHaveBeenCalledTimes(1));
     await act(async () => {});
     expect(text('kpi-revenue')).toContain('₹808.50');
@@ -159,10 +164,10 @@ describe('the orders audit on a real store', () => {
 
     fireEvent.click(screen.getByTestId('audit-range-today'));
     await waitFor(() => expect(text('audit-count')).toBe('6'));
-    fireEvent.click(screen.getByRole('button', { name: 'Previous day' }));
+    fireEvent.click(pressableNamed('Previous day'));
     await waitFor(() => expect(text('audit-count')).toBe('1'));
     expect(text('audit-day-label')).toBe('Yesterday');
-    expect(screen.getAllByRole('button').filter((b) => b.getAttribute('aria-selected') === 'true').map((b) => b.textContent)).toEqual(['All']);
+    expect([...document.querySelectorAll('[role="button"][aria-selected="true"]')].map((b) => b.textContent)).toEqual(['All']);
   });
 
   it('lists the last seven days with dates, narrows by status and search, and says when nothing matches', async () => {
@@ -191,24 +196,24 @@ describe('the monthly ledger tab on a real store', () => {
     expect(screen.getByTestId('cash-flow-stub').textContent).toContain('12/2026');
     // a refresh reads the cash-flow side's month again
     const mounts = cashFlowMounts;
-    fireEvent.click(screen.getByRole('button', { name: 'Refresh monthly report' }));
+    fireEvent.click(pressableNamed('Refresh monthly report'));
     await waitFor(() => expect(cashFlowMounts).toBe(mounts + 1));
-    fireEvent.click(screen.getByRole('button', { name: 'Stock Quantities' }));
+    fireEvent.click(pressableNamed('Stock Quantities'));
     await waitFor(() => expect(text('ledger-count')).toBe('3Movement Logs Recorded'));
     const day = screen.getByTestId('ledger-day-2026-12-30');
     expect(within(day).getByText('IN: +₹400.00')).toBeTruthy();
     expect(within(day).getAllByText('OUTWARD')).toHaveLength(2);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Previous month' }));
+    fireEvent.click(pressableNamed('Previous month'));
     await waitFor(() => expect(screen.getByText('November 2026')).toBeTruthy());
     await waitFor(() => expect(text('ledger-count')).toBe('1Movement Logs Recorded'));
-    fireEvent.click(screen.getByRole('button', { name: 'Cash Flow (Sales & Restock)' }));
+    fireEvent.click(pressableNamed('Cash Flow (Sales & Restock)'));
     expect(screen.getByTestId('cash-flow-stub').textContent).toContain('11/2026');
     // a month chosen on the cash-flow side is the stock side's month too
-    fireEvent.click(screen.getByRole('button', { name: 'October chip' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Stock Quantities' }));
+    fireEvent.click(pressableNamed('October chip'));
+    fireEvent.click(pressableNamed('Stock Quantities'));
     await waitFor(() => expect(screen.getAllByText('October 2026')).toHaveLength(2)); // the title and its pill
-    expect(screen.getByRole('button', { name: 'October 2026' }).getAttribute('aria-selected')).toBe('true');
+    expect(pressableNamed('October 2026').getAttribute('aria-selected')).toBe('true');
   });
 
   it("opens on the history section's month cash flow of the chosen month", async () => {
@@ -223,21 +228,21 @@ describe('the monthly ledger tab on a real store', () => {
     const writeText = writes ? vi.fn().mockResolvedValue(undefined) : vi.fn().mockRejectedValue(new Error('denied'));
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
     renderInApp(<LedgerTab />);
-    fireEvent.click(screen.getByRole('button', { name: 'Stock Quantities' }));
+    fireEvent.click(pressableNamed('Stock Quantities'));
     await waitFor(() => expect(text('ledger-count')).toBe('3Movement Logs Recorded'));
-    fireEvent.click(screen.getByRole('button', { name: 'Export Ledger' }));
+    fireEvent.click(pressableNamed('Export Ledger'));
     await waitFor(() => expect(writeText).toHaveBeenCalledTimes(1));
     const exported = writeText.mock.calls[0][0] as string;
     expect(exported).toContain('📅 Month: December 2026\n');
     if (writes) {
       expect(await screen.findByText('Monthly inventory ledger for December 2026 copied to clipboard!')).toBeTruthy();
       expect(screen.queryByTestId('ledger-manual-copy')).toBeNull();
-      fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+      fireEvent.click(pressableNamed('OK'));
     } else {
       await waitFor(() => expect(screen.getByTestId('ledger-manual-copy')).toBeTruthy());
       expect(screen.queryByText(/copied to clipboard/)).toBeNull();
-      fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-      expect((within(screen.getByTestId('ledger-manual-copy')).getByRole('textbox') as HTMLTextAreaElement).value).toBe(exported);
+      fireEvent.click(pressableNamed('OK'));
+      expect(screen.getByTestId('ledger-manual-copy').querySelector('textarea')!.value).toBe(exported);
     }
   });
 });

@@ -3,13 +3,21 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReportData, ReportPeriod, ReportRange } from '../../src/reports/rules/reportEngine';
 import { emptyReportData } from '../../src/reports/rules/reportEngine';
 import { syncWorker } from '../../src/cloud';
+import type { ReportParts } from '../../src/reports/loadReports';
 import { clock } from './fixtureDay';
 
 // Loads answered by hand, in any order, to settle which one the holder keeps.
-const pending: { range: ReportRange; period: ReportPeriod; resolve: (d: ReportData) => void; reject: (e: Error) => void }[] = [];
+const pending: {
+  range: ReportRange;
+  period: ReportPeriod;
+  parts: ReportParts;
+  resolve: (d: ReportData) => void;
+  reject: (e: Error) => void;
+}[] = [];
 vi.mock('../../src/reports/loadReports', () => ({
-  loadReportData: (_tenant: string, range: ReportRange, period: ReportPeriod) =>
-    new Promise<ReportData>((resolve, reject) => pending.push({ range, period, resolve, reject })),
+  DASHBOARD_PARTS: { recentOrders: false, stock: false, ledger: false },
+  loadReportData: (_tenant: string, range: ReportRange, period: ReportPeriod, _clock: unknown, parts: ReportParts) =>
+    new Promise<ReportData>((resolve, reject) => pending.push({ range, period, parts, resolve, reject })),
 }));
 const { useReports } = await import('../../src/reports/useReports');
 
@@ -21,6 +29,27 @@ afterEach(() => {
 });
 
 describe('the report holder', () => {
+  it("reads the month's ledger only while it is shown, and keeps the month's ledger over a load without it", async () => {
+    const { result } = renderHook(() => useReports({ clock: () => clock }));
+    act(() => void result.current.loadReports());
+    let hide = () => undefined as void;
+    act(() => {
+      hide = result.current.showLedger();
+      void result.current.loadReports();
+    });
+    const withLedger = { ...figures(1), monthlyLedger: { ...emptyReportData(clock).monthlyLedger, movementCount: 9 } };
+    await act(async () => pending[1].resolve(withLedger));
+    act(() => hide());
+    act(() => void result.current.loadReports());
+    expect(pending.map((p) => p.parts)).toEqual([
+      { recentOrders: false, stock: false, ledger: false },
+      { recentOrders: false, stock: false, ledger: true },
+      { recentOrders: false, stock: false, ledger: false },
+    ]);
+    await act(async () => pending[2].resolve(figures(2)));
+    expect(result.current.reportData).toMatchObject({ dailyRevenue: 2, monthlyLedger: { movementCount: 9 } });
+  });
+
   it('keeps the figures of the last load asked for when an older one ends later', async () => {
     const { result } = renderHook(() => useReports({ clock: () => clock }));
     act(() => result.current.setTimeRange('month'));

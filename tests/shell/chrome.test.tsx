@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BottomNav, badgeText } from '../../src/app/shell/BottomNav';
 import { HeaderBar } from '../../src/app/shell/HeaderBar';
@@ -6,6 +6,7 @@ import { CAFE_INFO } from '../../src/app/config';
 import type { StaffMember } from '../../src/store';
 import { getStyles, lightColors, OPENING_GUARD_MS, setOpeningGuard } from '../../src/ui';
 import { freshDevice, Providers, renderShell, tabNames, tearDownShell, typePin } from './harness';
+import { pressableNamed, queryPressableNamed } from '../helpers/pressables';
 
 afterEach(tearDownShell);
 
@@ -26,7 +27,7 @@ describe('the bottom navigation', () => {
         <BottomNav activeTab="order_history" setActiveTab={() => {}} currentStaff={staff('waiter')} badges={{ checkout: 100, inventory: 0 }} />
       </Providers>,
     );
-    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'false', 'false']);
+    expect([...document.querySelectorAll<HTMLElement>('[role="tab"]')].map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'false', 'false']);
     expect(screen.getByText('99+')).toBeTruthy();
     expect(screen.queryByText('0')).toBeNull();
   });
@@ -66,7 +67,7 @@ describe('the header bar', () => {
     await act(async () => {});
     expect(screen.getByTestId('header-restaurant-name').textContent).toBe('My Restaurant');
     expect(screen.getByTestId('unpaid-dot')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Switch to dark mode' }));
+    fireEvent.click(pressableNamed('Switch to dark mode'));
     expect(toggle).toHaveBeenCalledTimes(1);
   });
 });
@@ -77,10 +78,9 @@ describe('the tabbed shell', () => {
     renderShell();
     await screen.findByText('Staff Authorization');
     typePin('5678');
-    // Label queries: role queries cost too much in jsdom once the shell is drawn.
-    await screen.findByLabelText('Floor');
-    fireEvent.click(screen.getByLabelText('Switch to dark mode'));
-    expect(screen.getByLabelText('Switch to light mode')).toBeTruthy();
+    await waitFor(() => pressableNamed('Floor', { role: 'tab' }));
+    fireEvent.click(pressableNamed('Switch to dark mode'));
+    expect(pressableNamed('Switch to light mode')).toBeTruthy();
   });
 
   it('opens the order history from the drawer under the bottom navigation, with no header and no tab open', async () => {
@@ -88,11 +88,11 @@ describe('the tabbed shell', () => {
     renderShell();
     await screen.findByText('Staff Authorization');
     typePin('5678');
-    fireEvent.click(await screen.findByRole('button', { name: 'Open Order History Drawer' }));
-    await act(async () => fireEvent.click(await screen.findByRole('button', { name: "Today's Orders" })));
+    fireEvent.click(await waitFor(() => pressableNamed('Open Order History Drawer')));
+    await act(async () => fireEvent.click(await waitFor(() => pressableNamed("Today's Orders"))));
     expect(await screen.findByText('Shift summary & transactions')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Open Order History Drawer' })).toBeNull();
-    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'false', 'false']);
+    expect(queryPressableNamed('Open Order History Drawer')).toBeNull();
+    expect([...document.querySelectorAll<HTMLElement>('[role="tab"]')].map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'false', 'false']);
   });
 
   it('puts the next staff member on the floor with their own tabs after a manager locks on a management tab', async () => {
@@ -106,15 +106,15 @@ describe('the tabbed shell', () => {
     renderShell();
     await screen.findByText('Staff Authorization');
     typePin('1234');
-    fireEvent.click(await screen.findByRole('tab', { name: 'Staff' }));
+    fireEvent.click(await waitFor(() => pressableNamed('Staff', { role: 'tab' })));
     expect(screen.getByTestId('staff-screen')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Open Order History Drawer' }));
-    await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Lock Terminal / Switch Staff' })));
+    fireEvent.click(pressableNamed('Open Order History Drawer'));
+    await act(async () => fireEvent.click(await waitFor(() => pressableNamed('Lock Terminal / Switch Staff'))));
     await screen.findByText('Staff Authorization');
     typePin('5678');
-    await screen.findByRole('tab', { name: 'Floor' });
+    await waitFor(() => pressableNamed('Floor', { role: 'tab' }));
     expect(tabNames()).toEqual(['Floor', 'Billing', 'Inventory']);
-    expect(screen.getByRole('tab', { name: 'Floor' }).getAttribute('aria-selected')).toBe('true');
+    expect(pressableNamed('Floor', { role: 'tab' }).getAttribute('aria-selected')).toBe('true');
     expect(screen.getByText('Floor Plan')).toBeTruthy();
   });
 });

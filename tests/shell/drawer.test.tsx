@@ -6,6 +6,7 @@ import { claimsEdgeSwipe, drawerWidth, edgeSwipeOpens } from '../../src/app/shel
 import type { DayOrderSummary, OrderHistoryEntry, StaffMember } from '../../src/store';
 import { getStyles, lightColors } from '../../src/ui';
 import { Providers, tearDownShell } from './harness';
+import { pressableNamed, queryPressableNamed } from '../helpers/pressables';
 
 afterEach(tearDownShell);
 
@@ -109,7 +110,7 @@ describe('the drawer content', () => {
     );
     return calls;
   }
-  const entries = () => ["Today's Orders", 'Printer Settings', 'Monthly Report', 'Management & Analytics'].filter((t) => screen.queryByRole('button', { name: t }));
+  const entries = () => ["Today's Orders", 'Printer Settings', 'Monthly Report', 'Management & Analytics'].filter((t) => queryPressableNamed(t));
 
   it.each([
     ['waiter', 'Floor Waiter • Shift Orders', ["Today's Orders", 'Printer Settings']],
@@ -128,18 +129,18 @@ describe('the drawer content', () => {
     expect(screen.getByTestId('figure-orders').textContent).toBe('312');
     expect(screen.getByTestId('figure-sales').textContent).toBe('₹45210.50');
     expect(screen.getByTestId('figure-active').textContent).toBe('4');
-    expect(within(screen.getByRole('button', { name: "Today's Orders" })).getByText('312')).toBeTruthy();
+    expect(within(pressableNamed("Today's Orders")).getByText('312')).toBeTruthy();
   });
 
   it('an empty day shows 0, ₹0.00 and 0, and no badge on "Today\'s Orders"', () => {
     show('waiter');
     expect(['figure-orders', 'figure-sales', 'figure-active'].map((id) => screen.getByTestId(id).textContent)).toEqual(['0', '₹0.00', '0']);
-    expect(within(screen.getByRole('button', { name: "Today's Orders" })).queryByText('0')).toBeNull();
+    expect(within(pressableNamed("Today's Orders")).queryByText('0')).toBeNull();
   });
 
   it('an entry closes the drawer, then opens its screen', () => {
     const calls = show('manager');
-    fireEvent.click(screen.getByRole('button', { name: 'Monthly Report' }));
+    fireEvent.click(pressableNamed('Monthly Report'));
     expect(calls.close).toHaveBeenCalled();
     expect(calls.report).toHaveBeenCalled();
     expect(calls.close.mock.invocationCallOrder[0]).toBeLessThan(calls.report.mock.invocationCallOrder[0]);
@@ -150,13 +151,13 @@ describe('the drawer content', () => {
     [0, true],
   ])('with %i cart line(s), locking signs out: %s', async (cartCount, signsOut) => {
     const calls = show('waiter', { cartCount });
-    fireEvent.click(screen.getByRole('button', { name: 'Lock Terminal / Switch Staff' }));
+    fireEvent.click(pressableNamed('Lock Terminal / Switch Staff'));
     expect(calls.close).toHaveBeenCalled();
     expect(calls.signOut).toHaveBeenCalledTimes(signsOut ? 1 : 0);
     if (!signsOut) {
       expect(await screen.findByText('Order In Progress')).toBeTruthy();
       expect(screen.getByText('Please complete or discard your open order before signing out.')).toBeTruthy();
-      fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+      fireEvent.click(pressableNamed('OK'));
     }
   });
 });

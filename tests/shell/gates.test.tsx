@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { syncWorker } from '../../src/cloud';
 import { AuthService, StaffRepository } from '../../src/store';
 import { field, freshDevice, renderShell, tabNames, tearDownShell, typePin } from './harness';
+import { pressableNamed } from '../helpers/pressables';
 
 afterEach(tearDownShell);
 
@@ -33,7 +34,7 @@ describe('the start-up gates', () => {
     expect(await screen.findByText('PIN & Staff Setup')).toBeTruthy();
     fireEvent.change(field('Manager PIN *'), { target: { value: '4321' } });
     fireEvent.change(field('Confirm PIN *'), { target: { value: '4321' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Complete Setup' }));
+    fireEvent.click(pressableNamed('Complete Setup'));
     expect(await screen.findByText('Staff Authorization')).toBeTruthy();
     typePin('4321');
     await waitFor(() => expect(tabNames()).toEqual(['Floor', 'Sales', 'Stock', 'Menu', 'Staff']));
@@ -47,7 +48,7 @@ describe('the start-up gates', () => {
     expect(screen.getByText('disk I/O error')).toBeTruthy();
     expect(screen.queryByText('Create Account')).toBeNull();
     expect(console.warn).toHaveBeenCalledWith('[WaiterApp] Auth check failed:', expect.any(Error));
-    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    fireEvent.click(pressableNamed('Try Again'));
     expect(await screen.findByText('Staff Authorization')).toBeTruthy();
     expect(check).toHaveBeenCalledTimes(2);
   });
@@ -98,10 +99,10 @@ describe('the tabs by role', () => {
     renderShell();
     await screen.findByText('Staff Authorization');
     typePin('1234');
-    await screen.findByRole('tab', { name: 'Sales' });
-    await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'Sales' })));
+    await waitFor(() => pressableNamed('Sales', { role: 'tab' }));
+    await act(async () => fireEvent.click(pressableNamed('Sales', { role: 'tab' })));
     expect(screen.getByTestId('management-view')).toBeTruthy();
     expect(screen.getByLabelText('Open Order History Drawer')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Sales' }).getAttribute('aria-selected')).toBe('true');
+    expect(pressableNamed('Sales', { role: 'tab' }).getAttribute('aria-selected')).toBe('true');
   });
 });

@@ -64,7 +64,7 @@ export function typePin(pin: string) {
 }
 
 export function tabNames(): string[] {
-  return screen.queryAllByRole('tab').map((tab) => tab.getAttribute('aria-label') ?? '');
+  return [...document.querySelectorAll<HTMLElement>('[role="tab"]')].map((tab) => tab.getAttribute('aria-label') ?? '');
 }
 
 export function field(label: string): HTMLInputElement {

@@ -5,6 +5,7 @@ import { OnboardingScreen } from '../../src/app/onboarding/OnboardingScreen';
 import { NOT_CONFIGURED_ERROR } from '../../src/cloud';
 import { AuthService, setAccountCallWait, StaffRepository } from '../../src/store';
 import { field, freshDevice, Providers, TENANT, tearDownShell } from './harness';
+import { pressableNamed } from '../helpers/pressables';
 
 afterEach(() => {
   tearDownShell();
@@ -22,7 +23,7 @@ function renderOnboarding() {
 }
 
 const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
-const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const press = (name: string) => fireEvent.click(pressableNamed(name));
 const banner = () => screen.queryByTestId('onboarding-error-text')?.textContent ?? null;
 
 /** Fills both first steps and presses "Create Restaurant". */
@@ -146,7 +147,7 @@ describe('signing in to an existing restaurant', () => {
   }
 
   async function signIn(email: string, password: string) {
-    fireEvent.click(screen.getByRole('link', { name: 'Sign In' }));
+    fireEvent.click(pressableNamed('Sign In', { role: 'link' }));
     await screen.findByText('Welcome Back');
     type('Email Address', email);
     type('Password', password);

@@ -7,6 +7,7 @@ import type { SetupPrinter } from '../../src/app/printer/usePrinterSetup';
 import { DEMO_PRINTERS, PrinterService, type PairedDevice } from '../../src/printing';
 import { AuthService, type StaffMember } from '../../src/store';
 import { freshDevice, Providers, tearDownShell } from './harness';
+import { pressableNamed, queryPressableNamed } from '../helpers/pressables';
 
 afterEach(tearDownShell);
 
@@ -31,12 +32,12 @@ async function showScreen(role = 'manager', printer: SetupPrinter = demoPrinter(
   return printer;
 }
 
-const press = (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
+const press = (name: string) => act(async () => fireEvent.click(pressableNamed(name)));
 
 async function alertShown(): Promise<[string, string]> {
   const title = await screen.findByTestId('alert-title');
   const shown: [string, string] = [title.textContent ?? '', screen.getByTestId('alert-message').textContent ?? ''];
-  fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+  fireEvent.click(pressableNamed('OK'));
   return shown;
 }
 
@@ -78,7 +79,7 @@ describe('the printer set-up screen', () => {
       'Could not connect to POS-80C (Demo). Ensure printer is powered on and in Bluetooth range.',
     ]);
     expect(screen.queryByText('Connected')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Print Test Receipt' })).toBeNull();
+    expect(queryPressableNamed('Print Test Receipt')).toBeNull();
   });
 
   it('says a test receipt failed when the printer refuses it, never that it printed', async () => {
@@ -108,7 +109,7 @@ describe('the printer set-up screen', () => {
 
   it('lets a waiter read the receipt header but not change it', async () => {
     await showScreen('waiter');
-    expect(screen.queryByRole('button', { name: 'Save Receipt Header' })).toBeNull();
+    expect(queryPressableNamed('Save Receipt Header')).toBeNull();
     expect((screen.getByLabelText('RESTAURANT NAME *') as HTMLInputElement).readOnly).toBe(true);
     expect(screen.getByText('Only a manager or an admin can change the receipt header.')).toBeTruthy();
   });

@@ -36,12 +36,17 @@ async function waiterWithTableInKitchen() {
   await screen.findByTestId('floor-plan');
 }
 
-/** A press held past the long-press delay on the real clock: the shell's store work runs on it. */
+/** A press held past the long-press delay, on a fake clock for the press alone (the store's work needs no timer). */
 const openPanel = async () => {
   const card = screen.getByTestId('table-card-T-01');
-  fireEvent.mouseDown(card, { button: 0, buttons: 1 });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
-  fireEvent.mouseUp(card, { button: 0 });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    fireEvent.mouseDown(card, { button: 0, buttons: 1 });
+    act(() => void vi.advanceTimersByTime(700));
+    fireEvent.mouseUp(card, { button: 0 });
+  } finally {
+    vi.useRealTimers();
+  }
   return within(await screen.findByTestId('table-actions'));
 };
 
@@ -62,7 +67,7 @@ describe('BILL on lines never sent to the kitchen', () => {
     expect(printKOT).toHaveBeenCalledWith(expect.objectContaining({ tableLabel: 'T-01', items: [expect.objectContaining({ name: 'Masala Dosa', qty: 1 })] }));
     expect(printKOT.mock.invocationCallOrder[0]).toBeLessThan(printBill.mock.invocationCallOrder[0]);
     await waitFor(() => expect(screen.getByTestId('toast-banner').textContent).toContain(toast));
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.queryByTestId('alert-modal')).toBeNull();
   });
 
   it("offers that KOT on the order's card in Billing until it prints", async () => {
@@ -71,7 +76,7 @@ describe('BILL on lines never sent to the kitchen', () => {
     await act(async () => fireEvent.click(screen.getByTestId('sheet-bill')));
     await screen.findByTestId('floor-plan');
 
-    fireEvent.click(screen.getByRole('tab', { name: 'Billing' }));
+    fireEvent.click(screen.getByTestId('tab-checkout'));
     fireEvent.click(await screen.findByText('Paid (1)'));
     const again = await screen.findByLabelText('Print KOT');
     printKOT.mockResolvedValue(true);

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it, vi } from 'vitest';
 import { openStore } from '../../src/store';
+import type { SqliteHandle } from '../../src/store/db/adapter';
 import type { SqliteBinding } from '../../src/store/db/binding';
 import { loadSqliteBinding } from '../../src/store/db/sqliteBinding';
 import { freshStore, tempDbPath } from '../helpers/store';
@@ -22,6 +23,7 @@ const TABLES = [
   'stock_adjustments',
   'staff',
   'staff_tombstones',
+  'store_session',
   'tables',
   'units_of_measure',
 ];
@@ -29,7 +31,8 @@ const TABLES = [
 function schemaOf(file: string): string[] {
   const db = new Database(file, { readonly: true });
   try {
-    return (db.prepare("SELECT type, name, sql FROM sqlite_master ORDER BY type, name").all() as Array<Record<string, string>>).map(
+    // Planner statistics are data, not schema.
+    return (db.prepare("SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_stat%' ORDER BY type, name").all() as Array<Record<string, string>>).map(
       (r) => `${r.type} ${r.name}: ${r.sql}`,
     );
   } finally {
@@ -60,11 +63,11 @@ describe('opening a fresh file', () => {
     const file = tempDbPath();
     await freshStore(file);
     const db = new Database(file, { readonly: true });
-    const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as Array<{ name: string }>).map((r) => r.name);
+    const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_stat%' ORDER BY name").all() as Array<{ name: string }>).map((r) => r.name);
     const indexes = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_local_%'").all() as unknown[]).length;
     db.close();
     expect(tables).toEqual([...TABLES].sort());
-    expect(indexes).toBe(19);
+    expect(indexes).toBe(21);
     expect(columnsOf(file, 'menu_items').slice(-7)).toEqual(['cost_price', 'unit', 'sku', 'description', 'is_archived', 'edited_locally_at', 'from_backend']);
   });
 
@@ -247,5 +250,104 @@ describe('opening a damaged file', () => {
     expect(status.error).toBeTruthy();
     await expect(adapter.run('INSERT INTO orders (id) VALUES (?)', ['x'])).rejects.toThrow(/damaged/);
     expect(readFileSync(file).equals(bytes)).toBe(true);
+  });
+});
+
+describe('the page check at opening', () => {
+  /** A binding that records the statements of each opening. */
+  async function recordingBinding(): Promise<{ binding: SqliteBinding; statements: string[] }> {
+    const real = await loadSqliteBinding();
+    const statements: string[] = [];
+    const binding: SqliteBinding = {
+      ...real,
+      open: async (name) => {
+        const handle = await real.open(name);
+        const note = <A extends unknown[], R>(call: (sql: string, ...rest: A) => Promise<R>) =>
+          (sql: string, ...rest: A) => (statements.push(sql), call(sql, ...rest));
+        return {
+          ...handle,
+          execAsync: note(handle.execAsync.bind(handle)),
+          runAsync: note(handle.runAsync.bind(handle)),
+          getAllAsync: note(handle.getAllAsync.bind(handle)) as typeof handle.getAllAsync,
+          getFirstAsync: note(handle.getFirstAsync.bind(handle)) as typeof handle.getFirstAsync,
+        };
+      },
+    };
+    return { binding, statements };
+  }
+
+  /** A store file with enough orders to span many pages, its session left as `state`. */
+  async function storeFile(state: 'open' | 'closed'): Promise<string> {
+    const file = tempDbPath();
+    // The store's own connection closes, so nothing of the file is left in a write-ahead log.
+    const real = await loadSqliteBinding();
+    let handle: SqliteHandle | null = null;
+    await openStore({ binding: { ...real, open: async (name) => (handle = await real.open(name)) }, fileName: file });
+    await handle!.closeAsync!();
+    const db = new Database(file);
+    const insert = db.prepare("INSERT INTO orders (id, tenant_id, status, created_at) VALUES (?, 't1', 'paid', ?)");
+    db.transaction(() => {
+      for (let i = 0; i < 3000; i++) insert.run(`order-${i}-${'x'.repeat(40)}`, '2026-01-01T00:00:00.000Z');
+    })();
+    db.prepare('UPDATE store_session SET state = ?').run(state);
+    db.close();
+    return file;
+  }
+
+  it.each([
+    ['was left open (a crash or a power cut)', 'open', true],
+    ['was put away cleanly', 'closed', false],
+  ] as const)('runs over every page only when the last session %s', async (_, state, checked) => {
+    const file = await storeFile(state);
+    const { binding, statements } = await recordingBinding();
+    const { status } = await openStore({ binding, fileName: file });
+    expect(status.kind).toBe('file');
+    expect(statements.some((sql) => /quick_check/.test(sql))).toBe(checked);
+    // The session now running is marked open again: a crash from here on is caught at the next opening.
+    const db = new Database(file, { readonly: true });
+    expect(db.prepare('SELECT state FROM store_session').get()).toEqual({ state: 'open' });
+    db.close();
+  });
+
+  it('reports damaged pages found after a session that was left open', async () => {
+    const { readFileSync, writeFileSync } = await import('node:fs');
+    const file = await storeFile('open');
+    const bytes = readFileSync(file);
+    bytes.fill(0x5a, bytes.length - 4096 * 8, bytes.length - 4096 * 4);
+    writeFileSync(file, bytes);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { status } = await openStore({ fileName: file });
+    expect(status).toMatchObject({ kind: 'damaged', fileName: file });
+    expect(status.error).toMatch(/damaged|malformed/);
+    error.mockRestore();
+  });
+
+  it('reports a file whose header is damaged even after a clean session', async () => {
+    const { readFileSync, writeFileSync } = await import('node:fs');
+    const file = await storeFile('closed');
+    const bytes = readFileSync(file);
+    bytes.fill(0x5a, 0, 100);
+    writeFileSync(file, bytes);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { adapter, status } = await openStore({ fileName: file });
+    expect(status.kind).toBe('damaged');
+    await expect(adapter.getAll('SELECT 1')).rejects.toThrow(/damaged/);
+    error.mockRestore();
+  });
+
+  it('marks the session put away and open again as the app is', async () => {
+    vi.resetModules();
+    process.env.PELCORA_DB_PATH = tempDbPath();
+    try {
+      const { getDatabase, noteStoreSession } = await import('../../src/store/db/database');
+      const db = await getDatabase();
+      const state = async () => (await db.getFirst<{ state: string }>('SELECT state FROM store_session'))?.state;
+      await noteStoreSession('closed');
+      expect(await state()).toBe('closed');
+      await noteStoreSession('open');
+      expect(await state()).toBe('open');
+    } finally {
+      delete process.env.PELCORA_DB_PATH;
+    }
   });
 });

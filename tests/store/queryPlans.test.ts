@@ -88,3 +88,34 @@ describe('the report statements', () => {
     expect(await fullScans(db, reads)).toEqual([]);
   });
 });
+
+describe("a table's open order", () => {
+  const TABLE = '5d0c2b3e-8f8e-4c1a-9a57-3f1f2a6c0b11';
+  const planOf = (db: Database.Database, sql: string, params: readonly SqlParam[]) =>
+    (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as Array<{ detail: string }>).map((r) => r.detail).join('; ');
+
+  it("is found through the tenant's open orders, not the table's whole history, once statistics are gathered", async () => {
+    const file = tempDbPath();
+    await freshStore(file);
+    // A year on one table: thousands of paid orders and the one still open.
+    const raw = new Database(file);
+    const insert = raw.prepare('INSERT INTO orders (id, tenant_id, table_id, status, created_at) VALUES (?, ?, ?, ?, ?)');
+    raw.transaction(() => {
+      for (let i = 0; i < 5000; i++) insert.run(`o${i}`, T, TABLE, i === 4999 ? 'open' : 'paid', new Date(Date.UTC(2026, 0, 1) + i * 6e6).toISOString());
+    })();
+    const sql = `SELECT * FROM orders WHERE table_id IN (?) AND status IN ('open', 'billed') AND tenant_id = ? ORDER BY +created_at DESC, rowid DESC`;
+    // Without statistics SQLite guesses the table's index, which walks all its orders.
+    expect(planOf(raw, sql, [TABLE, T])).toMatch(/USING INDEX idx_local_orders_table\b/);
+    raw.close();
+
+    const db = await freshStore(file);
+    const reads = recording(db);
+    const open = await OrderRepository.getActiveOrderByTable(TABLE, T);
+    expect(open?.id).toBe('o4999');
+    expect(reads.map(([text, params]) => [text.replace(/\s+/g, ' '), params])).toContainEqual([sql, [TABLE, T]]);
+
+    const gathered = new Database(file, { readonly: true });
+    expect(planOf(gathered, sql, [TABLE, T])).toMatch(/USING INDEX idx_local_orders_tenant_status \(tenant_id=\? AND status=\?\)/);
+    gathered.close();
+  });
+});

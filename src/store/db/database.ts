@@ -13,6 +13,7 @@ import {
   runColumnMigrations,
   selfHealStockPrices,
 } from './maintenance';
+import { checkIntegrity, DamagedFileError, gatherStatistics, markSessionClosed, markSessionOpen } from './integrity';
 import { CREATE_DEVICE_TABLES_SQL, CREATE_TABLES_SQL } from './schema';
 import { applyConnectionSettings } from './settings';
 import { loadSqliteBinding } from './sqliteBinding';
@@ -45,23 +46,6 @@ export interface OpenedStore {
 }
 
 const HELD_ELSEWHERE_TEXT = 'Pelcora is open in another tab of this browser';
-
-class DamagedFileError extends Error {}
-
-/** SQLite's page check, before anything is written: a damaged file must not be mistaken for a working one. */
-async function checkIntegrity(adapter: DatabaseAdapter): Promise<void> {
-  let rows: Record<string, unknown>[];
-  try {
-    rows = await adapter.getAll('PRAGMA quick_check');
-  } catch (error) {
-    if (/malformed|not a database|corrupt/i.test(message(error))) throw new DamagedFileError(message(error));
-    throw error;
-  }
-  const findings = rows.map((row) => String(Object.values(row)[0]));
-  if (findings.length !== 1 || findings[0] !== 'ok') {
-    throw new DamagedFileError(`the database file is damaged: ${findings.slice(0, 3).join('; ')}`);
-  }
-}
 
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -105,6 +89,8 @@ export async function openStore(options: { binding?: SqliteBinding; fileName?: s
     await applyConnectionSettings(adapter);
     await adapter.exec(CREATE_TABLES_SQL);
     await prepareStore(adapter);
+    await gatherStatistics(adapter);
+    await markSessionOpen(adapter);
     return { adapter, status: { kind: fileName === MEMORY_DATABASE ? 'memory' : 'file', fileName } };
   } catch (error) {
     await handle?.closeAsync?.().catch(() => undefined);
@@ -188,6 +174,21 @@ export async function getStoreStatus(): Promise<StoreStatus> {
   await getDatabase();
   if (shared) return sharedStatus ?? { kind: 'custom', fileName: null };
   return failedStatus ?? { kind: 'unavailable', fileName: null };
+}
+
+/**
+ * The app was put away (`closed`) or brought back (`open`): an opening after a
+ * session that was never put away checks every page of the file. Never fails.
+ */
+export async function noteStoreSession(state: 'open' | 'closed'): Promise<void> {
+  if (!shared && !opening) return;
+  try {
+    const adapter = await getDatabase();
+    if (sharedStatus?.kind !== 'file') return;
+    await (state === 'closed' ? markSessionClosed(adapter) : markSessionOpen(adapter));
+  } catch (error) {
+    console.warn('[DB] The session marker was not written:', error);
+  }
 }
 
 /** Removes the legacy demo tenant's rows; never fails to its caller. */

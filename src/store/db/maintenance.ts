@@ -2,7 +2,7 @@
 // the opening: each one catches and logs its own failures.
 import type { DatabaseAdapter } from './adapter';
 import { menuCostSql, unitCostSql } from './unitCost';
-import { COLUMN_MIGRATIONS, CREATE_AUTH_ACCOUNTS_SQL, LOCAL_INDEXES } from './schema';
+import { COLUMN_MIGRATIONS, CREATE_AUTH_ACCOUNTS_SQL, LOCAL_INDEXES, MISSING_PRICE } from './schema';
 import { DEFAULT_TENANT_ID } from '../tenant';
 
 /** The tenant the app runs under before an owner account exists. */
@@ -45,7 +45,8 @@ const LEDGER_UNIT_PRICE = `(${unitCostSql({
   ownCost: '(SELECT i.cost_price FROM ingredients i WHERE i.id = stock_adjustments.ingredient_id AND i.tenant_id = stock_adjustments.tenant_id LIMIT 1)',
 })})`;
 
-const MISSING = (column: string) => `(${column} IS NULL OR ${column} = 0)`;
+// Every test of a missing price is MISSING_PRICE's text: the partial indexes answer only that text.
+const MISSING = MISSING_PRICE;
 
 /**
  * Fills stock prices that are missing, never overwriting a recorded one:

@@ -241,6 +241,9 @@ export const COLUMN_MIGRATIONS: readonly string[] = [
   'ALTER TABLE menu_items ADD COLUMN from_backend INTEGER NOT NULL DEFAULT 0',
 ];
 
+/** A price column not yet known: the self-heal's test, and the predicate of the indexes that find those rows. */
+export const MISSING_PRICE = (column: string) => `(${column} IS NULL OR ${column} = 0)`;
+
 // The indexes the opening creates a second time, one by one, after the
 // migrations (older files may have lacked the columns they cover).
 export const LOCAL_INDEXES: readonly string[] = [
@@ -258,5 +261,8 @@ export const LOCAL_INDEXES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS idx_local_stock_ingredient ON stock_adjustments (ingredient_id)',
   // The next order number, read at every new order, from the highest digits-only number
   // (here only: a file from before the number column gets it after the column is added).
+  // The restocks still without a price: the opening's self-heal looks at these few, never the whole ledger.
+  `CREATE INDEX IF NOT EXISTS idx_local_stock_unpriced ON stock_adjustments (tenant_id) WHERE change_qty > 0 AND ${MISSING_PRICE('unit_price')}`,
+  `CREATE INDEX IF NOT EXISTS idx_local_stock_uncosted ON stock_adjustments (tenant_id) WHERE change_qty > 0 AND ${MISSING_PRICE('total_cost')}`,
   "CREATE INDEX IF NOT EXISTS idx_local_orders_number ON orders (tenant_id, CAST(order_number AS INTEGER)) WHERE order_number GLOB '[0-9]*' AND order_number NOT GLOB '*[^0-9]*'",
 ];

@@ -26,11 +26,29 @@ export async function knownUnitPrice(db: DatabaseAdapter, ingredientId: string):
  * when there is no such ingredient (of the tenant, when one is given).
  */
 export async function unitPriceOf(db: DatabaseAdapter, tenantId: string | null, ingredientId: string): Promise<number | null> {
-  const row = await db.getFirst<{ own: number | null; menu: number | null }>(
-    `SELECT i.cost_price AS own, (${menuCostSql({ tenant: 'i.tenant_id', id: 'i.id', name: 'i.name' })}) AS menu
-     FROM ingredients i WHERE i.id = ?${tenantId === null ? '' : ' AND i.tenant_id = ?'}`,
+  const row = await db.getFirst<PriceRow>(
+    `SELECT ${PRICE_COLUMNS} FROM ingredients i WHERE i.id = ?${tenantId === null ? '' : ' AND i.tenant_id = ?'}`,
     tenantId === null ? [ingredientId] : [ingredientId, tenantId],
   );
-  if (!row) return null;
-  return row.own ? row.own : row.menu ? row.menu : 0;
+  return row ? priceOf(row) : null;
 }
+
+/** `unitPriceOf` for several of the tenant's ingredients in one read; an id without an ingredient is left out. */
+export async function unitPricesOf(db: DatabaseAdapter, tenantId: string, ingredientIds: readonly string[]): Promise<Map<string, number>> {
+  const ids = [...new Set(ingredientIds)];
+  if (ids.length === 0) return new Map();
+  const rows = await db.getAll<PriceRow & { id: string }>(
+    `SELECT i.id AS id, ${PRICE_COLUMNS} FROM ingredients i WHERE i.id IN (${ids.map(() => '?').join(', ')}) AND i.tenant_id = ?`,
+    [...ids, tenantId],
+  );
+  return new Map(rows.map((row) => [row.id, priceOf(row)]));
+}
+
+interface PriceRow {
+  own: number | null;
+  menu: number | null;
+}
+
+const PRICE_COLUMNS = `i.cost_price AS own, (${menuCostSql({ tenant: 'i.tenant_id', id: 'i.id', name: 'i.name' })}) AS menu`;
+
+const priceOf = (row: PriceRow) => (row.own ? row.own : row.menu ? row.menu : 0);

@@ -2,7 +2,7 @@
 import type { DatabaseAdapter } from '../db/adapter';
 import { mirrorAfterCommit } from '../backendPort';
 import { getDatabase } from '../db/database';
-import { unitPriceOf } from '../db/unitCost';
+import { unitPriceOf, unitPricesOf } from '../db/unitCost';
 import { inUnitOfWork, type WriteContext } from '../db/unitOfWork';
 import { generateUUID, nowIso } from '../ids';
 import { SyncQueueRepository } from '../sync/SyncQueueRepository';
@@ -31,7 +31,14 @@ export async function recordAdjustment(tenantId: string, input: AdjustmentInput,
 }
 
 /** One stock move; an ingredient the tenant does not have fails it, or (`skip`) moves nothing and answers null. */
-async function recordMove(tenantId: string, input: AdjustmentInput, ctx: WriteContext | undefined, missing: 'throw' | 'skip'): Promise<StockAdjustment | null> {
+/** `known`: the ingredient's unit price read beforehand (null: no such ingredient); read here when not given. */
+async function recordMove(
+  tenantId: string,
+  input: AdjustmentInput,
+  ctx: WriteContext | undefined,
+  missing: 'throw' | 'skip',
+  known?: number | null,
+): Promise<StockAdjustment | null> {
   const { ingredientId, reason, staffId } = input;
   const changeQty = checkedNumber(input.changeQty, 'The stock change', { fallback: Number.NaN });
   if (!Number.isFinite(changeQty) || changeQty === 0) throw new Error('The stock change must be a number other than zero.');
@@ -39,12 +46,12 @@ async function recordMove(tenantId: string, input: AdjustmentInput, ctx: WriteCo
   const totalCost = checkedNumber(input.totalCost, 'The total cost', { fallback: 0, min: 0 });
   return inUnitOfWork(ctx, async (w) => {
     // One read both finds the tenant's ingredient and prices a unit of it.
-    const known = await unitPriceOf(w.db, tenantId, ingredientId);
-    if (known === null) {
+    const unit = known !== undefined ? known : await unitPriceOf(w.db, tenantId, ingredientId);
+    if (unit === null) {
       if (missing === 'skip') return null;
       throw new Error('This ingredient was not found.');
     }
-    const price = costPrice ? costPrice : known;
+    const price = costPrice ? costPrice : unit;
     const total = totalCost && totalCost > 0 ? totalCost : Math.abs(changeQty) * price;
     const unitPrice = price !== 0 ? price : total > 0 && changeQty !== 0 ? total / Math.abs(changeQty) : 0;
     const row: StockAdjustment = {
@@ -140,21 +147,42 @@ async function linkedIngredient(db: DatabaseAdapter, tenantId: string, item: Men
 
 /** Moves stock for order lines by today's recipes: `sign` -1 sells, +1 returns. */
 async function moveByRecipes(w: WriteContext, tenantId: string, lines: readonly OrderItem[], sign: 1 | -1): Promise<void> {
+  if (lines.length === 0) return;
+  // The lines' dishes, their recipes and the recipes' unit prices in three reads, whatever the number of lines:
+  // a sale changes no price, so each stays as read.
+  const itemIds = [...new Set(lines.map((line) => line.menu_item_id))];
+  const marks = itemIds.map(() => '?').join(', ');
+  const items = new Map(
+    (await w.db.getAll<MenuItem>(`SELECT * FROM menu_items WHERE id IN (${marks}) AND tenant_id = ?`, [...itemIds, tenantId])).map((item) => [item.id, item]),
+  );
+  const recipeIds = [...items.values()].filter((item) => item.deduction_type === 'recipe').map((item) => item.id);
+  const recipes = new Map<string, RecipeItem[]>();
+  if (recipeIds.length > 0) {
+    const rows = await w.db.getAll<RecipeItem>(
+      `SELECT * FROM recipe_items WHERE menu_item_id IN (${recipeIds.map(() => '?').join(', ')}) AND tenant_id = ? ORDER BY rowid`,
+      [...recipeIds, tenantId],
+    );
+    for (const row of rows) recipes.set(row.menu_item_id, [...(recipes.get(row.menu_item_id) ?? []), row]);
+  }
+  const prices = await unitPricesOf(w.db, tenantId, [...recipes.values()].flat().map((row) => row.ingredient_id));
   for (const line of lines) {
-    const item = await w.db.getFirst<MenuItem>('SELECT * FROM menu_items WHERE id = ? AND tenant_id = ?', [line.menu_item_id, tenantId]);
+    const item = items.get(line.menu_item_id);
     if (!item) continue;
     const restock = sign > 0;
     if (item.deduction_type === 'recipe') {
-      const recipe = await w.db.getAll<RecipeItem>(
-        'SELECT * FROM recipe_items WHERE menu_item_id = ? AND tenant_id = ? ORDER BY rowid',
-        [item.id, tenantId],
-      );
+      const recipe = recipes.get(item.id) ?? [];
       const reason = orderReason(restock ? 'order_void_restock' : 'recipe_consumption', line.order_id);
       for (const row of recipe) {
         // A sale is never refused over a recipe row: one that names a removed ingredient or no quantity moves nothing.
         const change = sign * row.qty_required * line.qty;
         if (!Number.isFinite(change) || change === 0) continue;
-        const moved = await recordMove(tenantId, { ingredientId: row.ingredient_id, changeQty: change, reason, staffId: line.staff_id }, w, 'skip');
+        const moved = await recordMove(
+          tenantId,
+          { ingredientId: row.ingredient_id, changeQty: change, reason, staffId: line.staff_id },
+          w,
+          'skip',
+          prices.get(row.ingredient_id) ?? null,
+        );
         if (!moved) {
           console.warn(`[InventoryRepository] Recipe of ${item.id} names a missing ingredient ${row.ingredient_id}; nothing deducted for it.`);
         }

@@ -3,7 +3,7 @@ import { getDatabase } from '../db/database';
 import { menuCostSql } from '../db/unitCost';
 import { roundCents, roundTo } from '../money';
 import { formatOrderNumber } from '../orders/orderNumbers';
-import { formatTimeOfDay, localDateKey, localMonthBounds } from '../time';
+import { formatTimeOfDay, localDateKey, localMonthBounds, timeOfDayFormat } from '../time';
 import type { OrderRow } from './orderHistory';
 import { chargesOn, readRates, SHORT_MONTHS, WEEKDAYS } from './rules';
 
@@ -69,8 +69,9 @@ export async function getMonthlyCashFlowReport(tenantId: string, year: number, m
   const rates = await readRates(db, tenantId);
   const { start, end } = localMonthBounds(year, month);
 
-  const orders = await db.getAll<OrderRow>(
-    `SELECT * FROM orders WHERE tenant_id = ? AND status != 'cancelled' AND created_at >= ? AND created_at <= ? ORDER BY created_at ASC`,
+  // Only the columns the summaries use: a month of orders is thousands of rows.
+  const orders = await db.getAll<Pick<OrderRow, 'id' | 'order_number' | 'type' | 'status' | 'created_at'>>(
+    `SELECT id, order_number, type, status, created_at FROM orders WHERE tenant_id = ? AND status != 'cancelled' AND created_at >= ? AND created_at <= ? ORDER BY created_at ASC`,
     [tenantId, start, end],
   );
   // Per order, in SQL: the month's payments summed with the latest method
@@ -130,15 +131,18 @@ export async function getMonthlyCashFlowReport(tenantId: string, year: number, m
     orders: [] as CashFlowOrderSummary[],
     restocks: [] as CashFlowRestockEntry[],
   }));
-  const bucketOf = (iso: string) => {
-    const at = new Date(iso);
+  const bucketAt = (at: Date) => {
     if (Number.isNaN(at.getTime()) || at.getFullYear() !== year || at.getMonth() !== month - 1) return null;
     return buckets[at.getDate() - 1];
   };
+  const bucketOf = (iso: string) => bucketAt(new Date(iso));
 
+  const monthTimes = timeOfDayFormat(year);
   for (const order of orders) {
-    const bucket = order.created_at ? bucketOf(order.created_at) : null;
-    if (!bucket) continue;
+    // One parse of the time serves the day and the time shown.
+    const at = order.created_at ? new Date(order.created_at) : null;
+    const bucket = at ? bucketAt(at) : null;
+    if (!bucket || !at) continue;
     const lines = linesOf.get(order.id);
     const { total: computed } = chargesOn(lines?.amount ?? 0, rates);
     const paid = paidOf.get(order.id);
@@ -150,7 +154,8 @@ export async function getMonthlyCashFlowReport(tenantId: string, year: number, m
       id: order.id,
       orderNumber: formatOrderNumber(order.order_number || order.id),
       total,
-      timeFormatted: formatTimeOfDay(new Date(order.created_at!)),
+      // The bucket holds only valid times of this month's year.
+      timeFormatted: monthTimes.format(at),
       paymentMethod: paid?.method ?? 'Cash',
       type: order.type ?? 'dine_in',
       itemCount: lines?.lines ?? 0,

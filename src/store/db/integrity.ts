@@ -1,0 +1,91 @@
+// The opening's integrity check and planner statistics. SQLite's full page
+// check reads the whole file, so it runs only when the last session on this
+// device did not end cleanly (or the file carries no session marker); a
+// clean start reads the header and the schema alone.
+import type { DatabaseAdapter } from './adapter';
+
+export class DamagedFileError extends Error {}
+
+// A device-local row, never synced: 'open' while the app runs, 'closed' once
+// it has been put away (backgrounded, hidden, closed).
+const CREATE_SESSION_SQL = `CREATE TABLE IF NOT EXISTS store_session (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  state TEXT NOT NULL,
+  changed_at TEXT NOT NULL
+)`;
+
+const damagedText = /malformed|not a database|corrupt/i;
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Whether the file says its last session ended cleanly; a file without the marker did not. */
+async function endedCleanly(adapter: DatabaseAdapter): Promise<boolean> {
+  try {
+    const row = await adapter.getFirst<{ state: string }>('SELECT state FROM store_session WHERE id = 1');
+    return row?.state === 'closed';
+  } catch (error) {
+    // Reading the schema is the cheap check: a file that fails it is damaged.
+    if (damagedText.test(message(error))) throw new DamagedFileError(message(error));
+    return false;
+  }
+}
+
+/** SQLite's page check over the whole file. */
+async function fullCheck(adapter: DatabaseAdapter): Promise<void> {
+  let rows: Record<string, unknown>[];
+  try {
+    rows = await adapter.getAll('PRAGMA quick_check');
+  } catch (error) {
+    if (damagedText.test(message(error))) throw new DamagedFileError(message(error));
+    throw error;
+  }
+  const findings = rows.map((row) => String(Object.values(row)[0]));
+  if (findings.length !== 1 || findings[0] !== 'ok') {
+    throw new DamagedFileError(`the database file is damaged: ${findings.slice(0, 3).join('; ')}`);
+  }
+}
+
+/**
+ * Before anything is written: a damaged file must not be mistaken for a
+ * working one. Answers whether the full page check ran.
+ */
+export async function checkIntegrity(adapter: DatabaseAdapter): Promise<{ fullCheck: boolean }> {
+  if (await endedCleanly(adapter)) return { fullCheck: false };
+  await fullCheck(adapter);
+  return { fullCheck: true };
+}
+
+async function setSession(adapter: DatabaseAdapter, state: 'open' | 'closed'): Promise<void> {
+  await adapter.exec(CREATE_SESSION_SQL);
+  await adapter.run(
+    `INSERT INTO store_session (id, state, changed_at) VALUES (1, ?, ?)
+     ON CONFLICT(id) DO UPDATE SET state = excluded.state, changed_at = excluded.changed_at`,
+    [state, new Date().toISOString()],
+  );
+}
+
+/** The session is running: until it is marked closed, the next opening checks every page. */
+export function markSessionOpen(adapter: DatabaseAdapter): Promise<void> {
+  return setSession(adapter, 'open');
+}
+
+/** The app was put away cleanly: the next opening may skip the full page check. */
+export function markSessionClosed(adapter: DatabaseAdapter): Promise<void> {
+  return setSession(adapter, 'closed');
+}
+
+/**
+ * Planner statistics, bounded: each index is sampled (`analysis_limit`), and
+ * only tables never analysed or grown a lot since are looked at again. Without
+ * them SQLite guesses, and may walk a table's whole history by `table_id`
+ * instead of taking its few open orders by `(tenant_id, status)`.
+ */
+export async function gatherStatistics(adapter: DatabaseAdapter): Promise<void> {
+  try {
+    await adapter.exec('PRAGMA analysis_limit = 400; PRAGMA optimize = 0x10002;');
+  } catch (error) {
+    console.warn('[DB] Planner statistics were not gathered:', error);
+  }
+}
