@@ -2,10 +2,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import type { BillTicket } from '../printing';
-import { formatOrderNumber } from '../store';
+import { formatOrderNumber, formatMoney } from '../store';
 import { shareReceipt, type WaiterStyles } from '../ui';
 import { receiptText } from './guestCheck';
-import { rupees } from './rules/money';
 
 export interface BillPreviewModalProps {
   lastBill: BillTicket | null | undefined;
@@ -61,20 +60,20 @@ export function BillPreviewModal({ lastBill, onClose, onProceedToPay, styles }: 
             {lastBill.items.map((item, i) => (
               <View key={i} style={styles.billReceiptItemLine}>
                 <Text style={styles.billReceiptItemDesc}>{`${item.qty}x ${item.name}`}</Text>
-                <Text style={styles.billReceiptItemAmt}>{rupees(item.total)}</Text>
+                <Text style={styles.billReceiptItemAmt}>{formatMoney(item.total)}</Text>
               </View>
             ))}
             <View style={styles.billReceiptDividerDashed} />
             {rows.map(([label, value]) => (
               <View key={label} style={styles.billReceiptSummaryRow}>
                 <Text style={styles.billReceiptSumLabel}>{label}</Text>
-                <Text style={styles.billReceiptSumVal}>{rupees(value)}</Text>
+                <Text style={styles.billReceiptSumVal}>{formatMoney(value)}</Text>
               </View>
             ))}
             <View style={styles.billReceiptDividerDouble} />
             <View style={styles.billReceiptGrandTotalRow}>
               <Text style={styles.billReceiptGrandTotalLabel}>TOTAL DUE:</Text>
-              <Text style={styles.billReceiptGrandTotalVal}>{rupees(lastBill.total)}</Text>
+              <Text style={styles.billReceiptGrandTotalVal}>{formatMoney(lastBill.total)}</Text>
             </View>
             <View style={styles.billReceiptDivider} />
             <Text style={styles.billReceiptThanks}>Thank you for dining with us!</Text>

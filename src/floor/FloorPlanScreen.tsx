@@ -1,4 +1,5 @@
 // The floor tab: a ribbon of summary and filter pills over a grid of table cards.
+import { formatMoney } from '../store';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -7,7 +8,6 @@ import { useWaiterStyles, type ThemeColors } from '../ui';
 import { TableActionDrawer } from './TableActionDrawer';
 import { PaymentSuccessHost } from './PaymentSuccessHost';
 import { filterTables, floorColumns, summariseFloor, tableCardLook } from './rules/floor';
-import { rupees } from './rules/money';
 
 export interface FloorPlanScreenProps {
   floorTables: readonly FloorTable[];
@@ -88,7 +88,7 @@ export function FloorPlanScreen({
           </View>
           {summary.balanceSum > 0 ? (
             <View style={[styles.infoPill, { borderColor: colors.surfaceBorder }]} testID="floor-balance">
-              <Text style={[styles.infoText, { color: colors.text }]}>{rupees(summary.balanceSum)}</Text>
+              <Text style={[styles.infoText, { color: colors.text }]}>{formatMoney(summary.balanceSum)}</Text>
             </View>
           ) : null}
           <View style={[styles.divider, { backgroundColor: colors.surfaceBorder }]} />
@@ -210,7 +210,7 @@ function TableTile({ table, selected, colors, onPress, onLongPress }: TableTileP
       {look.occupied ? (
         <Text style={[styles.amount, { color: colors.text }]} testID={`table-balance-${table.label}`}>
           <Text style={{ color: look.statusColor }}>₹</Text>
-          {rupees(table.balance).slice(1)}
+          {formatMoney(table.balance).slice(1)}
         </Text>
       ) : (
         <View style={styles.openRow}>

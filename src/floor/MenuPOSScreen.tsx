@@ -2,20 +2,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import type { BillCalc, CartLine, FloorTable, TicketPrinter } from '../app/hooks';
+import { useRestaurantProfile, type BillCalc, type BillRates, type CartLine, type FloorTable, type TicketPrinter } from '../app/hooks';
 import type { ActiveTableOrder, Category, MenuItem, StaffMember, StockLevel } from '../store';
-import { formatTimeOfDay } from '../store';
+import { formatTimeOfDay, formatMoney } from '../store';
 import { Alert, type ThemeColors, type WaiterStyles } from '../ui';
 import { BillSettleModal, type SettleMethod } from './BillSettleModal';
 import { DiningProgression } from './DiningProgression';
 import { buildBillSheetLines, sheetBill } from './rules/billSheet';
 import { dockText, getDishImageUrl, leaveTableMessage, quantitiesByDish, tableTitle } from './rules/menu';
-import { rupees } from './rules/money';
 import { changeState } from './rules/payment';
 import { PaymentModal } from './PaymentModal';
 import { PaymentSuccessHost } from './PaymentSuccessHost';
 import { showPaymentSuccess } from './paymentSuccessStore';
-import { useBillRates, type BillRates } from './useBillRates';
 import { SeatSelector } from './SeatSelector';
 
 export interface MenuPOSScreenProps {
@@ -74,7 +72,8 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
   const tableQty = useMemo(() => quantitiesByDish(order?.items, (i) => i.menu_item_id, (i) => i.qty), [order]);
   const tableUnits = useMemo(() => (order?.items ?? []).reduce((sum, i) => sum + i.qty, 0), [order]);
   const lines = useMemo(() => buildBillSheetLines(order, cart, props.menuItemsMap), [order, cart, props.menuItemsMap]);
-  const rates = useBillRates(props.billRates);
+  const profile = useRestaurantProfile();
+  const rates = props.billRates ?? (profile.loaded ? profile.rates : null);
   const bill = useMemo(() => sheetBill(lines, rates ?? { tax: 0, service: 0 }), [lines, rates]);
   const payment = usePaymentDialog({ table, order, lines, bill, settle: props.onQuickQSRCheckout, initiallyVisible: paymentFirst });
 
@@ -395,7 +394,7 @@ const DishCard = memo(function DishCard({ item, level, inCart, onTable, onPress:
       </Pressable>
       <View style={styles.itemCardContent}>
         <View style={styles.itemCardBottomRow}>
-          <Text style={styles.itemCardPrice}>{rupees(item.price)}</Text>
+          <Text style={styles.itemCardPrice}>{formatMoney(item.price)}</Text>
           {inCart === 0 ? (
             <Pressable
               role="button"

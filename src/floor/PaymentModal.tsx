@@ -3,9 +3,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import type { BillCalc, FloorTable } from '../app/hooks';
-import { formatOrderNumber } from '../store';
+import { formatOrderNumber, formatMoney } from '../store';
 import type { ThemeColors, WaiterStyles } from '../ui';
-import { rupees } from './rules/money';
 import { amountText, changeState, chipMarked, confirmBlock, quickAmounts, SPLIT_COUNTS, splitShare } from './rules/payment';
 
 export interface PaymentModalProps {
@@ -86,7 +85,7 @@ export function PaymentModal(props: PaymentModalProps) {
           <View style={styles.paymentModalHeader}>
             <View style={{ flex: 1 }}>
               <Text style={styles.paymentModalTitle}>Payment Settlement</Text>
-              <Text style={styles.paymentModalSubtitle}>{`Table ${table.label} • Grand Total: ${rupees(total)}`}</Text>
+              <Text style={styles.paymentModalSubtitle}>{`Table ${table.label} • Grand Total: ${formatMoney(total)}`}</Text>
             </View>
             {props.onPrintBill ? (
               <Pressable role="button" onPress={props.onPrintBill} style={styles.paymentPrintHeaderBtn}>
@@ -162,9 +161,9 @@ export function PaymentModal(props: PaymentModalProps) {
                 <View style={styles.splitShareBox}>
                   <Text style={styles.splitShareLabel}>Each Guest Pays</Text>
                   <Text style={styles.splitShareVal} testID="split-share">
-                    {rupees(splitShare(total, splitCount))}
+                    {formatMoney(splitShare(total, splitCount))}
                   </Text>
-                  <Text style={styles.splitShareSub}>{`Total ${rupees(total)} divided by ${splitCount}`}</Text>
+                  <Text style={styles.splitShareSub}>{`Total ${formatMoney(total)} divided by ${splitCount}`}</Text>
                 </View>
               </View>
             ) : null}
@@ -186,7 +185,7 @@ export function PaymentModal(props: PaymentModalProps) {
               style={[styles.confirmPaymentBtn, blocked !== null && { opacity: 0.6 }]}
             >
               <Text style={styles.confirmPaymentText}>
-                {isProcessingPayment || submitted ? 'Processing Settlement...' : `Confirm & Pay (${rupees(total)}) ✓`}
+                {isProcessingPayment || submitted ? 'Processing Settlement...' : `Confirm & Pay (${formatMoney(total)}) ✓`}
               </Text>
             </Pressable>
           </View>
@@ -224,7 +223,7 @@ function CashBody({ billCalc, cashTendered, setCashTendered, colors, styles }: P
         onChangeText={setCashTendered}
         keyboardType="numeric"
         inputMode="decimal"
-        placeholder={rupees(total).slice(1)}
+        placeholder={formatMoney(total).slice(1)}
         placeholderTextColor={colors.textMuted}
         accessibilityLabel="Amount Tendered"
         style={styles.cashTextInput}
@@ -237,12 +236,12 @@ function CashBody({ billCalc, cashTendered, setCashTendered, colors, styles }: P
       ) : state.kind === 'change' ? (
         <View style={[styles.changeDueBox, styles.changeDueBoxPositive]} testID="change-box">
           <Text style={styles.changeDueLabel}>Change Due to Guest</Text>
-          <Text style={[styles.changeDueVal, { color: colors.available }]}>{rupees(state.amount)}</Text>
+          <Text style={[styles.changeDueVal, { color: colors.available }]}>{formatMoney(state.amount)}</Text>
         </View>
       ) : (
         <View style={[styles.changeDueBox, styles.changeDueBoxNegative]} testID="change-box">
           <Text style={styles.changeDueLabel}>Remaining Due</Text>
-          <Text style={[styles.changeDueVal, { color: colors.delay }]}>{rupees(state.amount)}</Text>
+          <Text style={[styles.changeDueVal, { color: colors.delay }]}>{formatMoney(state.amount)}</Text>
         </View>
       )}
     </View>

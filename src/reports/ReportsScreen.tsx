@@ -1,5 +1,6 @@
 // The sales dashboard: range pills, the sales chart, four KPI cards, payment
 // methods and top sellers.
+import { formatMoney } from '../store';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, type ComponentProps } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -7,7 +8,7 @@ import type { DiningTable, Ingredient } from '../store';
 import { radius, spacing, useTheme } from '../ui';
 import { ServiceDistributionCard, TopSellingLeaderboard } from './DashboardCards';
 import { HourlySalesChart } from './HourlySalesChart';
-import { money, plural } from './rules/format';
+import { plural } from './rules/format';
 import { isLowStock, type ReportData, type ReportRange } from './rules/reportEngine';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -117,7 +118,7 @@ export function ReportsScreen({
           icon="cash"
           iconColor={c.primary}
           iconFill={c.primaryGlow}
-          value={`₹${money(dailyRevenue)}`}
+          value={`${formatMoney(dailyRevenue)}`}
           label={totalOrders > 0 ? plural(totalOrders, 'order') : 'No sales'}
         />
         <KpiCard
@@ -126,7 +127,7 @@ export function ReportsScreen({
           iconColor={c.secondary}
           iconFill={c.secondaryGlow}
           value={String(totalOrders)}
-          label={`Avg ₹${money(averageTicket)}`}
+          label={`Avg ${formatMoney(averageTicket)}`}
         />
       </View>
       <View style={local.kpiRow}>

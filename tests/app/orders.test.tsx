@@ -165,7 +165,7 @@ describe('quick checkout', () => {
     expect(kot).not.toContain('Iced Latte');
     expect(bill).toContain('Payment Method: CASH');
     expect(bill).toContain('Cafe Aurora');
-    expect(bill).toContain('$448.50');
+    expect(bill).toContain('Rs.448.50');
     expect(await TableRepository.getById(T01)).toMatchObject({ status: 'available' });
     const tableSteps = (await SyncQueueRepository.getPending(T)).filter((a) => a.action_type === 'UPDATE_TABLE_STATUS');
     expect(tableSteps.map((a) => a.payload.status)).toEqual(['occupied', 'available']);

@@ -3,7 +3,6 @@ import type { CartLine, FloorTable } from '../../src/app/hooks';
 import { buildBillSheetLines, sheetBill } from '../../src/floor/rules/billSheet';
 import { filterTables, summariseFloor, tableCardLook } from '../../src/floor/rules/floor';
 import { CULINARY_IMAGE_FALLBACKS, dockText, getDishImageUrl, leaveTableMessage, tableTitle } from '../../src/floor/rules/menu';
-import { rupees } from '../../src/floor/rules/money';
 import { amountText, changeState, chipMarked, confirmBlock, parseTendered, splitShare } from '../../src/floor/rules/payment';
 import { filterStockItems, stockView, type StockLevelView } from '../../src/floor/rules/stock';
 import { panelHeader, panelSteps, progressionSteps } from '../../src/floor/rules/tablePanel';
@@ -54,17 +53,6 @@ describe('floor figures', () => {
     const look = tableCardLook(table, { mode, danger: '#EF4444', available: '#10B981' });
     expect([look.statusColor, look.background]).toEqual([strip, background]);
   });
-});
-
-describe('money', () => {
-  it.each([
-    [0.01, '₹0.01'],
-    [1234.5, '₹1234.50'],
-    [50.125, '₹50.13'],
-    [undefined, '₹0.00'],
-    [Number.NaN, '₹0.00'],
-    [-0.001, '₹0.00'],
-  ])('%s shows as %s', (value, text) => expect(rupees(value as number)).toBe(text));
 });
 
 describe('ordering screen rules', () => {
@@ -285,7 +273,7 @@ describe('table panel', () => {
   it.each([
     ['ready', { status: 'ready', capacity: 4 }, { name: 'Available Table', meta: 'Seats up to 4 guests • Ready', boxValue: 'AVAILABLE', showCourse: false }],
     ['reserved without details', { status: 'reserved' }, { name: 'Reservation', meta: '', boxValue: '₹0.00', showCourse: false }],
-    ['seated without a server', { status: 'active', balance: 1234.5, guestCount: 2 }, { name: 'Seated Table', meta: '2 Guests', boxValue: '₹1234.50', dot: 'primary' }],
+    ['seated without a server', { status: 'active', balance: 1234.5, guestCount: 2 }, { name: 'Seated Table', meta: '2 Guests', boxValue: '₹1,234.50', dot: 'primary' }],
     ['late with a server', { status: 'delay', serverName: 'Asha', seatedMinutes: 50 }, { name: 'Asha (Server)', meta: 'Seated 50m', dot: 'delay' }],
   ])('%s', (_name, table, header) => {
     expect(panelHeader({ label: 'T-01', capacity: 4, balance: 0, guestCount: 0, ...table } as never)).toMatchObject(header);

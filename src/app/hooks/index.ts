@@ -10,3 +10,4 @@ export * from './useCart';
 export * from './useOrders';
 export * from './usePayment';
 export * from './useOrderHistory';
+export * from './useRestaurantProfile';

@@ -1,9 +1,9 @@
 // The waiter's order state and the two main roads: send a KOT, and settle a table in one step.
 import { useCallback, useEffect, useRef, useState, type SetStateAction } from 'react';
 import { printerService, type BillTicket, type KotTicket } from '../../printing';
-import { OrderRepository, readRate, type ActiveTableOrder, type MenuItem, type OrderHistoryEntry, type StaffMember } from '../../store';
+import { OrderRepository, type ActiveTableOrder, type MenuItem, type OrderHistoryEntry, type StaffMember } from '../../store';
 import { Alert } from '../../ui';
-import { getActiveTenantId, resolveRestaurantInfo } from '../config';
+import { getActiveTenantId } from '../config';
 import {
   BILL_NOT_PRINTED,
   calculateTableBill,
@@ -12,7 +12,6 @@ import {
   kotItemsOf,
   KITCHEN_HAS_EVERY_LINE,
   KOT_NOT_PRINTED,
-  NO_CHARGES,
   NOTHING_TO_PAY,
   ORDER_NOT_OPEN,
   printGuestCheck,
@@ -22,16 +21,17 @@ import {
   settledMessage,
   settleTable,
   type BillCalc,
-  type BillRates,
   type SendKotOutcome,
   type SettleTableOutcome,
   type TicketPrinter,
 } from '../workflows';
 import type { CartLine } from './useCart';
 import type { FloorTable } from './useFloorTables';
+import { useRestaurantProfile } from './useRestaurantProfile';
 import { useTenantReady } from './useTenantReady';
 
 export type { BillCalc, BillLine, BillRates, TicketPrinter } from '../workflows';
+export { buildBillTicket, GUEST_CHECK } from '../workflows';
 
 export interface UseOrdersOptions {
   selectedTableId: string | null | undefined;
@@ -75,7 +75,8 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [lastKOT, setLastKOT] = useState<KotTicket | null>(null);
   const [lastBill, setLastBill] = useState<BillTicket | null>(null);
-  const [rates, setRates] = useState<BillRates>(NO_CHARGES);
+  const profile = useRestaurantProfile();
+  const rates = profile.rates;
   const tenantReady = useTenantReady();
 
   const mounted = useRef(true);
@@ -85,16 +86,6 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
       mounted.current = false;
     };
   }, []);
-
-  // Rates are read once, when the tenant is known; an answer after unmount is dropped.
-  const ratesRequested = useRef(false);
-  useEffect(() => {
-    if (!tenantReady || ratesRequested.current) return;
-    ratesRequested.current = true;
-    void resolveRestaurantInfo().then((profile) => {
-      if (mounted.current) setRates({ tax: readRate(profile.taxRate), service: readRate(profile.serviceCharge) });
-    });
-  }, [tenantReady]);
 
   // Only the latest load may land: a slow answer for a table left behind must not show on the next one.
   const loadSeq = useRef(0);

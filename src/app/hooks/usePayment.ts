@@ -1,7 +1,7 @@
 // The payment dialog and its success dialog: settle a table's bill for its grand total.
 import { useCallback, useRef, useState } from 'react';
 import { printerService, type BillTicket } from '../../printing';
-import type { ActiveTableOrder, StaffMember } from '../../store';
+import { formatMoney, type ActiveTableOrder, type StaffMember } from '../../store';
 import { Alert, shareReceipt } from '../../ui';
 import { getActiveTenantId } from '../config';
 import {
@@ -142,7 +142,7 @@ export function usePayment({ onToast, printer = printerService }: UsePaymentOpti
       const total = bill?.total ?? paymentSuccessData?.amount ?? 0;
       return shareReceipt(
         `Receipt (${channel.toUpperCase()})`,
-        `Receipt for ${label} (#${billNumber.slice(-6).toUpperCase()}) - Total: ₹${total.toFixed(2)}.`,
+        `Receipt for ${label} (#${billNumber.slice(-6).toUpperCase()}) - Total: ${formatMoney(total)}.`,
       );
     },
     [paymentSuccessData],

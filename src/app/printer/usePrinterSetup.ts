@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { printerService, testReceiptTicket, type PrinterService } from '../../printing';
 import { Alert } from '../../ui';
 import { CAFE_INFO, resolveRestaurantInfo, updateCafeInfo } from '../config';
+import { refreshRestaurantProfile } from '../restaurantProfile';
 import { requestBluetoothPermission } from './bluetoothPermission';
 import { toDeviceRows, type DeviceRow } from './deviceRows';
 
@@ -114,6 +115,7 @@ export function usePrinterSetup({ printer = printerService, canEditHeader }: { p
     setSaving(true);
     try {
       await updateCafeInfo({ name: header.name, address: header.address, phone: header.phone });
+      void refreshRestaurantProfile();
     } catch (error) {
       Alert.alert('Save Failed', messageOf(error) ?? 'Could not save the receipt header.');
       return;

@@ -1,5 +1,5 @@
 // Bill arithmetic: lines grouped by dish and seat, then tax, service charge and tip, each to cents.
-import { chargesOn, roundCents, type ActiveTableOrder, type MenuItem } from '../../store';
+import { chargesOn, roundCents, type ActiveTableOrder, type BillRates, type MenuItem } from '../../store';
 
 export interface BillLine {
   name: string;
@@ -21,11 +21,7 @@ export interface BillCalc {
   billNumber: string;
 }
 
-/** Tax and service charge as fractions (already read by the store's rate rule). */
-export interface BillRates {
-  tax: number;
-  service: number;
-}
+export type { BillRates };
 
 export const NO_CHARGES: BillRates = Object.freeze({ tax: 0, service: 0 });
 

@@ -6,7 +6,7 @@
 // The guest has paid by then: a bill that did not print is told, never
 // reported as a failed payment.
 import type { BillItem, BillTicket, KotItem, KotTicket } from '../../printing';
-import { chargesOn, OrderRepository, type ActiveTableOrder, type Order, type OrderLineInput, type StaffMember } from '../../store';
+import { billOf, formatMoney, lineSum, OrderRepository, type ActiveTableOrder, type Order, type OrderLineInput, type StaffMember } from '../../store';
 import { getActiveTenantId } from '../config';
 import type { BillCalc, BillRates } from './bill';
 import { billParts, buildBillTicket } from './billTicket';
@@ -58,13 +58,13 @@ export const NOTHING_TO_PAY = 'Nothing is left to pay on this order.';
 
 /** The one toast of a settle: what was charged, and every ticket that did not print. */
 export function settledMessage(input: { total: number; method: string; kotPrinted: boolean | null; billPrinted: boolean }): string {
-  const notes = [`✅ Settled ₹${input.total.toFixed(2)} (${input.method.toUpperCase()})`];
+  const notes = [`✅ Settled ${formatMoney(input.total)} (${input.method.toUpperCase()})`];
   if (input.kotPrinted === false) notes.push(KOT_NOT_PRINTED_AFTER_SETTLE);
   if (!input.billPrinted) notes.push(BILL_NOT_PRINTED);
   return notes.join(' · ');
 }
 
-const lineSum = (lines: readonly OrderLineInput[]) => lines.reduce((sum, line) => sum + line.priceAtOrder * line.qty, 0);
+const newLinesSum = (lines: readonly OrderLineInput[]) => lineSum(lines.map((line) => ({ price: line.priceAtOrder, qty: line.qty })));
 
 function unpaidBill(order: ActiveTableOrder, charge: Extract<Charge, { kind: 'unpaid' }>) {
   const items: BillItem[] = order.items
@@ -75,9 +75,8 @@ function unpaidBill(order: ActiveTableOrder, charge: Extract<Charge, { kind: 'un
       unitPrice: item.price_at_order,
       total: item.price_at_order * item.qty,
     }));
-  const subtotal = items.reduce((sum, line) => sum + line.total, 0);
-  const { tax, serviceCharge, total } = chargesOn(subtotal, charge.rates);
-  return { items, subtotal, tax, serviceCharge, total };
+  const lines = order.items.filter((item) => !item.isPaid).map((item) => ({ price: item.price_at_order, qty: item.qty }));
+  return { items, ...billOf(lines, charge.rates) };
 }
 
 export async function settleTable(printer: TicketPrinter, input: SettleTableInput): Promise<SettleTableOutcome> {
@@ -92,7 +91,7 @@ export async function settleTable(printer: TicketPrinter, input: SettleTableInpu
       // The table's open order, or a new one, takes the lines in one step.
       const kitchen = !!input.newLinesKot?.length;
       const { order, items } = await OrderRepository.placeOrder(tenantId, { tableId: table.id, type: input.orderType, lines: newLines, kitchen });
-      await input.onStored?.({ order, amount: lineSum(newLines) });
+      await input.onStored?.({ order, amount: newLinesSum(newLines) });
       if (input.newLinesKot?.length) {
         const ticket = kitchenTicket({ order, tableLabel: table.label, waiterName: staff.name, orderType: input.orderType, items: [...input.newLinesKot] });
         kotPrinted = await printForKitchen(printer, { ticket, itemIds: items.map((item) => item.id), tenantId });

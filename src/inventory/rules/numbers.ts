@@ -1,5 +1,5 @@
 // How the inventory screens read typed numbers and write figures back.
-import { roundTo } from '../../store';
+import { formatAmount, roundTo } from '../../store';
 
 const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 const WHOLE_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
@@ -27,26 +27,8 @@ export function fixed(value: number, digits: number): string {
   return (rounded === 0 ? 0 : rounded).toFixed(digits);
 }
 
-/** Indian digit grouping of a whole-number text: 1234567 → 12,34,567. */
-function groupIndian(digits: string): string {
-  if (digits.length <= 3) return digits;
-  const head = digits.slice(0, -3);
-  const tail = digits.slice(-3);
-  return `${head.replace(/\B(?=(\d{2})+(?!\d))/g, ',')},${tail}`;
-}
-
-function indian(value: number, minDecimals: number, maxDecimals: number): string {
-  const rounded = roundTo(value, maxDecimals);
-  const sign = rounded < 0 ? '-' : '';
-  const [whole, fraction = ''] = String(Math.abs(rounded)).split('.');
-  return `${sign}${groupIndian(whole)}.${fraction.padEnd(minDecimals, '0')}`;
-}
-
-/** A money amount with Indian grouping and two or three decimals: 25 → 25.00, 1.10889 → 1.109. */
-export const indianMoney = (value: number): string => indian(value, 2, 3);
-
 /** A money amount with Indian grouping and exactly two decimals: 123456.5 → 1,23,456.50. */
-export const indianMoney2 = (value: number): string => indian(value, 2, 2);
+export const indianMoney2 = (value: number): string => formatAmount(value);
 
 /**
  * Typed numeric text made safe to read: digits and one decimal point only,
