@@ -5,15 +5,18 @@ import type { BillTicket } from '../printing';
 import { formatOrderNumber, formatMoney } from '../store';
 import { shareReceipt, type WaiterStyles } from '../ui';
 import { receiptText } from './guestCheck';
+import { printNotice } from './rules/printNotice';
 
 export interface BillPreviewModalProps {
   lastBill: BillTicket | null | undefined;
   onClose: () => void;
   onProceedToPay: () => void;
+  /** Whether this ticket printed; absent for a preview that was never sent. */
+  printed?: boolean | null;
   styles: WaiterStyles;
 }
 
-export function BillPreviewModal({ lastBill, onClose, onProceedToPay, styles }: BillPreviewModalProps) {
+export function BillPreviewModal({ lastBill, onClose, onProceedToPay, printed, styles }: BillPreviewModalProps) {
   if (!lastBill) return null;
   const meta: [string, string][] = [
     ['TABLE: ', lastBill.tableLabel],
@@ -73,13 +76,14 @@ export function BillPreviewModal({ lastBill, onClose, onProceedToPay, styles }: 
             <View style={styles.billReceiptDividerDouble} />
             <View style={styles.billReceiptGrandTotalRow}>
               <Text style={styles.billReceiptGrandTotalLabel}>TOTAL DUE:</Text>
-              <Text style={styles.billReceiptGrandTotalVal}>{formatMoney(lastBill.total)}</Text>
+              <Text style={styles.billReceiptGrandTotalVal}>{formatMoney(lastBill.total, { currency: lastBill.currency ?? '' })}</Text>
             </View>
+            <Text style={styles.billReceiptStoreSub}>{`Payment Method: ${lastBill.paymentMethod.toUpperCase()}`}</Text>
             <View style={styles.billReceiptDivider} />
             <Text style={styles.billReceiptThanks}>Thank you for dining with us!</Text>
             <Text style={styles.billReceiptBarcode}>||||| |||| |||||||| |||| |||||</Text>
-            <Text style={styles.billReceiptStoreSub}>
-              <Ionicons name="print-outline" size={11} /> Dispatched to Guest Terminal Thermal Printer (ESC/POS)
+            <Text style={styles.billReceiptStoreSub} testID="bill-preview-print-state">
+              {printNotice('bill', printed)}
             </Text>
           </ScrollView>
           <View style={styles.billReceiptActionButtons}>

@@ -200,7 +200,9 @@ describe('the day\'s order history', () => {
     await act(() => result.current.handleReprintHistoryBill(entry));
 
     const bill = transport.texts()[0];
-    expect(bill).toContain('Payment Method: PAID');
+    // An order nobody has paid says so; it never prints as paid.
+    expect(bill).toContain('Payment Method: UNPAID');
+    expect(bill).not.toContain('Payment Method: PAID');
     expect(bill).toContain('Cashier: Staff');
     expect(bill).toContain('1x Croissant');
     expect(toasts).toEqual(['🖨️ Re-printed Bill for Table Counter / Quick']);

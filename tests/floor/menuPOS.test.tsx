@@ -144,7 +144,7 @@ describe('the bill sheet', () => {
       tax: 18,
       serviceCharge: 36,
       total: 414,
-      paymentMethod: 'GUEST CHECK',
+      paymentMethod: 'GUEST CHECK - UNPAID',
     });
   });
 

@@ -44,8 +44,9 @@ export function buildBillTicket(input: BillTicketInput): BillTicket {
   };
 }
 
-/** The payment line of a guest check. */
-export const GUEST_CHECK = 'GUEST CHECK';
+/** The payment line of a bill not paid yet: a guest check, or a past order still open. */
+export const GUEST_CHECK = 'GUEST CHECK - UNPAID';
+export const UNPAID = 'UNPAID';
 
 /** The lines and charges of a table's computed bill (its grand total, tip included). */
 export function billParts(calc: BillCalc): Pick<BillTicketInput, 'items' | 'subtotal' | 'tax' | 'serviceCharge' | 'total'> {
@@ -64,7 +65,8 @@ export function historyBillInput(entry: OrderHistoryEntry, cashierName: string):
     tax: entry.tax,
     serviceCharge: entry.serviceCharge,
     total: entry.total,
-    paymentMethod: entry.paymentMethod ? entry.paymentMethod : 'PAID',
+    // Only a paid order names how it was paid; one still open says so.
+    paymentMethod: entry.status === 'paid' ? entry.paymentMethod || 'cash' : UNPAID,
     at: Number.isNaN(at.getTime()) ? undefined : at,
   };
 }
