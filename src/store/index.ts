@@ -92,6 +92,8 @@ export {
   formatMoney,
   formatPrintedMoney,
   lineSum,
+  MAX_AMOUNT,
+  parseTypedAmount,
   printableCurrency,
   type Bill,
   type BillRates,

@@ -126,6 +126,15 @@ export function parseTypedNumber(text: string | null | undefined): number | null
   return read.ok ? read.value : null;
 }
 
+/** The largest amount of money the system takes: 1,00,00,000 (a price, a payment, cash handed over). */
+export const MAX_AMOUNT = 10_000_000;
+
+/** A typed amount of money: a plain number from 0 up to `MAX_AMOUNT`, else null. */
+export function parseTypedAmount(text: string | null | undefined): number | null {
+  const value = parseTypedNumber(text);
+  return value !== null && value <= MAX_AMOUNT ? value : null;
+}
+
 /** The words a field shows under a number it could not read. */
 export const DECIMAL_COMMA_TEXT = 'Use a point for decimals';
 

@@ -49,7 +49,7 @@ describe('settling through the payment dialog', () => {
 
   it.each([
     { method: 'cash', typed: '500', change: 125.67000000000002, stored: 'cash', printed: 'CASH' },
-    { method: 'cash', typed: '  600 rupees', change: 225.67000000000002, stored: 'cash', printed: 'CASH' },
+    { method: 'cash', typed: ' ₹600 ', change: 225.67000000000002, stored: 'cash', printed: 'CASH' },
     { method: 'cash', typed: '', change: 0, stored: 'cash', printed: 'CASH' },
     { method: 'cash', typed: '0', change: 0, stored: 'cash', printed: 'CASH' },
     { method: 'cash', typed: 'abc', change: 0, stored: 'cash', printed: 'CASH' },

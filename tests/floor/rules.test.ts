@@ -175,7 +175,12 @@ describe('payment dialog arithmetic', () => {
     ['12.', { kind: 'amount', value: 12 }],
     ['abc', { kind: 'invalid' }],
     ['12.5abc', { kind: 'invalid' }],
-    ['1,000', { kind: 'invalid' }],
+    ['1,000', { kind: 'amount', value: 1000 }],
+    ['₹500', { kind: 'amount', value: 500 }],
+    ['5,00', { kind: 'invalid' }],
+    ['10000000', { kind: 'amount', value: 10000000 }],
+    ['10000000.01', { kind: 'invalid' }],
+    ['99999999999999999999', { kind: 'invalid' }],
     ['-5', { kind: 'invalid' }],
     ['1e3', { kind: 'invalid' }],
     ['1.2.3', { kind: 'invalid' }],
@@ -189,6 +194,7 @@ describe('payment dialog arithmetic', () => {
     ['423.5', 423.5, { kind: 'change', amount: 0 }],
     ['0.3', 0.1 + 0.2, { kind: 'change', amount: 0 }],
     ['abc', 423.5, { kind: 'invalid' }],
+    ['99999999999999999999', 423.5, { kind: 'invalid' }],
   ])('%j against %d', (text, total, state) => expect(changeState(text, total)).toEqual(state));
 
   it.each([
@@ -218,6 +224,7 @@ describe('payment dialog arithmetic', () => {
     ['cash above the total', { cashTendered: '500' }, null],
     ['cash below the total', { cashTendered: '50' }, 'short'],
     ['unreadable cash', { cashTendered: '5,00' }, 'invalid_amount'],
+    ['cash above the largest amount', { cashTendered: '99999999999999999999' }, 'invalid_amount'],
     ['card ignores the tendered text', { method: 'card', cashTendered: '5' }, null],
     ['a total of 0', { grandTotal: 0 }, 'nothing_to_pay'],
     ['no lines', { lineCount: 0 }, 'nothing_to_pay'],

@@ -1,7 +1,7 @@
 // The payment dialog and its success dialog: settle a table's bill for its grand total.
 import { useCallback, useRef, useState } from 'react';
 import { printerService, type BillTicket } from '../../printing';
-import { formatMoney, type ActiveTableOrder, type StaffMember } from '../../store';
+import { formatMoney, parseTypedAmount, type ActiveTableOrder, type StaffMember } from '../../store';
 import { Alert, shareReceipt } from '../../ui';
 import { getActiveTenantId } from '../config';
 import {
@@ -46,10 +46,10 @@ export interface UsePaymentOptions {
 const SPECIAL_ITEM_ID = 'item_special';
 
 
-/** The leading decimal number of the typed text; none, or 0, means the exact amount. */
+/** The typed amount handed over; nothing readable, or 0, means the exact amount. */
 function tenderedAmount(typed: string, amount: number): number {
-  const value = Number.parseFloat(typed);
-  return Number.isFinite(value) && value !== 0 ? value : amount;
+  const value = parseTypedAmount(typed);
+  return value !== null && value !== 0 ? value : amount;
 }
 
 export function usePayment({ onToast, printer = printerService }: UsePaymentOptions = {}) {

@@ -1,14 +1,13 @@
 // The payment dialog's arithmetic: the tendered text, change or remaining due, quick amounts and split shares.
-import { roundCents } from '../../store';
+import { parseTypedAmount, roundCents } from '../../store';
 
 export type Tendered = { kind: 'empty' } | { kind: 'invalid' } | { kind: 'amount'; value: number };
 
-/** Plain decimal text only: digits with at most one point, blanks around allowed. */
+/** The typed amount as the money module reads it; more than the largest amount is unreadable, not change. */
 export function parseTendered(text: string | null | undefined): Tendered {
-  const trimmed = (text ?? '').trim();
-  if (!trimmed) return { kind: 'empty' };
-  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(trimmed)) return { kind: 'invalid' };
-  return { kind: 'amount', value: Number(trimmed) };
+  if (!(text ?? '').trim()) return { kind: 'empty' };
+  const value = parseTypedAmount(text);
+  return value === null ? { kind: 'invalid' } : { kind: 'amount', value };
 }
 
 /** The amount counted as handed over: nothing typed, or 0, is the exact total; unreadable text is none. */
