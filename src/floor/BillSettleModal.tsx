@@ -86,7 +86,8 @@ export function BillSettleModal(props: BillSettleModalProps) {
   }, [visible, setPaymentMethod]);
 
   const unpaid = lines.filter((line) => !line.paid);
-  const nothingToPay = unpaid.length === 0 || !(bill.total > 0);
+  // A total of 0 (a complimentary dish) still settles and frees the table.
+  const nothingToPay = unpaid.length === 0;
 
   const selectMethod = (key: SettleMethod) => {
     setMethod(key);

@@ -174,6 +174,21 @@ describe('quick checkout', () => {
     expect(result.current.orders.activeTableOrder).toBeNull();
   });
 
+  it('settles an order whose total is 0 and frees its table', async () => {
+    const db = await seedRestaurant({ account: { tax_rate: 5, service_charge: 10 } });
+    await db.run(`UPDATE menu_items SET price = 0 WHERE id = 'latte'`);
+    const { result, transport } = await openTable();
+    add(result, 'latte', 2);
+    await press(() => result.current.fireKOT());
+
+    expect(await press(() => result.current.checkout('cash'))).toBe(true);
+
+    expect(await rows(db, 'SELECT method, amount FROM payments')).toEqual([{ method: 'cash', amount: 0 }]);
+    expect(await rows(db, 'SELECT status FROM orders')).toEqual([{ status: 'paid' }]);
+    expect(transport.texts().at(-1)).toContain('Rs.0.00');
+    expect(await TableRepository.getById(T01)).toMatchObject({ status: 'available' });
+  });
+
   it('a payment that fails after the lines were stored, then a retry, stores the lines once', async () => {
     const db = await seedRestaurant();
     const { result } = await openTable();

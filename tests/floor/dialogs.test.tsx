@@ -163,7 +163,7 @@ describe('PaymentModal', () => {
     ['letters', { cashTendered: '12.5abc' }, 'Not a valid amount', null, true],
     ['a decimal comma', { cashTendered: '5,00' }, 'Not a valid amount', null, true],
     ['more than the largest amount', { cashTendered: '99999999999999999999' }, 'Not a valid amount', null, true],
-    ['a total of 0', { billCalc: calc(0) }, 'Change Due to Guest', '₹0.00', true],
+    ['a total of 0', { billCalc: calc(0) }, 'Change Due to Guest', '₹0.00', false],
     ['no lines', { billCalc: calc(100, 0) }, 'Change Due to Guest', '₹0.00', true],
     ['a settle in progress', { isProcessingPayment: true }, 'Change Due to Guest', '₹0.00', true],
   ])('cash with %s', (_name, over, label, amount, disabled) => {

@@ -209,6 +209,15 @@ describe('the bill sheet', () => {
     expect(screen.getByTestId('bill-sheet')).toBeTruthy();
   });
 
+  it('settles a complimentary order of total 0 with BILL', async () => {
+    const onQuickQSRCheckout = vi.fn(async () => true);
+    renderMenu({ activeTableOrder: orderOf([{ menu: 'm1', qty: 1, price: 0, seat: 1 }]), onQuickQSRCheckout });
+    openSheet();
+    expect(screen.getByTestId('sheet-bill').getAttribute('aria-disabled')).not.toBe('true');
+    fireEvent.click(screen.getByTestId('sheet-bill'));
+    await waitFor(() => expect(onQuickQSRCheckout).toHaveBeenCalled());
+  });
+
   it('offers no payment when everything on the table is paid', () => {
     renderMenu({ activeTableOrder: orderOf([{ menu: 'm1', qty: 1, price: 120, seat: 1, paid: true }]) });
     openSheet();

@@ -226,7 +226,7 @@ describe('payment dialog arithmetic', () => {
     ['unreadable cash', { cashTendered: '5,00' }, 'invalid_amount'],
     ['cash above the largest amount', { cashTendered: '99999999999999999999' }, 'invalid_amount'],
     ['card ignores the tendered text', { method: 'card', cashTendered: '5' }, null],
-    ['a total of 0', { grandTotal: 0 }, 'nothing_to_pay'],
+    ['a total of 0', { grandTotal: 0 }, null],
     ['no lines', { lineCount: 0 }, 'nothing_to_pay'],
     ['while processing', { isProcessing: true }, 'processing'],
     ['after it was recorded', { submitted: true }, 'processing'],

@@ -67,7 +67,8 @@ export interface ConfirmInput {
 /** Why Confirm takes no press, or null when it does. */
 export function confirmBlock({ method, cashTendered, grandTotal, lineCount, isProcessing, submitted }: ConfirmInput): string | null {
   if (isProcessing || submitted) return 'processing';
-  if (lineCount === 0 || !(grandTotal > 0)) return 'nothing_to_pay';
+  // A total of 0 is confirmed like any other: the order is settled and its table freed.
+  if (lineCount === 0 || !(grandTotal >= 0)) return 'nothing_to_pay';
   if (method === 'cash') {
     const state = changeState(cashTendered, grandTotal);
     if (state.kind === 'invalid') return 'invalid_amount';
