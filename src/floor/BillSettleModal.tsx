@@ -32,7 +32,8 @@ export interface BillSettleModalProps {
    * Stores any cart lines and prints their KOT, then settles; resolves true once
    * the table is settled, false when the settle told its own failure.
    */
-  onQuickQSRCheckout: (method: SettleMethod) => Promise<boolean | void>;
+  /** Settles with the total shown: the settle refuses when the store's bill has changed since. */
+  onQuickQSRCheckout: (method: SettleMethod, shownTotal?: number) => Promise<boolean | void>;
   setPaymentMethod: (method: string) => void;
   /** A long press on BILL: the payment dialog, for tendered cash, a split or a partial look. */
   onOpenPaymentModal?: () => void;
@@ -128,7 +129,7 @@ export function BillSettleModal(props: BillSettleModalProps) {
     if (settling) return;
     setSettling(method);
     try {
-      const settled = await props.onQuickQSRCheckout(method);
+      const settled = await props.onQuickQSRCheckout(method, bill.total);
       // A settle that did not go through has told why; the sheet stays.
       if (settled === false) return;
       onClose();

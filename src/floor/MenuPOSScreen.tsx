@@ -42,7 +42,9 @@ export interface MenuPOSScreenProps {
   onNavigateToFloor?: () => void;
   onFireKOT: () => Promise<boolean | void>;
   onPrintActiveKOT: () => Promise<boolean | void>;
-  onQuickQSRCheckout: (method: SettleMethod) => Promise<boolean | void>;
+  onQuickQSRCheckout: (method: SettleMethod, shownTotal?: number) => Promise<boolean | void>;
+  /** False while the table's order is still being read: its bill is not known yet. */
+  orderLoaded?: boolean;
   /**
    * A dialog to open as the screen appears (asked for from the floor's table
    * panel); `onOpeningShown` is called once it is taken. While the cart holds
@@ -263,6 +265,7 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
         splitCount={payment.split}
         setSplitCount={payment.setSplit}
         isProcessingPayment={payment.processing}
+        loading={!rates || props.orderLoaded === false}
         onConfirmPayment={payment.confirm}
         onClose={payment.close}
         colors={colors}
@@ -278,7 +281,7 @@ interface PaymentDialogInput {
   order: ActiveTableOrder | null | undefined;
   lines: ReturnType<typeof buildBillSheetLines>;
   bill: ReturnType<typeof sheetBill>;
-  settle: (method: SettleMethod) => Promise<boolean | void>;
+  settle: (method: SettleMethod, shownTotal?: number) => Promise<boolean | void>;
   initiallyVisible: boolean;
 }
 
@@ -307,7 +310,7 @@ function usePaymentDialog({ table, order, lines, bill, settle, initiallyVisible 
     const snapshot = { billNumber: billCalc.billNumber, amount: bill.total, tableLabel: table.label };
     setProcessing(true);
     try {
-      if ((await settle(key)) === false) return;
+      if ((await settle(key, bill.total)) === false) return;
       setVisible(false);
       showPaymentSuccess({
         ...snapshot,

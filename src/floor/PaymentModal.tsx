@@ -18,6 +18,8 @@ export interface PaymentModalProps {
   splitCount: number;
   setSplitCount: (count: number) => void;
   isProcessingPayment: boolean;
+  /** The bill is still being read: Confirm waits and no amount is shown. */
+  loading?: boolean;
   onConfirmPayment: () => void;
   onPrintBill?: () => void;
   onClose: () => void;
@@ -64,7 +66,9 @@ export function PaymentModal(props: PaymentModalProps) {
 
   if (!visible || !table) return null;
 
+  const loading = props.loading === true;
   const blocked = confirmBlock({
+    loading,
     method: paymentMethod,
     cashTendered,
     grandTotal: total,
@@ -85,7 +89,7 @@ export function PaymentModal(props: PaymentModalProps) {
           <View style={styles.paymentModalHeader}>
             <View style={{ flex: 1 }}>
               <Text style={styles.paymentModalTitle}>Payment Settlement</Text>
-              <Text style={styles.paymentModalSubtitle}>{`Table ${table.label} • Grand Total: ${formatMoney(total)}`}</Text>
+              <Text style={styles.paymentModalSubtitle}>{loading ? `Table ${table.label} • Loading the bill…` : `Table ${table.label} • Grand Total: ${formatMoney(total)}`}</Text>
             </View>
             {props.onPrintBill ? (
               <Pressable role="button" onPress={props.onPrintBill} style={styles.paymentPrintHeaderBtn}>
@@ -185,7 +189,7 @@ export function PaymentModal(props: PaymentModalProps) {
               style={[styles.confirmPaymentBtn, blocked !== null && { opacity: 0.6 }]}
             >
               <Text style={styles.confirmPaymentText}>
-                {isProcessingPayment || submitted ? 'Processing Settlement...' : `Confirm & Pay (${formatMoney(total)}) ✓`}
+                {isProcessingPayment || submitted ? 'Processing Settlement...' : loading ? 'Loading the bill…' : `Confirm & Pay (${formatMoney(total)}) ✓`}
               </Text>
             </Pressable>
           </View>

@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor, type RenderHookResult } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useOrders, type FloorTable } from '../../src/app/hooks';
+import { syncWorker } from '../../src/cloud';
 import {
   OrderRepository,
   SyncQueueRepository,
@@ -172,6 +173,20 @@ describe('quick checkout', () => {
     expect(result.current.floor.currentSelectedTable).toMatchObject({ status: 'ready', balance: 0, guestCount: 0 });
     expect(result.current.cart.cart).toEqual([]);
     expect(result.current.orders.activeTableOrder).toBeNull();
+  });
+
+  it('reads the shown order again when a pull or realtime brings a line for it', async () => {
+    await seedRestaurant();
+    const { result } = await openTable();
+    add(result, 'latte');
+    await press(() => result.current.fireKOT());
+    const order = result.current.orders.activeTableOrder!;
+    await OrderRepository.upsertOrderItems([
+      { id: 'line-from-tablet-2', tenant_id: T, order_id: order.id, menu_item_id: 'croissant', qty: 2, price_at_order: 120, created_at: new Date().toISOString() },
+    ]);
+    expect(result.current.orders.activeTableOrder!.items).toHaveLength(1);
+    act(() => syncWorker.notifyOrdersChange());
+    await waitFor(() => expect(result.current.orders.activeTableOrder!.items).toHaveLength(2));
   });
 
   it('settles an order whose total is 0 and frees its table', async () => {

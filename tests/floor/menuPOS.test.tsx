@@ -190,7 +190,7 @@ describe('the bill sheet', () => {
     fireEvent.click(sheet().getByText('Card'));
     expect(props.setPaymentMethod).toHaveBeenLastCalledWith('card');
     fireEvent.click(screen.getByTestId('sheet-bill'));
-    expect(onQuickQSRCheckout).toHaveBeenCalledWith('card');
+    expect(onQuickQSRCheckout).toHaveBeenCalledWith('card', expect.any(Number));
     expect(sheet().getByText('Settling (CARD)...')).toBeTruthy();
     finish(false);
     await tick();
@@ -258,7 +258,7 @@ describe('the payment dialog of the ordering screen', () => {
     expect(dialog.getByText('₹290.00')).toBeTruthy();
     fireEvent.click(screen.getByTestId('payment-confirm'));
     await waitFor(() => expect(screen.getByTestId('payment-success')).toBeTruthy());
-    expect(onQuickQSRCheckout).toHaveBeenCalledWith('cash');
+    expect(onQuickQSRCheckout).toHaveBeenCalledWith('cash', 210);
     const success = within(screen.getByTestId('payment-success'));
     expect(success.getByText('#007')).toBeTruthy();
     expect(success.getByText('₹210.00')).toBeTruthy();
@@ -299,7 +299,7 @@ describe('BILL with new lines in the cart', () => {
     fireEvent.click(screen.getByTestId('sheet-bill'));
     await tick();
     expect(onQuickQSRCheckout).toHaveBeenCalledTimes(1);
-    expect(onQuickQSRCheckout).toHaveBeenCalledWith('cash');
+    expect(onQuickQSRCheckout).toHaveBeenCalledWith('cash', expect.any(Number));
     expect(props.onFireKOT).not.toHaveBeenCalled();
     expect(!!screen.queryByTestId('bill-sheet')).toBe(stays);
     expect(alertDialog()).toBeNull();

@@ -229,6 +229,7 @@ describe('payment dialog arithmetic', () => {
     ['a total of 0', { grandTotal: 0 }, null],
     ['no lines', { lineCount: 0 }, 'nothing_to_pay'],
     ['while processing', { isProcessing: true }, 'processing'],
+    ['while the bill is read', { loading: true }, 'loading'],
     ['after it was recorded', { submitted: true }, 'processing'],
   ])('confirm: %s', (_name, change, blocked) => expect(confirmBlock({ ...base, ...change })).toBe(blocked));
 });

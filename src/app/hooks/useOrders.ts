@@ -1,11 +1,13 @@
 // The waiter's order state and the two main roads: send a KOT, and settle a table in one step.
 import { useCallback, useEffect, useRef, useState, type SetStateAction } from 'react';
+import { syncWorker } from '../../cloud';
 import { printerService, type BillTicket, type KotTicket } from '../../printing';
 import { OrderRepository, type ActiveTableOrder, type MenuItem, type OrderHistoryEntry, type StaffMember } from '../../store';
 import { Alert } from '../../ui';
 import { getActiveTenantId } from '../config';
 import {
   BILL_NOT_PRINTED,
+  billChangedMessage,
   calculateTableBill,
   cartLinesToOrderLines,
   errorMessage,
@@ -60,6 +62,8 @@ export interface SubmitOrderInput extends RoadInput {
 export interface QSRCheckoutInput extends RoadInput {
   /** "cash", "card" or "upi". */
   paymentMethod: string;
+  /** The total the screen showed: the settle charges it, or nothing when the store's bill has changed. */
+  shownTotal?: number;
   /** Runs once the table is settled, with the total charged. */
   onSuccess?: (total: number) => void;
   /**
@@ -94,6 +98,8 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
     setActiveTableOrder(next);
   }, []);
 
+  // The table whose order has been read at least once: until then its bill is not known.
+  const [loadedTableId, setLoadedTableId] = useState<string | null>(null);
   const loadActiveOrder = useCallback(async (tableId: string): Promise<void> => {
     const seq = ++loadSeq.current;
     let order: ActiveTableOrder | null = null;
@@ -102,13 +108,25 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
     } catch (error) {
       console.error('Error loading active order for table:', error);
     }
-    if (seq === loadSeq.current) setActiveTableOrder(order);
+    if (seq === loadSeq.current) {
+      setActiveTableOrder(order);
+      setLoadedTableId(tableId);
+    }
   }, []);
 
   useEffect(() => {
+    setLoadedTableId(null);
     if (selectedTableId) void loadActiveOrder(selectedTableId);
     else showOrder(null);
   }, [selectedTableId, loadActiveOrder, showOrder]);
+
+  // Lines or payments that another tablet made arrive by pull or realtime: the shown order is read again.
+  useEffect(() => {
+    if (!selectedTableId) return;
+    return syncWorker.onOrdersChange(() => void loadActiveOrder(selectedTableId));
+  }, [selectedTableId, loadActiveOrder]);
+  const activeOrderLoaded = !!selectedTableId && loadedTableId === selectedTableId;
+  if (loadedTableId !== null && loadedTableId !== selectedTableId) setLoadedTableId(null);
 
   const getTableBillData = useCallback(
     (table: FloorTable, order: ActiveTableOrder | null | undefined, tipPercent = 0): BillCalc =>
@@ -180,7 +198,7 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
   );
 
   const handleQSRCheckout = useCallback(
-    async ({ table, cart, staff, orderType, paymentMethod, onSuccess, onItemsStored }: QSRCheckoutInput): Promise<boolean> => {
+    async ({ table, cart, staff, orderType, paymentMethod, shownTotal, onSuccess, onItemsStored }: QSRCheckoutInput): Promise<boolean> => {
       if (!table || !staff) return false;
       const held = activeTableOrder;
       if (cart.length === 0 && !(held && held.items.length > 0)) return false;
@@ -194,6 +212,7 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
           orderType,
           method: paymentMethod,
           tenantId: getActiveTenantId(),
+          shownTotal,
           newLines: cartLinesToOrderLines(cart, staff),
           newLinesKot: kotItemsOf(cart),
           // The store, not the screen's copy, says what is still open and unpaid.
@@ -203,6 +222,12 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
           onKot: ({ ticket }) => setLastKOT(ticket),
         });
         setLastSettleOutcome(outcome);
+        if (outcome.kind === 'bill-changed') {
+          // The waiter sees the store's bill before anything is charged.
+          showOrder(outcome.current);
+          Alert.alert('Bill Changed', billChangedMessage(outcome.total));
+          return false;
+        }
         await reloadKitchenOwed();
         if (outcome.kind !== 'settled') {
           if (outcome.kind !== 'failed') showOrder(outcome.current);
@@ -319,6 +344,7 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
 
   return {
     activeTableOrder,
+    activeOrderLoaded,
     setActiveTableOrder: showOrder,
     lastKOT,
     setLastKOT,

@@ -6,6 +6,7 @@ import { Alert, shareReceipt } from '../../ui';
 import { getActiveTenantId } from '../config';
 import {
   BILL_NOT_PRINTED,
+  billChangedMessage,
   errorMessage,
   NOTHING_TO_PAY,
   ORDER_NOT_OPEN,
@@ -99,6 +100,10 @@ export function usePayment({ onToast, printer = printerService }: UsePaymentOpti
           },
         });
         setLastSettleOutcome(outcome);
+        if (outcome.kind === 'bill-changed') {
+          Alert.alert('Bill Changed', billChangedMessage(outcome.total));
+          return;
+        }
         if (outcome.kind !== 'settled') {
           const text = outcome.kind === 'order-not-open' ? ORDER_NOT_OPEN : outcome.kind === 'nothing-to-pay' ? NOTHING_TO_PAY : errorMessage(outcome.error);
           Alert.alert('Payment Error', text ?? 'Payment settlement failed.');

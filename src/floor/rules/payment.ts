@@ -62,11 +62,14 @@ export interface ConfirmInput {
   isProcessing: boolean;
   /** The payment has been recorded, or a press is on its way. */
   submitted: boolean;
+  /** The bill has not been read yet. */
+  loading?: boolean;
 }
 
 /** Why Confirm takes no press, or null when it does. */
-export function confirmBlock({ method, cashTendered, grandTotal, lineCount, isProcessing, submitted }: ConfirmInput): string | null {
+export function confirmBlock({ method, cashTendered, grandTotal, lineCount, isProcessing, submitted, loading }: ConfirmInput): string | null {
   if (isProcessing || submitted) return 'processing';
+  if (loading) return 'loading';
   // A total of 0 is confirmed like any other: the order is settled and its table freed.
   if (lineCount === 0 || !(grandTotal >= 0)) return 'nothing_to_pay';
   if (method === 'cash') {
