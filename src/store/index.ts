@@ -93,6 +93,7 @@ export {
   formatPrintedMoney,
   lineSum,
   MAX_AMOUNT,
+  MAX_LINE_QTY,
   parseTypedAmount,
   printableCurrency,
   type Bill,

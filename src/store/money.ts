@@ -129,6 +129,9 @@ export function parseTypedNumber(text: string | null | undefined): number | null
 /** The largest amount of money the system takes: 1,00,00,000 (a price, a payment, cash handed over). */
 export const MAX_AMOUNT = 10_000_000;
 
+/** The largest quantity one order line takes. */
+export const MAX_LINE_QTY = 9_999;
+
 /** A typed amount of money: a plain number from 0 up to `MAX_AMOUNT`, else null. */
 export function parseTypedAmount(text: string | null | undefined): number | null {
   const value = parseTypedNumber(text);

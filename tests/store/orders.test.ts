@@ -348,12 +348,23 @@ describe('orders refuse what a stale screen or a bad caller asks', () => {
     { name: 'an endless quantity', lines: [{ ...kotLines[0], qty: Number.POSITIVE_INFINITY }], error: 'the quantity must be a number above zero' },
     { name: 'a negative price', lines: [{ ...kotLines[0], priceAtOrder: -150 }], error: 'Line 1: the price must be a number of zero or more.' },
     { name: 'a price of NaN', lines: [{ ...kotLines[0], priceAtOrder: Number.NaN }], error: 'the price must be a number of zero or more' },
+    { name: 'a quantity of 1e308', lines: [{ ...kotLines[0], qty: 1e308 }], error: 'Line 1: the quantity must be a whole number up to 9,999.' },
+    { name: 'a quantity of 10,000', lines: [{ ...kotLines[0], qty: 10_000 }], error: 'the quantity must be a whole number up to 9,999' },
+    { name: 'a fractional quantity', lines: [{ ...kotLines[0], qty: 1.5 }], error: 'the quantity must be a whole number up to 9,999' },
+    { name: 'a price above 1,00,00,000', lines: [kotLines[1], { ...kotLines[0], priceAtOrder: 10_000_000.01 }], error: 'Line 2: the price must be at most ₹1,00,00,000.00.' },
     { name: 'a line without a dish', lines: [{ ...kotLines[0], menuItemId: '' }], error: 'Line 1 names no dish.' },
   ])('refuses $name before writing anything', async ({ lines, error }) => {
     const order = await OrderRepository.createOrder(T, table1.id);
     const before = await snapshot();
     await expect(OrderRepository.addOrderItems(T, order.id, lines)).rejects.toThrow(error);
     expect(await snapshot()).toEqual(before);
+  });
+
+  it('takes the largest line: 9,999 at 1,00,00,000 sums finite and exact', async () => {
+    const order = await OrderRepository.createOrder(T, table1.id);
+    await OrderRepository.addOrderItems(T, order.id, [{ ...kotLines[0], qty: 9_999, priceAtOrder: 10_000_000 }]);
+    const [entry] = await OrderRepository.getStaffOrderHistory(T, 'staff', { todayOnly: false, startDate: '2000-01-01T00:00:00.000Z' });
+    expect(entry.subtotal).toBe(99_990_000_000);
   });
 
   it('takes more than the bill as change, and a price of zero', async () => {
