@@ -289,7 +289,9 @@ describe('history and cash flow', () => {
       INSERT INTO payments (id, tenant_id, order_id, method, amount, created_at) VALUES
         ('p1', '${T}', 'o1', 'cash', 600, '${day(1)}'), ('p2', '${T}', 'o2', 'card', 400, '${day(2)}'), ('p3', '${T}', 'o3', 'cash', 999, '${day(2)}');
       INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, change_qty, unit_price, total_cost, reason, created_at) VALUES
-        ('s1', '${T}', 'milk', 5, 50, 250, 'restock', '${day(1)}'), ('s2', '${T}', 'milk', -2, 50, 100, 'spoilage', '${day(1)}')`);
+        ('s1', '${T}', 'milk', 5, 50, 250, 'restock', '${day(1)}'), ('s2', '${T}', 'milk', -2, 50, 100, 'spoilage', '${day(1)}'),
+        ('s3', '${T}', 'milk', 2, 50, 100, 'order_void_restock (order: o3)', '${day(1)}'),
+        ('s4', '${T}', 'milk', 3, 50, 150, 'stock_count', '${day(1)}')`);
     const report = await OrderRepository.getMonthlyCashFlowReport(T, now.getFullYear(), now.getMonth() + 1);
     expect(report).toMatchObject({ totalSale: 1000, totalExpense: 250, netProfitLoss: 750, profitMarginPercent: 75, totalOrders: 2, daysWithSalesCount: 2, averageDailySale: 500 });
     expect(report.bestDay?.totalSale).toBe(600);

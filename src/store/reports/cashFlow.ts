@@ -1,4 +1,5 @@
 // The month's cash flow: each local day's paid sales against its restock spending.
+import { PURCHASE_REASONS } from '../inventory/ledger';
 import { getDatabase } from '../db/database';
 import { menuCostSql } from '../db/unitCost';
 import { roundCents, roundTo } from '../money';
@@ -116,8 +117,9 @@ export async function getMonthlyCashFlowReport(tenantId: string, year: number, m
      FROM stock_adjustments sa
      LEFT JOIN ingredients i ON i.id = sa.ingredient_id
      LEFT JOIN staff s ON s.id = sa.staff_id
-     WHERE sa.tenant_id = ? AND sa.created_at >= ? AND sa.created_at <= ? AND sa.change_qty > 0 ORDER BY sa.created_at ASC`,
-    [tenantId, start, end],
+     WHERE sa.tenant_id = ? AND sa.created_at >= ? AND sa.created_at <= ? AND sa.change_qty > 0
+       AND sa.reason IN (${PURCHASE_REASONS.map(() => '?').join(', ')}) ORDER BY sa.created_at ASC`,
+    [tenantId, start, end, ...PURCHASE_REASONS],
   );
 
   const now = new Date();
