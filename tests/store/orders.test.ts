@@ -250,10 +250,10 @@ describe('history and cash flow', () => {
         ('p3', '${T}', 'void-paid', 'card', 150, '${today}')`);
     const list = await OrderRepository.getStaffOrderHistory(T, null, { todayOnly: true });
     expect(list.map((e) => [e.id, e.status, e.tableLabel, e.zone])).toEqual([
-      ['void-paid', 'paid', 'no-such-table', 'Main Dining'],
+      ['void-paid', 'cancelled', 'no-such-table', 'Main Dining'],
       ['open-y', 'open', 'T-05', 'Main Dining'],
     ]);
-    // The paid void has no lines: its total is what was paid.
+    // A void never counts as paid, even with a payment; it has no lines: its total is what was paid.
     expect(list[0]).toMatchObject({ subtotal: 150, tax: 0, serviceCharge: 0, total: 150, paymentMethod: 'card' });
     const key = localDateKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
     const past = await OrderRepository.getStaffOrderHistory(T, null, { date: key });

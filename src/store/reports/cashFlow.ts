@@ -6,7 +6,7 @@ import { roundCents, roundTo } from '../money';
 import { formatOrderNumber } from '../orders/orderNumbers';
 import { formatTimeOfDay, localDateKey, localMonthBounds } from '../time';
 import type { OrderRow } from './orderHistory';
-import { chargesOn, readRates, SHORT_MONTHS, WEEKDAYS } from './rules';
+import { chargesOn, countsAsPaid, readRates, SHORT_MONTHS, WEEKDAYS } from './rules';
 
 export interface CashFlowOrderSummary {
   id: string;
@@ -146,7 +146,7 @@ export async function getMonthlyCashFlowReport(tenantId: string, year: number, m
     const paid = paidOf.get(order.id);
     const paidSum = paid?.sum ?? 0;
     const total = paidSum > 0 ? roundCents(paidSum) : computed > 0 ? computed : 0;
-    const countsPaid = order.status === 'paid' || paidSum > 0;
+    const countsPaid = countsAsPaid(order.status, paidSum);
     if (countsPaid && total > 0) bucket.sales += total;
     bucket.orders.push({
       id: order.id,

@@ -4,7 +4,7 @@ import { looksPackaged, roundCents } from '../money';
 import { formatOrderNumber } from '../orders/orderNumbers';
 import { localDateKey, localDayBounds } from '../time';
 import { billOf } from '../money';
-import { groupBy, placeholders, readRates, tableLabel } from './rules';
+import { countsAsPaid, groupBy, placeholders, readRates, tableLabel } from './rules';
 
 export interface OrderHistoryOptions {
   date?: string;
@@ -153,7 +153,7 @@ export async function getStaffOrderHistory(
     const { subtotal: itemsSum, ...charges } = billOf(orderLines.map((l) => ({ price: l.price_at_order, qty: l.qty })), rates);
     const paidSum = orderPayments.reduce((sum, p) => sum + p.amount, 0);
     const total = paidSum > 0 ? roundCents(paidSum) : charges.total > 0 ? charges.total : 0;
-    const countsPaid = order.status === 'paid' || paidSum > 0;
+    const countsPaid = countsAsPaid(order.status, paidSum);
     const newest = orderPayments.at(-1);
     return {
       id: order.id,

@@ -17,6 +17,19 @@ export async function readRates(db: DatabaseAdapter, tenantId: string): Promise<
 }
 
 
+/**
+ * The one rule of "counts as paid" behind every figure (history, dashboard,
+ * cash book, day summary, drawer, audit): paid, or anything paid on it, and
+ * never a cancelled order, whatever it carries.
+ */
+export function countsAsPaid(status: string | null | undefined, paidSum: number): boolean {
+  return status !== 'cancelled' && (status === 'paid' || paidSum > 0);
+}
+
+/** The same rule in SQL over a status column and a paid-sum expression. */
+export const countsAsPaidSql = (status: string, paidSum: string): string =>
+  `(${status} IS NOT 'cancelled' AND (${status} = 'paid' OR COALESCE(${paidSum}, 0) > 0))`;
+
 export function tableLabel(tableId: string, labels: Map<string, string>): string {
   const stored = labels.get(tableId);
   if (stored) return stored;
