@@ -79,7 +79,7 @@ export function OrdersAuditScreen({ styles, onRefresh, refreshing = false, clock
   const [offset, setOffset] = useState(0);
   const [status, setStatus] = useState<AuditStatus>('all');
   const [search, setSearch] = useState('');
-  const { orders, capped, reload } = useAuditOrders(range, offset, clock);
+  const { orders, capped, totals, reload } = useAuditOrders(range, offset, clock);
 
   // A refresh of the report figures ends with the audit's own window read again.
   const wasRefreshing = useRef(refreshing);
@@ -89,7 +89,7 @@ export function OrdersAuditScreen({ styles, onRefresh, refreshing = false, clock
   }, [refreshing, reload]);
 
   const shown = useMemo(() => filterAuditOrders(orders, { range, offset, status, search }, clock()), [orders, range, offset, status, search, clock]);
-  const metrics = useMemo(() => auditMetrics(shown), [shown]);
+  const metrics = useMemo(() => auditMetrics(shown, status === 'all' || status === 'paid' ? (search.trim() ? null : totals) : null), [shown, status, search, totals]);
   const dayLabel = auditDayLabel(offset, clock());
 
   const pickRange = (key: AuditRange) => {
@@ -207,7 +207,7 @@ export function OrdersAuditScreen({ styles, onRefresh, refreshing = false, clock
       </View>
       {capped ? (
         <Text style={[local.caption, { color: c.textMuted }]} testID="audit-capped">
-          {`Listing the newest ${AUDIT_ORDER_LIMIT} orders of this window.`}
+          {`Listing the newest ${AUDIT_ORDER_LIMIT} orders of this window; Revenue and Paid count all of them.`}
         </Text>
       ) : null}
     </View>

@@ -193,6 +193,11 @@ describe('the orders audit', () => {
     expect(auditMetrics(filterAuditOrders(orders, view({}), clock))).toEqual({ count: 3, revenue: 100, paid: 1, active: 1 });
   });
 
+  it("takes Revenue and Paid from the store's sums over the whole window when the list is only its newest orders", () => {
+    const shown = filterAuditOrders(orders, view({}), clock);
+    expect(auditMetrics(shown, { revenue: 25_430.5, paid: 2_300 })).toEqual({ count: 3, revenue: 25_430.5, paid: 2_300, active: 1 });
+  });
+
   it.each([
     [0, 'Today'],
     [-1, 'Yesterday'],
