@@ -4,7 +4,8 @@ import { formatMoney } from '../store';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, type ComponentProps } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import type { DiningTable, Ingredient } from '../store';
+import { useFloorOccupancy } from '../app/hooks';
+import type { Ingredient } from '../store';
 import { radius, spacing, useTheme } from '../ui';
 import { ServiceDistributionCard, TopSellingLeaderboard } from './DashboardCards';
 import { HourlySalesChart } from './HourlySalesChart';
@@ -20,7 +21,6 @@ export interface ReportScreenStyles {
 
 export interface ReportsScreenProps {
   reportData: ReportData;
-  tables: DiningTable[];
   ingredients: Ingredient[];
   styles?: ReportScreenStyles;
   timeRange?: ReportRange;
@@ -61,7 +61,6 @@ function KpiCard({ icon, iconColor, iconFill, value, label, tone, valueTone, tes
 
 export function ReportsScreen({
   reportData,
-  tables,
   ingredients,
   styles,
   timeRange = 'today',
@@ -70,7 +69,9 @@ export function ReportsScreen({
   refreshing = false,
 }: ReportsScreenProps) {
   const { colors: c, mode } = useTheme();
-  const occupied = useMemo(() => tables.filter((t) => t.status === 'occupied').length, [tables]);
+  // The floor's own tables and their open orders, read again after each refresh.
+  const floor = useFloorOccupancy(refreshing);
+  const occupied = floor?.busy ?? 0;
   const lowStock = useMemo(() => ingredients.filter(isLowStock).length, [ingredients]);
   const { dailyRevenue, totalOrders, averageTicket } = reportData;
 
@@ -136,7 +137,7 @@ export function ReportsScreen({
           icon="restaurant"
           iconColor={c.accent}
           iconFill={c.accentLight}
-          value={`${occupied}/${tables.length}`}
+          value={`${occupied}/${floor?.total ?? 0}`}
           label={occupied > 0 ? 'Occupied' : 'Empty'}
           tone={occupied > 0 ? c.available : c.textMuted}
         />

@@ -16,7 +16,6 @@ export function ReportsSubTab({ styles, data, reports }: ReportSubTabProps) {
   return (
     <ReportsScreen
       reportData={reports.reportData}
-      tables={data.tables}
       ingredients={data.ingredients}
       styles={styles}
       timeRange={reports.timeRange}
