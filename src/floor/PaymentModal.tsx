@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import type { BillCalc, FloorTable } from '../app/hooks';
-import { formatOrderNumber, formatMoney } from '../store';
+import { formatAmount, formatOrderNumber, formatMoney } from '../store';
 import type { ThemeColors, WaiterStyles } from '../ui';
 import { amountText, changeState, chipMarked, confirmBlock, quickAmounts, SPLIT_COUNTS, splitShare } from './rules/payment';
 
@@ -227,7 +227,7 @@ function CashBody({ billCalc, cashTendered, setCashTendered, colors, styles }: P
         onChangeText={setCashTendered}
         keyboardType="numeric"
         inputMode="decimal"
-        placeholder={formatMoney(total).slice(1)}
+        placeholder={formatAmount(total)}
         placeholderTextColor={colors.textMuted}
         accessibilityLabel="Amount Tendered"
         style={styles.cashTextInput}

@@ -96,6 +96,7 @@ export {
   MAX_LINE_QTY,
   parseTypedAmount,
   printableCurrency,
+  setMoneyCurrency,
   type Bill,
   type BillRates,
   type MoneyProfile,

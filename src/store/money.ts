@@ -59,6 +59,15 @@ export interface MoneyProfile {
 
 export const DEFAULT_CURRENCY = '₹';
 
+// The restaurant's currency once its profile is read; amounts formatted
+// without a profile of their own take it.
+let heldCurrency = DEFAULT_CURRENCY;
+
+/** Set by the app's profile holder whenever the restaurant's profile is read. */
+export function setMoneyCurrency(currency: string | null | undefined): void {
+  heldCurrency = currency || DEFAULT_CURRENCY;
+}
+
 /** Indian digit grouping of whole digits: 1234567 → 12,34,567. */
 function groupIndian(digits: string): string {
   if (digits.length <= 3) return digits;
@@ -73,10 +82,10 @@ export function formatAmount(amount: number | null | undefined, digits = 2): str
   return `${sign}${groupIndian(whole)}${fraction === undefined ? '' : `.${fraction}`}`;
 }
 
-/** An amount as the screens show it: the restaurant's currency, Indian grouping, two decimals ("₹1,23,456.50", "-₹2.00"). */
+/** An amount as the screens show it: the restaurant's currency (the profile's, else the held one), Indian grouping, two decimals ("₹1,23,456.50", "-₹2.00"). */
 export function formatMoney(amount: number | null | undefined, profile?: MoneyProfile | null): string {
   const text = formatAmount(amount);
-  const currency = profile?.currency || DEFAULT_CURRENCY;
+  const currency = profile?.currency || heldCurrency;
   return text.startsWith('-') ? `-${currency}${text.slice(1)}` : `${currency}${text}`;
 }
 
@@ -85,7 +94,7 @@ const PRINTABLE_CURRENCY: Readonly<Record<string, string>> = { '₹': 'Rs.', '�
 
 /** The currency as a thermal printer can print it: "Rs." for "₹"; other signs outside ASCII by their letters. */
 export function printableCurrency(currency: string | null | undefined): string {
-  const sign = (currency || DEFAULT_CURRENCY).trim();
+  const sign = (currency || heldCurrency).trim();
   if (PRINTABLE_CURRENCY[sign]) return PRINTABLE_CURRENCY[sign];
   return sign.replace(/[^\x20-\x7e]/g, '');
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { billOf, formatAmount, formatMoney, formatPrintedMoney, lineSum, printableCurrency, readRate, roundCents } from '../../src/store';
+import { billOf, formatAmount, formatMoney, formatPrintedMoney, lineSum, printableCurrency, readRate, roundCents, setMoneyCurrency } from '../../src/store';
 
 describe('rounding to the paisa', () => {
   // The stored binary value decides: 2.675 and 1.005 sit just below their half, 0.125 and 50.125 exactly on it.
@@ -72,6 +72,16 @@ describe('money as shown', () => {
     expect(formatMoney(1500, { currency: '$' })).toBe('$1,500.00');
     expect(formatMoney(1500, { currency: '' })).toBe('₹1,500.00');
     expect(formatAmount(-2)).toBe('-2.00');
+  });
+
+  it("takes the restaurant's held currency when no profile is given", () => {
+    setMoneyCurrency('$');
+    try {
+      expect([formatMoney(2), formatMoney(2, { currency: '₹' }), formatPrintedMoney(2)]).toEqual(['$2.00', '₹2.00', '$2.00']);
+    } finally {
+      setMoneyCurrency(null);
+    }
+    expect(formatMoney(2)).toBe('₹2.00');
   });
 
   it.each([
