@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import type { BillCalc, FloorTable } from '../app/hooks';
-import { formatAmount, formatOrderNumber, formatMoney } from '../store';
+import { formatAmount, formatOrderNumber, formatMoney, moneyCurrency } from '../store';
 import type { ThemeColors, WaiterStyles } from '../ui';
 import { amountText, changeState, chipMarked, confirmBlock, quickAmounts, SPLIT_COUNTS, splitShare } from './rules/payment';
 
@@ -221,7 +221,7 @@ function CashBody({ billCalc, cashTendered, setCashTendered, colors, styles }: P
           );
         })}
       </View>
-      <Text style={styles.fieldSectionLabel}>Amount Tendered (₹)</Text>
+      <Text style={styles.fieldSectionLabel}>{`Amount Tendered (${moneyCurrency()})`}</Text>
       <TextInput
         value={cashTendered}
         onChangeText={setCashTendered}

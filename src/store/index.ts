@@ -94,6 +94,7 @@ export {
   lineSum,
   MAX_AMOUNT,
   MAX_LINE_QTY,
+  moneyCurrency,
   parseTypedAmount,
   printableCurrency,
   setMoneyCurrency,

@@ -63,6 +63,9 @@ export const DEFAULT_CURRENCY = '₹';
 // without a profile of their own take it.
 let heldCurrency = DEFAULT_CURRENCY;
 
+/** The restaurant's currency sign as the screens show it. */
+export const moneyCurrency = (): string => heldCurrency;
+
 /** Set by the app's profile holder whenever the restaurant's profile is read. */
 export function setMoneyCurrency(currency: string | null | undefined): void {
   heldCurrency = currency || DEFAULT_CURRENCY;

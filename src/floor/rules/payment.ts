@@ -1,5 +1,5 @@
 // The payment dialog's arithmetic: the tendered text, change or remaining due, quick amounts and split shares.
-import { parseTypedAmount, roundCents } from '../../store';
+import { moneyCurrency, parseTypedAmount, roundCents } from '../../store';
 
 export type Tendered = { kind: 'empty' } | { kind: 'invalid' } | { kind: 'amount'; value: number };
 
@@ -37,7 +37,7 @@ export interface QuickAmount {
 
 export const quickAmounts = (grandTotal: number): QuickAmount[] => [
   { label: 'Exact', value: grandTotal },
-  ...[50, 100, 200, 500, 1000].map((value) => ({ label: `₹${value}`, value })),
+  ...[50, 100, 200, 500, 1000].map((value) => ({ label: `${moneyCurrency()}${value}`, value })),
 ];
 
 /** The shortest decimal text that reads back as the same amount: 423.5, not 423.50. */

@@ -1,6 +1,6 @@
 // The monthly cash flow as text: number forms, the peak line, the shown days and the share message.
 import type { DailyCashFlow, MonthlyCashFlowReport } from '../../store';
-import { formatMoney } from '../../store';
+import { formatMoney, moneyCurrency } from '../../store';
 
 export type CashFlowDayFilter = 'all' | 'active' | 'profit' | 'restock';
 
@@ -17,7 +17,7 @@ export const counted = (n: number, word: string): string => `${n} ${word}${n ===
 /** "Peak: 5 Mar (₹1235)", or "Peak: None" without a best day. */
 export function peakLine(bestDay: MonthlyCashFlowReport['bestDay'] | undefined): string {
   if (!bestDay) return 'Peak: None';
-  return `Peak: ${bestDay.dayLabel.split(' ').slice(0, 2).join(' ')} (₹${whole(bestDay.totalSale)})`;
+  return `Peak: ${bestDay.dayLabel.split(' ').slice(0, 2).join(' ')} (${moneyCurrency()}${whole(bestDay.totalSale)})`;
 }
 
 /** The month on the navigation card: the held report's label, else "3/2026". */
