@@ -175,6 +175,21 @@ describe('quick checkout', () => {
     expect(result.current.orders.activeTableOrder).toBeNull();
   });
 
+  it("prints an open table's guest check in rupees the printer can print, saying it is unpaid", async () => {
+    await seedRestaurant({ account: { tax_rate: 5, service_charge: 10 } });
+    const { result, transport } = await openTable();
+    add(result, 'latte');
+    await press(() => result.current.fireKOT());
+    transport.writes = [];
+    expect(await press(() => result.current.orders.handlePrintBill(result.current.floor.currentSelectedTable, WAITER))).toBe(true);
+    const [check] = transport.texts();
+    // 150 + 7.50 tax + 15.00 service.
+    expect(check).toContain('Rs.172.50');
+    expect(check).toContain('Payment Method: GUEST CHECK - UNPAID');
+    expect(check).not.toMatch(/Payment Method: (PAID|CASH)/);
+    expect(check).not.toContain('$');
+  });
+
   it('reads the shown order again when a pull or realtime brings a line for it', async () => {
     await seedRestaurant();
     const { result } = await openTable();
