@@ -16,15 +16,6 @@ const ENTRIES = {
   inventory: 'the inventory screens',
   reports: 'the report screens',
 };
-// Screens that still read the restaurant header from app/config until the
-// restaurant-profile context reaches them; the list only shrinks.
-const CONFIG_READERS = new Set([
-  'floor/PaymentSuccessModal.tsx',
-  'floor/useBillRates.ts',
-  'floor/BillSettleModal.tsx',
-  'history/useMonthlyCashFlow.ts',
-]);
-
 /** Where an import lands, as a path under src/ ("store/db/adapter"), or null outside src. */
 function landing(fromFile, source) {
   if (!source.startsWith('.')) return null;
@@ -44,7 +35,7 @@ function layerBreak(file, target) {
   if (from === 'store') return 'The store imports nothing outside itself (the cloud implements its backend port).';
   if (SCREENS.includes(to) && !isShell(file) && !isScreen(file)) return 'Only the shell imports screens.';
   if (from === 'cloud' && to === 'app') return 'The cloud imports nothing of the app.';
-  if (isScreen(file) && (target === 'app/config' || target.startsWith('app/config/')) && !CONFIG_READERS.has(file)) {
+  if (isScreen(file) && (target === 'app/config' || target.startsWith('app/config/'))) {
     return 'Screens take the session and the restaurant profile from the state holders (src/app/hooks), not app/config.';
   }
   for (const [entry, name] of Object.entries(ENTRIES)) {

@@ -6,6 +6,7 @@ import { printerService } from '../printing';
 import { getDatabase, getStoreStatus, MenuRepository, StaffRepository, TableRepository } from '../store';
 import { Alert, AlertHost, ThemeProvider } from '../ui';
 import { MemoryStoreBanner } from './shell/GateScreens';
+import { RestaurantProfileProvider } from './hooks';
 import { WaiterAppContent } from './shell/WaiterAppContent';
 import { useIconFont } from './shell/useIconFont';
 import { useStoreSession } from './hooks';
@@ -37,7 +38,9 @@ export function WaiterApp() {
         <ThemeProvider initialMode="light">
           <AlertHost>
             <MemoryStoreBanner />
-            <WaiterAppContent />
+            <RestaurantProfileProvider>
+              <WaiterAppContent />
+            </RestaurantProfileProvider>
           </AlertHost>
         </ThemeProvider>
       </SafeAreaProvider>

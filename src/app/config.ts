@@ -4,6 +4,7 @@
 import { installStoreBackend, setImageTenantSource } from '../cloud';
 import {
   AuthService,
+  DEFAULT_CURRENCY,
   DEFAULT_TENANT_ID,
   getActiveTenantId,
   isRealTenantId,
@@ -38,7 +39,6 @@ export interface CafeInfoPatch {
   phone?: string;
 }
 
-const DEFAULT_CURRENCY = '₹';
 
 /** Shared by reference: only the operations of this module change it. */
 export const CAFE_INFO: RestaurantInfo = { name: 'My Restaurant', address: '', phone: '' };

@@ -34,6 +34,7 @@ export class SyncListeners {
   private statusListeners: StatusListener[] = [];
   private inventoryListeners: Array<() => void> = [];
   private menuListeners: Array<() => void> = [];
+  private orderListeners: Array<() => void> = [];
 
   /** The store's one active tenant; setting it here sets it for the whole process. */
   get tenantId(): string {
@@ -64,6 +65,10 @@ export class SyncListeners {
   onMenuChange(listener: () => void) {
     return SyncListeners.add(this.menuListeners, listener);
   }
+  /** Told when a pull or a realtime event wrote orders, their lines or their payments here. */
+  onOrdersChange(listener: () => void) {
+    return SyncListeners.add(this.orderListeners, listener);
+  }
 
   notifyInventoryChange(): void {
     tellEach(this.inventoryListeners, '[SyncWorker] Error in inventory listener:');
@@ -71,6 +76,10 @@ export class SyncListeners {
 
   notifyMenuChange(): void {
     tellEach(this.menuListeners, '[SyncWorker] Error in menu listener:');
+  }
+
+  notifyOrdersChange(): void {
+    tellEach(this.orderListeners, '[SyncWorker] Error in orders listener:');
   }
 
   /** Tells the status listeners when the status or a count changed; actions past their last retry count too. */

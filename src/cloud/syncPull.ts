@@ -29,6 +29,7 @@ export interface IncomingWorker {
   readonly callTimeoutMs: number;
   notifyInventoryChange(): void;
   notifyMenuChange(): void;
+  notifyOrdersChange(): void;
   notifyStatus(status: SyncStatus): Promise<void>;
 }
 
@@ -65,6 +66,7 @@ export async function pullIntoStore(worker: IncomingWorker): Promise<TenantSnaps
     await maintainCatalogue(worker.tenantId);
     worker.notifyInventoryChange();
     worker.notifyMenuChange();
+    worker.notifyOrdersChange();
     return snapshot;
   } catch (error) {
     console.warn('[SyncWorker] Network unavailable for initial pull, operating offline-first:', error);
@@ -76,7 +78,7 @@ export async function pullIntoStore(worker: IncomingWorker): Promise<TenantSnaps
 
 export function realtimeHandlers(worker: IncomingWorker): RealtimeListeners {
   // 'catalogue': the same-name passes run after the write.
-  type Notice = 'inventory' | 'menu' | 'catalogue';
+  type Notice = 'inventory' | 'menu' | 'catalogue' | 'orders';
   // A changed row: decoded once, and only the active tenant's is written here.
   const row =
     <T>(decode: (row: Row) => T | null, write: (decoded: T) => Promise<unknown>, notices: Notice[], errorText: string) =>
@@ -109,6 +111,7 @@ export function realtimeHandlers(worker: IncomingWorker): RealtimeListeners {
         for (const notice of notices) {
           if (notice === 'menu') worker.notifyMenuChange();
           else if (notice === 'inventory') worker.notifyInventoryChange();
+          else if (notice === 'orders') worker.notifyOrdersChange();
         }
         void worker.notifyStatus('idle');
       } catch (error) {
@@ -116,14 +119,14 @@ export function realtimeHandlers(worker: IncomingWorker): RealtimeListeners {
       }
     };
   return {
-    onOrderItemInserted: row(decodeOrderItem, (r) => OrderRepository.upsertOrderItems([r]), ['inventory'], '[SyncWorker] Error handling realtime order_item:'),
-    onOrderUpdated: row(decodeOrder, (r) => OrderRepository.upsertOrders([r]), ['inventory'], '[SyncWorker] Error handling realtime order update:'),
+    onOrderItemInserted: row(decodeOrderItem, (r) => OrderRepository.upsertOrderItems([r]), ['inventory', 'orders'], '[SyncWorker] Error handling realtime order_item:'),
+    onOrderUpdated: row(decodeOrder, (r) => OrderRepository.upsertOrders([r]), ['inventory', 'orders'], '[SyncWorker] Error handling realtime order update:'),
     onTableUpdated: row(decodeTable, (r) => TableRepository.upsertTables([r]), [], '[SyncWorker] Error handling realtime table update:'),
     onStockAdjusted: row(decodeStockAdjustment, (r) => InventoryRepository.applyRealtimeStockAdjustment(r), ['inventory'], '[SyncWorker] Error handling realtime stock adjustment:'),
     onIngredientUpdated: row(decodeIngredient, (r) => InventoryRepository.upsertIngredients([r]), ['catalogue', 'inventory'], '[SyncWorker] Error handling realtime ingredient update:'),
     onIngredientDeleted: deleted('ingredients', ['inventory'], '[SyncWorker] Error handling realtime ingredient delete:'),
-    onPaymentInserted: row(decodePayment, (r) => OrderRepository.upsertPayments([r]), ['inventory'], '[SyncWorker] Error handling realtime payment:'),
-    onPaymentAllocationInserted: row(decodePaymentAllocation, (r) => OrderRepository.upsertPaymentAllocations([r]), ['inventory'], '[SyncWorker] Error handling realtime payment allocation:'),
+    onPaymentInserted: row(decodePayment, (r) => OrderRepository.upsertPayments([r]), ['inventory', 'orders'], '[SyncWorker] Error handling realtime payment:'),
+    onPaymentAllocationInserted: row(decodePaymentAllocation, (r) => OrderRepository.upsertPaymentAllocations([r]), ['inventory', 'orders'], '[SyncWorker] Error handling realtime payment allocation:'),
     onMenuItemUpdated: row(decodeMenuItem, (r) => MenuRepository.upsertMenuItems([r]), ['catalogue', 'menu', 'inventory'], '[SyncWorker] Error handling realtime menu_item update:'),
     onMenuItemDeleted: deleted('menu_items', ['menu', 'inventory'], '[SyncWorker] Error handling realtime menu_item delete:'),
     onCategoryUpdated: row(decodeCategory, (r) => MenuRepository.upsertCategories([r]), ['catalogue', 'menu'], '[SyncWorker] Error handling realtime category update:'),

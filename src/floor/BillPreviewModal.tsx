@@ -2,19 +2,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import type { BillTicket } from '../printing';
-import { formatOrderNumber } from '../store';
+import { formatOrderNumber, formatMoney } from '../store';
 import { shareReceipt, type WaiterStyles } from '../ui';
 import { receiptText } from './guestCheck';
-import { rupees } from './rules/money';
+import { printNotice } from './rules/printNotice';
 
 export interface BillPreviewModalProps {
   lastBill: BillTicket | null | undefined;
   onClose: () => void;
   onProceedToPay: () => void;
+  /** Whether this ticket printed; absent for a preview that was never sent. */
+  printed?: boolean | null;
   styles: WaiterStyles;
 }
 
-export function BillPreviewModal({ lastBill, onClose, onProceedToPay, styles }: BillPreviewModalProps) {
+export function BillPreviewModal({ lastBill, onClose, onProceedToPay, printed, styles }: BillPreviewModalProps) {
   if (!lastBill) return null;
   const meta: [string, string][] = [
     ['TABLE: ', lastBill.tableLabel],
@@ -61,26 +63,27 @@ export function BillPreviewModal({ lastBill, onClose, onProceedToPay, styles }: 
             {lastBill.items.map((item, i) => (
               <View key={i} style={styles.billReceiptItemLine}>
                 <Text style={styles.billReceiptItemDesc}>{`${item.qty}x ${item.name}`}</Text>
-                <Text style={styles.billReceiptItemAmt}>{rupees(item.total)}</Text>
+                <Text style={styles.billReceiptItemAmt}>{formatMoney(item.total)}</Text>
               </View>
             ))}
             <View style={styles.billReceiptDividerDashed} />
             {rows.map(([label, value]) => (
               <View key={label} style={styles.billReceiptSummaryRow}>
                 <Text style={styles.billReceiptSumLabel}>{label}</Text>
-                <Text style={styles.billReceiptSumVal}>{rupees(value)}</Text>
+                <Text style={styles.billReceiptSumVal}>{formatMoney(value)}</Text>
               </View>
             ))}
             <View style={styles.billReceiptDividerDouble} />
             <View style={styles.billReceiptGrandTotalRow}>
               <Text style={styles.billReceiptGrandTotalLabel}>TOTAL DUE:</Text>
-              <Text style={styles.billReceiptGrandTotalVal}>{rupees(lastBill.total)}</Text>
+              <Text style={styles.billReceiptGrandTotalVal}>{formatMoney(lastBill.total, { currency: lastBill.currency ?? '' })}</Text>
             </View>
+            <Text style={styles.billReceiptStoreSub}>{`Payment Method: ${lastBill.paymentMethod.toUpperCase()}`}</Text>
             <View style={styles.billReceiptDivider} />
             <Text style={styles.billReceiptThanks}>Thank you for dining with us!</Text>
             <Text style={styles.billReceiptBarcode}>||||| |||| |||||||| |||| |||||</Text>
-            <Text style={styles.billReceiptStoreSub}>
-              <Ionicons name="print-outline" size={11} /> Dispatched to Guest Terminal Thermal Printer (ESC/POS)
+            <Text style={styles.billReceiptStoreSub} testID="bill-preview-print-state">
+              {printNotice('bill', printed)}
             </Text>
           </ScrollView>
           <View style={styles.billReceiptActionButtons}>

@@ -3,16 +3,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import type { FloorTable, TicketPrinter } from '../app/hooks';
-import { CAFE_INFO } from '../app/config';
 import { printerService } from '../printing';
-import { formatTimeOfDay, type ActiveTableOrder, type StaffMember } from '../store';
+import { formatTimeOfDay, type ActiveTableOrder, type StaffMember, formatMoney } from '../store';
 import type { BillTicket, KotTicket } from '../printing';
 import { Alert, useWriteGuard, type ThemeColors, type WaiterStyles } from '../ui';
 import { BillPreviewModal } from './BillPreviewModal';
 import { guestCheckTicket } from './guestCheck';
 import { KOTModal } from './KOTModal';
 import type { BillSheetLine, SheetBill } from './rules/billSheet';
-import { rupees } from './rules/money';
 
 export type SettleMethod = 'cash' | 'card' | 'upi';
 
@@ -34,7 +32,8 @@ export interface BillSettleModalProps {
    * Stores any cart lines and prints their KOT, then settles; resolves true once
    * the table is settled, false when the settle told its own failure.
    */
-  onQuickQSRCheckout: (method: SettleMethod) => Promise<boolean | void>;
+  /** Settles with the total shown: the settle refuses when the store's bill has changed since. */
+  onQuickQSRCheckout: (method: SettleMethod, shownTotal?: number) => Promise<boolean | void>;
   setPaymentMethod: (method: string) => void;
   /** A long press on BILL: the payment dialog, for tendered cash, a split or a partial look. */
   onOpenPaymentModal?: () => void;
@@ -89,7 +88,8 @@ export function BillSettleModal(props: BillSettleModalProps) {
   }, [visible, setPaymentMethod]);
 
   const unpaid = lines.filter((line) => !line.paid);
-  const nothingToPay = unpaid.length === 0 || !(bill.total > 0);
+  // A total of 0 (a complimentary dish) still settles and frees the table.
+  const nothingToPay = unpaid.length === 0;
 
   const selectMethod = (key: SettleMethod) => {
     setMethod(key);
@@ -100,7 +100,7 @@ export function BillSettleModal(props: BillSettleModalProps) {
     if (!table || checkBusy) return;
     setCheckBusy(true);
     try {
-      const ticket = guestCheckTicket({ restaurant: CAFE_INFO, order, tableLabel: table.label, staff: currentStaff, lines, bill, now: new Date() });
+      const ticket = guestCheckTicket({ order, tableLabel: table.label, staff: currentStaff, lines, bill, now: new Date() });
       if (await printer.printBill(ticket)) markCheckDone();
       else Alert.alert('Print Error', 'Could not print bill');
     } catch (error) {
@@ -128,7 +128,7 @@ export function BillSettleModal(props: BillSettleModalProps) {
     guardSettle(async () => {
       setSettling(method);
       try {
-        const settled = await props.onQuickQSRCheckout(method);
+        const settled = await props.onQuickQSRCheckout(method, bill.total);
         // A settle that did not go through has told why; the sheet stays.
         if (settled === false) return;
         onClose();
@@ -150,7 +150,7 @@ export function BillSettleModal(props: BillSettleModalProps) {
   };
 
   const previewBill = () =>
-    table && setPreview({ bill: guestCheckTicket({ restaurant: CAFE_INFO, order, tableLabel: table.label, staff: currentStaff, lines, bill, now: new Date() }) });
+    table && setPreview({ bill: guestCheckTicket({ order, tableLabel: table.label, staff: currentStaff, lines, bill, now: new Date() }) });
   // What the kitchen has: the stored order, shown only while nothing new waits in the cart.
   const previewKot = () =>
     table &&
@@ -217,24 +217,24 @@ export function BillSettleModal(props: BillSettleModalProps) {
                     {line.name}
                   </Text>
                   <Text style={styles.billingItemMeta}>
-                    {`${line.qty} × ${rupees(line.price)}${line.seatNumber != null ? ` • Seat ${line.seatNumber}` : ''}${line.paid ? ' • Paid' : ''}`}
+                    {`${line.qty} × ${formatMoney(line.price)}${line.seatNumber != null ? ` • Seat ${line.seatNumber}` : ''}${line.paid ? ' • Paid' : ''}`}
                   </Text>
                 </View>
                 <Text style={[styles.billingItemTotal, line.paid && { textDecorationLine: 'line-through', opacity: 0.6 }]}>
-                  {rupees(line.total)}
+                  {formatMoney(line.total)}
                 </Text>
               </View>
             ))}
           </ScrollView>
 
           <View style={styles.billingSummaryBox}>
-            <SummaryRow styles={styles} label="Dishes Total" value={rupees(bill.subtotal)} />
-            <SummaryRow styles={styles} label="Tax" value={rupees(bill.tax)} />
-            <SummaryRow styles={styles} label="Service Charge" value={rupees(bill.serviceCharge)} />
+            <SummaryRow styles={styles} label="Dishes Total" value={formatMoney(bill.subtotal)} />
+            <SummaryRow styles={styles} label="Tax" value={formatMoney(bill.tax)} />
+            <SummaryRow styles={styles} label="Service Charge" value={formatMoney(bill.serviceCharge)} />
             <View style={styles.billingGrandTotalRow}>
               <Text style={styles.billingGrandTotalLabel}>Grand Total</Text>
               <Text style={styles.billingGrandTotalValue} testID="sheet-grand-total">
-                {rupees(bill.total)}
+                {formatMoney(bill.total)}
               </Text>
             </View>
           </View>
@@ -299,7 +299,7 @@ export function BillSettleModal(props: BillSettleModalProps) {
                 <>
                   <Ionicons name="receipt-outline" size={16} color="#FFFFFF" />
                   <Text style={styles.billingSettleBtnText}>BILL</Text>
-                  <Text style={styles.billingSettleBtnTotal}>{rupees(bill.total)}</Text>
+                  <Text style={styles.billingSettleBtnTotal}>{formatMoney(bill.total)}</Text>
                 </>
               )}
             </Pressable>

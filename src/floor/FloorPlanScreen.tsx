@@ -1,13 +1,13 @@
 // The floor tab: a ribbon of summary and filter pills over a grid of table cards.
+import { formatAmount, formatMoney } from '../store';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { FloorFilter, FloorTable } from '../app/hooks';
+import { useRestaurantProfile, type FloorFilter, type FloorTable } from '../app/hooks';
 import { useWaiterStyles, type ThemeColors } from '../ui';
 import { TableActionDrawer } from './TableActionDrawer';
 import { PaymentSuccessHost } from './PaymentSuccessHost';
 import { filterTables, floorColumns, summariseFloor, tableCardLook } from './rules/floor';
-import { rupees } from './rules/money';
 
 export interface FloorPlanScreenProps {
   floorTables: readonly FloorTable[];
@@ -88,7 +88,7 @@ export function FloorPlanScreen({
           </View>
           {summary.balanceSum > 0 ? (
             <View style={[styles.infoPill, { borderColor: colors.surfaceBorder }]} testID="floor-balance">
-              <Text style={[styles.infoText, { color: colors.text }]}>{rupees(summary.balanceSum)}</Text>
+              <Text style={[styles.infoText, { color: colors.text }]}>{formatMoney(summary.balanceSum)}</Text>
             </View>
           ) : null}
           <View style={[styles.divider, { backgroundColor: colors.surfaceBorder }]} />
@@ -168,6 +168,7 @@ interface TableTileProps {
 function TableTile({ table, selected, colors, onPress, onLongPress }: TableTileProps) {
   const dark = colors.mode === 'dark';
   const look = tableCardLook(table, colors);
+  const profile = useRestaurantProfile();
   const seated = look.occupied && (table.seatedMinutes ?? 0) > 0;
   return (
     <Pressable
@@ -209,8 +210,8 @@ function TableTile({ table, selected, colors, onPress, onLongPress }: TableTileP
       </View>
       {look.occupied ? (
         <Text style={[styles.amount, { color: colors.text }]} testID={`table-balance-${table.label}`}>
-          <Text style={{ color: look.statusColor }}>₹</Text>
-          {rupees(table.balance).slice(1)}
+          <Text style={{ color: look.statusColor }}>{profile.currency}</Text>
+          {formatAmount(table.balance)}
         </Text>
       ) : (
         <View style={styles.openRow}>

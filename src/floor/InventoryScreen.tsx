@@ -1,10 +1,10 @@
 // The waiter's read-only stock list: every dish with its stock state, by category, search and stock filter.
+import { formatMoney } from '../store';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Category, MenuItem } from '../store';
 import type { WaiterStyles } from '../ui';
-import { rupees } from './rules/money';
 import { BADGE_TEXT, filterStockItems, stockView, type StockBadge, type StockFilter, type StockLevelView } from './rules/stock';
 
 export interface InventoryScreenProps {
@@ -116,7 +116,7 @@ export function InventoryScreen({ categories, menuItems, stockLevels, searchQuer
                     {item.name}
                   </Text>
                   <Text numberOfLines={1} style={local.muted}>
-                    {rupees(item.price)}
+                    {formatMoney(item.price)}
                     {level?.limitingIngredientName ? ` • Limit: ${level.limitingIngredientName}` : ''}
                   </Text>
                 </View>

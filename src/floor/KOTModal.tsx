@@ -3,14 +3,17 @@ import { Modal, ScrollView, Text, View } from 'react-native';
 import type { KotTicket } from '../printing';
 import { formatOrderNumber } from '../store';
 import { Button, type WaiterStyles } from '../ui';
+import { printNotice } from './rules/printNotice';
 
 export interface KOTModalProps {
   lastKOT: KotTicket | null | undefined;
   onClose: () => void;
+  /** Whether this ticket printed; absent for a preview that was never sent. */
+  printed?: boolean | null;
   styles: WaiterStyles;
 }
 
-export function KOTModal({ lastKOT, onClose, styles }: KOTModalProps) {
+export function KOTModal({ lastKOT, onClose, printed, styles }: KOTModalProps) {
   if (!lastKOT) return null;
   const details: [string, string][] = [
     ['TABLE: ', lastKOT.tableLabel],
@@ -54,7 +57,7 @@ export function KOTModal({ lastKOT, onClose, styles }: KOTModalProps) {
           </ScrollView>
           <View style={styles.kotDividerDashed} />
           <View style={styles.kotFooterInfo}>
-            <Text style={styles.kotPrinterNotice}>🖨️ Dispatched to Station Kitchen Thermal Printer (ESC/POS)</Text>
+            <Text style={styles.kotPrinterNotice} testID="kot-print-state">{printNotice('kitchen', printed)}</Text>
           </View>
           <Button title="Done & Return to Floor" variant="primary" size="md" onPress={onClose} />
         </View>

@@ -2,21 +2,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import type { BillCalc, CartLine, FloorTable, TicketPrinter } from '../app/hooks';
+import { useRestaurantProfile, type BillCalc, type BillRates, type CartLine, type FloorTable, type TicketPrinter } from '../app/hooks';
 import type { ActiveTableOrder, Category, MenuItem, StaffMember, StockLevel } from '../store';
-import { formatTimeOfDay } from '../store';
+import { formatTimeOfDay, formatMoney } from '../store';
 import { Alert, type ThemeColors, type WaiterStyles } from '../ui';
 import { BillSettleModal, type SettleMethod } from './BillSettleModal';
 import { DiningProgression } from './DiningProgression';
 import { buildBillSheetLines, sheetBill } from './rules/billSheet';
 import { dockText, getDishImageUrl, leaveTableMessage, quantitiesByDish, tableTitle } from './rules/menu';
-import { rupees } from './rules/money';
 import { stockQuestion } from './rules/stock';
 import { changeState } from './rules/payment';
 import { PaymentModal } from './PaymentModal';
 import { PaymentSuccessHost } from './PaymentSuccessHost';
 import { showPaymentSuccess } from './paymentSuccessStore';
-import { useBillRates, type BillRates } from './useBillRates';
 import { SeatSelector } from './SeatSelector';
 
 export interface MenuPOSScreenProps {
@@ -45,7 +43,9 @@ export interface MenuPOSScreenProps {
   onNavigateToFloor?: () => void;
   onFireKOT: () => Promise<boolean | void>;
   onPrintActiveKOT: () => Promise<boolean | void>;
-  onQuickQSRCheckout: (method: SettleMethod) => Promise<boolean | void>;
+  onQuickQSRCheckout: (method: SettleMethod, shownTotal?: number) => Promise<boolean | void>;
+  /** False while the table's order is still being read: its bill is not known yet. */
+  orderLoaded?: boolean;
   /**
    * A dialog to open as the screen appears (asked for from the floor's table
    * panel); `onOpeningShown` is called once it is taken. While the cart holds
@@ -75,7 +75,8 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
   const tableQty = useMemo(() => quantitiesByDish(order?.items, (i) => i.menu_item_id, (i) => i.qty), [order]);
   const tableUnits = useMemo(() => (order?.items ?? []).reduce((sum, i) => sum + i.qty, 0), [order]);
   const lines = useMemo(() => buildBillSheetLines(order, cart, props.menuItemsMap), [order, cart, props.menuItemsMap]);
-  const rates = useBillRates(props.billRates);
+  const profile = useRestaurantProfile();
+  const rates = props.billRates ?? (profile.loaded ? profile.rates : null);
   const bill = useMemo(() => sheetBill(lines, rates ?? { tax: 0, service: 0 }), [lines, rates]);
   const payment = usePaymentDialog({ table, order, lines, bill, settle: props.onQuickQSRCheckout, initiallyVisible: paymentFirst });
 
@@ -268,6 +269,7 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
         splitCount={payment.split}
         setSplitCount={payment.setSplit}
         isProcessingPayment={payment.processing}
+        loading={!rates || props.orderLoaded === false}
         onConfirmPayment={payment.confirm}
         onClose={payment.close}
         colors={colors}
@@ -283,7 +285,7 @@ interface PaymentDialogInput {
   order: ActiveTableOrder | null | undefined;
   lines: ReturnType<typeof buildBillSheetLines>;
   bill: ReturnType<typeof sheetBill>;
-  settle: (method: SettleMethod) => Promise<boolean | void>;
+  settle: (method: SettleMethod, shownTotal?: number) => Promise<boolean | void>;
   initiallyVisible: boolean;
 }
 
@@ -312,7 +314,7 @@ function usePaymentDialog({ table, order, lines, bill, settle, initiallyVisible 
     const snapshot = { billNumber: billCalc.billNumber, amount: bill.total, tableLabel: table.label };
     setProcessing(true);
     try {
-      if ((await settle(key)) === false) return;
+      if ((await settle(key, bill.total)) === false) return;
       setVisible(false);
       showPaymentSuccess({
         ...snapshot,
@@ -399,7 +401,7 @@ const DishCard = memo(function DishCard({ item, level, inCart, onTable, onPress:
       </Pressable>
       <View style={styles.itemCardContent}>
         <View style={styles.itemCardBottomRow}>
-          <Text style={styles.itemCardPrice}>{rupees(item.price)}</Text>
+          <Text style={styles.itemCardPrice}>{formatMoney(item.price)}</Text>
           {inCart === 0 ? (
             <Pressable
               role="button"

@@ -3,9 +3,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import type { BillCalc, FloorTable } from '../app/hooks';
-import { formatOrderNumber } from '../store';
+import { formatAmount, formatOrderNumber, formatMoney, moneyCurrency } from '../store';
 import type { ThemeColors, WaiterStyles } from '../ui';
-import { rupees } from './rules/money';
 import { amountText, changeState, chipMarked, confirmBlock, quickAmounts, SPLIT_COUNTS, splitShare } from './rules/payment';
 
 export interface PaymentModalProps {
@@ -19,6 +18,8 @@ export interface PaymentModalProps {
   splitCount: number;
   setSplitCount: (count: number) => void;
   isProcessingPayment: boolean;
+  /** The bill is still being read: Confirm waits and no amount is shown. */
+  loading?: boolean;
   onConfirmPayment: () => void;
   onPrintBill?: () => void;
   onClose: () => void;
@@ -65,7 +66,9 @@ export function PaymentModal(props: PaymentModalProps) {
 
   if (!visible || !table) return null;
 
+  const loading = props.loading === true;
   const blocked = confirmBlock({
+    loading,
     method: paymentMethod,
     cashTendered,
     grandTotal: total,
@@ -86,7 +89,7 @@ export function PaymentModal(props: PaymentModalProps) {
           <View style={styles.paymentModalHeader}>
             <View style={{ flex: 1 }}>
               <Text style={styles.paymentModalTitle}>Payment Settlement</Text>
-              <Text style={styles.paymentModalSubtitle}>{`Table ${table.label} • Grand Total: ${rupees(total)}`}</Text>
+              <Text style={styles.paymentModalSubtitle}>{loading ? `Table ${table.label} • Loading the bill…` : `Table ${table.label} • Grand Total: ${formatMoney(total)}`}</Text>
             </View>
             {props.onPrintBill ? (
               <Pressable role="button" onPress={props.onPrintBill} style={styles.paymentPrintHeaderBtn}>
@@ -162,9 +165,9 @@ export function PaymentModal(props: PaymentModalProps) {
                 <View style={styles.splitShareBox}>
                   <Text style={styles.splitShareLabel}>Each Guest Pays</Text>
                   <Text style={styles.splitShareVal} testID="split-share">
-                    {rupees(splitShare(total, splitCount))}
+                    {formatMoney(splitShare(total, splitCount))}
                   </Text>
-                  <Text style={styles.splitShareSub}>{`Total ${rupees(total)} divided by ${splitCount}`}</Text>
+                  <Text style={styles.splitShareSub}>{`Total ${formatMoney(total)} divided by ${splitCount}`}</Text>
                 </View>
               </View>
             ) : null}
@@ -186,7 +189,7 @@ export function PaymentModal(props: PaymentModalProps) {
               style={[styles.confirmPaymentBtn, blocked !== null && { opacity: 0.6 }]}
             >
               <Text style={styles.confirmPaymentText}>
-                {isProcessingPayment || submitted ? 'Processing Settlement...' : `Confirm & Pay (${rupees(total)}) ✓`}
+                {isProcessingPayment || submitted ? 'Processing Settlement...' : loading ? 'Loading the bill…' : `Confirm & Pay (${formatMoney(total)}) ✓`}
               </Text>
             </Pressable>
           </View>
@@ -218,13 +221,13 @@ function CashBody({ billCalc, cashTendered, setCashTendered, colors, styles }: P
           );
         })}
       </View>
-      <Text style={styles.fieldSectionLabel}>Amount Tendered (₹)</Text>
+      <Text style={styles.fieldSectionLabel}>{`Amount Tendered (${moneyCurrency()})`}</Text>
       <TextInput
         value={cashTendered}
         onChangeText={setCashTendered}
         keyboardType="numeric"
         inputMode="decimal"
-        placeholder={rupees(total).slice(1)}
+        placeholder={formatAmount(total)}
         placeholderTextColor={colors.textMuted}
         accessibilityLabel="Amount Tendered"
         style={styles.cashTextInput}
@@ -237,12 +240,12 @@ function CashBody({ billCalc, cashTendered, setCashTendered, colors, styles }: P
       ) : state.kind === 'change' ? (
         <View style={[styles.changeDueBox, styles.changeDueBoxPositive]} testID="change-box">
           <Text style={styles.changeDueLabel}>Change Due to Guest</Text>
-          <Text style={[styles.changeDueVal, { color: colors.available }]}>{rupees(state.amount)}</Text>
+          <Text style={[styles.changeDueVal, { color: colors.available }]}>{formatMoney(state.amount)}</Text>
         </View>
       ) : (
         <View style={[styles.changeDueBox, styles.changeDueBoxNegative]} testID="change-box">
           <Text style={styles.changeDueLabel}>Remaining Due</Text>
-          <Text style={[styles.changeDueVal, { color: colors.delay }]}>{rupees(state.amount)}</Text>
+          <Text style={[styles.changeDueVal, { color: colors.delay }]}>{formatMoney(state.amount)}</Text>
         </View>
       )}
     </View>

@@ -1,11 +1,9 @@
 // A short confirmation after a settled payment; it closes itself.
 import { useEffect } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
-import type { PaymentSuccessData } from '../app/hooks';
-import { CAFE_INFO } from '../app/config';
-import { formatOrderNumber } from '../store';
+import { useRestaurantProfile, type PaymentSuccessData } from '../app/hooks';
+import { formatOrderNumber, formatMoney } from '../store';
 import { shareReceipt, type ThemeColors, type WaiterStyles } from '../ui';
-import { rupees } from './rules/money';
 
 export interface PaymentSuccessModalProps {
   data: PaymentSuccessData | null | undefined;
@@ -20,13 +18,14 @@ export function paymentReceiptText(data: PaymentSuccessData, restaurantName: str
   return [
     restaurantName,
     `Table ${data.tableLabel} • Bill #${formatOrderNumber(data.billNumber)}`,
-    `Paid ${rupees(data.amount)} by ${data.method.toUpperCase()} at ${data.timestamp}`,
-    ...(data.change > 0 ? [`Change returned ${rupees(data.change)}`] : []),
+    `Paid ${formatMoney(data.amount)} by ${data.method.toUpperCase()} at ${data.timestamp}`,
+    ...(data.change > 0 ? [`Change returned ${formatMoney(data.change)}`] : []),
     'Thank you for dining with us!',
   ].join('\n');
 }
 
 export function PaymentSuccessModal({ data, onDismiss, colors, styles }: PaymentSuccessModalProps) {
+  const profile = useRestaurantProfile();
   useEffect(() => {
     if (!data) return;
     const timer = setTimeout(onDismiss, SUCCESS_AUTO_CLOSE_MS);
@@ -37,11 +36,11 @@ export function PaymentSuccessModal({ data, onDismiss, colors, styles }: Payment
   const rows: [string, string, boolean][] = [
     ['Bill Reference', `#${formatOrderNumber(data.billNumber)}`, false],
     ['Payment Method', data.method.toUpperCase(), false],
-    ['Amount Settled', rupees(data.amount), true],
-    ...(data.change > 0 ? [['Change Returned', rupees(data.change), false] as [string, string, boolean]] : []),
+    ['Amount Settled', formatMoney(data.amount), true],
+    ...(data.change > 0 ? [['Change Returned', formatMoney(data.change), false] as [string, string, boolean]] : []),
     ['Time', data.timestamp, false],
   ];
-  const share = () => void shareReceipt(`Receipt ${data.tableLabel}`, paymentReceiptText(data, CAFE_INFO.name));
+  const share = () => void shareReceipt(`Receipt ${data.tableLabel}`, paymentReceiptText(data, profile.name));
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.modalBackdrop}>

@@ -1,10 +1,10 @@
 // One order of the history as a card: the caller prints, voids and navigates; the card only asks and hands over.
+import { formatMoney } from '../store';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { OrderHistoryEntry } from '../store';
 import { Alert, type WaiterStyles } from '../ui';
-import { rupees } from './rules/money';
 import {
   canVoid,
   cardTime,
@@ -81,7 +81,7 @@ function OrderHistoryCardView(props: OrderHistoryCardProps) {
               <Text style={styles.orderItemQtyBold}>{`${item.qty}x `}</Text>
               {item.name}
             </Text>
-            <Text style={styles.orderItemPrice}>{rupees(item.price * item.qty)}</Text>
+            <Text style={styles.orderItemPrice}>{formatMoney(item.price * item.qty)}</Text>
           </View>
         ))}
       </View>
@@ -92,7 +92,7 @@ function OrderHistoryCardView(props: OrderHistoryCardProps) {
         <View>
           <Text style={styles.orderTotalLabel}>{look.totalLabel}</Text>
           <Text testID={`order-card-total-${order.id}`} style={styles.orderTotalValue}>
-            {rupees(order.total)}
+            {formatMoney(order.total)}
           </Text>
           {tag ? (
             <View style={local.tagRow}>

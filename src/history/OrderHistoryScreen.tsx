@@ -4,14 +4,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSession } from '../app/hooks';
-import { getDayOrderSummary, OrderRepository, type OrderHistoryEntry } from '../store';
+import { formatMoney, getDayOrderSummary, OrderRepository, type OrderHistoryEntry } from '../store';
 import { radius, spacing, type ThemeColors, type WaiterStyles } from '../ui';
 import { DatePickerModal } from './DatePickerModal';
 import { OrderHistoryCard } from './OrderHistoryCard';
 import { dayLabel, formatDateStr, sameDay, shiftDays } from './rules/days';
 import { cappedListNote, emptyListLine, filterOrders, summariseOrders, type DayFigures, type HistoryFilter } from './rules/historyDay';
 import { createLatestLoader, STALE } from './rules/latestLoad';
-import { rupees } from './rules/money';
 import { useToday } from './useToday';
 
 export interface OrderHistoryScreenProps {
@@ -157,7 +156,7 @@ export function OrderHistoryScreen({
       >
         <View style={local.figureRow}>
           <Figure testID="history-summary-orders" value={String(figures.orderCount)} label={isToday ? "TODAY'S ORDERS" : 'TOTAL ORDERS'} color={c.text} muted={c.textMuted} />
-          <Figure testID="history-summary-sales" value={rupees(figures.paidSales)} label={isToday ? "TODAY'S SALES" : 'PAID SALES'} color={c.primary} muted={c.textMuted} />
+          <Figure testID="history-summary-sales" value={formatMoney(figures.paidSales)} label={isToday ? "TODAY'S SALES" : 'PAID SALES'} color={c.primary} muted={c.textMuted} />
           <Figure
             testID="history-summary-active"
             value={String(figures.activeCount)}
@@ -173,7 +172,7 @@ export function OrderHistoryScreen({
                 <Ionicons name={col.glyph} size={13} color={col.color} />
                 <Text style={[local.collectionName, { color: col.color }]}>{col.name.toUpperCase()}</Text>
               </View>
-              <Text style={[local.collectionValue, { color: col.color }]}>{rupees(figures.collections[col.key])}</Text>
+              <Text style={[local.collectionValue, { color: col.color }]}>{formatMoney(figures.collections[col.key])}</Text>
             </View>
           ))}
         </View>

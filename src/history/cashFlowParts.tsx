@@ -1,4 +1,5 @@
 // The pieces of the monthly cash-flow report that the embedded view and the full-screen report share.
+import { formatMoney } from '../store';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -8,9 +9,6 @@ import type { QuickMonth, YearMonth } from './rules/calendar';
 import {
   counted,
   dayCountLine,
-  fixed2,
-  grouped,
-  grouped2,
   MORE_ORDERS_AFTER,
   monthNavLabel,
   peakLine,
@@ -135,7 +133,7 @@ export function CashFlowReportBody({ report, showLoading }: CashFlowReportBodyPr
           edge={INFLOW}
           heading="TOTAL SALES (IN)"
           mark={<Ionicons name="arrow-down-circle" size={16} color={INFLOW} />}
-          value={`₹${grouped2(report.totalSale)}`}
+          value={`${formatMoney(report.totalSale)}`}
           valueColor={INFLOW}
           line={counted(report.totalOrders, 'paid order')}
         />
@@ -145,7 +143,7 @@ export function CashFlowReportBody({ report, showLoading }: CashFlowReportBodyPr
           edge={OUTFLOW}
           heading="TOTAL RESTOCK (OUT)"
           mark={<Ionicons name="arrow-up-circle" size={16} color={OUTFLOW} />}
-          value={`₹${grouped2(report.totalExpense)}`}
+          value={`${formatMoney(report.totalExpense)}`}
           valueColor={OUTFLOW}
           line={counted(report.totalRestockEvents, 'restock purchase')}
         />
@@ -169,7 +167,7 @@ export function CashFlowReportBody({ report, showLoading }: CashFlowReportBodyPr
           edge={AVERAGE}
           heading="DAILY AVERAGE"
           mark={<Ionicons name="analytics" size={16} color={AVERAGE} />}
-          value={`₹${grouped2(report.averageDailySale)}`}
+          value={`${formatMoney(report.averageDailySale)}`}
           valueColor={AVERAGE}
           line={peakLine(report.bestDay)}
         />
@@ -305,10 +303,10 @@ function DayCard({
           <Text style={[s.dayCounts, { color: c.textMuted }]}>{dayCountLine(day)}</Text>
         </View>
         <View style={s.dayFigures}>
-          <FigureLine label="Sale:" value={`₹${grouped(day.totalSale)}`} color={saleColor} bold={day.totalSale > 0} c={c} />
+          <FigureLine label="Sale:" value={`${formatMoney(day.totalSale)}`} color={saleColor} bold={day.totalSale > 0} c={c} />
           <FigureLine
             label="Restock:"
-            value={day.totalRestock > 0 ? `₹${grouped(day.totalRestock)}` : '₹0.00'}
+            value={day.totalRestock > 0 ? `${formatMoney(day.totalRestock)}` : formatMoney(0)}
             color={day.totalRestock > 0 ? OUTFLOW : c.textMuted}
             bold={day.totalRestock > 0}
             c={c}
@@ -331,12 +329,12 @@ function DayCard({
                   <View style={s.rowMain}>
                     <Text style={[s.rowTitle, { color: c.text }]}>{r.ingredientName}</Text>
                     <Text style={[s.rowLine, { color: c.textMuted }]}>
-                      {`Added +${plain(r.changeQty)} ${r.unit} • ₹${fixed2(r.unitPrice)}/${r.unit}${r.staffName ? ` • By ${r.staffName}` : ''}`}
+                      {`Added +${plain(r.changeQty)} ${r.unit} • ${formatMoney(r.unitPrice)}/${r.unit}${r.staffName ? ` • By ${r.staffName}` : ''}`}
                     </Text>
                     {r.reason ? <Text style={[s.rowLine, { color: c.textMuted }]}>{`Reason: ${r.reason}`}</Text> : null}
                   </View>
                   <View style={s.rowRight}>
-                    <Text style={[s.rowAmount, { color: OUTFLOW }]}>{`-₹${fixed2(r.totalCost)}`}</Text>
+                    <Text style={[s.rowAmount, { color: OUTFLOW }]}>{`-${formatMoney(r.totalCost)}`}</Text>
                     <Text style={[s.rowLine, { color: c.textMuted }]}>{r.timeFormatted}</Text>
                   </View>
                 </View>
@@ -355,7 +353,7 @@ function DayCard({
                     <Text style={[s.rowTitle, { color: c.text }]}>{`#${shownOrderNumber(o.orderNumber)}`}</Text>
                     <Text style={[s.rowLine, { color: c.textMuted }]}>{`${o.timeFormatted} • ${o.paymentMethod} • ${o.itemCount} items`}</Text>
                   </View>
-                  <Text style={[s.rowAmount, { color: INFLOW }]}>{`+₹${fixed2(o.total)}`}</Text>
+                  <Text style={[s.rowAmount, { color: INFLOW }]}>{`+${formatMoney(o.total)}`}</Text>
                 </View>
               ))}
               {more > 0 ? <Text style={[s.rowLine, { color: c.textMuted }]}>{`+ ${more} more orders on this date`}</Text> : null}
@@ -391,13 +389,13 @@ function MonthSummary({ report, c }: { report: MonthlyCashFlowReport; c: ThemeCo
           <Text style={[s.badgeText, { color: good ? INFLOW : LOSS }]}>{good ? 'NET PROFITABLE' : 'NET DEFICIT'}</Text>
         </View>
       </View>
-      <SummaryRow glyph="arrow-down-circle" label="Total Gross Sales (Inflow)" value={`+₹${grouped(report.totalSale)}`} color={INFLOW} c={c} />
-      <SummaryRow glyph="arrow-up-circle" label="Total Restock Purchases (Outflow)" value={`-₹${grouped(report.totalExpense)}`} color={OUTFLOW} c={c} />
+      <SummaryRow glyph="arrow-down-circle" label="Total Gross Sales (Inflow)" value={`+${formatMoney(report.totalSale)}`} color={INFLOW} c={c} />
+      <SummaryRow glyph="arrow-up-circle" label="Total Restock Purchases (Outflow)" value={`-${formatMoney(report.totalExpense)}`} color={OUTFLOW} c={c} />
       <View style={[s.divider, { backgroundColor: c.surfaceBorder }]} />
       <SummaryRow
         glyph={good ? 'trending-up' : 'trending-down'}
         label="Net Profit / Loss"
-        value={`${good ? '+' : '-'}₹${grouped(Math.abs(net))}`}
+        value={`${good ? '+' : '-'}${formatMoney(Math.abs(net))}`}
         color={good ? INFLOW : LOSS}
         c={c}
       />

@@ -1,7 +1,6 @@
 // A month's cash-flow report held for a view: its period, the load (last asked for wins) and the share.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { CAFE_INFO } from '../app/config';
-import { useSession } from '../app/hooks';
+import { useRestaurantProfile, useSession } from '../app/hooks';
 import { OrderRepository, type MonthlyCashFlowReport } from '../store';
 import { shareText } from '../ui';
 import { quickMonths, shiftMonth, type QuickMonth, type YearMonth } from './rules/calendar';
@@ -20,6 +19,7 @@ const NOTE_MS = 4_000;
 
 export function useMonthlyCashFlow({ initialYear, initialMonth, onSelectPeriod, logTag }: MonthlyCashFlowOptions) {
   const { tenantId } = useSession();
+  const { name: restaurantName } = useRestaurantProfile();
   const [mountDate] = useState(() => new Date());
   const [quick] = useState<QuickMonth[]>(() => quickMonths(mountDate));
   const [period, setPeriod] = useState<YearMonth>(() => ({
@@ -93,7 +93,7 @@ export function useMonthlyCashFlow({ initialYear, initialMonth, onSelectPeriod, 
   const handleShareSummary = async () => {
     if (!report) return;
     try {
-      const outcome = await shareText(cashFlowShareText(report, CAFE_INFO.name));
+      const outcome = await shareText(cashFlowShareText(report, restaurantName));
       if (outcome.kind === 'copied') showNote('✓ Report copied to the clipboard');
       else if (outcome.kind === 'shared') showNote('✓ Report shared');
       else if (outcome.kind === 'unavailable') {

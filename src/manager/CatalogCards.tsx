@@ -2,14 +2,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { roundCents, roundTo, type Ingredient, type MenuItem } from '../store';
+import { formatMoney, roundTo, type Ingredient, type MenuItem } from '../store';
 import { Alert, radius, spacing, type ThemeColors } from '../ui';
 import { cardMargin } from './rules/margin';
 import { plainNumber } from './rules/numbers';
 
 export const KIND_COLORS = { recipe: '#6366F1', raw: '#10B981', packaged: '#3B82F6', hidden: '#64748B' } as const;
 
-export const money = (value: number | null | undefined) => `₹${roundCents(value ?? 0).toFixed(2)}`;
+export const money = (value: number | null | undefined) => formatMoney(value);
 
 // Compiled once per palette: hundreds of cards share these instead of building inline styles each.
 const looks = new WeakMap<ThemeColors, ReturnType<typeof buildLook>>();

@@ -1,9 +1,8 @@
 import { CODE_PAGE_PC437, encodeText, printableText, printedLength } from './textEncoding';
-import { formatOrderNumber } from '../store';
+import { formatOrderNumber, formatPrintedMoney } from '../store';
 import {
   checkBillTicket,
   checkKotTicket,
-  formatMoney,
   formatQty,
   KOT_REPRINT_LINE,
   type BillTicket,
@@ -218,6 +217,7 @@ export function buildBill(ticket: BillTicket, width = 42): RenderedTicket {
   const date = timestamp.split('T')[0] || timestamp;
   w.columns(cashier, date, `${cashier}   ${timestamp}`);
 
+  const formatMoney = (amount: number) => formatPrintedMoney(amount, { currency: ticket.currency ?? '' });
   w.divider();
   w.columns('ITEM', 'TOTAL', `ITEM${' '.repeat(32)}TOTAL`);
   w.divider();

@@ -2,7 +2,7 @@
 export { EscPosBuilder, buildKOT, buildBill, type Alignment } from './EscPosBuilder';
 export { testReceiptTicket } from './testReceipt';
 export { formatTicketTime } from './ticketTime';
-export { formatMoney, KOT_REPRINT_LINE, type BillItem, type BillTicket, type KotItem, type KotTicket, type RenderedTicket } from './tickets';
+export { KOT_REPRINT_LINE, type BillItem, type BillTicket, type KotItem, type KotTicket, type RenderedTicket } from './tickets';
 export { encodeText, printableText } from './textEncoding';
 export { toBase64 } from './base64';
 export {

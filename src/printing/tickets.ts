@@ -52,17 +52,14 @@ export interface BillTicket {
   total: number;
   /** "CASH", "GUEST CHECK", "TEST PRINT", ...; printed upper-cased. */
   paymentMethod: string;
+  /** The restaurant's currency sign ("₹" unless given); printed in a form the code page has ("Rs."). */
+  currency?: string;
 }
 
 /** A laid-out ticket: the ESC/POS stream from reset to cut, and a plain-text preview. */
 export interface RenderedTicket {
   bytes: number[];
   ascii: string;
-}
-
-/** "$" and the amount to two decimals (halves away from zero, no grouping; "$-5.00" when negative). */
-export function formatMoney(amount: number): string {
-  return `$${amount.toFixed(2)}`;
 }
 
 /** A quantity in its shortest decimal form: 2, 0.5. */

@@ -1,9 +1,10 @@
 // The dashboard's list cards: payment methods, top sellers and recent orders.
+import { formatMoney } from '../store';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, type ThemeColors } from '../ui';
-import { indianMoney, money, roundPercent } from './rules/format';
+import { roundPercent } from './rules/format';
 import type { PaymentMethodShare, RecentOrder, TopSellingItem } from './rules/reportEngine';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -48,7 +49,7 @@ export function ServiceDistributionCard({ payments = [], colors: c }: { payments
             {`${transactions} transaction${transactions === 1 ? '' : 's'} • Total Collected`}
           </Text>
         </View>
-        <Text style={[styles.amount, { color: c.text }]} testID="payment-total">{`₹${indianMoney(total)}`}</Text>
+        <Text style={[styles.amount, { color: c.text }]} testID="payment-total">{`${formatMoney(total)}`}</Text>
       </View>
       {payments.length > 0 && total > 0 ? (
         <View style={styles.segments}>
@@ -83,7 +84,7 @@ export function ServiceDistributionCard({ payments = [], colors: c }: { payments
                   </Text>
                 </View>
                 <View style={styles.right}>
-                  <Text style={[styles.rowAmount, { color: c.text }]}>{`₹${indianMoney(p.amount)}`}</Text>
+                  <Text style={[styles.rowAmount, { color: c.text }]}>{`${formatMoney(p.amount)}`}</Text>
                   <View style={[styles.pill, { backgroundColor: look.tint }]}>
                     <Text style={[styles.pillText, { color: look.color }]}>{`${p.percentage}%`}</Text>
                   </View>
@@ -136,7 +137,7 @@ export function TopSellingLeaderboard({ items, colors: c }: { items: TopSellingI
               <View style={styles.grow}>
                 <View style={styles.between}>
                   <Text numberOfLines={1} style={[styles.rowTitle, styles.grow, { color: c.text }]}>{item.name}</Text>
-                  <Text style={[styles.rowAmount, { color: c.text }]}>{`₹${money(item.revenue)}`}</Text>
+                  <Text style={[styles.rowAmount, { color: c.text }]}>{`${formatMoney(item.revenue)}`}</Text>
                 </View>
                 <View style={[styles.thinTrack, { backgroundColor: c.surfaceElevated }]}>
                   <View
@@ -187,7 +188,7 @@ export function RecentTransactionsCard({ orders, colors: c }: { orders: RecentOr
                 <Text style={[styles.caption, { color: c.textMuted }]}>{`${o.itemCount} items • ${o.paymentMethod} • ${o.timeFormatted}`}</Text>
               </View>
               <View style={styles.right}>
-                <Text style={[styles.rowAmount, { color: c.text }]}>{`₹${money(o.total)}`}</Text>
+                <Text style={[styles.rowAmount, { color: c.text }]}>{`${formatMoney(o.total)}`}</Text>
                 <View style={[styles.pill, { backgroundColor: paid ? c.availableGlow : c.surface }]}>
                   <Text style={[styles.pillText, { color: paid ? c.available : c.textMuted }]}>{o.status.toUpperCase()}</Text>
                 </View>

@@ -1,11 +1,12 @@
 // The "Sales Velocity" card: a bar chart drawn with plain views, which lay out
 // the same in the browser and on Android and need no chart library.
+import { formatMoney } from '../store';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, type ThemeColors, type ThemeMode } from '../ui';
 import { barHeight, barTone, chartFigures, type BarTone } from './rules/chart';
-import { money, plural } from './rules/format';
+import { plural } from './rules/format';
 import type { ReportRange, SalesBucket } from './rules/salesBuckets';
 
 export interface HourlySalesChartProps {
@@ -56,7 +57,7 @@ export function HourlySalesChart({ data, colors: c, mode, peakHourLabel, timeRan
             </Text>
             <Text style={[styles.summaryLine, { color: c.textMuted }]}>{`${plural(orders, 'order')} placed`}</Text>
           </View>
-          <Text style={[styles.summaryAmount, { color: c.primary }]}>{`₹${money(chosen ? chosen.revenue : figures.totalRevenue)}`}</Text>
+          <Text style={[styles.summaryAmount, { color: c.primary }]}>{`${formatMoney(chosen ? chosen.revenue : figures.totalRevenue)}`}</Text>
         </View>
       ) : null}
       <View style={styles.plot}>
@@ -72,7 +73,7 @@ export function HourlySalesChart({ data, colors: c, mode, peakHourLabel, timeRan
                 style={styles.column}
                 onPress={() => handleBarPress(i)}
                 accessibilityRole="button"
-                accessibilityLabel={`${bucket.windowLabel}: ₹${money(bucket.revenue)}`}
+                accessibilityLabel={`${bucket.windowLabel}: ${formatMoney(bucket.revenue)}`}
                 testID={`sales-bar-${i}`}
               >
                 <View style={styles.track}>

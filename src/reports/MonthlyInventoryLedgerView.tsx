@@ -1,11 +1,12 @@
 // One month of stock movements as an in/out valuation ledger, by day, with a
 // direction filter, a search and a plain-text export.
+import { formatMoney } from '../store';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Alert, Badge, copyText, radius, spacing, type ThemeColors } from '../ui';
 import { deviceClock, timeOfDay, type ReportClock } from './rules/clock';
-import { money, oneDecimal } from './rules/format';
+import { oneDecimal } from './rules/format';
 import {
   ledgerDayGroups,
   ledgerEmptyText,
@@ -67,9 +68,9 @@ export function MonthlyInventoryLedgerView({ ledger, selectedYear, selectedMonth
 
   const net = ledger.netMovementValue;
   const cards: { icon: IconName; color: string; fill: string; value: string; valueColor: string; caption: string; testID: string }[] = [
-    { icon: 'arrow-down', color: c.available, fill: c.availableGlow, value: `+₹${money(ledger.inwardValue)}`, valueColor: GREEN, caption: `Stock Inward (${oneDecimal(ledger.inwardQty)} units)`, testID: 'ledger-inward' },
-    { icon: 'arrow-up', color: c.danger, fill: c.dangerLight, value: `-₹${money(ledger.outwardValue)}`, valueColor: c.danger, caption: `Stock Outward (${oneDecimal(ledger.outwardQty)} units)`, testID: 'ledger-outward' },
-    { icon: 'scale', color: c.primary, fill: c.primaryGlow, value: `${net >= 0 ? '+' : ''}₹${money(net)}`, valueColor: net >= 0 ? c.text : c.danger, caption: 'Net Stock Movement Value', testID: 'ledger-net' },
+    { icon: 'arrow-down', color: c.available, fill: c.availableGlow, value: `+${formatMoney(ledger.inwardValue)}`, valueColor: GREEN, caption: `Stock Inward (${oneDecimal(ledger.inwardQty)} units)`, testID: 'ledger-inward' },
+    { icon: 'arrow-up', color: c.danger, fill: c.dangerLight, value: `-${formatMoney(ledger.outwardValue)}`, valueColor: c.danger, caption: `Stock Outward (${oneDecimal(ledger.outwardQty)} units)`, testID: 'ledger-outward' },
+    { icon: 'scale', color: c.primary, fill: c.primaryGlow, value: `${net >= 0 ? '+' : ''}${formatMoney(net)}`, valueColor: net >= 0 ? c.text : c.danger, caption: 'Net Stock Movement Value', testID: 'ledger-net' },
     { icon: 'receipt', color: c.secondary, fill: c.secondaryGlow, value: String(ledger.movementCount), valueColor: c.text, caption: 'Movement Logs Recorded', testID: 'ledger-count' },
   ];
 
@@ -190,8 +191,8 @@ export function MonthlyInventoryLedgerView({ ledger, selectedYear, selectedMonth
                 <Text style={[styles.dayTitle, { color: c.text }]}>{group.formattedDate}</Text>
               </View>
               <View style={styles.row}>
-                {group.dailyInValue > 0 ? <Text style={[styles.dayTotal, { color: GREEN }]}>{`IN: +₹${money(group.dailyInValue)}`}</Text> : null}
-                {group.dailyOutValue > 0 ? <Text style={[styles.dayTotal, { color: c.danger }]}>{`OUT: -₹${money(group.dailyOutValue)}`}</Text> : null}
+                {group.dailyInValue > 0 ? <Text style={[styles.dayTotal, { color: GREEN }]}>{`IN: +${formatMoney(group.dailyInValue)}`}</Text> : null}
+                {group.dailyOutValue > 0 ? <Text style={[styles.dayTotal, { color: c.danger }]}>{`OUT: -${formatMoney(group.dailyOutValue)}`}</Text> : null}
               </View>
             </View>
             {group.items.map((m) => {
@@ -211,8 +212,8 @@ export function MonthlyInventoryLedgerView({ ledger, selectedYear, selectedMonth
                   </View>
                   <View style={styles.right}>
                     <Text style={[styles.dayTotal, { color: tone }]}>{`${inward ? '+' : ''}${oneDecimal(m.changeQty)} ${m.unit}`}</Text>
-                    <Text style={[styles.caption, { color: c.textMuted }]}>{`@ ₹${money(m.unitPrice)} / ${m.unit}`}</Text>
-                    <Text style={[styles.dayTotal, { color: tone }]}>{`${inward ? '+' : '-'}₹${money(m.totalCost)}`}</Text>
+                    <Text style={[styles.caption, { color: c.textMuted }]}>{`@ ${formatMoney(m.unitPrice)} / ${m.unit}`}</Text>
+                    <Text style={[styles.dayTotal, { color: tone }]}>{`${inward ? '+' : '-'}${formatMoney(m.totalCost)}`}</Text>
                   </View>
                 </View>
               );

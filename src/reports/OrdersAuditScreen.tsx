@@ -1,5 +1,6 @@
 // The orders audit: the orders of a chosen day or of the last seven days, by
 // status and search, with the paid revenue and counts of what is shown.
+import { formatMoney } from '../store';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -7,7 +8,6 @@ import { radius, spacing, useTheme, type ThemeColors } from '../ui';
 import type { ReportScreenStyles } from './ReportsScreen';
 import { auditDayLabel, auditMetrics, filterAuditOrders, type AuditRange, type AuditStatus } from './rules/audit';
 import { deviceClock, type ReportClock } from './rules/clock';
-import { money } from './rules/format';
 import type { RecentOrder } from './rules/reportEngine';
 import { AUDIT_ORDER_LIMIT, useAuditOrders } from './useAuditOrders';
 
@@ -64,7 +64,7 @@ export const OrderItemRow = memo(function OrderItemRow({ order, colors: c, showD
         </Text>
       </View>
       <View style={local.right}>
-        <Text style={[local.number, { color: c.text }]}>{`₹${money(order.total)}`}</Text>
+        <Text style={[local.number, { color: c.text }]}>{`${formatMoney(order.total)}`}</Text>
         <View style={[local.pill, { backgroundColor: look.fill }]}>
           <Text style={[local.pillText, { color: look.color }]}>{look.label}</Text>
         </View>
@@ -79,7 +79,7 @@ export function OrdersAuditScreen({ styles, onRefresh, refreshing = false, clock
   const [offset, setOffset] = useState(0);
   const [status, setStatus] = useState<AuditStatus>('all');
   const [search, setSearch] = useState('');
-  const { orders, capped, reload } = useAuditOrders(range, offset, clock);
+  const { orders, capped, totals, reload } = useAuditOrders(range, offset, clock);
 
   // A refresh of the report figures ends with the audit's own window read again.
   const wasRefreshing = useRef(refreshing);
@@ -89,7 +89,7 @@ export function OrdersAuditScreen({ styles, onRefresh, refreshing = false, clock
   }, [refreshing, reload]);
 
   const shown = useMemo(() => filterAuditOrders(orders, { range, offset, status, search }, clock()), [orders, range, offset, status, search, clock]);
-  const metrics = useMemo(() => auditMetrics(shown), [shown]);
+  const metrics = useMemo(() => auditMetrics(shown, status === 'all' || status === 'paid' ? (search.trim() ? null : totals) : null), [shown, status, search, totals]);
   const dayLabel = auditDayLabel(offset, clock());
 
   const pickRange = (key: AuditRange) => {
@@ -125,7 +125,7 @@ export function OrdersAuditScreen({ styles, onRefresh, refreshing = false, clock
       <View style={[local.metrics, { backgroundColor: c.surface, borderColor: c.surfaceBorder }]}>
         <View style={local.metric}>
           <Text style={[local.caption, { color: c.textMuted }]}>Revenue</Text>
-          <Text style={[local.metricValue, { color: c.primary }]} testID="audit-revenue">{`₹${money(metrics.revenue)}`}</Text>
+          <Text style={[local.metricValue, { color: c.primary }]} testID="audit-revenue">{`${formatMoney(metrics.revenue)}`}</Text>
         </View>
         <View style={local.metric}>
           <Text style={[local.caption, { color: c.textMuted }]}>Paid</Text>
@@ -207,7 +207,7 @@ export function OrdersAuditScreen({ styles, onRefresh, refreshing = false, clock
       </View>
       {capped ? (
         <Text style={[local.caption, { color: c.textMuted }]} testID="audit-capped">
-          {`Listing the newest ${AUDIT_ORDER_LIMIT} orders of this window.`}
+          {`Listing the newest ${AUDIT_ORDER_LIMIT} orders of this window; Revenue and Paid count all of them.`}
         </Text>
       ) : null}
     </View>

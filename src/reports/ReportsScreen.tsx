@@ -1,13 +1,15 @@
 // The sales dashboard: range pills, the sales chart, four KPI cards, payment
 // methods and top sellers.
+import { formatMoney } from '../store';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, type ComponentProps } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import type { DiningTable, Ingredient } from '../store';
+import { useFloorOccupancy } from '../app/hooks';
+import type { Ingredient } from '../store';
 import { radius, spacing, useTheme } from '../ui';
 import { ServiceDistributionCard, TopSellingLeaderboard } from './DashboardCards';
 import { HourlySalesChart } from './HourlySalesChart';
-import { money, plural } from './rules/format';
+import { plural } from './rules/format';
 import { isLowStock, type ReportData, type ReportRange } from './rules/reportEngine';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -19,7 +21,6 @@ export interface ReportScreenStyles {
 
 export interface ReportsScreenProps {
   reportData: ReportData;
-  tables: DiningTable[];
   ingredients: Ingredient[];
   styles?: ReportScreenStyles;
   timeRange?: ReportRange;
@@ -60,7 +61,6 @@ function KpiCard({ icon, iconColor, iconFill, value, label, tone, valueTone, tes
 
 export function ReportsScreen({
   reportData,
-  tables,
   ingredients,
   styles,
   timeRange = 'today',
@@ -69,7 +69,9 @@ export function ReportsScreen({
   refreshing = false,
 }: ReportsScreenProps) {
   const { colors: c, mode } = useTheme();
-  const occupied = useMemo(() => tables.filter((t) => t.status === 'occupied').length, [tables]);
+  // The floor's own tables and their open orders, read again after each refresh.
+  const floor = useFloorOccupancy(refreshing);
+  const occupied = floor?.busy ?? 0;
   const lowStock = useMemo(() => ingredients.filter(isLowStock).length, [ingredients]);
   const { dailyRevenue, totalOrders, averageTicket } = reportData;
 
@@ -117,7 +119,7 @@ export function ReportsScreen({
           icon="cash"
           iconColor={c.primary}
           iconFill={c.primaryGlow}
-          value={`₹${money(dailyRevenue)}`}
+          value={`${formatMoney(dailyRevenue)}`}
           label={totalOrders > 0 ? plural(totalOrders, 'order') : 'No sales'}
         />
         <KpiCard
@@ -126,7 +128,7 @@ export function ReportsScreen({
           iconColor={c.secondary}
           iconFill={c.secondaryGlow}
           value={String(totalOrders)}
-          label={`Avg ₹${money(averageTicket)}`}
+          label={`Avg ${formatMoney(averageTicket)}`}
         />
       </View>
       <View style={local.kpiRow}>
@@ -135,7 +137,7 @@ export function ReportsScreen({
           icon="restaurant"
           iconColor={c.accent}
           iconFill={c.accentLight}
-          value={`${occupied}/${tables.length}`}
+          value={`${occupied}/${floor?.total ?? 0}`}
           label={occupied > 0 ? 'Occupied' : 'Empty'}
           tone={occupied > 0 ? c.available : c.textMuted}
         />

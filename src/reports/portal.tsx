@@ -17,7 +17,6 @@ export function ReportsSubTab({ styles, data, reports }: ReportSubTabProps) {
   return (
     <ReportsScreen
       reportData={reports.reportData}
-      tables={data.tables}
       ingredients={data.ingredients}
       styles={styles}
       timeRange={reports.timeRange}

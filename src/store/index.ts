@@ -83,11 +83,27 @@ export type {
   PaymentAllocation,
   SeatGroup,
 } from './orders/types';
-export { chargesOn } from './reports/rules';
 export type { CashFlowOrderSummary, CashFlowRestockEntry, DailyCashFlow, MonthlyCashFlowReport } from './reports/cashFlow';
 export type { OrderHistoryEntry, OrderHistoryItem, OrderHistoryOptions, OrderHistoryPayment } from './reports/orderHistory';
 export {
+  billOf,
+  chargesOn,
   DECIMAL_COMMA_TEXT,
+  DEFAULT_CURRENCY,
+  formatAmount,
+  formatMoney,
+  formatPrintedMoney,
+  lineSum,
+  MAX_AMOUNT,
+  MAX_LINE_QTY,
+  moneyCurrency,
+  parseTypedAmount,
+  printableCurrency,
+  setMoneyCurrency,
+  type Bill,
+  type BillRates,
+  type MoneyProfile,
+  type PricedLine,
   looksPackaged,
   parseTypedNumber,
   readRate,

@@ -12,6 +12,101 @@ export function roundTo(value: number, digits: number): number {
 
 export const roundCents = (value: number): number => roundTo(value, 2);
 
+/** Tax and service charge as fractions (see `readRate`). */
+export interface BillRates {
+  tax: number;
+  service: number;
+}
+
+/** A bill's figures: the lines' sum (not rounded), tax and service charge each to the paisa, and their total. */
+export interface Bill {
+  subtotal: number;
+  tax: number;
+  serviceCharge: number;
+  total: number;
+}
+
+/** Anything priced per unit: an order line, a cart line, a printed bill line. */
+export interface PricedLine {
+  price: number;
+  qty: number;
+}
+
+/** The sum of price × quantity over the lines, not rounded (rounding happens once, in the bill). */
+export function lineSum(lines: readonly PricedLine[]): number {
+  let sum = 0;
+  for (const line of lines) sum += line.price * line.qty;
+  return sum;
+}
+
+/** Tax, service charge and total of an items sum, each rounded to the paisa. */
+export function chargesOn(itemsSum: number, rates: BillRates): Omit<Bill, 'subtotal'> {
+  const tax = roundCents(itemsSum * rates.tax);
+  const serviceCharge = roundCents(itemsSum * rates.service);
+  return { tax, serviceCharge, total: roundCents(itemsSum + tax + serviceCharge) };
+}
+
+/** The one bill of a set of lines: what is shown, printed and charged. */
+export function billOf(lines: readonly PricedLine[], rates: BillRates): Bill {
+  const subtotal = lineSum(lines);
+  return { subtotal, ...chargesOn(subtotal, rates) };
+}
+
+/** What `formatMoney` needs of the restaurant's profile. */
+export interface MoneyProfile {
+  currency: string;
+}
+
+export const DEFAULT_CURRENCY = '₹';
+
+// The restaurant's currency once its profile is read; amounts formatted
+// without a profile of their own take it.
+let heldCurrency = DEFAULT_CURRENCY;
+
+/** The restaurant's currency sign as the screens show it. */
+export const moneyCurrency = (): string => heldCurrency;
+
+/** Set by the app's profile holder whenever the restaurant's profile is read. */
+export function setMoneyCurrency(currency: string | null | undefined): void {
+  heldCurrency = currency || DEFAULT_CURRENCY;
+}
+
+/** Indian digit grouping of whole digits: 1234567 → 12,34,567. */
+function groupIndian(digits: string): string {
+  if (digits.length <= 3) return digits;
+  return `${digits.slice(0, -3).replace(/\B(?=(\d{2})+(?!\d))/g, ',')},${digits.slice(-3)}`;
+}
+
+/** An amount to the paisa with Indian grouping and no currency: 123456.5 → "1,23,456.50", -2 → "-2.00". */
+export function formatAmount(amount: number | null | undefined, digits = 2): string {
+  const rounded = roundTo(amount ?? 0, digits);
+  const [whole, fraction] = Math.abs(rounded).toFixed(digits).split('.');
+  const sign = rounded < 0 ? '-' : '';
+  return `${sign}${groupIndian(whole)}${fraction === undefined ? '' : `.${fraction}`}`;
+}
+
+/** An amount as the screens show it: the restaurant's currency (the profile's, else the held one), Indian grouping, two decimals ("₹1,23,456.50", "-₹2.00"). */
+export function formatMoney(amount: number | null | undefined, profile?: MoneyProfile | null): string {
+  const text = formatAmount(amount);
+  const currency = profile?.currency || heldCurrency;
+  return text.startsWith('-') ? `-${currency}${text.slice(1)}` : `${currency}${text}`;
+}
+
+// Receipt printers run code page 437, which has neither ₹ nor €.
+const PRINTABLE_CURRENCY: Readonly<Record<string, string>> = { '₹': 'Rs.', '€': 'EUR', '£': 'GBP', '¥': 'JPY' };
+
+/** The currency as a thermal printer can print it: "Rs." for "₹"; other signs outside ASCII by their letters. */
+export function printableCurrency(currency: string | null | undefined): string {
+  const sign = (currency || heldCurrency).trim();
+  if (PRINTABLE_CURRENCY[sign]) return PRINTABLE_CURRENCY[sign];
+  return sign.replace(/[^\x20-\x7e]/g, '');
+}
+
+/** An amount as a printed ticket shows it: "Rs.1,234.50". */
+export function formatPrintedMoney(amount: number | null | undefined, profile?: MoneyProfile | null): string {
+  return formatMoney(amount, { currency: printableCurrency(profile?.currency) });
+}
+
 /** Why a typed number could not be read: nothing typed, a comma used as the point, a sign, or anything else. */
 export type TypedNumberProblem = 'empty' | 'decimal_comma' | 'negative' | 'invalid';
 
@@ -41,6 +136,18 @@ export function readTypedNumber(text: string | null | undefined): TypedNumber {
 export function parseTypedNumber(text: string | null | undefined): number | null {
   const read = readTypedNumber(text);
   return read.ok ? read.value : null;
+}
+
+/** The largest amount of money the system takes: 1,00,00,000 (a price, a payment, cash handed over). */
+export const MAX_AMOUNT = 10_000_000;
+
+/** The largest quantity one order line takes. */
+export const MAX_LINE_QTY = 9_999;
+
+/** A typed amount of money: a plain number from 0 up to `MAX_AMOUNT`, else null. */
+export function parseTypedAmount(text: string | null | undefined): number | null {
+  const value = parseTypedNumber(text);
+  return value !== null && value <= MAX_AMOUNT ? value : null;
 }
 
 /** The words a field shows under a number it could not read. */

@@ -1,4 +1,5 @@
 // A seeded restaurant on a real store, and a printer whose transport records every ticket.
+import { resetRestaurantProfile } from '../../src/app/restaurantProfile';
 import { cleanup } from '@testing-library/react';
 import { vi } from 'vitest';
 import { setActiveTenantId } from '../../src/app/config';
@@ -97,6 +98,8 @@ export async function seedRestaurant({ account }: SeedOptions = {}): Promise<Dat
 /** Unmounts what a test rendered, then lets go of the stand-in backend and the spies. */
 export function tearDown() {
   cleanup();
+  // The profile is held for the process: each test reads its own restaurant's.
+  resetRestaurantProfile();
   setBackendClientFactory(null);
   vi.restoreAllMocks();
 }

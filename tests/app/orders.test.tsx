@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor, type RenderHookResult } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useOrders, type FloorTable } from '../../src/app/hooks';
+import { syncWorker } from '../../src/cloud';
 import {
   MenuRepository,
   OrderRepository,
@@ -183,13 +184,57 @@ describe('quick checkout', () => {
     expect(kot).not.toContain('Iced Latte');
     expect(bill).toContain('Payment Method: CASH');
     expect(bill).toContain('Cafe Aurora');
-    expect(bill).toContain('$448.50');
+    expect(bill).toContain('Rs.448.50');
     expect(await TableRepository.getById(T01)).toMatchObject({ status: 'available' });
     const tableSteps = (await SyncQueueRepository.getPending(T)).filter((a) => a.action_type === 'UPDATE_TABLE_STATUS');
     expect(tableSteps.map((a) => a.payload.status)).toEqual(['occupied', 'available']);
     expect(result.current.floor.currentSelectedTable).toMatchObject({ status: 'ready', balance: 0, guestCount: 0 });
     expect(result.current.cart.cart).toEqual([]);
     expect(result.current.orders.activeTableOrder).toBeNull();
+  });
+
+  it("prints an open table's guest check in rupees the printer can print, saying it is unpaid", async () => {
+    await seedRestaurant({ account: { tax_rate: 5, service_charge: 10 } });
+    const { result, transport } = await openTable();
+    add(result, 'latte');
+    await press(() => result.current.fireKOT());
+    transport.writes = [];
+    expect(await press(() => result.current.orders.handlePrintBill(result.current.floor.currentSelectedTable, WAITER))).toBe(true);
+    const [check] = transport.texts();
+    // 150 + 7.50 tax + 15.00 service.
+    expect(check).toContain('Rs.172.50');
+    expect(check).toContain('Payment Method: GUEST CHECK - UNPAID');
+    expect(check).not.toMatch(/Payment Method: (PAID|CASH)/);
+    expect(check).not.toContain('$');
+  });
+
+  it('reads the shown order again when a pull or realtime brings a line for it', async () => {
+    await seedRestaurant();
+    const { result } = await openTable();
+    add(result, 'latte');
+    await press(() => result.current.fireKOT());
+    const order = result.current.orders.activeTableOrder!;
+    await OrderRepository.upsertOrderItems([
+      { id: 'line-from-tablet-2', tenant_id: T, order_id: order.id, menu_item_id: 'croissant', qty: 2, price_at_order: 120, created_at: new Date().toISOString() },
+    ]);
+    expect(result.current.orders.activeTableOrder!.items).toHaveLength(1);
+    act(() => syncWorker.notifyOrdersChange());
+    await waitFor(() => expect(result.current.orders.activeTableOrder!.items).toHaveLength(2));
+  });
+
+  it('settles an order whose total is 0 and frees its table', async () => {
+    const db = await seedRestaurant({ account: { tax_rate: 5, service_charge: 10 } });
+    await db.run(`UPDATE menu_items SET price = 0 WHERE id = 'latte'`);
+    const { result, transport } = await openTable();
+    add(result, 'latte', 2);
+    await press(() => result.current.fireKOT());
+
+    expect(await press(() => result.current.checkout('cash'))).toBe(true);
+
+    expect(await rows(db, 'SELECT method, amount FROM payments')).toEqual([{ method: 'cash', amount: 0 }]);
+    expect(await rows(db, 'SELECT status FROM orders')).toEqual([{ status: 'paid' }]);
+    expect(transport.texts().at(-1)).toContain('Rs.0.00');
+    expect(await TableRepository.getById(T01)).toMatchObject({ status: 'available' });
   });
 
   it('a payment that fails after the lines were stored, then a retry, stores the lines once', async () => {

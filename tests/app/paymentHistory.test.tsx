@@ -49,7 +49,7 @@ describe('settling through the payment dialog', () => {
 
   it.each([
     { method: 'cash', typed: '500', change: 125.67000000000002, stored: 'cash', printed: 'CASH' },
-    { method: 'cash', typed: '  600 rupees', change: 225.67000000000002, stored: 'cash', printed: 'CASH' },
+    { method: 'cash', typed: ' ₹600 ', change: 225.67000000000002, stored: 'cash', printed: 'CASH' },
     { method: 'cash', typed: '', change: 0, stored: 'cash', printed: 'CASH' },
     { method: 'cash', typed: '0', change: 0, stored: 'cash', printed: 'CASH' },
     { method: 'cash', typed: 'abc', change: 0, stored: 'cash', printed: 'CASH' },
@@ -200,7 +200,9 @@ describe('the day\'s order history', () => {
     await act(() => result.current.handleReprintHistoryBill(entry));
 
     const bill = transport.texts()[0];
-    expect(bill).toContain('Payment Method: PAID');
+    // An order nobody has paid says so; it never prints as paid.
+    expect(bill).toContain('Payment Method: UNPAID');
+    expect(bill).not.toContain('Payment Method: PAID');
     expect(bill).toContain('Cashier: Staff');
     expect(bill).toContain('1x Croissant');
     expect(toasts).toEqual(['🖨️ Re-printed Bill for Table Counter / Quick']);

@@ -128,6 +128,31 @@ describe('settling a table', () => {
     expect(transport.writes).toEqual([]);
   });
 
+  it.each([
+    { name: 'the shown total', shown: 483 + 138, kind: 'settled' },
+    { name: 'a total from before another tablet added a croissant', shown: 483, kind: 'bill-changed' },
+  ])('with new lines and $name, charges only what was shown', async ({ shown, kind }) => {
+    const db = await seedRestaurant();
+    const { printer } = recordingPrinter();
+    const order = await kot(printer);
+    const lines = [{ menuItemId: 'croissant', qty: 1, priceAtOrder: 120, seatNumber: null, staffId: WAITER.id }];
+    const outcome = await settleTable(printer, {
+      table: TABLE,
+      staff: WAITER,
+      orderType: 'dine_in',
+      method: 'cash',
+      expectedOrderId: order.id,
+      shownTotal: shown,
+      newLines: lines,
+      charge: { kind: 'unpaid', rates: RATES, dishName },
+    });
+    // 540 of lines, 27 tax, 54 service: 621.
+    expect(outcome).toMatchObject({ kind, total: 621 });
+    expect(await db.getAll('SELECT amount FROM payments')).toEqual(kind === 'settled' ? [{ amount: 621 }] : []);
+    // Refused before anything was written: the new line is not stored either.
+    expect(await count(db, 'order_items')).toBe(kind === 'settled' ? 3 : 2);
+  });
+
   it('opens no order on a table with nothing stored and nothing new', async () => {
     const db = await seedRestaurant();
     const { printer } = recordingPrinter();

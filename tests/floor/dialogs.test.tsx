@@ -40,7 +40,7 @@ const bill: BillTicket = {
   tax: 0,
   serviceCharge: 0,
   total: 360,
-  paymentMethod: 'GUEST CHECK',
+  paymentMethod: 'GUEST CHECK - UNPAID',
 };
 
 describe('KOTModal', () => {
@@ -87,6 +87,25 @@ describe('BillPreviewModal', () => {
     expect(share.mock.calls[0][0].message).toContain('TOTAL ₹360.00');
     if (title) await waitFor(() => expect(screen.getByTestId('alert-title').textContent).toBe(title));
     else expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});
+
+describe('what a shown ticket says about the printer', () => {
+  it.each([
+    [undefined, 'Preview only — not sent to the printer'],
+    [true, '🖨️ Printed on the kitchen printer'],
+    [false, '❌ Not printed — the kitchen printer did not take it'],
+  ])('a KOT printed %s says %s', (printed, notice) => {
+    renderShell(<KOTModal lastKOT={kot} printed={printed} onClose={vi.fn()} styles={styles} />);
+    expect(screen.getByTestId('kot-print-state').textContent).toBe(notice);
+    expect(screen.queryByText(/Dispatched/)).toBeNull();
+  });
+
+  it('a previewed guest check is never said to be dispatched, and says it is unpaid', () => {
+    renderShell(<BillPreviewModal lastBill={bill} onClose={vi.fn()} onProceedToPay={vi.fn()} styles={styles} />);
+    expect(screen.getByTestId('bill-preview-print-state').textContent).toBe('Preview only — not sent to the printer');
+    expect(screen.getByText('Payment Method: GUEST CHECK - UNPAID')).toBeTruthy();
+    expect(screen.queryByText(/Dispatched|: PAID$/)).toBeNull();
   });
 });
 
@@ -142,8 +161,9 @@ describe('PaymentModal', () => {
     ['an exact amount', { cashTendered: '' }, 'Change Due to Guest', '₹0.00', false],
     ['a shortfall', { cashTendered: '400' }, 'Remaining Due', '₹23.50', true],
     ['letters', { cashTendered: '12.5abc' }, 'Not a valid amount', null, true],
-    ['a comma', { cashTendered: '1,000' }, 'Not a valid amount', null, true],
-    ['a total of 0', { billCalc: calc(0) }, 'Change Due to Guest', '₹0.00', true],
+    ['a decimal comma', { cashTendered: '5,00' }, 'Not a valid amount', null, true],
+    ['more than the largest amount', { cashTendered: '99999999999999999999' }, 'Not a valid amount', null, true],
+    ['a total of 0', { billCalc: calc(0) }, 'Change Due to Guest', '₹0.00', false],
     ['no lines', { billCalc: calc(100, 0) }, 'Change Due to Guest', '₹0.00', true],
     ['a settle in progress', { isProcessingPayment: true }, 'Change Due to Guest', '₹0.00', true],
   ])('cash with %s', (_name, over, label, amount, disabled) => {

@@ -43,11 +43,11 @@ describe('FloorPlanScreen', () => {
     ];
     const props = renderFloor({ floorTables: tables, activeFilter: 'mine' });
     expect(screen.getByText('50% Occ')).toBeTruthy();
-    expect(screen.getByTestId('floor-balance').textContent).toBe('₹1235.00');
+    expect(screen.getByTestId('floor-balance').textContent).toBe('₹1,235.00');
     expect(screen.getByText('Open (2)')).toBeTruthy();
     expect(screen.getByText('Active (2)')).toBeTruthy();
     expect(cards()).toEqual(['T-01', 'T-03']);
-    expect(screen.getByTestId('table-balance-T-01').textContent).toBe('₹1234.50');
+    expect(screen.getByTestId('table-balance-T-01').textContent).toBe('₹1,234.50');
     fireEvent.click(screen.getByText('Urgent (1)'));
     expect(props.setActiveFilter).toHaveBeenCalledWith('urgent');
   });

@@ -173,7 +173,7 @@ describe('the bill sheet', () => {
       tax: 18,
       serviceCharge: 36,
       total: 414,
-      paymentMethod: 'GUEST CHECK',
+      paymentMethod: 'GUEST CHECK - UNPAID',
     });
   });
 
@@ -219,7 +219,7 @@ describe('the bill sheet', () => {
     fireEvent.click(sheet().getByText('Card'));
     expect(props.setPaymentMethod).toHaveBeenLastCalledWith('card');
     fireEvent.click(screen.getByTestId('sheet-bill'));
-    expect(onQuickQSRCheckout).toHaveBeenCalledWith('card');
+    expect(onQuickQSRCheckout).toHaveBeenCalledWith('card', expect.any(Number));
     expect(sheet().getByText('Settling (CARD)...')).toBeTruthy();
     finish(false);
     await tick();
@@ -236,6 +236,15 @@ describe('the bill sheet', () => {
     await waitFor(() => expect(screen.getByTestId('alert-title').textContent).toBe('Billing Error'));
     expect(screen.getByTestId('alert-message').textContent).toBe('Disk full');
     expect(screen.getByTestId('bill-sheet')).toBeTruthy();
+  });
+
+  it('settles a complimentary order of total 0 with BILL', async () => {
+    const onQuickQSRCheckout = vi.fn(async () => true);
+    renderMenu({ activeTableOrder: orderOf([{ menu: 'm1', qty: 1, price: 0, seat: 1 }]), onQuickQSRCheckout });
+    openSheet();
+    expect(screen.getByTestId('sheet-bill').getAttribute('aria-disabled')).not.toBe('true');
+    fireEvent.click(screen.getByTestId('sheet-bill'));
+    await waitFor(() => expect(onQuickQSRCheckout).toHaveBeenCalled());
   });
 
   it('offers no payment when everything on the table is paid', () => {
@@ -278,7 +287,7 @@ describe('the payment dialog of the ordering screen', () => {
     expect(dialog.getByText('₹290.00')).toBeTruthy();
     fireEvent.click(screen.getByTestId('payment-confirm'));
     await waitFor(() => expect(screen.getByTestId('payment-success')).toBeTruthy());
-    expect(onQuickQSRCheckout).toHaveBeenCalledWith('cash');
+    expect(onQuickQSRCheckout).toHaveBeenCalledWith('cash', 210);
     const success = within(screen.getByTestId('payment-success'));
     expect(success.getByText('#007')).toBeTruthy();
     expect(success.getByText('₹210.00')).toBeTruthy();
@@ -319,7 +328,7 @@ describe('BILL with new lines in the cart', () => {
     fireEvent.click(screen.getByTestId('sheet-bill'));
     await tick();
     expect(onQuickQSRCheckout).toHaveBeenCalledTimes(1);
-    expect(onQuickQSRCheckout).toHaveBeenCalledWith('cash');
+    expect(onQuickQSRCheckout).toHaveBeenCalledWith('cash', expect.any(Number));
     expect(props.onFireKOT).not.toHaveBeenCalled();
     expect(!!screen.queryByTestId('bill-sheet')).toBe(stays);
     expect(alertDialog()).toBeNull();

@@ -3,7 +3,6 @@ import type { CartLine, FloorTable } from '../../src/app/hooks';
 import { buildBillSheetLines, sheetBill } from '../../src/floor/rules/billSheet';
 import { filterTables, summariseFloor, tableCardLook } from '../../src/floor/rules/floor';
 import { CULINARY_IMAGE_FALLBACKS, dockText, getDishImageUrl, leaveTableMessage, tableTitle } from '../../src/floor/rules/menu';
-import { rupees } from '../../src/floor/rules/money';
 import { amountText, changeState, chipMarked, confirmBlock, parseTendered, splitShare } from '../../src/floor/rules/payment';
 import { filterStockItems, stockView, type StockLevelView } from '../../src/floor/rules/stock';
 import { panelHeader, panelSteps, progressionSteps } from '../../src/floor/rules/tablePanel';
@@ -54,17 +53,6 @@ describe('floor figures', () => {
     const look = tableCardLook(table, { mode, danger: '#EF4444', available: '#10B981' });
     expect([look.statusColor, look.background]).toEqual([strip, background]);
   });
-});
-
-describe('money', () => {
-  it.each([
-    [0.01, '₹0.01'],
-    [1234.5, '₹1234.50'],
-    [50.125, '₹50.13'],
-    [undefined, '₹0.00'],
-    [Number.NaN, '₹0.00'],
-    [-0.001, '₹0.00'],
-  ])('%s shows as %s', (value, text) => expect(rupees(value as number)).toBe(text));
 });
 
 describe('ordering screen rules', () => {
@@ -187,7 +175,12 @@ describe('payment dialog arithmetic', () => {
     ['12.', { kind: 'amount', value: 12 }],
     ['abc', { kind: 'invalid' }],
     ['12.5abc', { kind: 'invalid' }],
-    ['1,000', { kind: 'invalid' }],
+    ['1,000', { kind: 'amount', value: 1000 }],
+    ['₹500', { kind: 'amount', value: 500 }],
+    ['5,00', { kind: 'invalid' }],
+    ['10000000', { kind: 'amount', value: 10000000 }],
+    ['10000000.01', { kind: 'invalid' }],
+    ['99999999999999999999', { kind: 'invalid' }],
     ['-5', { kind: 'invalid' }],
     ['1e3', { kind: 'invalid' }],
     ['1.2.3', { kind: 'invalid' }],
@@ -201,6 +194,7 @@ describe('payment dialog arithmetic', () => {
     ['423.5', 423.5, { kind: 'change', amount: 0 }],
     ['0.3', 0.1 + 0.2, { kind: 'change', amount: 0 }],
     ['abc', 423.5, { kind: 'invalid' }],
+    ['99999999999999999999', 423.5, { kind: 'invalid' }],
   ])('%j against %d', (text, total, state) => expect(changeState(text, total)).toEqual(state));
 
   it.each([
@@ -230,10 +224,12 @@ describe('payment dialog arithmetic', () => {
     ['cash above the total', { cashTendered: '500' }, null],
     ['cash below the total', { cashTendered: '50' }, 'short'],
     ['unreadable cash', { cashTendered: '5,00' }, 'invalid_amount'],
+    ['cash above the largest amount', { cashTendered: '99999999999999999999' }, 'invalid_amount'],
     ['card ignores the tendered text', { method: 'card', cashTendered: '5' }, null],
-    ['a total of 0', { grandTotal: 0 }, 'nothing_to_pay'],
+    ['a total of 0', { grandTotal: 0 }, null],
     ['no lines', { lineCount: 0 }, 'nothing_to_pay'],
     ['while processing', { isProcessing: true }, 'processing'],
+    ['while the bill is read', { loading: true }, 'loading'],
     ['after it was recorded', { submitted: true }, 'processing'],
   ])('confirm: %s', (_name, change, blocked) => expect(confirmBlock({ ...base, ...change })).toBe(blocked));
 });
@@ -285,7 +281,7 @@ describe('table panel', () => {
   it.each([
     ['ready', { status: 'ready', capacity: 4 }, { name: 'Available Table', meta: 'Seats up to 4 guests • Ready', boxValue: 'AVAILABLE', showCourse: false }],
     ['reserved without details', { status: 'reserved' }, { name: 'Reservation', meta: '', boxValue: '₹0.00', showCourse: false }],
-    ['seated without a server', { status: 'active', balance: 1234.5, guestCount: 2 }, { name: 'Seated Table', meta: '2 Guests', boxValue: '₹1234.50', dot: 'primary' }],
+    ['seated without a server', { status: 'active', balance: 1234.5, guestCount: 2 }, { name: 'Seated Table', meta: '2 Guests', boxValue: '₹1,234.50', dot: 'primary' }],
     ['late with a server', { status: 'delay', serverName: 'Asha', seatedMinutes: 50 }, { name: 'Asha (Server)', meta: 'Seated 50m', dot: 'delay' }],
   ])('%s', (_name, table, header) => {
     expect(panelHeader({ label: 'T-01', capacity: 4, balance: 0, guestCount: 0, ...table } as never)).toMatchObject(header);

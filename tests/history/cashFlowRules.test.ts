@@ -3,9 +3,6 @@ import {
   cashFlowShareText,
   counted,
   dayCountLine,
-  fixed2,
-  grouped,
-  grouped2,
   monthNavLabel,
   peakLine,
   plain,
@@ -18,21 +15,12 @@ import { day, marchReport } from './cashFlowFixture';
 
 describe('number forms', () => {
   it.each([
-    [grouped2, 1234567.8, '12,34,567.80'],
-    [grouped2, 0, '0.00'],
-    [grouped2, 999.999, '1,000.00'],
-    [grouped, 0, '0.00'],
-    [grouped, 123456.78, '1,23,456.78'],
-    [grouped, 1.2345, '1.235'],
-    [fixed2, 1234567.8, '1234567.80'],
-    [fixed2, 1.005, '1.01'],
     [whole, 1234.5, '1235'],
     [whole, 1234.49, '1234'],
     [plain, 20, '20'],
     [plain, 23.5, '23.5'],
     [plain, -4.2, '-4.2'],
     [plain, -0, '0'],
-    [grouped2, Number.NaN, '0.00'],
   ])('%o(%d) is %s', (form, n, text) => {
     expect(form(n)).toBe(text);
   });
@@ -121,9 +109,9 @@ describe('the share text', () => {
         '',
         '📅 DAY-BY-DAY BREAKDOWN:',
         '5 Mar 2026 (Thu):',
-        '   • Sale:    ₹1234.50 (2 orders)',
+        '   • Sale:    ₹1,234.50 (2 orders)',
         '   • Restock: None',
-        '   • Net:     +₹1234.50',
+        '   • Net:     +₹1,234.50',
         '12 Mar 2026 (Thu):',
         '   • Sale:    ₹300.00 (1 orders)',
         '   • Restock: ₹300.00 (1 items)',

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { rupees } from '../../src/history/rules/money';
 import { canVoid, cardTime, paymentTag, shownOrderNumber, statusLook, tableBadgeText, voidQuestion } from '../../src/history/rules/orderCard';
 
 const FLOOR = '66666666-6666-6666-6666-';
@@ -100,18 +99,6 @@ describe('numbers, money and times', () => {
     [null, '001'],
   ])('order number %j shows as %j', (n, shown) => {
     expect(shownOrderNumber(n)).toBe(shown);
-  });
-
-  it.each([
-    [91, '₹91.00'],
-    [45.5 * 2, '₹91.00'],
-    [1.005, '₹1.01'],
-    [0.1 + 0.2, '₹0.30'],
-    [1234567.8, '₹1234567.80'],
-    [0, '₹0.00'],
-    [Number.NaN, '₹0.00'],
-  ])('%d shows as %s', (amount, shown) => {
-    expect(rupees(amount)).toBe(shown);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanNumberInput, fixed, indianMoney, indianMoney2, readSignedQty, shortNumber } from '../../src/inventory/rules/numbers';
+import { cleanNumberInput, fixed, indianMoney2, readSignedQty, shortNumber } from '../../src/inventory/rules/numbers';
 
 describe('cleaning typed numbers', () => {
   it.each([
@@ -43,13 +43,12 @@ describe('reading and writing numbers', () => {
   });
 
   it.each([
-    [25, '25.00', '25.00'],
-    [1.10889, '1.109', '1.11'],
-    [1234567.5, '12,34,567.50', '12,34,567.50'],
-    [100000, '1,00,000.00', '1,00,000.00'],
-    [999.999, '999.999', '1,000.00'],
-  ])('money %s in Indian form is %s, to two decimals %s', (value, form, two) => {
-    expect(indianMoney(value)).toBe(form);
+    [25, '25.00'],
+    [1.10889, '1.11'],
+    [1234567.5, '12,34,567.50'],
+    [100000, '1,00,000.00'],
+    [999.999, '1,000.00'],
+  ])('money %s in Indian form to two decimals is %s', (value, two) => {
     expect(indianMoney2(value)).toBe(two);
   });
 

@@ -13,7 +13,7 @@ describe('printing in the browser', () => {
     const service = new PrinterService();
     expect(service.getStatus().transport).toBe('spool');
     expect(await service.printBill(testReceiptTicket('10:45'))).toBe(true);
-    expect(service.getRecentSpool()[0]).toContain('TOTAL DUE: $504.00');
+    expect(service.getRecentSpool()[0]).toContain('TOTAL DUE: Rs.504.00');
   });
 
   it('reports network printing as failed', async () => {

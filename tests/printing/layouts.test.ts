@@ -108,20 +108,20 @@ describe('the bill', () => {
       '--------------------------------',
       'ITEM                       TOTAL',
       '--------------------------------',
-      '2x Cold Brew Coffee      $280.00',
-      '1x Grilled Sandwich      $200.00',
+      '2x Cold Brew Coffee    Rs.280.00',
+      '1x Grilled Sandwich    Rs.200.00',
       '--------------------------------',
-      'Subtotal                 $480.00',
-      'Tax / GST                 $24.00',
+      'Subtotal               Rs.480.00',
+      'Tax / GST               Rs.24.00',
       '================================',
-      'TOTAL DUE:               $504.00',
+      'TOTAL DUE:             Rs.504.00',
       'Payment Method: TEST PRINT',
       '--------------------------------',
       'Thank you for dining with us!',
       'Please visit again',
     ]);
     const bold = lines.filter((l) => l.bold).map((l) => l.text);
-    expect(bold).toEqual(['Pelcora', 'TOTAL DUE:               $504.00']);
+    expect(bold).toEqual(['Pelcora', 'TOTAL DUE:             Rs.504.00']);
     expect(lines.map((l) => l.align)).toEqual([
       ...Array(4).fill('center'),
       ...Array(13).fill('left'),
@@ -149,13 +149,13 @@ describe('the bill', () => {
       '-'.repeat(32),
       `ITEM${' '.repeat(32)}TOTAL`,
       '-'.repeat(32),
-      '2x Cold Brew Coffee    $280.00',
-      '1x Grilled Sandwich    $200.00',
+      '2x Cold Brew Coffee    Rs.280.00',
+      '1x Grilled Sandwich    Rs.200.00',
       '-'.repeat(32),
-      'Subtotal: $480.00',
-      'Tax: $24.00',
+      'Subtotal: Rs.480.00',
+      'Tax: Rs.24.00',
       '='.repeat(32),
-      'TOTAL DUE: $504.00',
+      'TOTAL DUE: Rs.504.00',
       'Payment Method: TEST PRINT',
       '-'.repeat(32),
       'Thank you for dining with us!',
@@ -193,24 +193,24 @@ describe('the bill', () => {
       '-'.repeat(32),
       `ITEM${' '.repeat(23)}TOTAL`,
       '-'.repeat(32),
-      `3x Lassi${' '.repeat(19)}$1.13`,
-      `1x Refund${' '.repeat(17)}$-5.00`,
+      `3x Lassi${' '.repeat(17)}Rs.1.13`,
+      `1x Refund${' '.repeat(15)}-Rs.5.00`,
       '-'.repeat(32),
-      `Subtotal${' '.repeat(19)}$1.00`,
+      `Subtotal${' '.repeat(17)}Rs.1.00`,
       '='.repeat(32),
-      `TOTAL DUE:${' '.repeat(17)}$0.13`,
+      `TOTAL DUE:${' '.repeat(15)}Rs.0.13`,
       'Payment Method: GUEST CHECK',
       '-'.repeat(32),
       'Thank you for dining with us!',
       'Please visit again',
     ]);
-    expect(lines.filter((l) => l.bold).map((l) => l.text)).toEqual(['Spice Route', `TOTAL DUE:${' '.repeat(17)}$0.13`]);
+    expect(lines.filter((l) => l.bold).map((l) => l.text)).toEqual(['Spice Route', `TOTAL DUE:${' '.repeat(15)}Rs.0.13`]);
   });
 
   it('prints the service charge when there is one', () => {
     const lines = ticketLines(buildBill({ ...guestCheck, serviceCharge: 3.5 }, 32).bytes).map((l) => l.text);
-    expect(lines).toContain(`Service Charge${' '.repeat(13)}$3.50`);
-    expect(buildBill({ ...guestCheck, serviceCharge: 3.5 }, 32).ascii).toContain('Service Charge: $3.50\n');
+    expect(lines).toContain(`Service Charge${' '.repeat(11)}Rs.3.50`);
+    expect(buildBill({ ...guestCheck, serviceCharge: 3.5 }, 32).ascii).toContain('Service Charge: Rs.3.50\n');
   });
 });
 

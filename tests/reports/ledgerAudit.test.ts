@@ -13,7 +13,7 @@ import {
   shownMovements,
 } from '../../src/reports/rules/ledger';
 import { emptyLedger, type MonthlyStockLedger, type RecentOrder } from '../../src/reports/rules/reportEngine';
-import { indianMoney, money, oneDecimal } from '../../src/reports/rules/format';
+import { oneDecimal } from '../../src/reports/rules/format';
 
 const ZONE = 'Asia/Kolkata';
 const clock: ReportClock = { now: new TZDate(2026, 2, 31, 21, 5, 0, ZONE), timeZone: ZONE, locale: 'en-US' };
@@ -125,7 +125,7 @@ describe('the month ledger', () => {
     const empty = { ...emptyLedger({ year: 2026, month: 2 }, clock), netMovementValue: -12.5 };
     const text = ledgerExportText(empty, [], clock);
     expect(text.split('\n')).toHaveLength(17);
-    expect(text).toContain('  • Net Movement Valuation: ₹-12.50\n');
+    expect(text).toContain('  • Net Movement Valuation: -₹12.50\n');
     expect(text.endsWith('========================================\n\n')).toBe(true);
   });
 
@@ -193,6 +193,11 @@ describe('the orders audit', () => {
     expect(auditMetrics(filterAuditOrders(orders, view({}), clock))).toEqual({ count: 3, revenue: 100, paid: 1, active: 1 });
   });
 
+  it("takes Revenue and Paid from the store's sums over the whole window when the list is only its newest orders", () => {
+    const shown = filterAuditOrders(orders, view({}), clock);
+    expect(auditMetrics(shown, { revenue: 25_430.5, paid: 2_300 })).toEqual({ count: 3, revenue: 25_430.5, paid: 2_300, active: 1 });
+  });
+
   it.each([
     [0, 'Today'],
     [-1, 'Yesterday'],
@@ -209,20 +214,12 @@ describe('the orders audit', () => {
 
 describe('number forms', () => {
   it.each([
-    [123456.5, '1,23,456.50'],
-    [0, '0.00'],
-    [999.995, '1,000.00'],
-    [-1234567.891, '-12,34,567.89'],
-  ])('Indian grouping of %d is %s', (value, shown) => {
-    expect(indianMoney(value)).toBe(shown);
-  });
-
-  it.each([
-    [1.005, '1.01', '1.0'],
-    [-2, '-2.00', '-2.0'],
-    [12.46, '12.46', '12.5'],
-    [-0.04, '-0.04', '0.0'],
-  ])('%d reads %s with two decimals and %s with one', (value, two, one) => {
-    expect([money(value), oneDecimal(value)]).toEqual([two, one]);
+    [1.05, '1.1'],
+    [-2, '-2.0'],
+    [12.46, '12.5'],
+    [-0.04, '0.0'],
+    [12345.5, '12345.5'],
+  ])('%d reads %s with one decimal', (value, one) => {
+    expect(oneDecimal(value)).toBe(one);
   });
 });

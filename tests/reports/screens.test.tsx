@@ -11,7 +11,7 @@ import { ReportsScreen } from '../../src/reports/ReportsScreen';
 import { emptyLedger } from '../../src/reports/rules/reportEngine';
 import { useReports } from '../../src/reports/useReports';
 import { syncWorker } from '../../src/cloud';
-import type { DiningTable, Ingredient } from '../../src/store';
+import { getDatabase, type Ingredient } from '../../src/store';
 import { AlertHost, ThemeProvider } from '../../src/ui';
 import { useFreshStore as openSharedStore } from '../helpers/store';
 import { clock, seedFixtureDay, T } from './fixtureDay';
@@ -29,9 +29,8 @@ function renderInApp(element: ReactElement) {
   );
 }
 
-const table = (id: string, status: string) => ({ id, tenant_id: T, label: id, status, seat_capacity: 4, version: 1, created_at: null }) as DiningTable;
 
-function Dashboard({ tables = [], ingredients = [] }: { tables?: DiningTable[]; ingredients?: Ingredient[] }) {
+function Dashboard({ ingredients = [] }: { ingredients?: Ingredient[] }) {
   const reports = useReports({ clock: fixedClock });
   const { loadReports, showLedger } = reports;
   // As the portal's ledger sub-tab: the ledger is asked for before the load.
@@ -42,7 +41,6 @@ function Dashboard({ tables = [], ingredients = [] }: { tables?: DiningTable[]; 
   return (
     <ReportsScreen
       reportData={reports.reportData}
-      tables={tables}
       ingredients={ingredients}
       timeRange={reports.timeRange}
       onTimeRangeChange={reports.setTimeRange}
@@ -106,11 +104,12 @@ afterEach(() => {
 
 describe('the sales dashboard on a real store', () => {
   it("shows today's figures, then the week's after 7D, and keeps 7D through a refresh", async () => {
-    renderInApp(<Dashboard tables={[table('t1', 'occupied'), table('t2', 'available')]} />);
+    renderInApp(<Dashboard />);
     await waitFor(() => expect(text('kpi-revenue')).toContain('₹493.50'));
     expect(text('kpi-revenue')).toContain('5 orders');
     expect(text('kpi-orders')).toBe('5Avg ₹98.70');
-    expect(text('kpi-tables')).toBe('1/2Occupied');
+    // The floor's seven tables, none holding an open order.
+    await waitFor(() => expect(text('kpi-tables')).toBe('0/7Empty'));
     expect(text('kpi-stock')).toBe('0Optimal');
     expect(text('payment-total')).toBe('₹493.50');
     expect(text('payment-row-UPI / QR')).toBe('UPI / QR2 orders (48%)₹236.0048%');
@@ -141,6 +140,14 @@ describe('the sales dashboard on a real store', () => {
     fireEvent.click(screen.getByTestId('sales-bar-2'));
     fireEvent.click(screen.getByTestId('range-month'));
     await waitFor(() => expect(text('sales-chart-summary')).toContain('Full period'));
+  });
+
+  it("counts the floor's own tables and those holding an open order", async () => {
+    const db = await getDatabase();
+    await db.exec(`INSERT INTO orders (id, tenant_id, table_id, status, created_at) VALUES ('busy', '${T}', '66666666-6666-6666-6666-666666666603', 'open', '${new Date().toISOString()}');
+      INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, price_at_order, created_at) VALUES ('busy-l', '${T}', 'busy', 'coffee', 1, 100, '${new Date().toISOString()}')`);
+    renderInApp(<Dashboard />);
+    await waitFor(() => expect(text('kpi-tables')).toBe('1/7Occupied'));
   });
 
   it('counts an ingredient at its threshold as low stock', async () => {

@@ -3,6 +3,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { printerService } from '../../src/printing';
+import { OrderRepository } from '../../src/store';
 import { answerAlert } from '../floor/harness';
 import { freshDevice, renderShell, tearDownShell, TENANT, typePin } from './harness';
 
@@ -28,12 +29,13 @@ async function waiterWithDishInCart() {
 
 /** The dish sent to the kitchen, and the waiter back on the floor. */
 async function waiterWithTableInKitchen() {
-  await waiterWithDishInCart();
+  const db = await waiterWithDishInCart();
   await act(async () => fireEvent.click(screen.getByTestId('sheet-kot')));
   await screen.findByText('KOT Printed ✓');
   fireEvent.click(screen.getByLabelText('Close bill'));
   fireEvent.click(screen.getByLabelText('Tables'));
   await screen.findByTestId('floor-plan');
+  return db;
 }
 
 /** A press held past the long-press delay, on a fake clock for the press alone (the store's work needs no timer). */
@@ -109,5 +111,36 @@ describe("the floor's table panel", () => {
     const dialog = within(await screen.findByTestId('payment-modal'));
     await waitFor(() => expect(dialog.getByText('Table T-01 • Grand Total: ₹120.00')).toBeTruthy());
     expect(screen.queryByTestId('bill-sheet')).toBeNull();
+  });
+});
+
+describe('a bill that changes while the payment dialog is open', () => {
+  // The whole shell on a real store: its set-up alone takes a few seconds in jsdom.
+  it('refuses the total it showed, shows the new one, then charges that with the change counted from it', { timeout: 30_000 }, async () => {
+    const db = await waiterWithTableInKitchen();
+    fireEvent.click((await openPanel()).getByRole('button', { name: 'More actions' }));
+    answerAlert('Settle / Pay Bill');
+    const dialog = within(await screen.findByTestId('payment-modal'));
+    // Until its bill is read the dialog shows no amount and takes no Confirm.
+    expect(dialog.queryByText(/Grand Total: ₹0\.00/)).toBeNull();
+    await waitFor(() => expect(dialog.getByText('Table T-01 • Grand Total: ₹120.00')).toBeTruthy());
+    fireEvent.change(dialog.getByLabelText('Amount Tendered'), { target: { value: '500' } });
+
+    // Another tablet adds a dosa; a pull writes it here, the dialog still says 120.
+    const [order] = await db.getAll<{ id: string }>('SELECT id FROM orders');
+    await OrderRepository.upsertOrderItems([
+      { id: 'line-from-tablet-2', tenant_id: TENANT, order_id: order.id, menu_item_id: 'dosa', qty: 1, price_at_order: 120, created_at: new Date().toISOString() },
+    ]);
+    await act(async () => fireEvent.click(screen.getByTestId('payment-confirm')));
+    await waitFor(() => expect(screen.getByTestId('alert-message').textContent).toBe('The bill changed to ₹240.00. Check it and settle again.'));
+    expect(await db.getAll('SELECT amount FROM payments')).toEqual([]);
+    answerAlert('OK');
+    await waitFor(() => expect(dialog.getByText('Table T-01 • Grand Total: ₹240.00')).toBeTruthy());
+    expect(within(screen.getByTestId('change-box')).getByText('₹260.00')).toBeTruthy();
+
+    await act(async () => fireEvent.click(screen.getByTestId('payment-confirm')));
+    await waitFor(() => expect(screen.getByTestId('payment-success')).toBeTruthy());
+    expect(await db.getAll('SELECT method, amount FROM payments')).toEqual([{ method: 'cash', amount: 240 }]);
+    expect(screen.getByTestId('payment-success').textContent).toContain('₹260.00');
   });
 });

@@ -250,10 +250,10 @@ describe('history and cash flow', () => {
         ('p3', '${T}', 'void-paid', 'card', 150, '${today}')`);
     const list = await OrderRepository.getStaffOrderHistory(T, null, { todayOnly: true });
     expect(list.map((e) => [e.id, e.status, e.tableLabel, e.zone])).toEqual([
-      ['void-paid', 'paid', 'no-such-table', 'Main Dining'],
+      ['void-paid', 'cancelled', 'no-such-table', 'Main Dining'],
       ['open-y', 'open', 'T-05', 'Main Dining'],
     ]);
-    // The paid void has no lines: its total is what was paid.
+    // A void never counts as paid, even with a payment; it has no lines: its total is what was paid.
     expect(list[0]).toMatchObject({ subtotal: 150, tax: 0, serviceCharge: 0, total: 150, paymentMethod: 'card' });
     const key = localDateKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
     const past = await OrderRepository.getStaffOrderHistory(T, null, { date: key });
@@ -289,7 +289,9 @@ describe('history and cash flow', () => {
       INSERT INTO payments (id, tenant_id, order_id, method, amount, created_at) VALUES
         ('p1', '${T}', 'o1', 'cash', 600, '${day(1)}'), ('p2', '${T}', 'o2', 'card', 400, '${day(2)}'), ('p3', '${T}', 'o3', 'cash', 999, '${day(2)}');
       INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, change_qty, unit_price, total_cost, reason, created_at) VALUES
-        ('s1', '${T}', 'milk', 5, 50, 250, 'restock', '${day(1)}'), ('s2', '${T}', 'milk', -2, 50, 100, 'spoilage', '${day(1)}')`);
+        ('s1', '${T}', 'milk', 5, 50, 250, 'restock', '${day(1)}'), ('s2', '${T}', 'milk', -2, 50, 100, 'spoilage', '${day(1)}'),
+        ('s3', '${T}', 'milk', 2, 50, 100, 'order_void_restock (order: o3)', '${day(1)}'),
+        ('s4', '${T}', 'milk', 3, 50, 150, 'stock_count', '${day(1)}')`);
     const report = await OrderRepository.getMonthlyCashFlowReport(T, now.getFullYear(), now.getMonth() + 1);
     expect(report).toMatchObject({ totalSale: 1000, totalExpense: 250, netProfitLoss: 750, profitMarginPercent: 75, totalOrders: 2, daysWithSalesCount: 2, averageDailySale: 500 });
     expect(report.bestDay?.totalSale).toBe(600);
@@ -348,12 +350,23 @@ describe('orders refuse what a stale screen or a bad caller asks', () => {
     { name: 'an endless quantity', lines: [{ ...kotLines[0], qty: Number.POSITIVE_INFINITY }], error: 'the quantity must be a number above zero' },
     { name: 'a negative price', lines: [{ ...kotLines[0], priceAtOrder: -150 }], error: 'Line 1: the price must be a number of zero or more.' },
     { name: 'a price of NaN', lines: [{ ...kotLines[0], priceAtOrder: Number.NaN }], error: 'the price must be a number of zero or more' },
+    { name: 'a quantity of 1e308', lines: [{ ...kotLines[0], qty: 1e308 }], error: 'Line 1: the quantity must be a whole number up to 9,999.' },
+    { name: 'a quantity of 10,000', lines: [{ ...kotLines[0], qty: 10_000 }], error: 'the quantity must be a whole number up to 9,999' },
+    { name: 'a fractional quantity', lines: [{ ...kotLines[0], qty: 1.5 }], error: 'the quantity must be a whole number up to 9,999' },
+    { name: 'a price above 1,00,00,000', lines: [kotLines[1], { ...kotLines[0], priceAtOrder: 10_000_000.01 }], error: 'Line 2: the price must be at most ₹1,00,00,000.00.' },
     { name: 'a line without a dish', lines: [{ ...kotLines[0], menuItemId: '' }], error: 'Line 1 names no dish.' },
   ])('refuses $name before writing anything', async ({ lines, error }) => {
     const order = await OrderRepository.createOrder(T, table1.id);
     const before = await snapshot();
     await expect(OrderRepository.addOrderItems(T, order.id, lines)).rejects.toThrow(error);
     expect(await snapshot()).toEqual(before);
+  });
+
+  it('takes the largest line: 9,999 at 1,00,00,000 sums finite and exact', async () => {
+    const order = await OrderRepository.createOrder(T, table1.id);
+    await OrderRepository.addOrderItems(T, order.id, [{ ...kotLines[0], qty: 9_999, priceAtOrder: 10_000_000 }]);
+    const [entry] = await OrderRepository.getStaffOrderHistory(T, 'staff', { todayOnly: false, startDate: '2000-01-01T00:00:00.000Z' });
+    expect(entry.subtotal).toBe(99_990_000_000);
   });
 
   it('takes more than the bill as change, and a price of zero', async () => {

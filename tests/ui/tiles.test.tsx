@@ -21,7 +21,7 @@ describe('TableCard', () => {
     light(<TableCard label="T-01" status="occupied" itemCount={1} seatedMinutes={0} totalAmount={0} version={3} />);
     expect(screen.getByText(`${PLATE} 1 items`)).toBeTruthy();
     expect(screen.getByText('\u23F1\uFE0F 0m')).toBeTruthy();
-    expect(screen.getByText('$0.00')).toBeTruthy();
+    expect(screen.getByText('₹0.00')).toBeTruthy();
     expect(screen.getByText('OCCUPIED')).toBeTruthy();
     expect(screen.getByText('Zone: Dining • v3')).toBeTruthy();
   });
@@ -55,7 +55,7 @@ describe('MenuItemCard', () => {
   it('shows SOLD OUT for an unavailable dish not in the order, and the price in dollars', () => {
     light(<MenuItemCard name="Paneer Tikka" price={249.5} isAvailable={false} />);
     expect(screen.getByText('SOLD OUT')).toBeTruthy();
-    expect(screen.getByText('$249.50')).toBeTruthy();
+    expect(screen.getByText('₹249.50')).toBeTruthy();
   });
 
   it('adds once from its add pill and once from the card', () => {
@@ -102,9 +102,9 @@ describe('CartSummary', () => {
         {...h}
       />,
     );
-    expect(screen.getByTestId('docket-subtotal').textContent).toBe('$30.00');
-    expect(screen.getByTestId('docket-tax').textContent).toBe('$1.50');
-    expect(screen.getByTestId('docket-total').textContent).toBe('$31.50');
+    expect(screen.getByTestId('docket-subtotal').textContent).toBe('₹30.00');
+    expect(screen.getByTestId('docket-tax').textContent).toBe('₹1.50');
+    expect(screen.getByTestId('docket-total').textContent).toBe('₹31.50');
     expect(screen.getByText('3 items')).toBeTruthy();
     expect(screen.getByText('SEAT 2')).toBeTruthy();
     expect(screen.getByText('📍 T-04')).toBeTruthy();
@@ -135,7 +135,7 @@ describe('CartSummary', () => {
     light(<CartSummary items={[]} orderType="takeaway" {...h} />);
     expect(screen.getByText('Docket is Empty')).toBeTruthy();
     expect(screen.getByText('Select seats and tap + to add dishes')).toBeTruthy();
-    for (const id of ['docket-subtotal', 'docket-tax', 'docket-total']) expect(screen.getByTestId(id).textContent).toBe('$0.00');
+    for (const id of ['docket-subtotal', 'docket-tax', 'docket-total']) expect(screen.getByTestId(id).textContent).toBe('₹0.00');
     expect(screen.queryByText(/ items$/)).toBeNull();
     fireEvent.click(screen.getByTestId('docket-submit'));
     expect(h.onSubmitOrder).not.toHaveBeenCalled();

@@ -11,3 +11,4 @@ export * from './useOrders';
 export * from './usePayment';
 export * from './useOrderHistory';
 export * from './useStoreSession';
+export * from './useRestaurantProfile';

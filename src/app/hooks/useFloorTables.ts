@@ -45,6 +45,38 @@ export const DEFAULT_FLOOR_TABLES: readonly FloorTable[] = Object.freeze([
 const IN_KITCHEN = 'In Kitchen';
 const SEATED_GUESTS = 2;
 
+/** A floor table is busy while its open order holds lines, as the floor shows it. */
+async function openOrderOf(tableId: string, tenantId: string) {
+  const order = await OrderRepository.getActiveOrderByTable(tableId, tenantId);
+  return order && order.items.length > 0 ? order : null;
+}
+
+export interface FloorOccupancy {
+  total: number;
+  busy: number;
+}
+
+/** The floor's own tables and how many of them hold an open order. */
+export async function readFloorOccupancy(tenantId: string = getActiveTenantId()): Promise<FloorOccupancy> {
+  const open = await Promise.all(DEFAULT_FLOOR_TABLES.map((row) => openOrderOf(row.id, tenantId)));
+  return { total: DEFAULT_FLOOR_TABLES.length, busy: open.filter(Boolean).length };
+}
+
+/** The floor's occupancy, read again whenever `reloadKey` changes; null until read. */
+export function useFloorOccupancy(reloadKey?: unknown): FloorOccupancy | null {
+  const [occupancy, setOccupancy] = useState<FloorOccupancy | null>(null);
+  useEffect(() => {
+    let live = true;
+    readFloorOccupancy()
+      .then((read) => live && setOccupancy(read))
+      .catch((error) => console.warn('Failed to read the floor tables:', error));
+    return () => {
+      live = false;
+    };
+  }, [reloadKey]);
+  return occupancy;
+}
+
 export function useFloorTables() {
   const [floorTables, setFloorTables] = useState<FloorTable[]>(() => DEFAULT_FLOOR_TABLES.map((t) => ({ ...t })));
   const [selectedTableId, setSelectedTableId] = useState<string | null>(null);
@@ -57,8 +89,8 @@ export function useFloorTables() {
     try {
       const rebuilt = await Promise.all(
         DEFAULT_FLOOR_TABLES.map(async (row): Promise<FloorTable> => {
-          const order = await OrderRepository.getActiveOrderByTable(row.id, tenantId);
-          if (order && order.items.length > 0) {
+          const order = await openOrderOf(row.id, tenantId);
+          if (order) {
             const balance = order.items.filter((i) => !i.isPaid).reduce((sum, i) => sum + i.price_at_order * i.qty, 0);
             return { ...row, status: 'active', balance, guestCount: SEATED_GUESTS, course: IN_KITCHEN };
           }

@@ -1,18 +1,19 @@
 // The waiter's order state and the two main roads: send a KOT, and settle a table in one step.
 import { useCallback, useEffect, useRef, useState, type SetStateAction } from 'react';
+import { syncWorker } from '../../cloud';
 import { printerService, type BillTicket, type KotTicket } from '../../printing';
-import { OrderRepository, readRate, type ActiveTableOrder, type MenuItem, type OrderHistoryEntry, type StaffMember } from '../../store';
+import { OrderRepository, type ActiveTableOrder, type MenuItem, type OrderHistoryEntry, type StaffMember } from '../../store';
 import { Alert, useWriteGuard } from '../../ui';
-import { getActiveTenantId, resolveRestaurantInfo } from '../config';
+import { getActiveTenantId } from '../config';
 import {
   BILL_NOT_PRINTED,
+  billChangedMessage,
   calculateTableBill,
   cartLinesToOrderLines,
   errorMessage,
   kotItemsOf,
   KITCHEN_HAS_EVERY_LINE,
   KOT_NOT_PRINTED,
-  NO_CHARGES,
   NOTHING_TO_PAY,
   ORDER_NOT_OPEN,
   printGuestCheck,
@@ -22,16 +23,17 @@ import {
   settledMessage,
   settleTable,
   type BillCalc,
-  type BillRates,
   type SendKotOutcome,
   type SettleTableOutcome,
   type TicketPrinter,
 } from '../workflows';
 import type { CartLine } from './useCart';
 import type { FloorTable } from './useFloorTables';
+import { useRestaurantProfile } from './useRestaurantProfile';
 import { useTenantReady } from './useTenantReady';
 
 export type { BillCalc, BillLine, BillRates, TicketPrinter } from '../workflows';
+export { buildBillTicket, GUEST_CHECK } from '../workflows';
 
 export interface UseOrdersOptions {
   selectedTableId: string | null | undefined;
@@ -60,6 +62,8 @@ export interface SubmitOrderInput extends RoadInput {
 export interface QSRCheckoutInput extends RoadInput {
   /** "cash", "card" or "upi". */
   paymentMethod: string;
+  /** The total the screen showed: the settle charges it, or nothing when the store's bill has changed. */
+  shownTotal?: number;
   /** Runs once the table is settled, with the total charged. */
   onSuccess?: (total: number) => void;
   /**
@@ -76,7 +80,8 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
   const [isSubmitting, guardWrite] = useWriteGuard();
   const [lastKOT, setLastKOT] = useState<KotTicket | null>(null);
   const [lastBill, setLastBill] = useState<BillTicket | null>(null);
-  const [rates, setRates] = useState<BillRates>(NO_CHARGES);
+  const profile = useRestaurantProfile();
+  const rates = profile.rates;
   const tenantReady = useTenantReady();
 
   const mounted = useRef(true);
@@ -87,16 +92,6 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
     };
   }, []);
 
-  // Rates are read once, when the tenant is known; an answer after unmount is dropped.
-  const ratesRequested = useRef(false);
-  useEffect(() => {
-    if (!tenantReady || ratesRequested.current) return;
-    ratesRequested.current = true;
-    void resolveRestaurantInfo().then((profile) => {
-      if (mounted.current) setRates({ tax: readRate(profile.taxRate), service: readRate(profile.serviceCharge) });
-    });
-  }, [tenantReady]);
-
   // Only the latest load may land: a slow answer for a table left behind must not show on the next one.
   const loadSeq = useRef(0);
   const showOrder = useCallback((next: SetStateAction<ActiveTableOrder | null>) => {
@@ -104,6 +99,8 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
     setActiveTableOrder(next);
   }, []);
 
+  // The table whose order has been read at least once: until then its bill is not known.
+  const [loadedTableId, setLoadedTableId] = useState<string | null>(null);
   const loadActiveOrder = useCallback(async (tableId: string): Promise<void> => {
     const seq = ++loadSeq.current;
     let order: ActiveTableOrder | null = null;
@@ -112,13 +109,25 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
     } catch (error) {
       console.error('Error loading active order for table:', error);
     }
-    if (seq === loadSeq.current) setActiveTableOrder(order);
+    if (seq === loadSeq.current) {
+      setActiveTableOrder(order);
+      setLoadedTableId(tableId);
+    }
   }, []);
 
   useEffect(() => {
+    setLoadedTableId(null);
     if (selectedTableId) void loadActiveOrder(selectedTableId);
     else showOrder(null);
   }, [selectedTableId, loadActiveOrder, showOrder]);
+
+  // Lines or payments that another tablet made arrive by pull or realtime: the shown order is read again.
+  useEffect(() => {
+    if (!selectedTableId) return;
+    return syncWorker.onOrdersChange(() => void loadActiveOrder(selectedTableId));
+  }, [selectedTableId, loadActiveOrder]);
+  const activeOrderLoaded = !!selectedTableId && loadedTableId === selectedTableId;
+  if (loadedTableId !== null && loadedTableId !== selectedTableId) setLoadedTableId(null);
 
   const getTableBillData = useCallback(
     (table: FloorTable, order: ActiveTableOrder | null | undefined, tipPercent = 0): BillCalc =>
@@ -188,7 +197,7 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
   );
 
   const handleQSRCheckout = useCallback(
-    async ({ table, cart, staff, orderType, paymentMethod, onSuccess, onItemsStored }: QSRCheckoutInput): Promise<boolean> => {
+    async ({ table, cart, staff, orderType, paymentMethod, shownTotal, onSuccess, onItemsStored }: QSRCheckoutInput): Promise<boolean> => {
       if (!table || !staff) return false;
       const held = activeTableOrder;
       if (cart.length === 0 && !(held && held.items.length > 0)) return false;
@@ -201,6 +210,7 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
           orderType,
           method: paymentMethod,
           tenantId: getActiveTenantId(),
+          shownTotal,
           newLines: cartLinesToOrderLines(cart, staff),
           newLinesKot: kotItemsOf(cart),
           // The store, not the screen's copy, says what is still open and unpaid.
@@ -210,6 +220,12 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
           onKot: ({ ticket }) => setLastKOT(ticket),
         });
         setLastSettleOutcome(outcome);
+        if (outcome.kind === 'bill-changed') {
+          // The waiter sees the store's bill before anything is charged.
+          showOrder(outcome.current);
+          Alert.alert('Bill Changed', billChangedMessage(outcome.total));
+          return false;
+        }
         await reloadKitchenOwed();
         if (outcome.kind !== 'settled') {
           if (outcome.kind !== 'failed') showOrder(outcome.current);
@@ -325,6 +341,7 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
 
   return {
     activeTableOrder,
+    activeOrderLoaded,
     setActiveTableOrder: showOrder,
     lastKOT,
     setLastKOT,

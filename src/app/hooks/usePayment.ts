@@ -1,11 +1,12 @@
 // The payment dialog and its success dialog: settle a table's bill for its grand total.
 import { useCallback, useRef, useState } from 'react';
 import { printerService, type BillTicket } from '../../printing';
-import type { ActiveTableOrder, StaffMember } from '../../store';
+import { formatMoney, parseTypedAmount, type ActiveTableOrder, type StaffMember } from '../../store';
 import { Alert, shareReceipt } from '../../ui';
 import { getActiveTenantId } from '../config';
 import {
   BILL_NOT_PRINTED,
+  billChangedMessage,
   errorMessage,
   NOTHING_TO_PAY,
   ORDER_NOT_OPEN,
@@ -46,10 +47,10 @@ export interface UsePaymentOptions {
 const SPECIAL_ITEM_ID = 'item_special';
 
 
-/** The leading decimal number of the typed text; none, or 0, means the exact amount. */
+/** The typed amount handed over; nothing readable, or 0, means the exact amount. */
 function tenderedAmount(typed: string, amount: number): number {
-  const value = Number.parseFloat(typed);
-  return Number.isFinite(value) && value !== 0 ? value : amount;
+  const value = parseTypedAmount(typed);
+  return value !== null && value !== 0 ? value : amount;
 }
 
 export function usePayment({ onToast, printer = printerService }: UsePaymentOptions = {}) {
@@ -99,6 +100,10 @@ export function usePayment({ onToast, printer = printerService }: UsePaymentOpti
           },
         });
         setLastSettleOutcome(outcome);
+        if (outcome.kind === 'bill-changed') {
+          Alert.alert('Bill Changed', billChangedMessage(outcome.total));
+          return;
+        }
         if (outcome.kind !== 'settled') {
           const text = outcome.kind === 'order-not-open' ? ORDER_NOT_OPEN : outcome.kind === 'nothing-to-pay' ? NOTHING_TO_PAY : errorMessage(outcome.error);
           Alert.alert('Payment Error', text ?? 'Payment settlement failed.');
@@ -142,7 +147,7 @@ export function usePayment({ onToast, printer = printerService }: UsePaymentOpti
       const total = bill?.total ?? paymentSuccessData?.amount ?? 0;
       return shareReceipt(
         `Receipt (${channel.toUpperCase()})`,
-        `Receipt for ${label} (#${billNumber.slice(-6).toUpperCase()}) - Total: ₹${total.toFixed(2)}.`,
+        `Receipt for ${label} (#${billNumber.slice(-6).toUpperCase()}) - Total: ${formatMoney(total)}.`,
       );
     },
     [paymentSuccessData],

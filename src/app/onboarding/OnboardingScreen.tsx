@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AuthService, StaffRepository } from '../../store';
+import { AuthService, DEFAULT_CURRENCY, StaffRepository } from '../../store';
 import { Button, radius, spacing, useTheme, withAlpha } from '../../ui';
 import { LOGO } from '../shell/logo';
 import { Field } from './Field';
@@ -91,7 +91,7 @@ export function OnboardingScreen({ onComplete, resumeTenantId }: OnboardingScree
         restaurantName: restaurantName.trim(),
         restaurantAddress: '',
         restaurantPhone: phone.trim(),
-        currency: '₹',
+        currency: DEFAULT_CURRENCY,
         taxRate: 0,
         serviceCharge: 0,
       });

@@ -3,7 +3,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { printerService, testReceiptTicket, type PrinterService } from '../../printing';
 import { Alert } from '../../ui';
-import { CAFE_INFO, resolveRestaurantInfo, updateCafeInfo } from '../config';
+import { updateCafeInfo } from '../config';
+import { getRestaurantProfile, refreshRestaurantProfile } from '../restaurantProfile';
 import { requestBluetoothPermission } from './bluetoothPermission';
 import { toDeviceRows, type DeviceRow } from './deviceRows';
 
@@ -31,7 +32,10 @@ export function usePrinterSetup({ printer = printerService, canEditHeader }: { p
   const [connected, setConnected] = useState<DeviceRow | null>(null);
   const [connectingId, setConnectingId] = useState<string | null>(null);
   const [testPrinting, setTestPrinting] = useState(false);
-  const [header, setHeader] = useState<HeaderFields>({ name: CAFE_INFO.name, address: CAFE_INFO.address, phone: CAFE_INFO.phone });
+  const [header, setHeader] = useState<HeaderFields>(() => {
+    const held = getRestaurantProfile();
+    return { name: held.name, address: held.address, phone: held.phone };
+  });
   const [saving, setSaving] = useState(false);
   const [savedMark, setSavedMark] = useState(false);
   const live = useRef(true);
@@ -62,7 +66,7 @@ export function usePrinterSetup({ printer = printerService, canEditHeader }: { p
   }, [printer]);
 
   useEffect(() => {
-    void resolveRestaurantInfo().then((info) => {
+    void refreshRestaurantProfile().then((info) => {
       if (live.current) setHeader({ name: info.name, address: info.address, phone: info.phone });
     });
     void scan();
@@ -114,6 +118,7 @@ export function usePrinterSetup({ printer = printerService, canEditHeader }: { p
     setSaving(true);
     try {
       await updateCafeInfo({ name: header.name, address: header.address, phone: header.phone });
+      void refreshRestaurantProfile();
     } catch (error) {
       Alert.alert('Save Failed', messageOf(error) ?? 'Could not save the receipt header.');
       return;

@@ -1,9 +1,8 @@
 // The bar across the top of the tabs: drawer button, restaurant name, theme toggle.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { ThemeMode, WaiterStyles } from '../../ui';
-import { CAFE_INFO, resolveRestaurantInfo } from '../config';
+import { useRestaurantProfile } from '../hooks';
 
 export interface HeaderBarProps {
   hasUnpaidOrders: boolean;
@@ -17,19 +16,8 @@ const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 const pressedStyle = ({ pressed }: { pressed: boolean }) => (pressed ? { opacity: 0.7 } : null);
 
 export function HeaderBar({ hasUnpaidOrders, onOpenDrawer, mode, toggleTheme, styles }: HeaderBarProps) {
-  // Mounted afresh on every return to a tab with a header, so a name saved meanwhile shows.
-  const [name, setName] = useState(CAFE_INFO.name);
+  const { name } = useRestaurantProfile();
   const dark = mode === 'dark';
-
-  useEffect(() => {
-    let live = true;
-    void resolveRestaurantInfo().then((info) => {
-      if (live && info.name) setName(info.name);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   return (
     <View style={styles.topHeader}>

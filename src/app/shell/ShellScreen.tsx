@@ -58,6 +58,7 @@ export function ShellScreen({ screen, state, staff, actions, openTab, colors, st
         <SCREENS.menu
           currentSelectedTable={floor.currentSelectedTable}
           activeTableOrder={orders.activeTableOrder}
+          orderLoaded={orders.activeOrderLoaded}
           menuItemsMap={menu.menuItemsMap}
           stockLevels={menu.stockLevels}
           categories={menu.categories}

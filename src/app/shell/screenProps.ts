@@ -27,6 +27,8 @@ export interface FloorPlanScreenProps {
 export interface MenuPOSScreenProps {
   currentSelectedTable: FloorTable | null;
   activeTableOrder: ActiveTableOrder | null;
+  /** False while the table's order is still being read. */
+  orderLoaded: boolean;
   menuItemsMap: Readonly<Record<string, MenuItem>>;
   stockLevels: Readonly<Record<string, StockLevel>>;
   categories: Category[];
@@ -63,7 +65,7 @@ export interface MenuPOSScreenProps {
    * Settles the table with "cash", "card" or "upi", first storing the cart and
    * printing its KOT; true once it is settled.
    */
-  onQuickQSRCheckout: (method: string) => Promise<boolean>;
+  onQuickQSRCheckout: (method: string, shownTotal?: number) => Promise<boolean>;
 }
 
 export interface InventoryScreenProps {

@@ -44,7 +44,7 @@ export function useShellActions(state: WaiterState, staff: StaffMember, openTab:
   }, [table, orders, cart.cart, cart.orderType, staff, updateTableAfterOrder, clearCart, refreshStock]);
 
   const onQuickQSRCheckout = useCallback(
-    async (method: string): Promise<boolean> => {
+    async (method: string, shownTotal?: number): Promise<boolean> => {
       if (!table) return false;
       return orders.handleQSRCheckout({
         table,
@@ -52,6 +52,7 @@ export function useShellActions(state: WaiterState, staff: StaffMember, openTab:
         staff,
         orderType: cart.orderType,
         paymentMethod: method,
+        shownTotal,
         // Stored lines leave the cart at once, so a retry never stores them twice.
         onItemsStored: () => clearCart(),
         onSuccess: () => {

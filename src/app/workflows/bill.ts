@@ -1,5 +1,5 @@
 // Bill arithmetic: lines grouped by dish and seat, then tax, service charge and tip, each to cents.
-import { chargesOn, roundCents, type ActiveTableOrder, type MenuItem } from '../../store';
+import { billOf, roundCents, type ActiveTableOrder, type BillRates, type MenuItem } from '../../store';
 
 export interface BillLine {
   name: string;
@@ -21,11 +21,7 @@ export interface BillCalc {
   billNumber: string;
 }
 
-/** Tax and service charge as fractions (already read by the store's rate rule). */
-export interface BillRates {
-  tax: number;
-  service: number;
-}
+export type { BillRates };
 
 export const NO_CHARGES: BillRates = Object.freeze({ tax: 0, service: 0 });
 
@@ -58,8 +54,7 @@ export function calculateTableBill(
     }
   }
   const items = [...groups.values()];
-  const subtotal = items.reduce((sum, line) => sum + line.total, 0);
-  const { tax, serviceCharge } = chargesOn(subtotal, rates);
+  const { subtotal, tax, serviceCharge } = billOf((order?.items ?? []).map((item) => ({ price: item.price_at_order, qty: item.qty })), rates);
   const tip = roundCents((subtotal * tipPercent) / 100);
   const billNumber = order
     ? order.order_number || order.id

@@ -3,6 +3,7 @@
 import type { BillItem, BillTicket } from '../../printing';
 import type { OrderHistoryEntry } from '../../store';
 import { CAFE_INFO } from '../config';
+import { getRestaurantProfile } from '../restaurantProfile';
 import type { BillCalc } from './bill';
 import { ticketTime } from './printing';
 
@@ -22,10 +23,14 @@ export interface BillTicketInput {
 }
 
 export function buildBillTicket(input: BillTicketInput): BillTicket {
+  const profile = getRestaurantProfile();
+  // Until the account is read, the header held since start-up.
+  const header = profile.loaded ? profile : CAFE_INFO;
   return {
-    cafeName: CAFE_INFO.name,
-    address: CAFE_INFO.address,
-    phone: CAFE_INFO.phone,
+    cafeName: header.name,
+    address: header.address,
+    phone: header.phone,
+    currency: profile.currency,
     billNumber: input.billNumber,
     tableLabel: input.tableLabel,
     cashierName: input.cashierName,
@@ -38,6 +43,10 @@ export function buildBillTicket(input: BillTicketInput): BillTicket {
     paymentMethod: input.paymentMethod.toUpperCase(),
   };
 }
+
+/** The payment line of a bill not paid yet: a guest check, or a past order still open. */
+export const GUEST_CHECK = 'GUEST CHECK - UNPAID';
+export const UNPAID = 'UNPAID';
 
 /** The lines and charges of a table's computed bill (its grand total, tip included). */
 export function billParts(calc: BillCalc): Pick<BillTicketInput, 'items' | 'subtotal' | 'tax' | 'serviceCharge' | 'total'> {
@@ -56,7 +65,8 @@ export function historyBillInput(entry: OrderHistoryEntry, cashierName: string):
     tax: entry.tax,
     serviceCharge: entry.serviceCharge,
     total: entry.total,
-    paymentMethod: entry.paymentMethod ? entry.paymentMethod : 'PAID',
+    // Only a paid order names how it was paid; one still open says so.
+    paymentMethod: entry.status === 'paid' ? entry.paymentMethod || 'cash' : UNPAID,
     at: Number.isNaN(at.getTime()) ? undefined : at,
   };
 }

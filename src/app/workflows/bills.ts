@@ -3,7 +3,7 @@
 import type { BillTicket } from '../../printing';
 import type { OrderHistoryEntry } from '../../store';
 import type { BillCalc } from './bill';
-import { billParts, buildBillTicket, historyBillInput } from './billTicket';
+import { billParts, buildBillTicket, GUEST_CHECK, historyBillInput } from './billTicket';
 import { errorMessage, type TicketPrinter } from './printing';
 
 export type PrintBillOutcome =
@@ -31,7 +31,7 @@ export function printGuestCheck(
       billNumber: input.calc.billNumber,
       tableLabel: input.tableLabel,
       cashierName: input.cashierName,
-      paymentMethod: 'GUEST CHECK',
+      paymentMethod: GUEST_CHECK,
     }),
   );
 }

@@ -6,8 +6,9 @@
 // The guest has paid by then: a bill that did not print is told, never
 // reported as a failed payment.
 import type { BillItem, BillTicket, KotItem, KotTicket } from '../../printing';
-import { chargesOn, OrderRepository, type ActiveTableOrder, type Order, type OrderLineInput, type StaffMember } from '../../store';
+import { billOf, formatMoney, lineSum, OrderRepository, roundCents, type ActiveTableOrder, type Order, type OrderLineInput, type StaffMember } from '../../store';
 import { getActiveTenantId } from '../config';
+import { getRestaurantProfile } from '../restaurantProfile';
 import type { BillCalc, BillRates } from './bill';
 import { billParts, buildBillTicket } from './billTicket';
 import { paymentKey, releaseStoredTable } from './orderSteps';
@@ -39,6 +40,12 @@ export interface SettleTableInput {
   onKot?: (kot: { order: Order; ticket: KotTicket; printed: boolean }) => void;
   /** The order the screen shows: when the store's open order is another, nothing is settled. */
   expectedOrderId?: string | null;
+  /**
+   * The total the screen showed. When the store's unpaid bill (with `newLines`)
+   * comes to another figure, because another tablet added or paid lines,
+   * nothing is stored or charged and the outcome says the new total.
+   */
+  shownTotal?: number;
   /** Runs once new lines are stored (before the payment), with their sum. */
   onStored?: (stored: { order: Order; amount: number }) => void | Promise<void>;
   /** Runs once the payment is recorded and the table freed, before the bill prints. */
@@ -51,20 +58,25 @@ export type SettleTableOutcome =
   | { kind: 'settled'; printed: boolean; kotPrinted: boolean | null; total: number; billNumber: string; bill: BillTicket }
   | { kind: 'order-not-open'; current: ActiveTableOrder | null }
   | { kind: 'nothing-to-pay'; current: ActiveTableOrder | null }
+  /** The store's bill is not the one shown: `total` is what it comes to now. */
+  | { kind: 'bill-changed'; total: number; current: ActiveTableOrder | null }
   | { kind: 'failed'; error: unknown };
 
 export const ORDER_NOT_OPEN = "This table's order is no longer open.";
 export const NOTHING_TO_PAY = 'Nothing is left to pay on this order.';
 
+export const billChangedMessage = (total: number): string =>
+  `The bill changed to ${formatMoney(total, getRestaurantProfile())}. Check it and settle again.`;
+
 /** The one toast of a settle: what was charged, and every ticket that did not print. */
 export function settledMessage(input: { total: number; method: string; kotPrinted: boolean | null; billPrinted: boolean }): string {
-  const notes = [`✅ Settled ₹${input.total.toFixed(2)} (${input.method.toUpperCase()})`];
+  const notes = [`✅ Settled ${formatMoney(input.total)} (${input.method.toUpperCase()})`];
   if (input.kotPrinted === false) notes.push(KOT_NOT_PRINTED_AFTER_SETTLE);
   if (!input.billPrinted) notes.push(BILL_NOT_PRINTED);
   return notes.join(' · ');
 }
 
-const lineSum = (lines: readonly OrderLineInput[]) => lines.reduce((sum, line) => sum + line.priceAtOrder * line.qty, 0);
+const newLinesSum = (lines: readonly OrderLineInput[]) => lineSum(lines.map((line) => ({ price: line.priceAtOrder, qty: line.qty })));
 
 function unpaidBill(order: ActiveTableOrder, charge: Extract<Charge, { kind: 'unpaid' }>) {
   const items: BillItem[] = order.items
@@ -75,9 +87,19 @@ function unpaidBill(order: ActiveTableOrder, charge: Extract<Charge, { kind: 'un
       unitPrice: item.price_at_order,
       total: item.price_at_order * item.qty,
     }));
-  const subtotal = items.reduce((sum, line) => sum + line.total, 0);
-  const { tax, serviceCharge, total } = chargesOn(subtotal, charge.rates);
-  return { items, subtotal, tax, serviceCharge, total };
+  const lines = order.items.filter((item) => !item.isPaid).map((item) => ({ price: item.price_at_order, qty: item.qty }));
+  return { items, ...billOf(lines, charge.rates) };
+}
+
+const differs = (shown: number | undefined, total: number) => shown !== undefined && roundCents(shown) !== total;
+
+/** The bill of the order's unpaid lines and the lines about to be stored. */
+function dueWith(order: ActiveTableOrder | null, newLines: readonly OrderLineInput[], rates: BillRates): number {
+  const lines = [
+    ...(order?.items ?? []).filter((item) => !item.isPaid).map((item) => ({ price: item.price_at_order, qty: item.qty })),
+    ...newLines.map((line) => ({ price: line.priceAtOrder, qty: line.qty })),
+  ];
+  return billOf(lines, rates).total;
 }
 
 export async function settleTable(printer: TicketPrinter, input: SettleTableInput): Promise<SettleTableOutcome> {
@@ -88,11 +110,14 @@ export async function settleTable(printer: TicketPrinter, input: SettleTableInpu
   try {
     let current = await OrderRepository.getActiveOrderByTable(table.id, tenantId);
     if (input.expectedOrderId && current?.id !== input.expectedOrderId) return { kind: 'order-not-open', current };
+    // What the store would charge, checked before anything is written.
+    const due = charge.kind === 'unpaid' ? dueWith(current, newLines, charge.rates) : null;
+    if (due !== null && differs(input.shownTotal, due)) return { kind: 'bill-changed', total: due, current };
     if (newLines.length > 0) {
       // The table's open order, or a new one, takes the lines in one step.
       const kitchen = !!input.newLinesKot?.length;
       const { order, items } = await OrderRepository.placeOrder(tenantId, { tableId: table.id, type: input.orderType, lines: newLines, kitchen });
-      await input.onStored?.({ order, amount: lineSum(newLines) });
+      await input.onStored?.({ order, amount: newLinesSum(newLines) });
       if (input.newLinesKot?.length) {
         const ticket = kitchenTicket({ order, tableLabel: table.label, waiterName: staff.name, orderType: input.orderType, items: [...input.newLinesKot] });
         kotPrinted = await printForKitchen(printer, { ticket, itemIds: items.map((item) => item.id), tenantId });
@@ -106,6 +131,8 @@ export async function settleTable(printer: TicketPrinter, input: SettleTableInpu
     const order: Order = current;
 
     const parts = charge.kind === 'bill' ? billParts(charge.bill) : unpaidBill(current, charge);
+    // Another tablet may have changed the order while the lines were stored.
+    if (charge.kind === 'unpaid' && differs(input.shownTotal, parts.total)) return { kind: 'bill-changed', total: parts.total, current };
     await OrderRepository.recordPayment(tenantId, order.id, paymentKey(input.method), parts.total);
     await releaseStoredTable(table.id);
     input.onPaid?.();

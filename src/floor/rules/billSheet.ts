@@ -1,6 +1,6 @@
 // The bill-and-settle sheet's lines: the table's order and the cart merged by dish and seat.
 import type { CartLine } from '../../app/hooks';
-import { chargesOn, type ActiveOrderItem, type MenuItem } from '../../store';
+import { chargesOn, type ActiveOrderItem, type Bill, type BillRates, type MenuItem } from '../../store';
 
 export interface BillSheetLine {
   id: string;
@@ -73,16 +73,11 @@ export function buildBillSheetLines(
 }
 
 /** What the sheet and the payment dialog show, print and charge: the unpaid lines with the restaurant's charges. */
-export interface SheetBill {
-  subtotal: number;
-  tax: number;
-  serviceCharge: number;
-  total: number;
-}
+export type SheetBill = Bill;
 
 /** The settle charges the same: the unpaid lines' sum, tax and service charge each to cents, then their sum. */
-export function sheetBill(lines: readonly BillSheetLine[], rates: { tax: number; service: number }): SheetBill {
+export function sheetBill(lines: readonly BillSheetLine[], rates: BillRates): SheetBill {
+  // A merged line's total is its own sum (its entries may differ in price).
   const subtotal = lines.filter((line) => !line.paid).reduce((sum, line) => sum + line.total, 0);
-  const { tax, serviceCharge, total } = chargesOn(subtotal, rates);
-  return { subtotal, tax, serviceCharge, total };
+  return { subtotal, ...chargesOn(subtotal, rates) };
 }

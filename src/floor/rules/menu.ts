@@ -1,6 +1,6 @@
 // The ordering screen's rules: the title, the dish photo, the per-dish counts and the dock texts.
+import { formatMoney } from '../../store';
 import { getOptimizedImageUrl, isCloudinaryUrl } from '../../cloud';
-import { rupees } from './money';
 
 /** "T-01" → "Table 1", "07" → "Table 07", "table 3" stays, anything else gets "Table " in front. */
 export function tableTitle(label: string | null | undefined): string {
@@ -75,15 +75,15 @@ export function dockText({ cartQty, cartSubtotal, tableUnits, tableSubtotal }: D
     return {
       kind: 'cart',
       badge: tableUnits + cartQty,
-      amount: rupees(tableSubtotal + cartSubtotal),
-      caption: tableUnits > 0 ? `+${rupees(cartSubtotal)} new • Tap to Bill` : 'Draft Order • Tap to Bill',
+      amount: formatMoney(tableSubtotal + cartSubtotal),
+      caption: tableUnits > 0 ? `+${formatMoney(cartSubtotal)} new • Tap to Bill` : 'Draft Order • Tap to Bill',
     };
   }
   if (tableUnits > 0) {
     return {
       kind: 'table',
       badge: tableUnits,
-      amount: rupees(tableSubtotal),
+      amount: formatMoney(tableSubtotal),
       caption: `${tableUnits} item${tableUnits === 1 ? '' : 's'} on table • Tap to Bill`,
     };
   }

@@ -1,14 +1,13 @@
 // The payment dialog's arithmetic: the tendered text, change or remaining due, quick amounts and split shares.
-import { roundCents } from '../../store';
+import { moneyCurrency, parseTypedAmount, roundCents } from '../../store';
 
 export type Tendered = { kind: 'empty' } | { kind: 'invalid' } | { kind: 'amount'; value: number };
 
-/** Plain decimal text only: digits with at most one point, blanks around allowed. */
+/** The typed amount as the money module reads it; more than the largest amount is unreadable, not change. */
 export function parseTendered(text: string | null | undefined): Tendered {
-  const trimmed = (text ?? '').trim();
-  if (!trimmed) return { kind: 'empty' };
-  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(trimmed)) return { kind: 'invalid' };
-  return { kind: 'amount', value: Number(trimmed) };
+  if (!(text ?? '').trim()) return { kind: 'empty' };
+  const value = parseTypedAmount(text);
+  return value === null ? { kind: 'invalid' } : { kind: 'amount', value };
 }
 
 /** The amount counted as handed over: nothing typed, or 0, is the exact total; unreadable text is none. */
@@ -38,7 +37,7 @@ export interface QuickAmount {
 
 export const quickAmounts = (grandTotal: number): QuickAmount[] => [
   { label: 'Exact', value: grandTotal },
-  ...[50, 100, 200, 500, 1000].map((value) => ({ label: `₹${value}`, value })),
+  ...[50, 100, 200, 500, 1000].map((value) => ({ label: `${moneyCurrency()}${value}`, value })),
 ];
 
 /** The shortest decimal text that reads back as the same amount: 423.5, not 423.50. */
@@ -63,12 +62,16 @@ export interface ConfirmInput {
   isProcessing: boolean;
   /** The payment has been recorded, or a press is on its way. */
   submitted: boolean;
+  /** The bill has not been read yet. */
+  loading?: boolean;
 }
 
 /** Why Confirm takes no press, or null when it does. */
-export function confirmBlock({ method, cashTendered, grandTotal, lineCount, isProcessing, submitted }: ConfirmInput): string | null {
+export function confirmBlock({ method, cashTendered, grandTotal, lineCount, isProcessing, submitted, loading }: ConfirmInput): string | null {
   if (isProcessing || submitted) return 'processing';
-  if (lineCount === 0 || !(grandTotal > 0)) return 'nothing_to_pay';
+  if (loading) return 'loading';
+  // A total of 0 is confirmed like any other: the order is settled and its table freed.
+  if (lineCount === 0 || !(grandTotal >= 0)) return 'nothing_to_pay';
   if (method === 'cash') {
     const state = changeState(cashTendered, grandTotal);
     if (state.kind === 'invalid') return 'invalid_amount';

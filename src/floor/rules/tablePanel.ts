@@ -1,6 +1,6 @@
 // The table panel and the course bar, drawn from the floor table alone.
+import { formatMoney } from '../../store';
 import type { FloorTable } from '../../app/hooks';
-import { rupees } from './money';
 
 export const COURSE_STEPS = ['Seated', 'Apps', 'Mains', 'Dessert', 'Paid'] as const;
 
@@ -45,7 +45,7 @@ const known = (value: string | undefined) => (value && value.trim() ? value : ''
 
 /** What the panel's header says; facts the table does not have are left blank, never invented. */
 export function panelHeader(table: PanelTable): PanelHeader {
-  const check = rupees(table.balance);
+  const check = formatMoney(table.balance);
   if (table.status === 'ready') {
     return {
       name: 'Available Table',

@@ -1,5 +1,5 @@
 // How the inventory screens read typed numbers and write figures back.
-import { parseTypedNumber, roundTo } from '../../store';
+import { formatAmount, parseTypedNumber, roundTo } from '../../store';
 
 /** The shortest decimal form that reads back as the same value: 2, 2.5, -1.5. */
 export function shortNumber(value: number): string {
@@ -13,26 +13,8 @@ export function fixed(value: number, digits: number): string {
   return (rounded === 0 ? 0 : rounded).toFixed(digits);
 }
 
-/** Indian digit grouping of a whole-number text: 1234567 → 12,34,567. */
-function groupIndian(digits: string): string {
-  if (digits.length <= 3) return digits;
-  const head = digits.slice(0, -3);
-  const tail = digits.slice(-3);
-  return `${head.replace(/\B(?=(\d{2})+(?!\d))/g, ',')},${tail}`;
-}
-
-function indian(value: number, minDecimals: number, maxDecimals: number): string {
-  const rounded = roundTo(value, maxDecimals);
-  const sign = rounded < 0 ? '-' : '';
-  const [whole, fraction = ''] = String(Math.abs(rounded)).split('.');
-  return `${sign}${groupIndian(whole)}.${fraction.padEnd(minDecimals, '0')}`;
-}
-
-/** A money amount with Indian grouping and two or three decimals: 25 → 25.00, 1.10889 → 1.109. */
-export const indianMoney = (value: number): string => indian(value, 2, 3);
-
 /** A money amount with Indian grouping and exactly two decimals: 123456.5 → 1,23,456.50. */
-export const indianMoney2 = (value: number): string => indian(value, 2, 2);
+export const indianMoney2 = (value: number): string => formatAmount(value);
 
 /**
  * Keystroke tidying of a number field: redundant leading zeros dropped

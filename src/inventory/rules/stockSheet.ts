@@ -1,6 +1,6 @@
 // The stock adjustment sheet: the figures it derives and how its controls change the texts.
-import { DECIMAL_COMMA_TEXT, parseTypedNumber, readTypedNumber, roundCents, roundTo, type Ingredient } from '../../store';
-import { cleanNumberInput, fixed, indianMoney, readSignedQty, shortNumber } from './numbers';
+import { DECIMAL_COMMA_TEXT, formatMoney, parseTypedNumber, readTypedNumber, roundCents, roundTo, type Ingredient } from '../../store';
+import { cleanNumberInput, fixed, readSignedQty, shortNumber } from './numbers';
 
 export type AdjustmentReason = 'restock' | 'spoilage';
 export type AdjustmentMode = 'add' | 'minus';
@@ -140,7 +140,7 @@ export function confirmButtonTitle(f: SheetFigures): string {
   if (!f.valid) return 'Confirm Adjustment';
   if (f.adding) {
     const base = `+${shortNumber(f.q)} ${f.unit}`;
-    return f.total > 0 ? `Confirm Add (${base} • ₹${indianMoney(f.total)})` : `Confirm Add (${base})`;
+    return f.total > 0 ? `Confirm Add (${base} • ${formatMoney(f.total)})` : `Confirm Add (${base})`;
   }
   return `Confirm Minus (${shortNumber(f.q)} ${f.unit})`;
 }
@@ -191,7 +191,7 @@ export function planAdjustment(ingredient: Ingredient | null | undefined, texts:
     return {
       kind: 'confirm',
       title: 'Confirm Restock Purchase',
-      message: `Restock ${shortNumber(q)} ${unit} of "${name}" for a total of ₹${indianMoney(total)} (at ₹${fixed(price!, 2)} / ${unit})?\n\nThis outflow will be recorded in Monthly Cash Outflow.`,
+      message: `Restock ${shortNumber(q)} ${unit} of "${name}" for a total of ${formatMoney(total)} (at ₹${fixed(price!, 2)} / ${unit})?\n\nThis outflow will be recorded in Monthly Cash Outflow.`,
       confirmText: 'Confirm Restock',
       changeQty: q,
       reason: texts.reason,

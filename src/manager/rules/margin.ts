@@ -1,5 +1,5 @@
 // The profit margin shown on the item editor and the catalogue cards.
-import { roundCents, roundTo } from '../../store';
+import { formatMoney, roundCents, roundTo } from '../../store';
 
 /** (price − cost) ÷ price as a whole percent, halves going up; none unless the price is above 0. */
 export function marginPercent(price: number, cost: number): number | null {
@@ -22,7 +22,7 @@ export function marginBadge(price: number, cost: number): MarginBadge | null {
   const amount = roundCents(price - (cost || 0));
   return {
     percent,
-    amountText: `${amount >= 0 ? '+' : '-'}₹${Math.abs(amount).toFixed(2)}`,
+    amountText: `${amount >= 0 ? '+' : '-'}${formatMoney(Math.abs(amount))}`,
     positive: percent >= 0,
   };
 }

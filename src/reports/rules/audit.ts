@@ -35,7 +35,15 @@ export function filterAuditOrders(orders: readonly RecentOrder[], view: AuditVie
   });
 }
 
-export function auditMetrics(shown: readonly RecentOrder[]): { count: number; revenue: number; paid: number; active: number } {
+/**
+ * The audit's figures over the shown orders; `windowTotals`, the store's sums
+ * over the whole window, stand for Revenue and Paid when the list shows the
+ * window unfiltered (a capped list holds only the newest orders).
+ */
+export function auditMetrics(
+  shown: readonly RecentOrder[],
+  windowTotals: { revenue: number; paid: number } | null = null,
+): { count: number; revenue: number; paid: number; active: number } {
   let revenue = 0;
   let paid = 0;
   let active = 0;
@@ -45,6 +53,7 @@ export function auditMetrics(shown: readonly RecentOrder[]): { count: number; re
       revenue += o.total || 0;
     } else if (o.status === 'open' || o.status === 'billed') active += 1;
   }
+  if (windowTotals) return { count: shown.length, revenue: windowTotals.revenue, paid: windowTotals.paid, active };
   return { count: shown.length, revenue, paid, active };
 }
 

@@ -1,9 +1,10 @@
 // The month's stock ledger as the ledger view shows and exports it.
+import { formatMoney } from '../../store';
 import { TZDate } from '@date-fns/tz';
 import { subMonths } from 'date-fns';
 import type { StockMovementEntry } from '../../store';
 import { formatIn, localDateKey, monthLabel, timeOfDay, zoned, type ReportClock } from './clock';
-import { money, oneDecimal } from './format';
+import { oneDecimal } from './format';
 import type { MonthlyStockLedger, ReportPeriod } from './reportEngine';
 
 export type LedgerDirection = 'all' | 'in' | 'out';
@@ -94,7 +95,7 @@ export function ledgerEmptyText(search: string, label: string): string {
 }
 
 const RULE = '='.repeat(40);
-const signed = (value: number) => `${value >= 0 ? '+' : ''}₹${money(value)}`;
+const signed = (value: number) => `${value >= 0 ? '+' : ''}${formatMoney(value)}`;
 
 /** The plain-text export: the whole month's summary, then the day groups as shown. */
 export function ledgerExportText(ledger: MonthlyStockLedger, groups: readonly LedgerDayGroup[], clock: ReportClock): string {
@@ -106,8 +107,8 @@ export function ledgerExportText(ledger: MonthlyStockLedger, groups: readonly Le
     RULE,
     '',
     '📊 MONTHLY VALUATION SUMMARY:',
-    `  • Inward Stock Added Value: +₹${money(ledger.inwardValue)} (+${oneDecimal(ledger.inwardQty)} units)`,
-    `  • Outward Consumed Value: -₹${money(ledger.outwardValue)} (-${oneDecimal(ledger.outwardQty)} units)`,
+    `  • Inward Stock Added Value: +${formatMoney(ledger.inwardValue)} (+${oneDecimal(ledger.inwardQty)} units)`,
+    `  • Outward Consumed Value: -${formatMoney(ledger.outwardValue)} (-${oneDecimal(ledger.outwardQty)} units)`,
     `  • Net Movement Valuation: ${signed(ledger.netMovementValue)}`,
     `  • Total Transactions: ${ledger.movementCount}`,
     ...(ledgerIsCapped(ledger) ? [`  • Listed below: the newest ${ledger.items.length} of ${ledger.movementCount} movements`] : []),
@@ -118,10 +119,10 @@ export function ledgerExportText(ledger: MonthlyStockLedger, groups: readonly Le
     '',
   ];
   for (const group of groups) {
-    lines.push(`[${group.formattedDate}]  (IN: +₹${money(group.dailyInValue)} | OUT: -₹${money(group.dailyOutValue)})`);
+    lines.push(`[${group.formattedDate}]  (IN: +${formatMoney(group.dailyInValue)} | OUT: -${formatMoney(group.dailyOutValue)})`);
     for (const m of group.items) {
       lines.push(
-        `  • ${timeOfDay(clock, m.createdAt)} | [${m.type}] ${m.name}: ${m.changeQty > 0 ? '+' : ''}${oneDecimal(m.changeQty)} ${m.unit} @ ₹${money(m.unitPrice)} = ₹${money(m.totalCost)} (${m.reason})`,
+        `  • ${timeOfDay(clock, m.createdAt)} | [${m.type}] ${m.name}: ${m.changeQty > 0 ? '+' : ''}${oneDecimal(m.changeQty)} ${m.unit} @ ${formatMoney(m.unitPrice)} = ${formatMoney(m.totalCost)} (${m.reason})`,
       );
     }
     lines.push('');

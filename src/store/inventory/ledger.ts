@@ -13,6 +13,13 @@ import type { AuditLogEntry, StockAdjustmentInput } from './types';
 const orderReason = (kind: string, orderId: string) => `${kind} (order: ${orderId})`;
 
 /**
+ * The ledger reasons that were paid for: a restock, a bulk restock, an
+ * ingredient's opening stock. Stock returned by a void, a count correction
+ * and sales move stock but cost the restaurant nothing.
+ */
+export const PURCHASE_REASONS = ['restock', 'bulk_restock', 'initial_stock_setup', 'inward_stock_addition'] as const;
+
+/**
  * One stock move: the ledger row, the ingredient's stock and the queued
  * ADJUST_STOCK action commit together; the backend copy follows the commit.
  */

@@ -1,5 +1,6 @@
 // The order operations under the one name callers know: opening an order and
 // adding a KOT's lines live here, the rest in the file of its job.
+import { formatAmount, formatMoney, MAX_AMOUNT, MAX_LINE_QTY } from '../money';
 import type { DatabaseAdapter } from '../db/adapter';
 import { getDatabase } from '../db/database';
 import { inUnitOfWork, type WriteContext } from '../db/unitOfWork';
@@ -25,9 +26,14 @@ function checkLines(lines: readonly OrderLineInput[]): void {
     if (typeof line.qty !== 'number' || !Number.isFinite(line.qty) || line.qty <= 0) {
       throw new Error(`${where}: the quantity must be a number above zero.`);
     }
+    // Bounded so that every sum stays finite and exact to the paisa; the backend refuses the same.
+    if (!Number.isInteger(line.qty) || line.qty > MAX_LINE_QTY) {
+      throw new Error(`${where}: the quantity must be a whole number up to ${formatAmount(MAX_LINE_QTY, 0)}.`);
+    }
     if (typeof line.priceAtOrder !== 'number' || !Number.isFinite(line.priceAtOrder) || line.priceAtOrder < 0) {
       throw new Error(`${where}: the price must be a number of zero or more.`);
     }
+    if (line.priceAtOrder > MAX_AMOUNT) throw new Error(`${where}: the price must be at most ${formatMoney(MAX_AMOUNT)}.`);
   });
 }
 

@@ -3,7 +3,7 @@ import type { DatabaseAdapter } from '../db/adapter';
 import { inUnitOfWork, type WriteContext } from '../db/unitOfWork';
 import { generateUUID, nowIso } from '../ids';
 import { restockOrderItems } from '../inventory/ledger';
-import { roundCents } from '../money';
+import { formatAmount, roundCents } from '../money';
 import { chargesOn, readRates } from '../reports/rules';
 import { SyncQueueRepository } from '../sync/SyncQueueRepository';
 import { TableRepository } from '../tables/TableRepository';
@@ -62,7 +62,7 @@ export async function settleSelectedItems(
     const subtotal = itemIds.reduce((sum, id) => sum + byId.get(id)!.price_at_order * byId.get(id)!.qty, 0);
     const owed = chargesOn(subtotal, await readRates(w.db, tenantId)).total;
     if (roundCents(amount) < owed) {
-      throw new Error(`The amount paid (${roundCents(amount).toFixed(2)}) is less than the ${owed.toFixed(2)} due.`);
+      throw new Error(`The amount paid (${formatAmount(amount)}) is less than the ${formatAmount(owed)} due.`);
     }
     const payment: Payment = {
       id: generateUUID(),

@@ -1,11 +1,12 @@
 // The month's cash flow: each local day's paid sales against its restock spending.
+import { PURCHASE_REASONS } from '../inventory/ledger';
 import { getDatabase } from '../db/database';
 import { menuCostSql } from '../db/unitCost';
 import { roundCents, roundTo } from '../money';
 import { formatOrderNumber } from '../orders/orderNumbers';
 import { formatTimeOfDay, localDateKey, localMonthBounds, timeOfDayFormat } from '../time';
 import type { OrderRow } from './orderHistory';
-import { chargesOn, readRates, SHORT_MONTHS, WEEKDAYS } from './rules';
+import { chargesOn, countsAsPaid, readRates, SHORT_MONTHS, WEEKDAYS } from './rules';
 
 export interface CashFlowOrderSummary {
   id: string;
@@ -117,8 +118,9 @@ export async function getMonthlyCashFlowReport(tenantId: string, year: number, m
      FROM stock_adjustments sa
      LEFT JOIN ingredients i ON i.id = sa.ingredient_id
      LEFT JOIN staff s ON s.id = sa.staff_id
-     WHERE sa.tenant_id = ? AND sa.created_at >= ? AND sa.created_at <= ? AND sa.change_qty > 0 ORDER BY sa.created_at ASC`,
-    [tenantId, start, end],
+     WHERE sa.tenant_id = ? AND sa.created_at >= ? AND sa.created_at <= ? AND sa.change_qty > 0
+       AND sa.reason IN (${PURCHASE_REASONS.map(() => '?').join(', ')}) ORDER BY sa.created_at ASC`,
+    [tenantId, start, end, ...PURCHASE_REASONS],
   );
 
   const now = new Date();
@@ -148,7 +150,7 @@ export async function getMonthlyCashFlowReport(tenantId: string, year: number, m
     const paid = paidOf.get(order.id);
     const paidSum = paid?.sum ?? 0;
     const total = paidSum > 0 ? roundCents(paidSum) : computed > 0 ? computed : 0;
-    const countsPaid = order.status === 'paid' || paidSum > 0;
+    const countsPaid = countsAsPaid(order.status, paidSum);
     if (countsPaid && total > 0) bucket.sales += total;
     bucket.orders.push({
       id: order.id,

@@ -1,7 +1,8 @@
 // A local day's order figures over every order of the day, not a capped list:
 // the drawer and the order-history summary read the same numbers.
 import { getDatabase } from '../db/database';
-import { readRate, roundCents } from '../money';
+import { chargesOn, roundCents } from '../money';
+import { countsAsPaid, readRates } from './rules';
 import { localDateKey, localDayBounds } from '../time';
 
 export interface PaymentCollections {
@@ -88,19 +89,12 @@ export async function getDayOrderSummary(tenantId: string, options: DaySummaryOp
     `SELECT ${COLLECTION_SQL} AS bucket, SUM(amount) AS amount FROM payments
      WHERE order_id IN (SELECT o.id ${scope}
        AND (SELECT COUNT(DISTINCT lower(p.method)) FROM payments p WHERE p.order_id = o.id AND p.method <> '') > 1
-       AND (SELECT SUM(p.amount) FROM payments p WHERE p.order_id = o.id) > 0)
+       AND (SELECT SUM(p.amount) FROM payments p WHERE p.order_id = o.id) > 0 AND o.status IS NOT 'cancelled')
      GROUP BY bucket`,
     scopeParams,
   );
 
-  const account = await db
-    .getFirst<{ tax_rate: unknown; service_charge: unknown }>(
-      'SELECT tax_rate, service_charge FROM auth_accounts WHERE tenant_id = ? ORDER BY created_at LIMIT 1',
-      [tenantId],
-    )
-    .catch(() => null);
-  const tax = readRate(account?.tax_rate);
-  const service = readRate(account?.service_charge);
+  const { tax, service } = await readRates(db, tenantId);
 
   const summary: DayOrderSummary = {
     orderCount: rows.length,
@@ -112,7 +106,7 @@ export async function getDayOrderSummary(tenantId: string, options: DaySummaryOp
   };
   for (const row of rows) {
     const paidSum = Number(row.paid_sum) || 0;
-    const isPaid = row.status === 'paid' || paidSum > 0;
+    const isPaid = countsAsPaid(row.status, paidSum);
     if (!isPaid) {
       if (row.status === 'cancelled') summary.cancelledCount += 1;
       else summary.activeCount += 1;
@@ -120,7 +114,7 @@ export async function getDayOrderSummary(tenantId: string, options: DaySummaryOp
     }
     summary.paidCount += 1;
     const itemsSum = Number(row.items_sum) || 0;
-    const bill = roundCents(itemsSum + roundCents(itemsSum * tax) + roundCents(itemsSum * service));
+    const bill = chargesOn(itemsSum, { tax, service }).total;
     const total = paidSum > 0 ? roundCents(paidSum) : Math.max(bill, 0);
     summary.paidSales += total;
     if (row.method_count <= 1) summary.collections[collectionOf(row.first_method)] += total;

@@ -3,7 +3,8 @@ import { getDatabase } from '../db/database';
 import { looksPackaged, roundCents } from '../money';
 import { formatOrderNumber } from '../orders/orderNumbers';
 import { localDateKey, localDayBounds } from '../time';
-import { chargesOn, groupBy, placeholders, readRates, tableLabel } from './rules';
+import { billOf } from '../money';
+import { countsAsPaid, groupBy, placeholders, readRates, tableLabel } from './rules';
 
 export interface OrderHistoryOptions {
   date?: string;
@@ -149,11 +150,10 @@ export async function getStaffOrderHistory(
       method: p.method,
       amount: Number.isFinite(Number(p.amount)) ? Number(p.amount) : 0,
     }));
-    const itemsSum = orderLines.reduce((sum, l) => sum + l.price_at_order * l.qty, 0);
-    const charges = chargesOn(itemsSum, rates);
+    const { subtotal: itemsSum, ...charges } = billOf(orderLines.map((l) => ({ price: l.price_at_order, qty: l.qty })), rates);
     const paidSum = orderPayments.reduce((sum, p) => sum + p.amount, 0);
     const total = paidSum > 0 ? roundCents(paidSum) : charges.total > 0 ? charges.total : 0;
-    const countsPaid = order.status === 'paid' || paidSum > 0;
+    const countsPaid = countsAsPaid(order.status, paidSum);
     const newest = orderPayments.at(-1);
     return {
       id: order.id,

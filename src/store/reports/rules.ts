@@ -1,11 +1,13 @@
 // The money and display rules the order reports share.
 import type { DatabaseAdapter } from '../db/adapter';
-import { readRate, roundCents } from '../money';
+import { readRate, type BillRates } from '../money';
+
+export { chargesOn } from '../money';
 
 export const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 
 /** The tenant's tax and service fractions: its own account, else any account, else none. */
-export async function readRates(db: DatabaseAdapter, tenantId: string): Promise<{ tax: number; service: number }> {
+export async function readRates(db: DatabaseAdapter, tenantId: string): Promise<BillRates> {
   const read = (sql: string, params: string[]) =>
     db.getFirst<{ tax_rate: unknown; service_charge: unknown }>(sql, params).catch(() => null);
   const row =
@@ -14,12 +16,19 @@ export async function readRates(db: DatabaseAdapter, tenantId: string): Promise<
   return { tax: readRate(row?.tax_rate), service: readRate(row?.service_charge) };
 }
 
-/** Tax, service charge and total of an items sum, each rounded to cents. */
-export function chargesOn(itemsSum: number, rates: { tax: number; service: number }) {
-  const tax = roundCents(itemsSum * rates.tax);
-  const serviceCharge = roundCents(itemsSum * rates.service);
-  return { tax, serviceCharge, total: roundCents(itemsSum + tax + serviceCharge) };
+
+/**
+ * The one rule of "counts as paid" behind every figure (history, dashboard,
+ * cash book, day summary, drawer, audit): paid, or anything paid on it, and
+ * never a cancelled order, whatever it carries.
+ */
+export function countsAsPaid(status: string | null | undefined, paidSum: number): boolean {
+  return status !== 'cancelled' && (status === 'paid' || paidSum > 0);
 }
+
+/** The same rule in SQL over a status column and a paid-sum expression. */
+export const countsAsPaidSql = (status: string, paidSum: string): string =>
+  `(${status} IS NOT 'cancelled' AND (${status} = 'paid' OR COALESCE(${paidSum}, 0) > 0))`;
 
 export function tableLabel(tableId: string, labels: Map<string, string>): string {
   const stored = labels.get(tableId);

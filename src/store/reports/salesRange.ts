@@ -4,7 +4,7 @@
 import type { SqlParam } from '../db/adapter';
 import { getDatabase } from '../db/database';
 import { looksPackaged } from '../money';
-import { readRates } from './rules';
+import { countsAsPaidSql, readRates } from './rules';
 import { assertStoredTime, quarterHourOf, windowsTable, type TimeWindow } from './salesWindows';
 
 export interface SalesRangeQuery {
@@ -72,7 +72,7 @@ const ORDER_FIGURES = `
   ),
   d AS (
     SELECT id, created_at,
-      CASE WHEN status = 'paid' OR paid_sum > 0 THEN 'paid' WHEN status = 'cancelled' THEN 'cancelled' ELSE 'kept' END AS kind,
+      CASE WHEN ${countsAsPaidSql('status', 'paid_sum')} THEN 'paid' WHEN status = 'cancelled' THEN 'cancelled' ELSE 'kept' END AS kind,
       CASE WHEN paid_sum > 0 THEN ROUND(paid_sum, 2)
         ELSE MAX(ROUND(items_sum + ROUND(items_sum * ?, 2) + ROUND(items_sum * ?, 2), 2), 0) END AS total
     FROM figures

@@ -1,8 +1,8 @@
+import { formatMoney } from '../../store';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from '../controls/Button';
 import { radius, spacing, withAlpha } from '../theme/palettes';
 import { useTheme } from '../theme/ThemeProvider';
-import { dollars } from './money';
 
 const PLATE = '\u{1F37D}\uFE0F';
 const BAGS = '\u{1F6CD}\uFE0F';
@@ -117,7 +117,7 @@ export function CartSummary({
                   <Text numberOfLines={1} style={[styles.lineName, { color: colors.text }]}>
                     {line.name}
                   </Text>
-                  <Text style={[styles.lineTotal, { color: colors.text }]}>{dollars(line.price * line.qty)}</Text>
+                  <Text style={[styles.lineTotal, { color: colors.text }]}>{formatMoney(line.price * line.qty)}</Text>
                 </View>
                 <TextInput
                   accessibilityLabel={`Notes for ${line.name}`}
@@ -128,7 +128,7 @@ export function CartSummary({
                   style={[styles.notes, { color: colors.text, backgroundColor: colors.surface, borderColor: colors.surfaceBorder }]}
                 />
                 <View style={styles.lineFoot}>
-                  <Text style={[styles.each, { color: colors.textMuted }]}>{`${dollars(line.price)} each`}</Text>
+                  <Text style={[styles.each, { color: colors.textMuted }]}>{`${formatMoney(line.price)} each`}</Text>
                   <View style={styles.stepper}>
                     <Pressable
                       accessibilityRole="button"
@@ -159,19 +159,19 @@ export function CartSummary({
         <View style={styles.sumRow}>
           <Text style={[styles.sumLabel, { color: colors.textMuted }]}>Subtotal</Text>
           <Text testID="docket-subtotal" style={[styles.sumValue, { color: colors.text }]}>
-            {dollars(subtotal)}
+            {formatMoney(subtotal)}
           </Text>
         </View>
         <View style={styles.sumRow}>
           <Text style={[styles.sumLabel, { color: colors.textMuted }]}>Tax (5% GST)</Text>
           <Text testID="docket-tax" style={[styles.sumValue, { color: colors.text }]}>
-            {dollars(tax)}
+            {formatMoney(tax)}
           </Text>
         </View>
         <View style={[styles.sumRow, styles.totalRow, { borderTopColor: colors.surfaceBorder }]}>
           <Text style={[styles.totalLabel, { color: colors.text }]}>TOTAL</Text>
           <Text testID="docket-total" style={[styles.totalValue, { color: colors.primaryLight }]}>
-            {dollars(total)}
+            {formatMoney(total)}
           </Text>
         </View>
         <Button

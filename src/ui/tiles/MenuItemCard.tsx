@@ -1,7 +1,7 @@
+import { formatMoney } from '../../store';
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { radius, spacing } from '../theme/palettes';
 import { useTheme } from '../theme/ThemeProvider';
-import { dollars } from './money';
 
 const TIMER = '\u23F1\uFE0F';
 
@@ -91,7 +91,7 @@ export function MenuItemCard({
         <View style={styles.foot}>
           <View>
             <Text style={[styles.caption, { color: colors.textDim }]}>PRICE</Text>
-            <Text style={[styles.price, { color: colors.text }]}>{dollars(price)}</Text>
+            <Text style={[styles.price, { color: colors.text }]}>{formatMoney(price)}</Text>
           </View>
           {/* Part of the card's own press: a second button inside it is invalid in the browser. */}
           <View testID={`menu-item-add-${name}`} style={[styles.add, { backgroundColor: buttonFill }]}>

@@ -1,8 +1,8 @@
+import { formatMoney } from '../../store';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Badge, type BadgeVariant } from '../controls/Badge';
 import { radius, spacing, type ThemeColors } from '../theme/palettes';
 import { useTheme } from '../theme/ThemeProvider';
-import { dollars } from './money';
 
 const PLATE = '\u{1F37D}\uFE0F';
 const TIMER = '\u23F1\uFE0F';
@@ -85,7 +85,7 @@ export function TableCard({
               ) : null}
             </View>
             {totalAmount != null ? (
-              <Text style={[styles.amount, { color: colors.text }]}>{dollars(totalAmount)}</Text>
+              <Text style={[styles.amount, { color: colors.text }]}>{formatMoney(totalAmount)}</Text>
             ) : null}
           </View>
         )}

@@ -1,5 +1,5 @@
 // The drawer's three figures for today.
-import type { DayOrderSummary, OrderHistoryEntry } from '../../../store';
+import { formatMoney, type DayOrderSummary, type OrderHistoryEntry } from '../../../store';
 
 export interface TodayFigures {
   orders: number;
@@ -32,5 +32,4 @@ export function figuresFromList(list: readonly OrderHistoryEntry[], now: Date = 
   };
 }
 
-/** "₹" and two decimals, no digit grouping. */
-export const salesText = (amount: number): string => `₹${amount.toFixed(2)}`;
+export const salesText = (amount: number): string => formatMoney(amount);

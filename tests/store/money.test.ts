@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { billOf, formatAmount, formatMoney, formatPrintedMoney, lineSum, printableCurrency, readRate, roundCents, setMoneyCurrency } from '../../src/store';
+
+describe('rounding to the paisa', () => {
+  // The stored binary value decides: 2.675 and 1.005 sit just below their half, 0.125 and 50.125 exactly on it.
+  it.each([
+    [0.125, 0.13],
+    [50.125, 50.13],
+    [-0.125, -0.13],
+    [2.675, 2.67],
+    [1.005, 1],
+    [0.1 + 0.2, 0.3],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
+  ])('%d rounds to %d', (value, rounded) => {
+    expect(roundCents(value)).toBe(rounded);
+  });
+
+  it('shows what it charges: 2.675 shows and bills as 2.67', () => {
+    expect(formatMoney(2.675)).toBe('₹2.67');
+    expect(billOf([{ price: 2.675, qty: 1 }], { tax: 0, service: 0 }).total).toBe(2.67);
+  });
+});
+
+describe('rates', () => {
+  it.each([
+    [5, 0.05],
+    [0.05, 0.05],
+    [1, 1],
+    ['10', 0.1],
+    [-3, 0],
+    [null, 0],
+    ['abc', 0],
+  ])('%j is the fraction %d', (stored, fraction) => {
+    expect(readRate(stored)).toBe(fraction);
+  });
+});
+
+describe('bills', () => {
+  it.each([
+    ['no lines', [], { tax: 0.05, service: 0.1 }, { subtotal: 0, tax: 0, serviceCharge: 0, total: 0 }],
+    ['tax 5 %, service 10 %', [{ price: 100, qty: 2 }], { tax: 0.05, service: 0.1 }, { subtotal: 200, tax: 10, serviceCharge: 20, total: 230 }],
+    // Each charge is rounded on its own, then the total of the rounded parts.
+    ['charges rounded apart', [{ price: 33.33, qty: 1 }], { tax: 0.05, service: 0.1 }, { subtotal: 33.33, tax: 1.67, serviceCharge: 3.33, total: 38.33 }],
+    ['a free dish', [{ price: 0, qty: 3 }], { tax: 0.05, service: 0 }, { subtotal: 0, tax: 0, serviceCharge: 0, total: 0 }],
+  ])('%s', (_name, lines, rates, bill) => {
+    expect(billOf(lines, rates)).toEqual(bill);
+  });
+
+  it('sums lines as price × quantity without rounding', () => {
+    expect(lineSum([{ price: 0.1, qty: 3 }, { price: 12.5, qty: 2 }])).toBeCloseTo(25.3, 10);
+  });
+});
+
+describe('money as shown', () => {
+  it.each([
+    [0, '₹0.00'],
+    [0.01, '₹0.01'],
+    [999.995, '₹1,000.00'],
+    [1234.5, '₹1,234.50'],
+    [123456.5, '₹1,23,456.50'],
+    [10000000, '₹1,00,00,000.00'],
+    [-1234567.891, '-₹12,34,567.89'],
+    [-0.001, '₹0.00'],
+    [null, '₹0.00'],
+    [Number.NaN, '₹0.00'],
+  ])('%d shows as %s', (amount, shown) => {
+    expect(formatMoney(amount)).toBe(shown);
+  });
+
+  it('takes the restaurant currency', () => {
+    expect(formatMoney(1500, { currency: '$' })).toBe('$1,500.00');
+    expect(formatMoney(1500, { currency: '' })).toBe('₹1,500.00');
+    expect(formatAmount(-2)).toBe('-2.00');
+  });
+
+  it("takes the restaurant's held currency when no profile is given", () => {
+    setMoneyCurrency('$');
+    try {
+      expect([formatMoney(2), formatMoney(2, { currency: '₹' }), formatPrintedMoney(2)]).toEqual(['$2.00', '₹2.00', '$2.00']);
+    } finally {
+      setMoneyCurrency(null);
+    }
+    expect(formatMoney(2)).toBe('₹2.00');
+  });
+
+  it.each([
+    ['₹', 'Rs.', 'Rs.1,234.50'],
+    ['€', 'EUR', 'EUR1,234.50'],
+    ['$', '$', '$1,234.50'],
+    ['', 'Rs.', 'Rs.1,234.50'],
+  ])('prints %j as %j', (currency, printable, printed) => {
+    expect(printableCurrency(currency)).toBe(printable);
+    expect(formatPrintedMoney(1234.5, { currency })).toBe(printed);
+  });
+});
