@@ -107,7 +107,7 @@ describe('the tabbed shell', () => {
     await screen.findByText('Staff Authorization');
     typePin('1234');
     fireEvent.click(await waitFor(() => pressableNamed('Staff', { role: 'tab' })));
-    expect(screen.getByTestId('staff-screen')).toBeTruthy();
+    expect(await screen.findByTestId('staff-screen')).toBeTruthy();
     fireEvent.click(pressableNamed('Open Order History Drawer'));
     await act(async () => fireEvent.click(await waitFor(() => pressableNamed('Lock Terminal / Switch Staff'))));
     await screen.findByText('Staff Authorization');

@@ -101,7 +101,8 @@ describe('the tabs by role', () => {
     typePin('1234');
     await waitFor(() => pressableNamed('Sales', { role: 'tab' }));
     await act(async () => fireEvent.click(pressableNamed('Sales', { role: 'tab' })));
-    expect(screen.getByTestId('management-view')).toBeTruthy();
+    // The portal is fetched on demand.
+    expect(await screen.findByTestId('management-view')).toBeTruthy();
     expect(screen.getByLabelText('Open Order History Drawer')).toBeTruthy();
     expect(pressableNamed('Sales', { role: 'tab' }).getAttribute('aria-selected')).toBe('true');
   });

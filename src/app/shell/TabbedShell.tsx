@@ -7,11 +7,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { StaffMember } from '../../store';
 import { SyncStatusBar, useWaiterStyles } from '../../ui';
 import { isManagementTab } from '../tabs';
-import { resolveScreen } from './access';
+import { hasFullAccess, resolveScreen } from './access';
 import { BottomNav, HeaderBar, OrderHistoryDrawerContent, ToastBanner } from './components';
 import { PureDrawer } from './drawer/PureDrawer';
 import { useDaySummary } from './drawer/useDaySummary';
 import type { ScreenKey } from './screenProps';
+import { preloadPortal } from './screens';
 import { ShellScreen } from './ShellScreen';
 import { useShellActions } from './useShellActions';
 import type { WaiterState } from './useWaiterState';
@@ -53,6 +54,10 @@ export function TabbedShell({ state, staff }: TabbedShellProps) {
   const actions = useShellActions(state, staff, openTab);
   const { floor, menu, orders, history, sync, toast, cart, auth } = state;
   const windowWidth = useWindowDimensions().width;
+
+  useEffect(() => {
+    if (hasFullAccess(staff.role)) preloadPortal();
+  }, [staff.role]);
 
   // Entering a tab refreshes it; each refresh logs its own failure.
   const { refreshActiveTablesFromDb, selectedTableId } = floor;
