@@ -10,6 +10,7 @@ import { benchDrain } from './drain';
 import { benchFloor } from './floorRun';
 import { benchOrders } from './orders';
 import { benchBackend } from './backend';
+import { benchBrowser } from './browser';
 import { benchManagerCatalog } from './manager';
 import { benchReports } from './reports';
 
@@ -61,6 +62,7 @@ async function main() {
     if (wanted('manager')) benchManagerCatalog();
     if (wanted('history')) await (await import('./history')).benchHistory(dir);
     if (wanted('reports')) await benchReports(dir);
+    if (wanted('browser')) await benchBrowser();
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -2,7 +2,6 @@
 // and sign a staff member in on the PIN pad.
 import type { Page } from 'playwright-core';
 import { OPENING_GUARD_MS } from '../src/ui/openingGuard';
-import { baseURL } from './browser';
 
 export interface OnboardOptions {
   email?: string;
@@ -30,7 +29,8 @@ export async function onboardRestaurant(page: Page, options: OnboardOptions = {}
     managerPin = MANAGER_PIN,
     waiter = { name: 'Ravi', pin: WAITER_PIN },
   } = options;
-  if (page.url() === 'about:blank') await page.goto(baseURL());
+  // Loaded here, not at the top: the browser bench drives these roads outside the test runner.
+  if (page.url() === 'about:blank') await page.goto((await import('./browser')).baseURL());
 
   await page.getByText('Create Account', { exact: true }).waitFor();
   await field(page, 'Email Address').fill(email);
