@@ -3,6 +3,7 @@ import { getDatabase } from '../db/database';
 import { accountCallWait, withDeadline } from '../deadline';
 import { CREATE_AUTH_ACCOUNTS_SQL } from '../db/schema';
 import { generateUUID, nowIso } from '../ids';
+import { DEFAULT_CURRENCY } from '../money';
 import { hashPassword, isLegacyPasswordHash, verifyPassword } from '../secrets';
 import type { AuthAccount } from '../types';
 
@@ -49,8 +50,6 @@ export interface AuthResult {
 
 // The only columns a profile patch may name.
 const PROFILE_COLUMNS = ['restaurant_name', 'restaurant_address', 'restaurant_phone', 'currency', 'tax_rate', 'service_charge'] as const;
-
-const DEFAULT_CURRENCY = '₹';
 
 /** A sign-in that needed the backend and could not reach it. */
 export const SERVER_UNREACHABLE_TEXT = 'Could not reach the server. Check the connection and try again.';
