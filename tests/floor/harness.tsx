@@ -2,7 +2,8 @@
 import { vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { FloorTable } from '../../src/app/hooks';
+import { usePayment, type FloorTable } from '../../src/app/hooks';
+import { MenuPOSScreen, PaymentSuccessHost, type MenuPOSScreenProps } from '../../src/floor';
 import { AlertHost, getStyles, lightColors, ThemeProvider } from '../../src/ui';
 import { answerAlert as answerQueued, currentAlert } from '../../src/ui/alert/queue';
 
@@ -70,3 +71,16 @@ export function clearAlerts() {
   });
 }
 
+
+export type MenuProps = Omit<MenuPOSScreenProps, 'paymentDialog'>;
+
+/** The ordering screen with the shell's payment holder and its success dialog beside it. */
+export function MenuWithPayment(props: MenuProps) {
+  const payment = usePayment();
+  return (
+    <>
+      <MenuPOSScreen {...props} paymentDialog={payment} />
+      <PaymentSuccessHost payment={payment} />
+    </>
+  );
+}

@@ -78,6 +78,7 @@ export function ShellScreen({ screen, state, staff, actions, openTab, colors, st
           isSubmitting={orders.isSubmitting}
           isProcessingPayment={payment.isProcessingPayment}
           setPaymentMethod={payment.setPaymentMethod}
+          paymentDialog={payment}
           colors={colors}
           styles={styles}
           onCloseTable={actions.onCloseTable}

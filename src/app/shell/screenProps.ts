@@ -3,7 +3,7 @@
 import type { ComponentType } from 'react';
 import type { ActiveTableOrder, Category, MenuItem, OrderHistoryEntry, StaffMember, StockLevel } from '../../store';
 import type { ThemeColors, WaiterStyles } from '../../ui';
-import type { CartLine, FloorFilter, FloorTable } from '../hooks';
+import type { CartLine, FloorFilter, FloorTable, PaymentDialogState } from '../hooks';
 import type { ManagerSubTab } from '../tabs';
 
 /** A dialog the ordering screen opens as it appears. */
@@ -66,6 +66,8 @@ export interface MenuPOSScreenProps {
    * printing its KOT; true once it is settled.
    */
   onQuickQSRCheckout: (method: string, shownTotal?: number) => Promise<boolean>;
+  /** The payment dialog's state; the shell shows its success dialog. */
+  paymentDialog: PaymentDialogState;
 }
 
 export interface InventoryScreenProps {
