@@ -2,8 +2,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import { useRestaurantProfile, type BillCalc, type BillRates, type CartLine, type FloorTable, type PaymentDialogState, type TicketPrinter } from '../app/hooks';
-import type { ActiveTableOrder, Category, MenuItem, StaffMember, StockLevel } from '../store';
+import { useRestaurantProfile, useSession, type BillCalc, type BillRates, type CartLine, type FloorTable, type PaymentDialogState, type TicketPrinter } from '../app/hooks';
+import type { ActiveTableOrder, Category, MenuItem, StockLevel } from '../store';
 import { formatMoney } from '../store';
 import { Alert, type ThemeColors, type WaiterStyles } from '../ui';
 import { BillSettleModal } from './BillSettleModal';
@@ -32,7 +32,6 @@ export interface MenuPOSScreenProps {
   cartSubtotal: number;
   selectedSeat: number | null;
   setSelectedSeat: (seat: number | null) => void;
-  currentStaff: StaffMember | null | undefined;
   isSubmitting?: boolean;
   isProcessingPayment?: boolean;
   setPaymentMethod: (method: string) => void;
@@ -75,6 +74,7 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
   const tableUnits = useMemo(() => (order?.items ?? []).reduce((sum, i) => sum + i.qty, 0), [order]);
   const lines = useMemo(() => buildBillSheetLines(order, cart, props.menuItemsMap), [order, cart, props.menuItemsMap]);
   const profile = useRestaurantProfile();
+  const { member } = useSession();
   const rates = props.billRates ?? (profile.loaded ? profile.rates : null);
   const bill = useMemo(() => sheetBill(lines, rates ?? { tax: 0, service: 0 }), [lines, rates]);
   const payment = props.paymentDialog;
@@ -251,7 +251,7 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
         lines={lines}
         bill={bill}
         cartHasLines={cart.length > 0}
-        currentStaff={props.currentStaff}
+        currentStaff={member}
         isSubmitting={props.isSubmitting || !rates}
         isProcessingPayment={props.isProcessingPayment || payment.isProcessingPayment}
         onFireKOT={props.onFireKOT}

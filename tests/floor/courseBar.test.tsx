@@ -32,7 +32,7 @@ function renderMenu(over: Partial<MenuProps>) {
     cartSubtotal: 0,
     selectedSeat: null,
     setSelectedSeat: vi.fn(),
-    currentStaff: null,
+    member: null,
     setPaymentMethod: vi.fn(),
     onFireKOT: vi.fn(),
     onPrintActiveKOT: vi.fn(),

@@ -49,7 +49,7 @@ function renderMenu(over: Partial<MenuProps> = {}) {
     cartSubtotal: cart.reduce((s, l) => s + l.qty * l.price, 0),
     selectedSeat: 1,
     setSelectedSeat: vi.fn(),
-    currentStaff: { id: 's1', name: 'Asha' } as never,
+    member: { id: 's1', name: 'Asha' } as never,
     setPaymentMethod: vi.fn(),
     onCloseTable: vi.fn(),
     onFireKOT: vi.fn(async () => true),

@@ -74,7 +74,6 @@ export function ShellScreen({ screen, state, staff, actions, openTab, colors, st
           cartSubtotal={cart.cartSubtotal}
           selectedSeat={cart.selectedSeat}
           setSelectedSeat={cart.setSelectedSeat}
-          currentStaff={staff}
           isSubmitting={orders.isSubmitting}
           isProcessingPayment={payment.isProcessingPayment}
           setPaymentMethod={payment.setPaymentMethod}
@@ -125,9 +124,9 @@ export function ShellScreen({ screen, state, staff, actions, openTab, colors, st
         />
       );
     case 'monthly_report':
-      return <SCREENS.monthly_report onBack={toFloor} currentStaff={staff} />;
+      return <SCREENS.monthly_report onBack={toFloor} />;
     case 'printer':
-      return <SCREENS.printer onBack={toFloor} currentStaff={staff} />;
+      return <SCREENS.printer onBack={toFloor} />;
     default:
       return null;
   }

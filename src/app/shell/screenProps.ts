@@ -46,7 +46,6 @@ export interface MenuPOSScreenProps {
   /** None: "All Seats". */
   selectedSeat: number | null;
   setSelectedSeat: (seat: number | null) => void;
-  currentStaff: StaffMember;
   isSubmitting: boolean;
   isProcessingPayment: boolean;
   setPaymentMethod: (method: string) => void;
@@ -121,14 +120,10 @@ export interface ManagementViewProps {
 
 export interface MonthlyReportScreenProps {
   onBack: () => void;
-  /** Always a manager or an admin. */
-  currentStaff: StaffMember;
 }
 
 export interface PrinterScreenProps {
   onBack: () => void;
-  /** Its role decides whether the receipt header can be changed. */
-  currentStaff: StaffMember;
 }
 
 /** One component per tab or screen key the shell can open. */
