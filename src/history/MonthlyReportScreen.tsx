@@ -4,7 +4,8 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { useSession } from '../app/hooks';
 import type { StaffMember } from '../store';
 import { spacing, useTheme } from '../ui';
-import { CashFlowMonthNav, CashFlowReportBody } from './cashFlowParts';
+import { CashFlowMonthNav } from './cashFlow/CashFlowMonthNav';
+import { CashFlowReportBody } from './cashFlow/CashFlowReportBody';
 import { ShareNote } from './MonthlyCashFlowView';
 import { useMonthlyCashFlow } from './useMonthlyCashFlow';
 
