@@ -1,7 +1,7 @@
 // What the shell hands each screen it mounts; the registry in screens.tsx
 // names, for each tab or screen key, the component that takes these props.
 import type { ComponentType } from 'react';
-import type { ActiveTableOrder, Category, MenuItem, OrderHistoryEntry, StaffMember, StockLevel } from '../../store';
+import type { ActiveTableOrder, Category, MenuItem, OrderHistoryEntry, StockLevel } from '../../store';
 import type { ThemeColors, WaiterStyles } from '../../ui';
 import type { CartLine, FloorFilter, FloorTable, PaymentDialogState } from '../hooks';
 import type { ManagerSubTab } from '../tabs';
@@ -111,8 +111,6 @@ export interface OrderHistoryScreenProps extends DayOrdersProps {
 }
 
 export interface ManagementViewProps {
-  /** Always a manager or an admin: the shell mounts the view for no one else. */
-  currentStaff: StaffMember;
   onBackToPOS: () => void;
   /** Given by the management tabs: no top bar, and the view follows it. */
   controlledSubTab?: ManagerSubTab;
