@@ -7,10 +7,10 @@ import { afterAll, beforeAll, bench, describe, vi } from 'vitest';
 
 // Glyphs wait for a font jsdom never loads; the figures are about the screens.
 vi.mock('@expo/vector-icons/Ionicons', () => ({ default: () => null }));
-import { DEFAULT_FLOOR_TABLES, type CartLine } from '../src/app/hooks';
+import { DEFAULT_FLOOR_TABLES, SessionProvider, usePayment, type CartLine } from '../src/app/hooks';
 import { setActiveTenantId } from '../src/app/config';
 import { sendKot } from '../src/app/workflows';
-import { FloorPlanScreen, MenuPOSScreen } from '../src/floor';
+import { FloorPlanScreen, MenuPOSScreen, type MenuPOSScreenProps } from '../src/floor';
 import { MockTransport, PrinterService } from '../src/printing';
 import { openStore, setCustomDatabase, type MenuItem } from '../src/store';
 import { AlertHost, getStyles, lightColors, ThemeProvider } from '../src/ui';
@@ -48,9 +48,18 @@ const shell = (node: React.ReactNode) => (
   </ThemeProvider>
 );
 
+/** The ordering screen with the payment holder the shell gives it. */
+function HeldMenu(props: Omit<MenuPOSScreenProps, 'paymentDialog'>) {
+  return (
+    <SessionProvider member={staff as never}>
+      <MenuPOSScreen {...props} paymentDialog={usePayment()} />
+    </SessionProvider>
+  );
+}
+
 function menuScreen(onFireKOT: () => Promise<boolean>) {
   return shell(
-    <MenuPOSScreen
+    <HeldMenu
       currentSelectedTable={table}
       activeTableOrder={null}
       menuItemsMap={menuItemsMap}
@@ -68,7 +77,6 @@ function menuScreen(onFireKOT: () => Promise<boolean>) {
       cartSubtotal={cart.reduce((s, l) => s + l.price, 0)}
       selectedSeat={1}
       setSelectedSeat={noop}
-      currentStaff={staff as never}
       setPaymentMethod={noop}
       onCloseTable={noop}
       onFireKOT={onFireKOT}

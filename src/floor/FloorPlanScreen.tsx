@@ -6,7 +6,6 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useRestaurantProfile, type FloorFilter, type FloorTable } from '../app/hooks';
 import { useWaiterStyles, type ThemeColors } from '../ui';
 import { TableActionDrawer } from './TableActionDrawer';
-import { PaymentSuccessHost } from './PaymentSuccessHost';
 import { filterTables, floorColumns, summariseFloor, tableCardLook } from './rules/floor';
 
 export interface FloorPlanScreenProps {
@@ -152,7 +151,6 @@ export function FloorPlanScreen({
         colors={colors}
         styles={waiterStyles}
       />
-      <PaymentSuccessHost />
     </View>
   );
 }

@@ -2,19 +2,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import { useRestaurantProfile, type BillCalc, type BillRates, type CartLine, type FloorTable, type TicketPrinter } from '../app/hooks';
-import type { ActiveTableOrder, Category, MenuItem, StaffMember, StockLevel } from '../store';
-import { formatTimeOfDay, formatMoney } from '../store';
+import { useRestaurantProfile, useSession, type BillCalc, type BillRates, type CartLine, type FloorTable, type PaymentDialogState, type TicketPrinter } from '../app/hooks';
+import type { ActiveTableOrder, Category, MenuItem, StockLevel } from '../store';
+import { formatMoney } from '../store';
 import { Alert, type ThemeColors, type WaiterStyles } from '../ui';
-import { BillSettleModal, type SettleMethod } from './BillSettleModal';
+import { BillSettleModal } from './BillSettleModal';
 import { DiningProgression } from './DiningProgression';
 import { buildBillSheetLines, sheetBill } from './rules/billSheet';
 import { dockText, getDishImageUrl, leaveTableMessage, quantitiesByDish, tableTitle } from './rules/menu';
 import { stockQuestion } from './rules/stock';
-import { changeState } from './rules/payment';
 import { PaymentModal } from './PaymentModal';
-import { PaymentSuccessHost } from './PaymentSuccessHost';
-import { showPaymentSuccess } from './paymentSuccessStore';
 import { SeatSelector } from './SeatSelector';
 
 export interface MenuPOSScreenProps {
@@ -35,7 +32,6 @@ export interface MenuPOSScreenProps {
   cartSubtotal: number;
   selectedSeat: number | null;
   setSelectedSeat: (seat: number | null) => void;
-  currentStaff: StaffMember | null | undefined;
   isSubmitting?: boolean;
   isProcessingPayment?: boolean;
   setPaymentMethod: (method: string) => void;
@@ -43,7 +39,9 @@ export interface MenuPOSScreenProps {
   onNavigateToFloor?: () => void;
   onFireKOT: () => Promise<boolean | void>;
   onPrintActiveKOT: () => Promise<boolean | void>;
-  onQuickQSRCheckout: (method: SettleMethod, shownTotal?: number) => Promise<boolean | void>;
+  onQuickQSRCheckout: (method: string, shownTotal?: number) => Promise<boolean | void>;
+  /** The shell's payment dialog state; its success dialog is the shell's too. */
+  paymentDialog: PaymentDialogState;
   /** False while the table's order is still being read: its bill is not known yet. */
   orderLoaded?: boolean;
   /**
@@ -76,9 +74,17 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
   const tableUnits = useMemo(() => (order?.items ?? []).reduce((sum, i) => sum + i.qty, 0), [order]);
   const lines = useMemo(() => buildBillSheetLines(order, cart, props.menuItemsMap), [order, cart, props.menuItemsMap]);
   const profile = useRestaurantProfile();
+  const { member } = useSession();
   const rates = props.billRates ?? (profile.loaded ? profile.rates : null);
   const bill = useMemo(() => sheetBill(lines, rates ?? { tax: 0, service: 0 }), [lines, rates]);
-  const payment = usePaymentDialog({ table, order, lines, bill, settle: props.onQuickQSRCheckout, initiallyVisible: paymentFirst });
+  const payment = props.paymentDialog;
+  const { setShowPaymentModal, openPaymentModal } = payment;
+  useEffect(() => {
+    if (paymentFirst) openPaymentModal();
+  }, [paymentFirst, openPaymentModal]);
+  // The dialog belongs to this table's screen: leaving it closes the dialog.
+  useEffect(() => () => setShowPaymentModal(false), [setShowPaymentModal]);
+  const billCalc = dialogBill(lines, bill, order);
 
   const dock = dockText({ cartQty: props.totalCartQty, cartSubtotal: props.cartSubtotal, tableUnits, tableSubtotal: order?.subtotal ?? 0 });
   const dockDisabled = dock?.kind === 'cart' ? !!props.isSubmitting : !!props.isProcessingPayment;
@@ -245,59 +251,44 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
         lines={lines}
         bill={bill}
         cartHasLines={cart.length > 0}
-        currentStaff={props.currentStaff}
+        currentStaff={member}
         isSubmitting={props.isSubmitting || !rates}
-        isProcessingPayment={props.isProcessingPayment || payment.processing}
+        isProcessingPayment={props.isProcessingPayment || payment.isProcessingPayment}
         onFireKOT={props.onFireKOT}
         onPrintActiveKOT={props.onPrintActiveKOT}
         onQuickQSRCheckout={props.onQuickQSRCheckout}
         setPaymentMethod={props.setPaymentMethod}
-        onOpenPaymentModal={payment.open}
+        onOpenPaymentModal={openPaymentModal}
         colors={colors}
         styles={styles}
         printer={props.printer}
       />
       ) : null}
       <PaymentModal
-        visible={payment.visible}
+        visible={payment.showPaymentModal}
         table={table}
-        billCalc={payment.billCalc}
-        paymentMethod={payment.method}
-        setPaymentMethod={payment.setMethod}
-        cashTendered={payment.tendered}
-        setCashTendered={payment.setTendered}
-        splitCount={payment.split}
-        setSplitCount={payment.setSplit}
-        isProcessingPayment={payment.processing}
+        billCalc={billCalc}
+        paymentMethod={payment.paymentMethod}
+        setPaymentMethod={payment.setPaymentMethod}
+        cashTendered={payment.cashTendered}
+        setCashTendered={payment.setCashTendered}
+        splitCount={payment.splitCount}
+        setSplitCount={payment.setSplitCount}
+        isProcessingPayment={payment.isProcessingPayment}
         loading={!rates || props.orderLoaded === false}
-        onConfirmPayment={payment.confirm}
-        onClose={payment.close}
+        onConfirmPayment={() => void payment.handleConfirmPayment({ table, billCalc, settle: props.onQuickQSRCheckout })}
+        onClose={() => setShowPaymentModal(false)}
         colors={colors}
         styles={styles}
       />
-      <PaymentSuccessHost />
     </View>
   );
 }
 
-interface PaymentDialogInput {
-  table: FloorTable | null | undefined;
-  order: ActiveTableOrder | null | undefined;
-  lines: ReturnType<typeof buildBillSheetLines>;
-  bill: ReturnType<typeof sheetBill>;
-  settle: (method: SettleMethod, shownTotal?: number) => Promise<boolean | void>;
-  initiallyVisible: boolean;
-}
-
-/** The payment dialog's view state; it settles through the same road, and the same bill, as BILL. */
-function usePaymentDialog({ table, order, lines, bill, settle, initiallyVisible }: PaymentDialogInput) {
-  const [visible, setVisible] = useState(initiallyVisible);
-  const [method, setMethod] = useState('cash');
-  const [tendered, setTendered] = useState('');
-  const [split, setSplit] = useState(2);
-  const [processing, setProcessing] = useState(false);
+/** The dialog's bill: the sheet's unpaid lines and totals, so it settles the same bill as BILL. */
+function dialogBill(lines: ReturnType<typeof buildBillSheetLines>, bill: ReturnType<typeof sheetBill>, order: ActiveTableOrder | null | undefined): BillCalc {
   const unpaid = lines.filter((line) => !line.paid);
-  const billCalc: BillCalc = {
+  return {
     items: unpaid.map((line) => ({ name: line.name, qty: line.qty, unitPrice: line.price, total: line.total, seatNumber: line.seatNumber })),
     subtotal: bill.subtotal,
     tax: bill.tax,
@@ -305,43 +296,6 @@ function usePaymentDialog({ table, order, lines, bill, settle, initiallyVisible 
     tip: 0,
     grandTotal: bill.total,
     billNumber: order?.order_number || order?.id || '',
-  };
-
-  const confirm = async () => {
-    if (!table || processing) return;
-    const key: SettleMethod = method === 'card' || method === 'upi' ? method : 'cash';
-    const change = changeState(tendered, bill.total);
-    const snapshot = { billNumber: billCalc.billNumber, amount: bill.total, tableLabel: table.label };
-    setProcessing(true);
-    try {
-      if ((await settle(key, bill.total)) === false) return;
-      setVisible(false);
-      showPaymentSuccess({
-        ...snapshot,
-        method,
-        change: method === 'cash' && change.kind === 'change' ? change.amount : 0,
-        timestamp: formatTimeOfDay(new Date()),
-      });
-    } catch (error) {
-      Alert.alert('Payment Error', error instanceof Error && error.message ? error.message : 'Payment settlement failed.');
-    } finally {
-      setProcessing(false);
-    }
-  };
-
-  return {
-    visible,
-    open: () => setVisible(true),
-    close: () => setVisible(false),
-    method,
-    setMethod,
-    tendered,
-    setTendered,
-    split,
-    setSplit,
-    processing,
-    billCalc,
-    confirm: () => void confirm(),
   };
 }
 

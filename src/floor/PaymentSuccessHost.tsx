@@ -1,12 +1,16 @@
-// Shows the success dialog of the last settlement over whichever floor screen is open.
-import { useCallback } from 'react';
+// The success dialog of the last settlement, mounted once by the shell: it
+// outlives the ordering screen, which the shell leaves for the floor as soon
+// as a table is settled.
+import type { PaymentState } from '../app/hooks';
 import { useWaiterStyles } from '../ui';
 import { PaymentSuccessModal } from './PaymentSuccessModal';
-import { showPaymentSuccess, usePaymentSuccess } from './paymentSuccessStore';
 
-export function PaymentSuccessHost() {
+export interface PaymentSuccessHostProps {
+  payment: Pick<PaymentState, 'paymentSuccessData' | 'handleDismissPaymentSuccess'>;
+}
+
+export function PaymentSuccessHost({ payment }: PaymentSuccessHostProps) {
   const { colors, styles } = useWaiterStyles();
-  const data = usePaymentSuccess();
-  const dismiss = useCallback(() => showPaymentSuccess(null), []);
-  return <PaymentSuccessModal data={data} onDismiss={dismiss} colors={colors} styles={styles} />;
+  const { paymentSuccessData, handleDismissPaymentSuccess } = payment;
+  return <PaymentSuccessModal data={paymentSuccessData} onDismiss={() => handleDismissPaymentSuccess()} colors={colors} styles={styles} />;
 }

@@ -10,5 +10,6 @@ export { KDSScreen, type KDSScreenProps } from './KDSScreen';
 export { KOTModal, type KOTModalProps } from './KOTModal';
 export { BillPreviewModal, type BillPreviewModalProps } from './BillPreviewModal';
 export { PaymentModal, type PaymentModalProps } from './PaymentModal';
+export { PaymentSuccessHost, type PaymentSuccessHostProps } from './PaymentSuccessHost';
 export { PaymentSuccessModal, SUCCESS_AUTO_CLOSE_MS, type PaymentSuccessModalProps } from './PaymentSuccessModal';
 export { CheckoutScreen, type CheckoutScreenProps } from './CheckoutScreen';

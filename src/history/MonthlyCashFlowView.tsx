@@ -1,7 +1,8 @@
 // One month's sales against its restock spending, embedded in a host's vertical scroll.
 import { StyleSheet, Text, View } from 'react-native';
 import { spacing, useTheme } from '../ui';
-import { CashFlowMonthNav, CashFlowReportBody } from './cashFlowParts';
+import { CashFlowMonthNav } from './cashFlow/CashFlowMonthNav';
+import { CashFlowReportBody } from './cashFlow/CashFlowReportBody';
 import { useMonthlyCashFlow } from './useMonthlyCashFlow';
 
 export interface MonthlyCashFlowViewProps {

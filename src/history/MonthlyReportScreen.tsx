@@ -1,24 +1,26 @@
 // The monthly cash-flow report full screen, for managers and admins: its own header, refresh and pull to refresh.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSession } from '../app/hooks';
 import type { StaffMember } from '../store';
 import { spacing, useTheme } from '../ui';
-import { CashFlowMonthNav, CashFlowReportBody } from './cashFlowParts';
+import { CashFlowMonthNav } from './cashFlow/CashFlowMonthNav';
+import { CashFlowReportBody } from './cashFlow/CashFlowReportBody';
 import { ShareNote } from './MonthlyCashFlowView';
 import { useMonthlyCashFlow } from './useMonthlyCashFlow';
 
 export interface MonthlyReportScreenProps {
   onBack: () => void;
-  /** Who is signed in; only a manager or an admin sees the report. */
-  currentStaff: Pick<StaffMember, 'role'> | null | undefined;
 }
 
 export const canSeeMonthlyReport = (staff: Pick<StaffMember, 'role'> | null | undefined): boolean =>
   staff?.role === 'manager' || staff?.role === 'admin';
 
-export function MonthlyReportScreen({ onBack, currentStaff }: MonthlyReportScreenProps) {
+/** Only a manager or an admin, as the session says, sees the report. */
+export function MonthlyReportScreen({ onBack }: MonthlyReportScreenProps) {
   const { colors } = useTheme();
-  if (!canSeeMonthlyReport(currentStaff)) {
+  const { member } = useSession();
+  if (!canSeeMonthlyReport(member)) {
     return (
       <View style={[styles.screen, styles.refused, { backgroundColor: colors.background }]} testID="monthly-report-refused">
         <Ionicons name="lock-closed-outline" size={36} color={colors.textMuted} />

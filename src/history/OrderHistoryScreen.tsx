@@ -1,16 +1,14 @@
-// The orders of one local day: today's from the shell's list, an earlier day's read here,
-// with the day's summary from the store (every order of the day, however long the list).
+// The orders of one local day, as its holder reads them, with the day's summary and filters.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSession } from '../app/hooks';
-import { formatMoney, getDayOrderSummary, OrderRepository, type OrderHistoryEntry } from '../store';
+import { formatMoney, type OrderHistoryEntry } from '../store';
 import { radius, spacing, type ThemeColors, type WaiterStyles } from '../ui';
 import { DatePickerModal } from './DatePickerModal';
 import { OrderHistoryCard } from './OrderHistoryCard';
 import { dayLabel, formatDateStr, sameDay, shiftDays } from './rules/days';
-import { cappedListNote, emptyListLine, filterOrders, summariseOrders, type DayFigures, type HistoryFilter } from './rules/historyDay';
-import { createLatestLoader, STALE } from './rules/latestLoad';
+import { cappedListNote, emptyListLine, filterOrders, type HistoryFilter } from './rules/historyDay';
+import { useHistoryDay } from './useHistoryDay';
 import { useToday } from './useToday';
 
 export interface OrderHistoryScreenProps {
@@ -49,16 +47,6 @@ const FILTERS: { key: HistoryFilter; name: string }[] = [
   { key: 'paid', name: 'Paid' },
 ];
 
-const NO_ENTRIES: OrderHistoryEntry[] = [];
-
-/** An earlier day's read: its entries, or the note that it failed. */
-type PastDay = { key: string; entries: OrderHistoryEntry[] } | { key: string; failed: true };
-
-const createdMs = (entry: OrderHistoryEntry) => {
-  const ms = Date.parse(entry.createdAt);
-  return Number.isNaN(ms) ? 0 : ms;
-};
-
 export function OrderHistoryScreen({
   orderHistoryList,
   isLoadingHistory,
@@ -75,60 +63,14 @@ export function OrderHistoryScreen({
   styles,
 }: OrderHistoryScreenProps) {
   const now = useToday();
-  const { tenantId } = useSession();
   const [filter, setFilter] = useState<HistoryFilter>('all');
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [past, setPast] = useState<PastDay | null>(null);
-  const [dayLoading, setDayLoading] = useState(false);
-  const [daySummary, setDaySummary] = useState<{ key: string; figures: DayFigures } | null>(null);
-
-  const [listLoader] = useState(() => createLatestLoader((state) => setDayLoading(state.pending > 0)));
-  const [summaryLoader] = useState(() => createLatestLoader());
-
   const isToday = sameDay(selectedDate, now);
   const dateKey = formatDateStr(selectedDate);
   const label = dayLabel(selectedDate, { now });
 
-  const readDay = useCallback(
-    async (key: string) => {
-      try {
-        const answer = await listLoader.run(() => OrderRepository.getStaffOrderHistory(tenantId, null, { date: key }));
-        if (answer !== STALE) setPast({ key, entries: [...answer].sort((a, b) => createdMs(b) - createdMs(a)) });
-      } catch (error) {
-        // Only the read asked for last gets here: a failed day shows no orders, never another day's.
-        console.warn('Failed to load orders for date:', error);
-        setPast({ key, failed: true });
-      }
-    },
-    [listLoader, tenantId],
-  );
-
-  // An earlier day is read again whenever the shell hands over a new list of today.
-  useEffect(() => {
-    if (isToday) listLoader.forget();
-    else void readDay(dateKey);
-  }, [isToday, dateKey, orderHistoryList, readDay, listLoader]);
-
-  // An earlier day shows its orders only once they are read.
-  const dayState: 'ready' | 'loading' | 'failed' = isToday || (past?.key === dateKey && 'entries' in past) ? 'ready' : past?.key === dateKey ? 'failed' : 'loading';
-  const shownList = isToday ? orderHistoryList : past?.key === dateKey && 'entries' in past ? past.entries : NO_ENTRIES;
-
-  useEffect(() => {
-    let live = true;
-    summaryLoader
-      .run(() => getDayOrderSummary(tenantId, { date: dateKey }))
-      .then((answer) => {
-        if (live && answer !== STALE) setDaySummary({ key: dateKey, figures: answer });
-      })
-      .catch((error) => console.warn('Failed to load the day summary:', error));
-    return () => {
-      live = false;
-    };
-  }, [dateKey, shownList, summaryLoader, tenantId]);
-
-  const listFigures = useMemo(() => summariseOrders(shownList), [shownList]);
-  const figures = dayState === 'ready' && daySummary?.key === dateKey ? daySummary.figures : listFigures;
+  const { dayState, shownList, figures, dayLoading, readDay } = useHistoryDay({ dateKey, isToday, orderHistoryList });
   const capNote = dayState === 'ready' ? cappedListNote(shownList.length, figures.orderCount) : null;
   const filtered = useMemo(() => filterOrders(shownList, filter), [shownList, filter]);
 

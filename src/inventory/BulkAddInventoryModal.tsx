@@ -2,6 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRestaurantProfile } from '../app/hooks';
 import { parseTypedNumber, typedNumberHint, type Ingredient, type MenuItem } from '../store';
 import { Alert, Button, radius, spacing, useTheme, useWriteGuard } from '../ui';
 import {
@@ -32,6 +33,7 @@ export interface BulkAddInventoryModalProps {
 
 export function BulkAddInventoryModal({ visible, existingIngredients, menuItems = [], onApplyBulkRestock, onClose }: BulkAddInventoryModalProps) {
   const { colors } = useTheme();
+  const { currency } = useRestaurantProfile();
   const [search, setSearch] = useState('');
   const [draft, setDraft] = useState(emptyDraft);
   const [busy, guard] = useWriteGuard();
@@ -205,7 +207,7 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
               {totals.count} selected ({shortNumber(totals.units)} units)
             </Text>
             <Text style={{ color: colors.text, fontWeight: '700' }} testID="bulk-grand-total">
-              Total Cost: ₹{indianMoney2(totals.grandTotal)}
+              Total Cost: {currency}{indianMoney2(totals.grandTotal)}
             </Text>
           </View>
           <Button
@@ -258,13 +260,13 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
                 <Text style={{ color: colors.textSecondary }}>
                   Total Items & Units: {totals.count} items • {shortNumber(totals.units)} units
                 </Text>
-                <Text style={{ color: colors.text, fontWeight: '700' }}>Total Outflow / Expense: ₹{indianMoney2(totals.grandTotal)}</Text>
+                <Text style={{ color: colors.text, fontWeight: '700' }}>Total Outflow / Expense: {currency}{indianMoney2(totals.grandTotal)}</Text>
                 <Text style={{ color: colors.textMuted, fontSize: 11 }}>Recorded under Today&apos;s Restock Outflow in Monthly Report.</Text>
               </View>
               <View style={styles.dialogButtons}>
                 <Button title="Edit / Back" variant="outline" disabled={busy} onPress={() => setConfirmOpen(false)} style={{ flex: 1 }} />
                 <Button
-                  title={busy ? 'Saving Restock...' : `Confirm Restock (₹${Math.floor(totals.grandTotal + 0.5)})`}
+                  title={busy ? 'Saving Restock...' : `Confirm Restock (${currency}${Math.floor(totals.grandTotal + 0.5)})`}
                   disabled={busy}
                   onPress={() => void handleConfirmRestock()}
                   style={{ flex: 1 }}

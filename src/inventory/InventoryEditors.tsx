@@ -1,12 +1,16 @@
 // The inventory list and the four stock editors as the portal mounts them: each takes the
-// portal's inventory controller and its loaded snapshot.
+// portal's inventory controller (each editor only its own dialog's hook) and its loaded snapshot.
 import type { AuditLogEntry, Ingredient, MenuItem, UnitOfMeasure } from '../store';
 import { BulkAddInventoryModal } from './BulkAddInventoryModal';
 import { InventoryScreen } from './InventoryScreen';
 import { NewIngredientModal } from './NewIngredientModal';
 import { RecipeConfigModal } from './RecipeConfigModal';
 import { StockAdjustmentModal } from './StockAdjustmentModal';
+import type { BulkRestock } from './useBulkRestock';
 import type { InventoryController } from './useInventory';
+import type { RawItemEditorState } from './useRawItemEditor';
+import type { RecipeEditorState } from './useRecipeEditor';
+import type { StockSheet } from './useStockSheet';
 
 export interface InventorySlotProps {
   inventory: InventoryController;
@@ -18,6 +22,8 @@ export interface InventorySlotProps {
   };
   styles?: unknown;
 }
+
+type EditorProps<Dialog> = { inventory: Dialog; data: InventorySlotProps['data'] };
 
 export function InventorySubTab({ inventory: inv, data, styles }: InventorySlotProps) {
   return (
@@ -35,7 +41,7 @@ export function InventorySubTab({ inventory: inv, data, styles }: InventorySlotP
   );
 }
 
-export function StockAdjustmentEditor({ inventory: inv }: Pick<InventorySlotProps, 'inventory'>) {
+export function StockAdjustmentEditor({ inventory: inv }: { inventory: StockSheet }) {
   return (
     <StockAdjustmentModal
       visible={inv.showStockModal}
@@ -55,7 +61,7 @@ export function StockAdjustmentEditor({ inventory: inv }: Pick<InventorySlotProp
   );
 }
 
-export function RawItemEditor({ inventory: inv, data }: InventorySlotProps) {
+export function RawItemEditor({ inventory: inv, data }: EditorProps<RawItemEditorState>) {
   return (
     <NewIngredientModal
       visible={inv.showNewIngredientModal}
@@ -86,7 +92,7 @@ export function RawItemEditor({ inventory: inv, data }: InventorySlotProps) {
   );
 }
 
-export function BulkRestockEditor({ inventory: inv, data }: InventorySlotProps) {
+export function BulkRestockEditor({ inventory: inv, data }: EditorProps<Pick<BulkRestock, 'showBulkModal' | 'setShowBulkModal' | 'handleApplyBulkRestock'>>) {
   return (
     <BulkAddInventoryModal
       visible={inv.showBulkModal}
@@ -98,7 +104,7 @@ export function BulkRestockEditor({ inventory: inv, data }: InventorySlotProps) 
   );
 }
 
-export function RecipeEditor({ inventory: inv, data }: InventorySlotProps) {
+export function RecipeEditor({ inventory: inv, data }: EditorProps<RecipeEditorState>) {
   return (
     <RecipeConfigModal
       visible={inv.showRecipeModal}

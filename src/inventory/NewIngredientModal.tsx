@@ -2,6 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRestaurantProfile } from '../app/hooks';
 import { typedNumberHint, type Ingredient, type MenuItem, type UnitOfMeasure } from '../store';
 import { Badge, Button, Input, ModalSheet, radius, spacing, useTheme } from '../ui';
 import { fixed } from './rules/numbers';
@@ -51,6 +52,7 @@ const CHIP_COUNT = 8;
 
 export function NewIngredientModal(props: NewIngredientModalProps) {
   const { colors } = useTheme();
+  const { currency } = useRestaurantProfile();
   const isEditing = props.isEditing ?? false;
   const [pickerOpen, setPickerOpen] = useState(false);
   const [unitSearch, setUnitSearch] = useState('');
@@ -235,7 +237,7 @@ export function NewIngredientModal(props: NewIngredientModalProps) {
 
         {props.setCostPrice ? (
           <Input
-            label="Cost Price per Unit (₹)"
+            label={`Cost Price per Unit (${currency})`}
             placeholder="e.g. 4.50"
             keyboardType="numbers-and-punctuation"
             value={props.costPrice ?? ''}

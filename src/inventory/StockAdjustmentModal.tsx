@@ -1,6 +1,7 @@
 // The bottom sheet for adding stock to one raw ingredient (a purchase) or taking it off (spoilage).
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRestaurantProfile } from '../app/hooks';
 import { typedNumberHint, type Ingredient } from '../store';
 import { Button, ModalSheet, radius, spacing, useTheme } from '../ui';
 import { fixed } from './rules/numbers';
@@ -48,6 +49,7 @@ const REASONS: Array<{ key: AdjustmentReason; label: string; icon: 'add-circle-o
 
 export function StockAdjustmentModal(props: StockAdjustmentModalProps) {
   const { colors } = useTheme();
+  const { currency } = useRestaurantProfile();
   const { selectedIngredient: ingredient, adjustmentQty, adjustmentReason, adjustmentUnitPrice } = props;
   const totalText = props.adjustmentTotalCost ?? null;
   const texts = { qty: adjustmentQty, reason: adjustmentReason, unitPrice: adjustmentUnitPrice, totalCost: totalText };
@@ -88,7 +90,7 @@ export function StockAdjustmentModal(props: StockAdjustmentModalProps) {
                 {fixed(f.stock, 1)} {U}
               </Text>
               <Text style={[styles.small, { color: colors.textSecondary }]}>
-                Cost: ₹{fixed(f.cost, 2)} / {U}
+                Cost: {currency}{fixed(f.cost, 2)} / {U}
               </Text>
             </View>
             {f.valid ? (
@@ -164,16 +166,16 @@ export function StockAdjustmentModal(props: StockAdjustmentModalProps) {
           <View>
             <View style={styles.totalHead}>
               <Text style={[styles.label, { color: colors.textSecondary }]}>
-                TOTAL COST PAID (₹)<Text style={{ color: colors.danger }}>*</Text>
+                TOTAL COST PAID ({currency})<Text style={{ color: colors.danger }}>*</Text>
               </Text>
               {f.unitPrice > 0 && f.valid ? (
                 <Text style={[styles.small, { color: colors.primary }]} testID="stock-rate">
-                  @ ₹{fixed(f.unitPrice, 2)} / {U}
+                  @ {currency}{fixed(f.unitPrice, 2)} / {U}
                 </Text>
               ) : null}
             </View>
             <View style={styles.fieldRow}>
-              <Text style={[styles.sign, { color: colors.textSecondary }]}>₹</Text>
+              <Text style={[styles.sign, { color: colors.textSecondary }]}>{currency}</Text>
               <TextInput
                 accessibilityLabel="Total cost paid"
                 testID="stock-total"

@@ -6,3 +6,8 @@ export { NewIngredientModal, QUICK_UNITS, STANDARD_UNITS, type NewIngredientModa
 export { BulkAddInventoryModal, type BulkAddInventoryModalProps } from './BulkAddInventoryModal';
 export { RecipeConfigModal, type RecipeConfigModalProps } from './RecipeConfigModal';
 export { BulkRestockEditor, InventorySubTab, RawItemEditor, RecipeEditor, StockAdjustmentEditor, type InventorySlotProps } from './InventoryEditors';
+export { useStockSheet, type StockSheet } from './useStockSheet';
+export { useRawItemEditor, type RawItemEditorState } from './useRawItemEditor';
+export { useBulkRestock, type BulkRestock } from './useBulkRestock';
+export { useRecipeEditor, type RecipeEditorState } from './useRecipeEditor';
+export { useInventoryWrites, type InventoryWrites } from './useInventoryWrites';

@@ -17,7 +17,6 @@ import { useManagerData } from './useManagerData';
 import { useMenu } from './useMenu';
 
 export interface ManagementViewProps {
-  currentStaff?: StaffMember | null;
   onBackToPOS: () => void;
   /** Chosen from outside: the view then draws no top bar and follows it. */
   controlledSubTab?: ManagerSubTab | null;
@@ -34,10 +33,12 @@ export const SUB_TAB_CHIPS: ReadonlyArray<{ key: ManagerSubTab; label: string; i
 const REPORT_SUB_TABS: readonly ManagerSubTab[] = ['reports', 'orders', 'ledger'];
 const EDITOR_ORDER = Object.keys(PORTAL_EDITORS) as PortalEditor[];
 
+/** Only a manager or an admin, as the session says, gets the portal. */
 export function ManagementView(props: ManagementViewProps) {
+  const { member } = useSession();
   return (
     <ErrorBoundary>
-      {canManage(props.currentStaff) ? <ManagerPortal {...props} /> : <AccessDenied onBackToPOS={props.onBackToPOS} />}
+      {canManage(member) ? <ManagerPortal {...props} currentStaff={member} /> : <AccessDenied onBackToPOS={props.onBackToPOS} />}
     </ErrorBoundary>
   );
 }
@@ -56,7 +57,7 @@ function AccessDenied({ onBackToPOS }: { onBackToPOS: () => void }) {
   );
 }
 
-function ManagerPortal({ currentStaff = null, onBackToPOS, controlledSubTab }: ManagementViewProps) {
+function ManagerPortal({ currentStaff, onBackToPOS, controlledSubTab }: ManagementViewProps & { currentStaff: StaffMember | null }) {
   const { colors, mode } = useTheme();
   const { width, height } = useWindowDimensions();
   const wide = width > height && width >= 768;

@@ -1,6 +1,7 @@
 // The item editor: one catalogue entry of any kind, every edit handed back as an update of the form.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useRestaurantProfile } from '../app/hooks';
 import { getOptimizedImageUrl, isCloudinaryUrl } from '../cloud';
 import { parseTypedNumber, typedNumberHint, type Category, type UnitOfMeasure } from '../store';
 import { Alert, Button, Input, ModalSheet, radius, spacing, useTheme, type IoniconName } from '../ui';
@@ -94,6 +95,7 @@ export function MenuItemModal({
   isUploadingImage = false,
   saving = false,
 }: MenuItemModalProps) {
+  const { currency } = useRestaurantProfile();
   const { colors } = useTheme();
   const kind = kindOf(form.deduction_type);
   const look = KINDS.find((k) => k.kind === kind)!;
@@ -189,7 +191,7 @@ export function MenuItemModal({
           <>
             <View style={local.pair}>
               <Input
-                label="Cost Price (₹/unit)"
+                label={`Cost Price (${currency}/unit)`}
                 placeholder="0.00"
                 keyboardType="decimal-pad"
                 containerStyle={local.half}
@@ -250,13 +252,13 @@ export function MenuItemModal({
             ) : null}
             <View style={local.pair}>
               <Input
-                label="Retail Price (₹) *"
+                label={`Retail Price (${currency}) *`}
                 placeholder="0.00"
                 keyboardType="decimal-pad"
                 containerStyle={local.half}
                 {...numberField('price')}
               />
-              <Input label="Cost (₹)" placeholder="0.00" keyboardType="decimal-pad" containerStyle={local.half} {...numberField('cost_price')} />
+              <Input label={`Cost (${currency})`} placeholder="0.00" keyboardType="decimal-pad" containerStyle={local.half} {...numberField('cost_price')} />
             </View>
             {badge ? (
               <View

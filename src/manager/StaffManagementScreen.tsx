@@ -2,19 +2,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { nowIso, StaffRepository, type StaffMember } from '../store';
+import type { StaffMember } from '../store';
 import { Alert, Button, Input, radius, requestPin, spacing, useTheme, useWriteGuard, type ThemeColors } from '../ui';
 import {
   deleteNeedsActorPin,
   deleteRefusal,
   editRefusal,
-  newStaffId,
   OFFERED_ROLES,
   planStaffSave,
   STAFF_MESSAGES,
   staffCountText,
   type StaffSavePlan,
 } from './rules/staff';
+import { isOwnPin, pinTaken, readRoster, removeMember, saveMember, type RosterOutcome } from './staffRoster';
 
 export interface StaffManagementScreenProps {
   tenantId: string;
@@ -56,13 +56,10 @@ export function StaffManagementScreen({ tenantId, currentStaff }: StaffManagemen
 
   const load = useCallback(async () => {
     setLoading(true);
-    try {
-      setStaff(await StaffRepository.getAllStaff(tenantId));
-    } catch (failure) {
-      console.error('Failed to load staff:', failure);
-    } finally {
-      setLoading(false);
-    }
+    const read = await readRoster(tenantId);
+    if (read.kind === 'done') setStaff(read.value);
+    else console.error('Failed to load staff:', read.error);
+    setLoading(false);
   }, [tenantId]);
 
   useEffect(() => {
@@ -87,17 +84,16 @@ export function StaffManagementScreen({ tenantId, currentStaff }: StaffManagemen
   };
 
   const write = async (plan: Ready) => {
-    await StaffRepository.saveStaff({
-      id: plan.row.id ?? newStaffId(Date.now()),
-      tenant_id: tenantId,
-      name: plan.row.name,
-      role: plan.row.role,
-      pin_hash: plan.newPin ?? editing!.pin_hash,
-      created_at: plan.row.created_at ?? nowIso(),
-    });
+    held(await saveMember(tenantId, plan, editing));
     setDialogOpen(false);
     setPending(null);
     load();
+  };
+
+  // A failed store step ends the guarded work below, which shows the fixed failure text.
+  const held = <T,>(answer: RosterOutcome<T>): T => {
+    if (answer.kind === 'failed') throw answer.error;
+    return answer.value;
   };
 
   const guarded = (work: () => Promise<void>) =>
@@ -119,7 +115,7 @@ export function StaffManagementScreen({ tenantId, currentStaff }: StaffManagemen
         setError(plan.error);
         return;
       }
-      if (plan.newPin && (await StaffRepository.isPinTaken(tenantId, plan.newPin, editing?.id))) {
+      if (plan.newPin && held(await pinTaken(tenantId, plan.newPin, editing?.id))) {
         setError(STAFF_MESSAGES.pinTaken);
         return;
       }
@@ -134,8 +130,7 @@ export function StaffManagementScreen({ tenantId, currentStaff }: StaffManagemen
   const confirmWithOwnPin = () =>
     guarded(async () => {
       if (!pending || !currentStaff) return;
-      const check = await StaffRepository.verifyPin(tenantId, actorPin);
-      if (!check.success || check.staff?.id !== currentStaff.id) {
+      if (!held(await isOwnPin(tenantId, actorPin, currentStaff))) {
         setActorPin('');
         setError(STAFF_MESSAGES.actorPin);
         return;
@@ -160,16 +155,14 @@ export function StaffManagementScreen({ tenantId, currentStaff }: StaffManagemen
             if (deleteNeedsActorPin(currentStaff, row)) {
               const typed = await requestPin({ title: 'Confirm with your PIN', subtitle: `Removing ${row.name}` });
               if (typed === null) return;
-              const check = await StaffRepository.verifyPin(tenantId, typed);
-              if (!check.success || check.staff?.id !== currentStaff.id) {
+              if (!held(await isOwnPin(tenantId, typed, currentStaff))) {
                 Alert.alert('Not Removed', STAFF_MESSAGES.actorPinDelete);
                 return;
               }
             }
-            try {
-              await StaffRepository.deleteStaff(tenantId, row.id);
-            } catch (failure) {
-              console.error('Failed to delete staff:', failure);
+            const removed = await removeMember(tenantId, row.id);
+            if (removed.kind === 'failed') {
+              console.error('Failed to delete staff:', removed.error);
               Alert.alert('Error', 'Failed to remove staff member.');
               return;
             }

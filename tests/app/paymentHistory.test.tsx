@@ -1,10 +1,12 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   useOrderHistory,
+  useOrders,
   usePayment,
   type BillCalc,
   type ConfirmPaymentInput,
+  type SettleRoad,
   type FloorTable,
   type TicketPrinter,
 } from '../../src/app/hooks';
@@ -31,19 +33,27 @@ const billCalc: BillCalc = {
 };
 
 describe('settling through the payment dialog', () => {
+  // The dialog's holder beside the ordering state, settling by the sheet's road as the shell wires it.
   async function dialog() {
-    const db = await seedRestaurant();
+    const db = await seedRestaurant({ account: { tax_rate: 5, service_charge: 10 } });
     const { printer, transport } = recordingPrinter();
     const toasts: string[] = [];
-    const hook = renderHook(() => usePayment({ printer, onToast: (m) => void toasts.push(m) }));
     const order = await OrderRepository.createOrder(T, T01);
-    await OrderRepository.addOrderItems(T, order.id, [{ menuItemId: 'latte', qty: 2, priceAtOrder: 120 }]);
-    const active = await OrderRepository.getActiveOrderByTable(T01, T);
+    await OrderRepository.addOrderItems(T, order.id, [
+      { menuItemId: 'latte', qty: 2, priceAtOrder: 120, seatNumber: 1 },
+      { menuItemId: 'soup', qty: 1, priceAtOrder: 85.5 },
+    ]);
     const onSettled = vi.fn();
+    const hook = renderHook(() => {
+      const orders = useOrders({ selectedTableId: T01, menuItemsMap: {}, printer, onToast: (m) => void toasts.push(m) });
+      const payment = usePayment();
+      const settle: SettleRoad = (method, shownTotal) =>
+        orders.handleQSRCheckout({ table, cart: [], staff: WAITER, orderType: 'dine_in', paymentMethod: method, shownTotal, onSuccess: onSettled });
+      return { ...payment, orders, settle };
+    });
+    await waitFor(() => expect(hook.result.current.orders.activeTableOrder?.items).toHaveLength(2));
     const confirm = (overrides: Partial<ConfirmPaymentInput> = {}) =>
-      act(() =>
-        hook.result.current.handleConfirmPayment({ table, staff: WAITER, activeTableOrder: active, billCalc, orderType: 'dine_in', onSettled, ...overrides }),
-      );
+      act(() => hook.result.current.handleConfirmPayment({ table, billCalc, settle: hook.result.current.settle, ...overrides }));
     return { db, transport, toasts, ...hook, confirm, onSettled };
   }
 
@@ -67,9 +77,9 @@ describe('settling through the payment dialog', () => {
 
     expect(await rows(db, 'SELECT method, amount FROM payments')).toEqual([{ method: stored, amount: 374.33 }]);
     expect(onSettled).toHaveBeenCalled();
-    expect(transport.texts()[0]).toContain(`Payment Method: ${printed}`);
+    expect(transport.texts().at(-1)).toContain(`Payment Method: ${printed}`);
     expect(result.current.showPaymentModal).toBe(false);
-    expect(result.current.paymentSuccessData).toMatchObject({ billNumber: '001', amount: 374.33, method, change, tableLabel: 'T-01' });
+    expect(result.current.paymentSuccessData).toMatchObject({ billNumber: 'B-1', amount: 374.33, method, change, tableLabel: 'T-01' });
     expect(result.current.isProcessingPayment).toBe(false);
   });
 
@@ -81,40 +91,60 @@ describe('settling through the payment dialog', () => {
     expect(steps.map((a) => a.payload.status)).toEqual(['occupied', 'available']);
   });
 
-  it('without an active order stores the bill lines as specials, and a retry after a failed payment stores them once', async () => {
+  it('never opens an order: without an open one nothing is stored or charged and the dialog stays open', async () => {
     const { db, result, confirm } = await dialog();
     await db.exec("DELETE FROM order_items; DELETE FROM orders; DELETE FROM pending_sync_actions; UPDATE tables SET status = 'available'");
-    const alert = vi.spyOn(Alert, 'alert');
-    vi.spyOn(OrderRepository, 'recordPayment').mockRejectedValueOnce(new Error('disk I/O error'));
+    await act(() => result.current.orders.loadActiveOrder(T01));
     act(() => result.current.setShowPaymentModal(true));
-
-    await confirm({ activeTableOrder: null });
-    expect(alert).toHaveBeenCalledWith('Payment Error', 'disk I/O error');
+    await confirm();
+    expect(await rows(db, 'SELECT id FROM orders')).toEqual([]);
+    expect(await rows(db, 'SELECT id FROM payments')).toEqual([]);
     expect(result.current.showPaymentModal).toBe(true);
     expect(result.current.paymentSuccessData).toBeNull();
+  });
 
-    await confirm({ activeTableOrder: null });
+  it('a failed payment keeps the dialog open with its values, and the retry charges once', async () => {
+    const { db, result, confirm } = await dialog();
+    const alert = vi.spyOn(Alert, 'alert');
+    vi.spyOn(OrderRepository, 'recordPayment').mockRejectedValueOnce(new Error('disk I/O error'));
+    act(() => {
+      result.current.setCashTendered('500');
+      result.current.setShowPaymentModal(true);
+    });
+    await confirm();
+    expect(alert).toHaveBeenCalledWith('Checkout Error', 'disk I/O error');
+    expect(result.current.showPaymentModal).toBe(true);
+    expect(result.current.cashTendered).toBe('500');
+    expect(result.current.paymentSuccessData).toBeNull();
+
+    await confirm();
+    expect(await rows(db, 'SELECT amount FROM payments')).toEqual([{ amount: 374.33 }]);
     expect(await rows(db, 'SELECT order_number, status FROM orders')).toEqual([{ order_number: '001', status: 'paid' }]);
-    expect(await rows(db, 'SELECT menu_item_id, qty, price_at_order, seat_number FROM order_items ORDER BY price_at_order DESC')).toEqual([
-      { menu_item_id: 'item_special', qty: 2, price_at_order: 120, seat_number: 1 },
-      { menu_item_id: 'item_special', qty: 1, price_at_order: 85.5, seat_number: null },
-    ]);
-    expect(result.current.paymentSuccessData?.billNumber).toBe('001');
+    expect(result.current.paymentSuccessData?.change).toBeCloseTo(125.67);
+  });
+
+  it('refuses a bill that changed since the dialog showed it, and says the new total', async () => {
+    const { db, result, confirm } = await dialog();
+    const alert = vi.spyOn(Alert, 'alert');
+    act(() => result.current.setShowPaymentModal(true));
+    await confirm({ billCalc: { ...billCalc, grandTotal: 276 } });
+    expect(alert).toHaveBeenCalledWith('Bill Changed', 'The bill changed to ₹374.33. Check it and settle again.');
+    expect(await rows(db, 'SELECT id FROM payments')).toEqual([]);
+    expect(result.current.showPaymentModal).toBe(true);
   });
 
   it('a bill that does not print is told by a toast; the payment stands', async () => {
     const { db, transport, toasts, result, confirm } = await dialog();
     transport.accept = false;
     await confirm();
-    expect(toasts).toEqual(['❌ Bill not printed — check the printer']);
+    expect(toasts.join(' ')).toContain('❌ Bill not printed — check the printer');
     expect(await rows(db, 'SELECT amount FROM payments')).toEqual([{ amount: 374.33 }]);
     expect(result.current.paymentSuccessData?.amount).toBe(374.33);
   });
 
-  it('does nothing without a table or a staff member', async () => {
+  it('does nothing without a table', async () => {
     const { db, confirm } = await dialog();
     await confirm({ table: null });
-    await confirm({ staff: null });
     expect(await rows(db, 'SELECT id FROM payments')).toEqual([]);
   });
 

@@ -2,18 +2,18 @@
 import { cleanup, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as components from '../../src/app/shell/components';
-import { DiningProgression, MenuPOSScreen, SeatSelector, TableActionDrawer, type MenuPOSScreenProps } from '../../src/floor';
+import { DiningProgression, SeatSelector, TableActionDrawer } from '../../src/floor';
 import { DatePickerModal } from '../../src/history/DatePickerModal';
 import { MonthlyCashFlowView } from '../../src/history/MonthlyCashFlowView';
 import { OrderHistoryCard } from '../../src/history/OrderHistoryCard';
 import type { ActiveTableOrder } from '../../src/store';
-import { colors, floorTable, renderShell, styles } from './harness';
+import { colors, floorTable, MenuWithPayment, renderShell, styles, type MenuProps } from './harness';
 
 afterEach(cleanup);
 
 const order = { id: 'order-1', order_number: '7', type: 'dine_in', items: [], subtotal: 0 } as unknown as ActiveTableOrder;
 
-function renderMenu(over: Partial<MenuPOSScreenProps>) {
+function renderMenu(over: Partial<MenuProps>) {
   const props = {
     currentSelectedTable: floorTable(1),
     activeTableOrder: null,
@@ -32,7 +32,7 @@ function renderMenu(over: Partial<MenuPOSScreenProps>) {
     cartSubtotal: 0,
     selectedSeat: null,
     setSelectedSeat: vi.fn(),
-    currentStaff: null,
+    member: null,
     setPaymentMethod: vi.fn(),
     onFireKOT: vi.fn(),
     onPrintActiveKOT: vi.fn(),
@@ -41,8 +41,8 @@ function renderMenu(over: Partial<MenuPOSScreenProps>) {
     colors,
     styles,
     ...over,
-  } satisfies MenuPOSScreenProps;
-  renderShell(<MenuPOSScreen {...props} />);
+  } satisfies MenuProps;
+  renderShell(<MenuWithPayment {...props} />);
 }
 
 describe('the course bar', () => {

@@ -2,7 +2,9 @@
 import { vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { FloorTable } from '../../src/app/hooks';
+import { SessionProvider, usePayment, type FloorTable } from '../../src/app/hooks';
+import type { StaffMember } from '../../src/store';
+import { MenuPOSScreen, PaymentSuccessHost, type MenuPOSScreenProps } from '../../src/floor';
 import { AlertHost, getStyles, lightColors, ThemeProvider } from '../../src/ui';
 import { answerAlert as answerQueued, currentAlert } from '../../src/ui/alert/queue';
 
@@ -70,3 +72,17 @@ export function clearAlerts() {
   });
 }
 
+
+/** The screen's props and the signed-in member the session gives it. */
+export type MenuProps = Omit<MenuPOSScreenProps, 'paymentDialog'> & { member: StaffMember | null };
+
+/** The ordering screen in the shell's session, with its payment holder and success dialog beside it. */
+export function MenuWithPayment({ member, ...props }: MenuProps) {
+  const payment = usePayment();
+  return (
+    <SessionProvider member={member}>
+      <MenuPOSScreen {...props} paymentDialog={payment} />
+      <PaymentSuccessHost payment={payment} />
+    </SessionProvider>
+  );
+}

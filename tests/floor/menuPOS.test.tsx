@@ -1,11 +1,10 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CartLine } from '../../src/app/hooks';
-import { MenuPOSScreen, type MenuPOSScreenProps } from '../../src/floor';
 import type { BillTicket } from '../../src/printing';
 import { InventoryRepository, type ActiveTableOrder, type MenuItem } from '../../src/store';
 import { useFreshStore as openSharedStore } from '../helpers/store';
-import { alertDialog, answerAlert, button, clearAlerts, colors, floorTable, renderShell, styles, tick } from './harness';
+import { alertDialog, answerAlert, button, clearAlerts, colors, floorTable, MenuWithPayment, renderShell, styles, tick, type MenuProps } from './harness';
 
 afterEach(() => {
   clearAlerts();
@@ -29,10 +28,10 @@ const orderOf = (items: { menu: string; qty: number; price: number; seat: number
 const cartOf = (...lines: [MenuItem, number, number | null][]): CartLine[] =>
   lines.map(([item, qty, seat]) => ({ menuItemId: item.id, name: item.name, price: item.price, qty, seatNumber: seat }));
 
-function renderMenu(over: Partial<MenuPOSScreenProps> = {}) {
+function renderMenu(over: Partial<MenuProps> = {}) {
   const printBill = vi.fn(async (_ticket: BillTicket) => true);
   const cart = over.cart ?? [];
-  const props: MenuPOSScreenProps = {
+  const props: MenuProps = {
     currentSelectedTable: floorTable(1, { capacity: 2 }),
     activeTableOrder: null,
     menuItemsMap,
@@ -50,7 +49,7 @@ function renderMenu(over: Partial<MenuPOSScreenProps> = {}) {
     cartSubtotal: cart.reduce((s, l) => s + l.qty * l.price, 0),
     selectedSeat: 1,
     setSelectedSeat: vi.fn(),
-    currentStaff: { id: 's1', name: 'Asha' } as never,
+    member: { id: 's1', name: 'Asha' } as never,
     setPaymentMethod: vi.fn(),
     onCloseTable: vi.fn(),
     onFireKOT: vi.fn(async () => true),
@@ -62,7 +61,7 @@ function renderMenu(over: Partial<MenuPOSScreenProps> = {}) {
     printer: { printBill, printKOT: vi.fn(async () => true) },
     ...over,
   };
-  renderShell(<MenuPOSScreen {...props} />);
+  renderShell(<MenuWithPayment {...props} />);
   return { props, printBill };
 }
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CAFE_INFO } from '../../src/app/config';
+import { SessionProvider } from '../../src/app/hooks';
 import { MonthlyCashFlowView, type MonthlyCashFlowViewProps } from '../../src/history/MonthlyCashFlowView';
 import { MonthlyReportScreen } from '../../src/history/MonthlyReportScreen';
 import { shiftMonth } from '../../src/history/rules/calendar';
-import { OrderRepository, type DatabaseAdapter, type MonthlyCashFlowReport } from '../../src/store';
+import { OrderRepository, type DatabaseAdapter, type MonthlyCashFlowReport, type StaffMember } from '../../src/store';
 import { ThemeProvider } from '../../src/ui';
 import { seedRestaurant, T, tearDown } from '../app/fixtures';
 import { pressableNamed, queryPressableNamed } from '../helpers/pressables';
@@ -171,7 +172,9 @@ describe('MonthlyReportScreen', () => {
     const onBack = vi.fn();
     render(
       <ThemeProvider initialMode="light">
-        <MonthlyReportScreen onBack={onBack} currentStaff={{ role }} />
+        <SessionProvider member={{ role } as StaffMember}>
+          <MonthlyReportScreen onBack={onBack} />
+        </SessionProvider>
       </ThemeProvider>,
     );
     await settle();

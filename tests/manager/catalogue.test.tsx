@@ -1,3 +1,4 @@
+import { SessionProvider } from '../../src/app/hooks';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManagementView } from '../../src/manager';
@@ -21,7 +22,7 @@ const SEED = `
 
 async function openMenu(): Promise<DatabaseAdapter> {
   const db = await seedPortal({ sql: SEED });
-  renderInApp(<ManagementView currentStaff={MANAGER} onBackToPOS={() => {}} controlledSubTab="menu" />);
+  renderInApp(<SessionProvider member={MANAGER}><ManagementView onBackToPOS={() => {}} controlledSubTab="menu" /></SessionProvider>);
   await waitFor(() => expect(screen.getByTestId('catalog-item-latte')).toBeTruthy());
   return db;
 }

@@ -1,3 +1,4 @@
+import { SessionProvider } from '../../src/app/hooks';
 // The catalogue editors on a real store: what they refuse, and that nothing refused or unsaved is reported as saved.
 import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -28,7 +29,7 @@ const SEED = `
 
 async function openMenu() {
   const db = await seedPortal({ sql: SEED });
-  renderInApp(<ManagementView currentStaff={MANAGER} onBackToPOS={() => {}} controlledSubTab="menu" />);
+  renderInApp(<SessionProvider member={MANAGER}><ManagementView onBackToPOS={() => {}} controlledSubTab="menu" /></SessionProvider>);
   await waitFor(() => expect(screen.getByTestId('catalog-item-latte')).toBeTruthy());
   return db;
 }

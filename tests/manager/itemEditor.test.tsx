@@ -1,3 +1,4 @@
+import { SessionProvider } from '../../src/app/hooks';
 import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -20,7 +21,7 @@ const SEED = `
 
 async function openMenu() {
   const db = await seedPortal({ sql: SEED });
-  const view = renderInApp(<ManagementView currentStaff={MANAGER} onBackToPOS={() => {}} controlledSubTab="menu" />);
+  const view = renderInApp(<SessionProvider member={MANAGER}><ManagementView onBackToPOS={() => {}} controlledSubTab="menu" /></SessionProvider>);
   await waitFor(() => expect(screen.getByTestId('catalog-item-latte')).toBeTruthy());
   return { db, view };
 }

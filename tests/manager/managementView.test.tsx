@@ -1,3 +1,4 @@
+import { SessionProvider } from '../../src/app/hooks';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManagementView } from '../../src/manager';
@@ -44,7 +45,7 @@ describe('the management view', () => {
     await seedPortal();
     const read = vi.spyOn(InventoryRepository, 'getAuditLog');
     const back = vi.fn();
-    renderInApp(<ManagementView currentStaff={staff} onBackToPOS={back} />);
+    renderInApp(<SessionProvider member={staff}><ManagementView onBackToPOS={back} /></SessionProvider>);
     expect(screen.getByText('Access denied')).toBeTruthy();
     expect(screen.queryByText('Manager Back-Office')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Back to Floor' }));
@@ -60,7 +61,7 @@ describe('the management view', () => {
   ])('opens for %s on the sales reports with its top bar', async (_who, staff, shown) => {
     await seedPortal();
     const read = vi.spyOn(InventoryRepository, 'getAuditLog');
-    renderInApp(<ManagementView currentStaff={staff} onBackToPOS={() => {}} />);
+    renderInApp(<SessionProvider member={staff}><ManagementView onBackToPOS={() => {}} /></SessionProvider>);
     expect(screen.getByText('Manager Back-Office')).toBeTruthy();
     expect(screen.getByText(`Logged in as ${shown} • Full Access`)).toBeTruthy();
     expect(screen.getByTestId('portal-chip-reports').getAttribute('aria-selected')).toBe('true');
@@ -70,7 +71,7 @@ describe('the management view', () => {
   it('moves among the five chips without reloading the catalogue, and offers no staff chip', async () => {
     await seedPortal();
     const read = vi.spyOn(InventoryRepository, 'getAuditLog');
-    renderInApp(<ManagementView currentStaff={MANAGER} onBackToPOS={() => {}} />);
+    renderInApp(<SessionProvider member={MANAGER}><ManagementView onBackToPOS={() => {}} /></SessionProvider>);
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
       'Sales Reports',
       'Inventory & Stock',
@@ -87,10 +88,10 @@ describe('the management view', () => {
 
   it('draws no top bar on a sub-tab chosen from outside, and follows it', async () => {
     await seedPortal();
-    const view = renderInApp(<ManagementView currentStaff={MANAGER} onBackToPOS={() => {}} controlledSubTab="reports" />);
+    const view = renderInApp(<SessionProvider member={MANAGER}><ManagementView onBackToPOS={() => {}} controlledSubTab="reports" /></SessionProvider>);
     expect(screen.queryByText('Manager Back-Office')).toBeNull();
     expect(await screen.findByText('Sales & Revenue')).toBeTruthy();
-    view.rerender(<ManagementView currentStaff={MANAGER} onBackToPOS={() => {}} controlledSubTab="inventory" />);
+    view.rerender(<SessionProvider member={MANAGER}><ManagementView onBackToPOS={() => {}} controlledSubTab="inventory" /></SessionProvider>);
     await waitFor(() => expect(screen.getByTestId('inventory-screen')).toBeTruthy());
   });
 
@@ -99,12 +100,12 @@ describe('the management view', () => {
     const loadReports = vi.fn(async () => {});
     stand.reports = countingReports(loadReports);
 
-    const staffView = renderInApp(<ManagementView currentStaff={MANAGER} onBackToPOS={() => {}} controlledSubTab="staff" />);
+    const staffView = renderInApp(<SessionProvider member={MANAGER}><ManagementView onBackToPOS={() => {}} controlledSubTab="staff" /></SessionProvider>);
     await act(async () => {});
     expect(loadReports).not.toHaveBeenCalled();
     staffView.unmount();
 
-    renderInApp(<ManagementView currentStaff={MANAGER} onBackToPOS={() => {}} />);
+    renderInApp(<SessionProvider member={MANAGER}><ManagementView onBackToPOS={() => {}} /></SessionProvider>);
     await act(async () => {});
     expect(loadReports).toHaveBeenCalledTimes(1);
     for (const chip of ['orders', 'ledger', 'menu', 'inventory']) fireEvent.click(screen.getByTestId(`portal-chip-${chip}`));
@@ -117,9 +118,9 @@ describe('the management view', () => {
     const loadReports = vi.fn(async () => {});
     stand.reports = countingReports(loadReports);
     const read = vi.spyOn(InventoryRepository, 'getAuditLog');
-    const view = renderInApp(<ManagementView currentStaff={MANAGER} onBackToPOS={() => {}} controlledSubTab="reports" />);
+    const view = renderInApp(<SessionProvider member={MANAGER}><ManagementView onBackToPOS={() => {}} controlledSubTab="reports" /></SessionProvider>);
     for (const tab of ['inventory', 'reports', 'staff', 'reports'] as const) {
-      view.rerender(<ManagementView currentStaff={MANAGER} onBackToPOS={() => {}} controlledSubTab={tab} />);
+      view.rerender(<SessionProvider member={MANAGER}><ManagementView onBackToPOS={() => {}} controlledSubTab={tab} /></SessionProvider>);
     }
     await act(async () => {});
     expect(loadReports).toHaveBeenCalledTimes(3);
@@ -128,9 +129,9 @@ describe('the management view', () => {
 
   it('leaves the portal when the member signed in is no longer a manager', async () => {
     await seedPortal();
-    const view = renderInApp(<ManagementView currentStaff={MANAGER} onBackToPOS={() => {}} controlledSubTab="menu" />);
+    const view = renderInApp(<SessionProvider member={MANAGER}><ManagementView onBackToPOS={() => {}} controlledSubTab="menu" /></SessionProvider>);
     await waitFor(() => expect(screen.getByTestId('catalog-screen')).toBeTruthy());
-    view.rerender(<ManagementView currentStaff={WAITER} onBackToPOS={() => {}} controlledSubTab="menu" />);
+    view.rerender(<SessionProvider member={WAITER}><ManagementView onBackToPOS={() => {}} controlledSubTab="menu" /></SessionProvider>);
     expect(screen.getByText('Access denied')).toBeTruthy();
     expect(screen.queryByTestId('catalog-screen')).toBeNull();
   });

@@ -1,3 +1,4 @@
+import { SessionProvider } from '../../src/app/hooks';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -36,7 +37,7 @@ describe('the report sub-tabs in the management view', () => {
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 1280, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
         <ThemeProvider initialMode="light">
           <AlertHost>
-            <ManagementView currentStaff={MANAGER} onBackToPOS={() => {}} />
+            <SessionProvider member={MANAGER}><ManagementView onBackToPOS={() => {}} /></SessionProvider>
           </AlertHost>
         </ThemeProvider>
       </SafeAreaProvider>,

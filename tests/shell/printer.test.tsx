@@ -1,3 +1,4 @@
+import { SessionProvider } from '../../src/app/hooks';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CAFE_INFO } from '../../src/app/config';
@@ -23,7 +24,9 @@ async function showScreen(role = 'manager', printer: SetupPrinter = demoPrinter(
   await freshDevice({ account: true });
   render(
     <Providers>
-      <PrinterScreen onBack={() => {}} currentStaff={staff(role)} printer={printer} />
+      <SessionProvider member={staff(role)}>
+        <PrinterScreen onBack={() => {}} printer={printer} />
+      </SessionProvider>
     </Providers>,
   );
   await screen.findAllByText('MPT-II (Demo)');
@@ -64,7 +67,9 @@ describe('the printer set-up screen', () => {
     const printer = demoPrinter({ getPairedBluetoothDevices: () => Promise.reject(new Error('Bluetooth is off')) });
     render(
       <Providers>
-        <PrinterScreen onBack={() => {}} currentStaff={staff('waiter')} printer={printer} />
+        <SessionProvider member={staff('waiter')}>
+          <PrinterScreen onBack={() => {}} printer={printer} />
+        </SessionProvider>
       </Providers>,
     );
     expect(await alertShown()).toEqual(['Bluetooth Scan', 'Bluetooth is off']);

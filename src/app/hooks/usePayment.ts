@@ -1,20 +1,12 @@
-// The payment dialog and its success dialog: settle a table's bill for its grand total.
+// The payment dialog and its success dialog, held once by the shell. The
+// dialog never opens an order: it settles the table's open order through the
+// same road as the bill sheet, with the total it showed, so a bill that
+// changed meanwhile is refused rather than charged.
 import { useCallback, useRef, useState } from 'react';
-import { printerService, type BillTicket } from '../../printing';
-import { formatMoney, parseTypedAmount, type ActiveTableOrder, type StaffMember } from '../../store';
+import type { BillTicket } from '../../printing';
+import { formatMoney, formatTimeOfDay, parseTypedAmount } from '../../store';
 import { Alert, shareReceipt } from '../../ui';
-import { getActiveTenantId } from '../config';
-import {
-  BILL_NOT_PRINTED,
-  billChangedMessage,
-  errorMessage,
-  NOTHING_TO_PAY,
-  ORDER_NOT_OPEN,
-  settleTable,
-  type BillCalc,
-  type SettleTableOutcome,
-  type TicketPrinter,
-} from '../workflows';
+import type { BillCalc } from '../workflows';
 import type { FloorTable } from './useFloorTables';
 
 export interface PaymentSuccessData {
@@ -28,24 +20,18 @@ export interface PaymentSuccessData {
   timestamp: string;
 }
 
+/**
+ * Settles the table by the chosen method when the store's bill is still
+ * `shownTotal`; false when nothing was settled (the road has told the staff why).
+ */
+export type SettleRoad = (method: string, shownTotal: number) => Promise<boolean | void>;
+
 export interface ConfirmPaymentInput {
   table: FloorTable | null | undefined;
-  staff: StaffMember | null | undefined;
-  activeTableOrder: ActiveTableOrder | null | undefined;
+  /** The bill the dialog shows. */
   billCalc: BillCalc;
-  orderType: string;
-  onSettled: () => void;
+  settle: SettleRoad;
 }
-
-export interface UsePaymentOptions {
-  onToast?: (message: string) => void;
-  /** The shared printer service unless a test hands in its own. */
-  printer?: TicketPrinter;
-}
-
-// The dialog's own bill lines carry no dish of the menu.
-const SPECIAL_ITEM_ID = 'item_special';
-
 
 /** The typed amount handed over; nothing readable, or 0, means the exact amount. */
 function tenderedAmount(typed: string, amount: number): number {
@@ -53,7 +39,7 @@ function tenderedAmount(typed: string, amount: number): number {
   return value !== null && value !== 0 ? value : amount;
 }
 
-export function usePayment({ onToast, printer = printerService }: UsePaymentOptions = {}) {
+export function usePayment() {
   const [showPaymentModal, setShowPaymentModal] = useState(false);
   const [paymentMethod, setPaymentMethod] = useState('cash');
   const [cashTendered, setCashTendered] = useState('');
@@ -61,80 +47,52 @@ export function usePayment({ onToast, printer = printerService }: UsePaymentOpti
   const [isProcessingPayment, setIsProcessingPayment] = useState(false);
   const [splitCount, setSplitCount] = useState(2);
   const [paymentSuccessData, setPaymentSuccessData] = useState<PaymentSuccessData | null>(null);
-  // The table whose dialog lines this holder stored while its payment then
-  // failed: the retry settles the stored order instead of storing them again.
-  const linesStoredFor = useRef<string | null>(null);
-  const [lastSettleOutcome, setLastSettleOutcome] = useState<SettleTableOutcome | null>(null);
+  // A second Confirm before the first settle answers is ignored, even within one render.
+  const inFlight = useRef(false);
+
+  // The sheet sets the method as it is picked there; the dialog itself opens on cash with nothing tendered.
+  const openPaymentModal = useCallback(() => {
+    setPaymentMethod('cash');
+    setCashTendered('');
+    setShowPaymentModal(true);
+  }, []);
 
   const handleConfirmPayment = useCallback(
-    async ({ table, staff, activeTableOrder, billCalc, orderType, onSettled }: ConfirmPaymentInput): Promise<void> => {
-      if (!table || !staff) return;
+    async ({ table, billCalc, settle }: ConfirmPaymentInput): Promise<void> => {
+      if (!table || inFlight.current) return;
+      // The method and tendered text as they were when Confirm was pressed.
       const method = paymentMethod;
       const typed = cashTendered;
+      const amount = billCalc.grandTotal;
+      inFlight.current = true;
       setIsProcessingPayment(true);
       try {
-        const storeLines = !activeTableOrder && linesStoredFor.current !== table.id;
-        const outcome = await settleTable(printer, {
-          table,
-          staff,
-          orderType,
-          method,
-          tenantId: getActiveTenantId(),
-          charge: { kind: 'bill', bill: billCalc },
-          expectedOrderId: activeTableOrder?.id ?? null,
-          newLines: storeLines
-            ? billCalc.items.map((line) => ({
-                menuItemId: SPECIAL_ITEM_ID,
-                qty: line.qty,
-                priceAtOrder: line.unitPrice,
-                seatNumber: line.seatNumber,
-                staffId: staff.id,
-              }))
-            : [],
-          onStored: () => {
-            linesStoredFor.current = table.id;
-          },
-          onPaid: () => {
-            if (linesStoredFor.current === table.id) linesStoredFor.current = null;
-            onSettled();
-          },
-        });
-        setLastSettleOutcome(outcome);
-        if (outcome.kind === 'bill-changed') {
-          Alert.alert('Bill Changed', billChangedMessage(outcome.total));
-          return;
-        }
-        if (outcome.kind !== 'settled') {
-          const text = outcome.kind === 'order-not-open' ? ORDER_NOT_OPEN : outcome.kind === 'nothing-to-pay' ? NOTHING_TO_PAY : errorMessage(outcome.error);
-          Alert.alert('Payment Error', text ?? 'Payment settlement failed.');
-          return;
-        }
-        // The payment is recorded by now: a bill that did not print is told, not reported as a failed payment.
-        if (!outcome.printed) onToast?.(BILL_NOT_PRINTED);
-
-        const amount = outcome.total;
+        if ((await settle(method, amount)) === false) return;
         const tendered = tenderedAmount(typed, amount);
         setShowPaymentModal(false);
         setPaymentSuccessData({
-          billNumber: outcome.billNumber,
+          billNumber: billCalc.billNumber,
           amount,
           method,
           change: method === 'cash' && tendered > amount ? tendered - amount : 0,
           tableLabel: table.label,
-          timestamp: outcome.bill.timestamp,
+          timestamp: formatTimeOfDay(new Date()),
         });
+      } catch (error) {
+        Alert.alert('Payment Error', error instanceof Error && error.message ? error.message : 'Payment settlement failed.');
       } finally {
+        inFlight.current = false;
         setIsProcessingPayment(false);
       }
     },
-    [paymentMethod, cashTendered, onToast, printer],
+    [paymentMethod, cashTendered],
   );
 
   const handleDismissPaymentSuccess = useCallback(
-    (next: (tableLabel: string, amount: number) => void) => {
+    (next?: (tableLabel: string, amount: number) => void) => {
       const held = paymentSuccessData;
       setPaymentSuccessData(null);
-      next(held?.tableLabel ?? 'Table', held?.amount ?? 0);
+      next?.(held?.tableLabel ?? 'Table', held?.amount ?? 0);
     },
     [paymentSuccessData],
   );
@@ -156,6 +114,7 @@ export function usePayment({ onToast, printer = printerService }: UsePaymentOpti
   return {
     showPaymentModal,
     setShowPaymentModal,
+    openPaymentModal,
     paymentMethod,
     setPaymentMethod,
     cashTendered,
@@ -167,9 +126,25 @@ export function usePayment({ onToast, printer = printerService }: UsePaymentOpti
     setSplitCount,
     paymentSuccessData,
     setPaymentSuccessData,
-    lastSettleOutcome,
     handleConfirmPayment,
     handleDismissPaymentSuccess,
     handleShareDigitalBill,
   };
 }
+
+export type PaymentState = ReturnType<typeof usePayment>;
+/** What the ordering screen's payment dialog reads and sets. */
+export type PaymentDialogState = Pick<
+  PaymentState,
+  | 'showPaymentModal'
+  | 'setShowPaymentModal'
+  | 'openPaymentModal'
+  | 'paymentMethod'
+  | 'setPaymentMethod'
+  | 'cashTendered'
+  | 'setCashTendered'
+  | 'splitCount'
+  | 'setSplitCount'
+  | 'isProcessingPayment'
+  | 'handleConfirmPayment'
+>;

@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useTheme, withAlpha, type ThemeColors } from '../../ui';
+import { useSession } from '../hooks';
 import { hasFullAccess } from '../shell/access';
 import type { PrinterScreenProps } from '../shell/screenProps';
 import { signalOf, type DeviceRow } from './deviceRows';
@@ -19,10 +20,12 @@ const TIPS: Array<[Glyph, string]> = [
   ['receipt-outline', 'Use "Print Test Receipt" above to verify printer alignment'],
 ];
 
-export function PrinterScreen({ onBack, currentStaff, printer }: PrinterScreenProps & { printer?: SetupPrinter }) {
+export function PrinterScreen({ onBack, printer }: PrinterScreenProps & { printer?: SetupPrinter }) {
   const { colors } = useTheme();
   const s = useMemo(() => makeStyles(colors), [colors]);
-  const canEditHeader = hasFullAccess(currentStaff.role);
+  // The signed-in member's role decides whether the receipt header can be changed.
+  const { member } = useSession();
+  const canEditHeader = !!member && hasFullAccess(member.role);
   const setup = usePrinterSetup({ printer, canEditHeader });
   const { connected } = setup;
 

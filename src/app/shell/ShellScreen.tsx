@@ -34,7 +34,7 @@ export function ShellScreen({ screen, state, staff, actions, openTab, colors, st
   if (isManagementTab(screen)) {
     const View = SCREENS[screen as Extract<ScreenKey, `mgmt_${string}`>];
     // One key for every management tab: moving between them keeps the one view.
-    return <View key="management-tabs" currentStaff={staff} onBackToPOS={toFloor} controlledSubTab={getManagementSubTab(screen)} />;
+    return <View key="management-tabs" onBackToPOS={toFloor} controlledSubTab={getManagementSubTab(screen)} />;
   }
 
   switch (screen) {
@@ -74,10 +74,10 @@ export function ShellScreen({ screen, state, staff, actions, openTab, colors, st
           cartSubtotal={cart.cartSubtotal}
           selectedSeat={cart.selectedSeat}
           setSelectedSeat={cart.setSelectedSeat}
-          currentStaff={staff}
           isSubmitting={orders.isSubmitting}
           isProcessingPayment={payment.isProcessingPayment}
           setPaymentMethod={payment.setPaymentMethod}
+          paymentDialog={payment}
           colors={colors}
           styles={styles}
           onCloseTable={actions.onCloseTable}
@@ -111,7 +111,7 @@ export function ShellScreen({ screen, state, staff, actions, openTab, colors, st
         />
       );
     case 'management':
-      return <SCREENS.management currentStaff={staff} onBackToPOS={toFloor} />;
+      return <SCREENS.management onBackToPOS={toFloor} />;
     case 'order_history':
       return (
         <SCREENS.order_history
@@ -124,9 +124,9 @@ export function ShellScreen({ screen, state, staff, actions, openTab, colors, st
         />
       );
     case 'monthly_report':
-      return <SCREENS.monthly_report onBack={toFloor} currentStaff={staff} />;
+      return <SCREENS.monthly_report onBack={toFloor} />;
     case 'printer':
-      return <SCREENS.printer onBack={toFloor} currentStaff={staff} />;
+      return <SCREENS.printer onBack={toFloor} />;
     default:
       return null;
   }

@@ -8,7 +8,7 @@ import type { StaffMember } from '../../store';
 import { SyncStatusBar, useWaiterStyles } from '../../ui';
 import { isManagementTab } from '../tabs';
 import { hasFullAccess, resolveScreen } from './access';
-import { BottomNav, HeaderBar, OrderHistoryDrawerContent, ToastBanner } from './components';
+import { BottomNav, HeaderBar, OrderHistoryDrawerContent, PaymentSuccessHost, ToastBanner } from './components';
 import { PureDrawer } from './drawer/PureDrawer';
 import { useDaySummary } from './drawer/useDaySummary';
 import type { ScreenKey } from './screenProps';
@@ -147,6 +147,7 @@ export function TabbedShell({ state, staff }: TabbedShellProps) {
           <ShellScreen screen={screen} state={state} staff={staff} actions={actions} openTab={openTab} colors={colors} styles={styles} />
         </View>
         {chrome.bottomNav ? <BottomNav activeTab={screen} setActiveTab={openTab} currentStaff={staff} /> : null}
+        <PaymentSuccessHost payment={state.payment} />
         <ToastBanner message={toast.toastMessage} styles={styles} />
       </SafeAreaView>
     </PureDrawer>

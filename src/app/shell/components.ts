@@ -7,9 +7,11 @@ export { ToastBanner, type ToastBannerProps } from './ToastBanner';
 export { OrderHistoryDrawerContent, type OrderHistoryDrawerContentProps } from './drawer/OrderHistoryDrawerContent';
 export {
   DiningProgression,
+  PaymentSuccessHost,
   SeatSelector,
   TableActionDrawer,
   type DiningProgressionProps,
+  type PaymentSuccessHostProps,
   type SeatSelectorProps,
   type TableActionDrawerProps,
 } from '../../floor';

@@ -1,9 +1,9 @@
 // What the shell hands each screen it mounts; the registry in screens.tsx
 // names, for each tab or screen key, the component that takes these props.
 import type { ComponentType } from 'react';
-import type { ActiveTableOrder, Category, MenuItem, OrderHistoryEntry, StaffMember, StockLevel } from '../../store';
+import type { ActiveTableOrder, Category, MenuItem, OrderHistoryEntry, StockLevel } from '../../store';
 import type { ThemeColors, WaiterStyles } from '../../ui';
-import type { CartLine, FloorFilter, FloorTable } from '../hooks';
+import type { CartLine, FloorFilter, FloorTable, PaymentDialogState } from '../hooks';
 import type { ManagerSubTab } from '../tabs';
 
 /** A dialog the ordering screen opens as it appears. */
@@ -46,7 +46,6 @@ export interface MenuPOSScreenProps {
   /** None: "All Seats". */
   selectedSeat: number | null;
   setSelectedSeat: (seat: number | null) => void;
-  currentStaff: StaffMember;
   isSubmitting: boolean;
   isProcessingPayment: boolean;
   setPaymentMethod: (method: string) => void;
@@ -66,6 +65,8 @@ export interface MenuPOSScreenProps {
    * printing its KOT; true once it is settled.
    */
   onQuickQSRCheckout: (method: string, shownTotal?: number) => Promise<boolean>;
+  /** The payment dialog's state; the shell shows its success dialog. */
+  paymentDialog: PaymentDialogState;
 }
 
 export interface InventoryScreenProps {
@@ -110,8 +111,6 @@ export interface OrderHistoryScreenProps extends DayOrdersProps {
 }
 
 export interface ManagementViewProps {
-  /** Always a manager or an admin: the shell mounts the view for no one else. */
-  currentStaff: StaffMember;
   onBackToPOS: () => void;
   /** Given by the management tabs: no top bar, and the view follows it. */
   controlledSubTab?: ManagerSubTab;
@@ -119,14 +118,10 @@ export interface ManagementViewProps {
 
 export interface MonthlyReportScreenProps {
   onBack: () => void;
-  /** Always a manager or an admin. */
-  currentStaff: StaffMember;
 }
 
 export interface PrinterScreenProps {
   onBack: () => void;
-  /** Its role decides whether the receipt header can be changed. */
-  currentStaff: StaffMember;
 }
 
 /** One component per tab or screen key the shell can open. */

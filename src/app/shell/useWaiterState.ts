@@ -11,7 +11,7 @@ export function useWaiterState() {
   const menu = useMenu();
   const cart = useCart({ selectedTableId: floor.selectedTableId });
   const orders = useOrders({ selectedTableId: floor.selectedTableId, menuItemsMap: menu.menuItemsMap, onToast: toast.showToast });
-  const payment = usePayment({ onToast: toast.showToast });
+  const payment = usePayment();
   const history = useOrderHistory({ currentStaff: auth.currentStaff, onToast: toast.showToast });
   return { auth, toast, sync, floor, menu, cart, orders, payment, history };
 }
