@@ -22,5 +22,6 @@ export function useOpeningGuard(key?: unknown): () => boolean {
   useEffect(() => {
     shownAt.current = Date.now();
   }, [key]);
-  return useCallback(() => shownAt.current === null || Date.now() - shownAt.current < guardMs, []);
+  // Not yet shown counts as just shown, unless the guard is off.
+  return useCallback(() => guardMs > 0 && (shownAt.current === null || Date.now() - shownAt.current < guardMs), []);
 }
