@@ -12,6 +12,8 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { MANAGER_PIN, onboardRestaurant, signInWithPin } from '../e2e/flows';
 
 const RUNS = 5;
+// PELCORA_BENCH_FIGURES=coldLoad times the page loads alone (while iterating on the start-up).
+const ONLY_COLD_LOAD = process.env.PELCORA_BENCH_FIGURES === 'coldLoad';
 /** The whole bench stops after this, whatever it is waiting for. */
 const BENCH_LIMIT_MS = 6 * 60_000;
 const STEP_LIMIT_MS = 60_000;
@@ -199,6 +201,7 @@ async function timed(page: Page, check: string, act: () => Promise<unknown>, arg
 interface Figures {
   seeded: { ms: number; orders: number; lines: number; moves: number };
   coldLoad: number;
+  coldLoadAfterCrash: number;
   jsBeforePinPad: number;
   menuFirstCard: number;
   searchKeystroke: number;
@@ -212,19 +215,43 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: t
 async function measureRestaurant(context: BrowserContext, baseURL: string, r: Restaurant): Promise<Figures> {
   const page = await context.newPage();
   page.setDefaultTimeout(STEP_LIMIT_MS);
+  if (process.env.PELCORA_BENCH_TRACE) page.on('console', (m) => m.text().startsWith('[T]') && console.log(r.label, m.text()));
   await page.goto(baseURL);
   await onboardRestaurant(page);
   const seeded = (await page.evaluate(seedScript(r))) as Figures['seeded'];
 
-  const loads: number[] = [];
-  let jsBeforePinPad = 0;
-  for (let i = 0; i < RUNS; i++) {
+  // A real restaurant's start follows a session put away (or gone quiet); a crash leaves the marker open.
+  const sessionState = () =>
+    page.evaluate(`(async () => (await (await __pelcora.getDatabase()).getFirst('SELECT state FROM store_session WHERE id = 1'))?.state ?? null)()`);
+  const loadOnce = async (before: 'closed' | 'crash') => {
+    if (before === 'closed') {
+      const until = Date.now() + STEP_LIMIT_MS;
+      while ((await sessionState()) !== 'closed') {
+        if (Date.now() > until) throw new Error('the session never went quiet');
+        await settle(page, 200);
+      }
+    } else {
+      await page.evaluate(`(async () => (await __pelcora.getDatabase()).run("UPDATE store_session SET state = 'open'"))()`);
+      if ((await sessionState()) !== 'open') throw new Error('the session marker did not stay open');
+    }
     await page.reload();
     await page.waitForFunction('window.__benchPinPad !== undefined', null, { timeout: STEP_LIMIT_MS });
     const pin = (await page.evaluate('window.__benchPinPad')) as { at: number; jsBytes: number };
+    await settle(page);
+    return pin;
+  };
+  const loads: number[] = [];
+  const crashLoads: number[] = [];
+  let jsBeforePinPad = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const pin = await loadOnce('closed');
     loads.push(pin.at);
     jsBeforePinPad = pin.jsBytes;
-    await settle(page);
+    crashLoads.push((await loadOnce('crash')).at);
+  }
+  if (ONLY_COLD_LOAD) {
+    await page.close();
+    return { seeded, coldLoad: median(loads), coldLoadAfterCrash: median(crashLoads), jsBeforePinPad, menuFirstCard: NaN, searchKeystroke: NaN, tableDishGrid: NaN, dishTapDock: NaN, salesToday: NaN };
   }
 
   await signInWithPin(page, MANAGER_PIN);
@@ -286,6 +313,7 @@ async function measureRestaurant(context: BrowserContext, baseURL: string, r: Re
   return {
     seeded,
     coldLoad: median(loads),
+    coldLoadAfterCrash: median(crashLoads),
     jsBeforePinPad,
     menuFirstCard: median(menu),
     searchKeystroke: median(keystrokes),
@@ -331,6 +359,7 @@ const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
 
 function report(small: Figures, real: Figures, sizes: { first: number; total: number }) {
   const line = (label: string, key: keyof Omit<Figures, 'seeded' | 'jsBeforePinPad'>) =>
+    Number.isNaN(real[key]) ||
     console.log(`  ${label.padEnd(38)} small ${ms(small[key])}   real ${ms(real[key])}   ${(real[key] / small[key]).toFixed(1)}×`);
   console.log(`browser (Chromium, medians of ${RUNS}; tap to the first painted frame that shows the result):`);
   for (const [r, f] of [[SMALL, small], [REAL, real]] as const) {
@@ -345,6 +374,7 @@ function report(small: Figures, real: Figures, sizes: { first: number; total: nu
   line("a dish tap → the dock's total", 'dishTapDock');
   line("Sales tab → today's revenue", 'salesToday');
   line('page load → PIN pad', 'coldLoad');
+  line('page load → PIN pad, after a crash', 'coldLoadAfterCrash');
   console.log(`  first bundle ${mb(sizes.first)}, JS fetched before the PIN pad ${mb(small.jsBeforePinPad)}, all the build's JS ${mb(sizes.total)}`);
 }
 

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { openStore } from '../../src/store';
 import type { SqliteHandle } from '../../src/store/db/adapter';
 import type { SqliteBinding } from '../../src/store/db/binding';
+import { QuietSessionAdapter } from '../../src/store/db/integrity';
 import { loadSqliteBinding } from '../../src/store/db/sqliteBinding';
 import { freshStore, tempDbPath } from '../helpers/store';
 
@@ -333,6 +334,76 @@ describe('the page check at opening', () => {
     expect(status.kind).toBe('damaged');
     await expect(adapter.getAll('SELECT 1')).rejects.toThrow(/damaged/);
     error.mockRestore();
+  });
+
+  describe('where the platform gives no reliable put-away moment', () => {
+    const QUIET_MS = 1000;
+    const stateOf = (file: string) => {
+      const db = new Database(file, { readonly: true });
+      try {
+        return (db.prepare('SELECT state FROM store_session').get() as { state: string }).state;
+      } finally {
+        db.close();
+      }
+    };
+
+    async function quietStore(file: string) {
+      const { binding, statements } = await recordingBinding();
+      const opened = await openStore({ binding: { ...binding, quietSessionMs: QUIET_MS }, fileName: file });
+      return { ...opened, statements };
+    }
+
+    it('marks the session closed once the store is quiet, open again before the next write lands, and checks every page only after a write was cut off', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const file = await storeFile('closed');
+        await quietStore(file);
+        expect(stateOf(file)).toBe('open');
+        await vi.advanceTimersByTimeAsync(QUIET_MS);
+        expect(stateOf(file)).toBe('closed');
+
+        // A page closed while quiet: the next opening reads the header and the schema alone.
+        const second = await quietStore(file);
+        expect(second.statements.some((sql) => /quick_check/.test(sql))).toBe(false);
+        await vi.advanceTimersByTimeAsync(QUIET_MS);
+        expect(stateOf(file)).toBe('closed');
+
+        second.statements.length = 0;
+        await second.adapter.run("INSERT INTO tables (id, tenant_id, label) VALUES ('t-9', 't1', 'T-09')");
+        const marker = second.statements.findIndex((sql) => /store_session/.test(sql));
+        const insert = second.statements.findIndex((sql) => /INSERT INTO tables/.test(sql));
+        expect(marker).toBeGreaterThanOrEqual(0);
+        expect(marker).toBeLessThan(insert);
+        // Reads neither mark nor keep the session open.
+        await second.adapter.getAll('SELECT * FROM tables');
+        expect(stateOf(file)).toBe('open');
+
+        // The page goes before the store is quiet again: the next opening checks every page.
+        const third = await quietStore(file);
+        expect(third.statements.some((sql) => /quick_check/.test(sql))).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('keeps the session open while writes follow each other, and closes it at once when put away', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const file = await storeFile('closed');
+        const { adapter } = await quietStore(file);
+        for (let i = 0; i < 3; i++) {
+          await vi.advanceTimersByTimeAsync(QUIET_MS / 2);
+          await adapter.transaction(async (tx) => {
+            await tx.run('INSERT INTO tables (id, tenant_id, label) VALUES (?, ?, ?)', [`t-${i}`, 't1', `T-${i}`]);
+          });
+        }
+        expect(stateOf(file)).toBe('open');
+        await (adapter as QuietSessionAdapter).putAway();
+        expect(stateOf(file)).toBe('closed');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it('marks the session put away and open again as the app is', async () => {

@@ -11,6 +11,11 @@ export interface SqliteBinding {
   isHeldElsewhere(error: unknown): boolean;
   /** False where the platform can keep no file at all (the store then runs in memory); absent means it can. */
   canKeepFiles?(): boolean | Promise<boolean>;
+  /**
+   * Set where the platform gives no reliable moment the app is put away: the
+   * session is then marked closed once the store has had no write for this long.
+   */
+  readonly quietSessionMs?: number;
 }
 
 export const MEMORY_DATABASE = ':memory:';

@@ -13,7 +13,14 @@ import {
   runColumnMigrations,
   selfHealStockPrices,
 } from './maintenance';
-import { checkIntegrity, DamagedFileError, gatherStatistics, markSessionClosed, markSessionOpen } from './integrity';
+import {
+  checkIntegrity,
+  DamagedFileError,
+  gatherStatistics,
+  markSessionClosed,
+  markSessionOpen,
+  QuietSessionAdapter,
+} from './integrity';
 import { CREATE_DEVICE_TABLES_SQL, CREATE_TABLES_SQL } from './schema';
 import { applyConnectionSettings } from './settings';
 import { loadSqliteBinding } from './sqliteBinding';
@@ -91,7 +98,8 @@ export async function openStore(options: { binding?: SqliteBinding; fileName?: s
     await prepareStore(adapter);
     await gatherStatistics(adapter);
     await markSessionOpen(adapter);
-    return { adapter, status: { kind: fileName === MEMORY_DATABASE ? 'memory' : 'file', fileName } };
+    const working = binding.quietSessionMs === undefined ? adapter : new QuietSessionAdapter(adapter, binding.quietSessionMs);
+    return { adapter: working, status: { kind: fileName === MEMORY_DATABASE ? 'memory' : 'file', fileName } };
   } catch (error) {
     await handle?.closeAsync?.().catch(() => undefined);
     if (error instanceof DamagedFileError || /malformed|file is not a database/i.test(message(error))) {
@@ -185,6 +193,11 @@ export async function noteStoreSession(state: 'open' | 'closed'): Promise<void> 
   try {
     const adapter = await getDatabase();
     if (sharedStatus?.kind !== 'file') return;
+    // There the marker follows the writes; being put away only closes it sooner.
+    if (adapter instanceof QuietSessionAdapter) {
+      if (state === 'closed') await adapter.putAway();
+      return;
+    }
     await (state === 'closed' ? markSessionClosed(adapter) : markSessionOpen(adapter));
   } catch (error) {
     console.warn('[DB] The session marker was not written:', error);

@@ -2,7 +2,7 @@
 // check reads the whole file, so it runs only when the last session on this
 // device did not end cleanly (or the file carries no session marker); a
 // clean start reads the header and the schema alone.
-import type { DatabaseAdapter } from './adapter';
+import type { DatabaseAdapter, Row, RunResult, SqlParam } from './adapter';
 
 export class DamagedFileError extends Error {}
 
@@ -59,6 +59,10 @@ export async function checkIntegrity(adapter: DatabaseAdapter): Promise<{ fullCh
 
 async function setSession(adapter: DatabaseAdapter, state: 'open' | 'closed'): Promise<void> {
   await adapter.exec(CREATE_SESSION_SQL);
+  await writeSession(adapter, state);
+}
+
+async function writeSession(adapter: DatabaseAdapter, state: 'open' | 'closed'): Promise<void> {
   await adapter.run(
     `INSERT INTO store_session (id, state, changed_at) VALUES (1, ?, ?)
      ON CONFLICT(id) DO UPDATE SET state = excluded.state, changed_at = excluded.changed_at`,
@@ -87,5 +91,103 @@ export async function gatherStatistics(adapter: DatabaseAdapter): Promise<void> 
     await adapter.exec('PRAGMA analysis_limit = 400; PRAGMA optimize = 0x10002;');
   } catch (error) {
     console.warn('[DB] Planner statistics were not gathered:', error);
+  }
+}
+
+/**
+ * Where the platform gives no reliable moment the app is put away (a browser
+ * tab is reloaded or closed while its last write to the worker is still
+ * queued), the session is marked closed whenever the store has been quiet for
+ * `quietMs`, and open again before the next write. A crash while no write is
+ * in flight leaves the file as sound as a clean put-away; one during a write
+ * leaves the marker open, so the next opening checks every page. Reads pass
+ * through untouched.
+ */
+export class QuietSessionAdapter implements DatabaseAdapter {
+  private state: 'open' | 'closed' = 'open';
+  /** Writes begun and not yet ended. */
+  private writing = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** The marker write in flight, if any: writes and marks never overlap. */
+  private marking: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly inner: DatabaseAdapter,
+    private readonly quietMs: number,
+  ) {
+    this.scheduleClose();
+  }
+
+  exec(script: string): Promise<void> {
+    return this.write(() => this.inner.exec(script));
+  }
+
+  run(sql: string, params?: readonly SqlParam[]): Promise<RunResult> {
+    return this.write(() => this.inner.run(sql, params));
+  }
+
+  getAll<T = Row>(sql: string, params?: readonly SqlParam[]): Promise<T[]> {
+    return this.inner.getAll<T>(sql, params);
+  }
+
+  getFirst<T = Row>(sql: string, params?: readonly SqlParam[]): Promise<T | null> {
+    return this.inner.getFirst<T>(sql, params);
+  }
+
+  transaction<T>(fn: (tx: DatabaseAdapter) => Promise<T>): Promise<T> {
+    return this.write(() => this.inner.transaction(fn));
+  }
+
+  private async write<T>(task: () => Promise<T>): Promise<T> {
+    this.writing += 1;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    try {
+      if (this.state === 'closed') {
+        // Decided before any wait: every write from here on lands after the marker says open.
+        this.state = 'open';
+        this.marking = this.marking
+          .catch(() => undefined)
+          .then(() => writeSession(this.inner, 'open'))
+          .catch((error: unknown) => {
+            this.state = 'closed';
+            throw error;
+          });
+      }
+      await this.marking;
+      return await task();
+    } finally {
+      this.writing -= 1;
+      this.scheduleClose();
+    }
+  }
+
+  /** The app was put away: no need to wait for the quiet time. */
+  putAway(): Promise<void> {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    if (this.writing === 0) this.close();
+    return this.marking.catch(() => undefined);
+  }
+
+  private scheduleClose(): void {
+    if (this.writing > 0) return;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (this.writing === 0) this.close();
+    }, this.quietMs);
+  }
+
+  private close(): void {
+    if (this.state === 'closed') return;
+    this.state = 'closed';
+    this.marking = this.marking
+      .catch(() => undefined)
+      .then(() => writeSession(this.inner, 'closed'))
+      .catch((error: unknown) => {
+        this.state = 'open';
+        console.warn('[DB] The session marker was not written:', error);
+      });
   }
 }

@@ -11,5 +11,7 @@ export function loadSqliteBinding(): Promise<SqliteBinding> {
     isHeldElsewhere: (error: unknown) => HELD_ELSEWHERE.test(String((error as Error)?.message ?? error)),
     // The database lives in the origin's private file system; without it nothing can be kept.
     canKeepFiles: () => typeof globalThis.navigator?.storage?.getDirectory === 'function',
+    // A reload or a closed tab ends the page before a last marker write reaches the worker.
+    quietSessionMs: 1000,
   });
 }
