@@ -57,6 +57,36 @@ describe('the browser build on its local database', () => {
     expect(label).toBe('Table 9');
   });
 
+  it('marks the session closed once the store is quiet and open again before the next write, across a reload', async () => {
+    session = await openBrowser();
+    const page = await session.context.newPage();
+    await page.goto(baseURL());
+    await page.getByText('Create Account', { exact: true }).waitFor();
+    const marker = () =>
+      page.evaluate(async () => {
+        const db = await __pelcora.getDatabase();
+        return (await db.getFirst<{ state: string }>('SELECT state FROM store_session WHERE id = 1'))?.state ?? null;
+      });
+    await expect.poll(marker, { timeout: 10_000 }).toBe('closed');
+
+    await page.evaluate(async () => {
+      const db = await __pelcora.getDatabase();
+      await db.run("INSERT INTO tables (id, tenant_id, label, created_at) VALUES ('t-quiet', 'tenant-e2e', 'Table 8', '2026-12-26T10:00:00.000Z')");
+    });
+    expect(await marker()).toBe('open');
+
+    // A reload once the store is quiet again opens the same file with its rows.
+    await expect.poll(marker, { timeout: 10_000 }).toBe('closed');
+    await page.reload();
+    await page.getByText('Create Account', { exact: true }).waitFor();
+    expect(await page.evaluate(() => __pelcora.getStoreStatus().then((s) => s.kind))).toBe('file');
+    const label = await page.evaluate(async () => {
+      const db = await __pelcora.getDatabase();
+      return (await db.getFirst<{ label: string }>("SELECT label FROM tables WHERE id = 't-quiet'"))?.label ?? null;
+    });
+    expect(label).toBe('Table 8');
+  });
+
   it('tells a second tab of the same origin that the app is open in another tab', async () => {
     session = await openBrowser();
     const first = await session.context.newPage();
