@@ -231,8 +231,12 @@ async function measureRestaurant(context: BrowserContext, baseURL: string, r: Re
         await settle(page, 200);
       }
     } else {
-      await page.evaluate(`(async () => (await __pelcora.getDatabase()).run("UPDATE store_session SET state = 'open'"))()`);
-      if ((await sessionState()) !== 'open') throw new Error('the session marker did not stay open');
+      // A write still in flight when the page goes: the marker stays open, as after a crash.
+      await page.evaluate(`(async () => {
+        const db = await __pelcora.getDatabase();
+        await db.run("UPDATE store_session SET state = 'open'");
+        void db.transaction(() => new Promise(() => undefined));
+      })()`);
     }
     await page.reload();
     await page.waitForFunction('window.__benchPinPad !== undefined', null, { timeout: STEP_LIMIT_MS });
