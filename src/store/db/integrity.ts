@@ -146,13 +146,10 @@ export class QuietSessionAdapter implements DatabaseAdapter {
       if (this.state === 'closed') {
         // Decided before any wait: every write from here on lands after the marker says open.
         this.state = 'open';
-        this.marking = this.marking
-          .catch(() => undefined)
-          .then(() => writeSession(this.inner, 'open'))
-          .catch((error: unknown) => {
-            this.state = 'closed';
-            throw error;
-          });
+        this.marking = this.mark('open', (error) => {
+          this.state = 'closed';
+          throw error;
+        });
       }
       await this.marking;
       return await task();
@@ -182,12 +179,17 @@ export class QuietSessionAdapter implements DatabaseAdapter {
   private close(): void {
     if (this.state === 'closed') return;
     this.state = 'closed';
-    this.marking = this.marking
+    this.marking = this.mark('closed', (error) => {
+      this.state = 'open';
+      console.warn('[DB] The session marker was not written:', error);
+    });
+  }
+
+  /** The marker write after the one in flight, whatever became of that one. */
+  private mark(state: 'open' | 'closed', failed: (error: unknown) => void): Promise<void> {
+    return this.marking
       .catch(() => undefined)
-      .then(() => writeSession(this.inner, 'closed'))
-      .catch((error: unknown) => {
-        this.state = 'open';
-        console.warn('[DB] The session marker was not written:', error);
-      });
+      .then(() => writeSession(this.inner, state))
+      .catch(failed);
   }
 }
