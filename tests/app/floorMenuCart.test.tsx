@@ -127,6 +127,25 @@ describe('the menu', () => {
     await waitFor(() => expect(result.current.stockLevels.croissant.isOutOfStock).toBe(true));
   });
 
+  it('keeps the objects of dishes, categories and stock a re-read finds unchanged, so each card draws once', async () => {
+    const { db, result } = await loadedMenu();
+    const before = result.current;
+    await act(() => result.current.loadInitialData());
+    expect(result.current.filteredMenuItems).toBe(before.filteredMenuItems);
+    expect(result.current.categories).toBe(before.categories);
+    expect(result.current.stockLevels).toBe(before.stockLevels);
+
+    await db.exec(`UPDATE menu_items SET price = 99 WHERE id = 'latte'`);
+    await db.exec("UPDATE ingredients SET current_stock = 0 WHERE id = 'croissant'");
+    await act(() => result.current.loadInitialData());
+    const after = result.current;
+    expect(after.menuItemsMap.latte).not.toBe(before.menuItemsMap.latte);
+    expect(after.menuItemsMap.latte.price).toBe(99);
+    expect(after.menuItemsMap.croissant).toBe(before.menuItemsMap.croissant);
+    expect(after.stockLevels.croissant.isOutOfStock).toBe(true);
+    expect(after.stockLevels.latte).toBe(before.stockLevels.latte);
+  });
+
   it('keeps categories and dishes when the stock levels cannot be read', async () => {
     const { db, result } = await loadedMenu();
     await db.exec(`UPDATE menu_items SET name = 'Renamed' WHERE id = 'latte'`);
