@@ -2,8 +2,8 @@
 // status and search, with the paid revenue and counts of what is shown.
 import { formatMoney } from '../store';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { radius, spacing, useTheme, type ThemeColors } from '../ui';
 import type { ReportScreenStyles } from './ReportsScreen';
 import { auditDayLabel, auditMetrics, filterAuditOrders, type AuditRange, type AuditStatus } from './rules/audit';
@@ -88,8 +88,10 @@ export function OrdersAuditScreen({ styles, onRefresh, refreshing = false, clock
     wasRefreshing.current = refreshing;
   }, [refreshing, reload]);
 
-  const shown = useMemo(() => filterAuditOrders(orders, { range, offset, status, search }, clock()), [orders, range, offset, status, search, clock]);
-  const metrics = useMemo(() => auditMetrics(shown, status === 'all' || status === 'paid' ? (search.trim() ? null : totals) : null), [shown, status, search, totals]);
+  // The field answers each keystroke at once; the list and its figures follow when React has time.
+  const query = useDeferredValue(search);
+  const shown = useMemo(() => filterAuditOrders(orders, { range, offset, status, search: query }, clock()), [orders, range, offset, status, query, clock]);
+  const metrics = useMemo(() => auditMetrics(shown, status === 'all' || status === 'paid' ? (query.trim() ? null : totals) : null), [shown, status, query, totals]);
   const dayLabel = auditDayLabel(offset, clock());
 
   const pickRange = (key: AuditRange) => {
@@ -214,11 +216,15 @@ export function OrdersAuditScreen({ styles, onRefresh, refreshing = false, clock
   );
 
   const showDate = range === 'week';
+  const renderOrder = useCallback<ListRenderItem<(typeof shown)[number]>>(
+    ({ item }) => <OrderItemRow order={item} colors={c} showDate={showDate} />,
+    [c, showDate],
+  );
   return (
     <FlatList
       data={shown}
-      keyExtractor={(o) => o.id}
-      renderItem={({ item }) => <OrderItemRow order={item} colors={c} showDate={showDate} />}
+      keyExtractor={orderKey}
+      renderItem={renderOrder}
       ListHeaderComponent={header}
       ListEmptyComponent={
         <View style={local.empty}>
@@ -239,6 +245,8 @@ export function OrdersAuditScreen({ styles, onRefresh, refreshing = false, clock
     />
   );
 }
+
+const orderKey = (order: { id: string }) => order.id;
 
 const local = StyleSheet.create({
   content: { padding: spacing.md, gap: spacing.sm },
