@@ -15,6 +15,11 @@ import { MockTransport, PrinterService } from '../src/printing';
 import { openStore, setCustomDatabase, type MenuItem } from '../src/store';
 import { AlertHost, getStyles, lightColors, ThemeProvider } from '../src/ui';
 
+// A windowed list renders its later batches on timers: let them run before the page goes away.
+const settledCleanup = async () => {
+  cleanup();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+};
 const T = 'aaaaaaaa-0000-4000-8000-00000000000a';
 const styles = getStyles(lightColors, 'light', true);
 const noop = () => {};
@@ -108,7 +113,7 @@ beforeAll(async () => {
   setCustomDatabase(adapter);
   setActiveTenantId(T);
 });
-afterAll(cleanup);
+afterAll(settledCleanup);
 
 describe('floor screens', () => {
   bench('floor plan first render, 7 tables', () => {
@@ -119,27 +124,6 @@ describe('floor screens', () => {
   bench('ordering screen first render, 200 dishes', () => {
     render(menuScreen(kotRoad));
     cleanup();
-  });
-});
-
-describe.each([500, 20])('ordering screen, %i dishes', (count) => {
-  afterAll(cleanup);
-  bench('first render', () => {
-    render(menuScreen(kotRoad, count));
-    cleanup();
-  });
-
-  let typed = 0;
-  let view: ReturnType<typeof render> | null = null;
-  bench('search keystroke', () => {
-    // The first round draws the grid; each later one narrows it to one kind of dish and back.
-    if (!view) {
-      cleanup();
-      view = render(menuScreen(kotRoad, count));
-      return;
-    }
-    typed += 1;
-    view.rerender(menuScreen(kotRoad, count, typed % 2 ? 'latte' : 'pizza'));
   });
 });
 
@@ -160,5 +144,26 @@ describe('a KOT', () => {
 
   bench('the store road alone (lines stored, ticket spooled)', async () => {
     await kotRoad();
+  });
+});
+
+describe.each([500, 20])('ordering screen, %i dishes', (count) => {
+  afterAll(settledCleanup);
+  bench('first render', () => {
+    render(menuScreen(kotRoad, count));
+    cleanup();
+  });
+
+  let typed = 0;
+  let view: ReturnType<typeof render> | null = null;
+  bench('search keystroke', () => {
+    // The first round draws the grid; each later one narrows it to one kind of dish and back.
+    if (!view) {
+      cleanup();
+      view = render(menuScreen(kotRoad, count));
+      return;
+    }
+    typed += 1;
+    view.rerender(menuScreen(kotRoad, count, typed % 2 ? 'latte' : 'pizza'));
   });
 });

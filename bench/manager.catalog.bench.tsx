@@ -15,6 +15,11 @@ vi.mock('expo-font', async (importOriginal) => ({
   loadAsync: async () => {},
 }));
 
+// A windowed list renders its later batches on timers: let them run before the page goes away.
+const settledCleanup = async () => {
+  cleanup();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+};
 const T = 'bench';
 const categories: Category[] = Array.from({ length: 12 }, (_, i) => ({ id: `c${i}`, tenant_id: T, name: `Category ${i}`, created_at: null }));
 const makeItems = (count: number): MenuItem[] => Array.from({ length: count }, (_, i) => ({
@@ -81,7 +86,7 @@ const sizes = [
 ];
 
 describe.each(sizes)('catalogue screen ($label)', (size) => {
-  afterAll(cleanup);
+  afterAll(settledCleanup);
 
   bench(
     'first render',
