@@ -18,7 +18,7 @@ import { AlertHost, getStyles, lightColors, ThemeProvider } from '../src/ui';
 // A windowed list renders its later batches on timers: let them run before the page goes away.
 const settledCleanup = async () => {
   cleanup();
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await new Promise((resolve) => setTimeout(resolve, 1000));
 };
 const T = 'aaaaaaaa-0000-4000-8000-00000000000a';
 const styles = getStyles(lightColors, 'light', true);

@@ -18,7 +18,7 @@ vi.mock('expo-font', async (importOriginal) => ({
 // A windowed list renders its later batches on timers: let them run before the page goes away.
 const settledCleanup = async () => {
   cleanup();
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await new Promise((resolve) => setTimeout(resolve, 1000));
 };
 const T = 'bench';
 const categories: Category[] = Array.from({ length: 12 }, (_, i) => ({ id: `c${i}`, tenant_id: T, name: `Category ${i}`, created_at: null }));
