@@ -40,6 +40,16 @@ describe('the floor', () => {
     expect(t1).toMatchObject({ label: 'T-01', status: 'active', balance: 0.30000000000000004, guestCount: 2, course: 'In Kitchen' });
     expect(t2).toMatchObject({ label: 'T-02', status: 'ready', balance: 0, guestCount: 0 });
     expect(t3).toMatchObject({ label: 'T-03', status: 'active', balance: 0 });
+
+    // A refresh that finds the floor as it was keeps its tables; a changed table alone is new.
+    await act(() => result.current.refreshActiveTablesFromDb());
+    expect(result.current.floorTables.slice(0, 3).map((t, i) => t === [t1, t2, t3][i])).toEqual([true, true, true]);
+    const open = await OrderRepository.getActiveOrderByTable(T01, T);
+    await OrderRepository.addOrderItems(T, open!.id, [{ menuItemId: 'croissant', priceAtOrder: 2, qty: 1 }]);
+    await act(() => result.current.refreshActiveTablesFromDb());
+    const [n1, n2, n3] = result.current.floorTables;
+    expect([n1 === t1, n2 === t2, n3 === t3]).toEqual([false, true, true]);
+    expect(n1.balance).toBeCloseTo(2.3);
   });
 
   it('marks a table after a KOT and releases it after payment, in memory only', async () => {
