@@ -1,6 +1,6 @@
 // The manager's inventory list: stock, price, batch and expiry of every raw ingredient, with its filters.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { AuditLogEntry, Ingredient, MenuItem } from '../store';
 import { Badge, Button, LIST_WINDOW, radius, spacing, useLatestCallback, useTheme } from '../ui';
@@ -47,19 +47,17 @@ export function InventoryScreen(props: InventoryScreenProps) {
   const { ingredients, inventoryFilter, setInventoryFilter } = props;
   const clock = props.clock ?? deviceClock;
   const [search, setSearch] = useState('');
-  // The field answers each keystroke at once; the list follows when React has time.
-  const query = useDeferredValue(search);
 
   const { counts, shown, at } = useMemo(() => {
     const at = clock();
     return {
       at,
       counts: healthCounts(ingredients, at),
-      shown: filterIngredients(ingredients, { search: query, filter: inventoryFilter, clock: at }),
+      shown: filterIngredients(ingredients, { search, filter: inventoryFilter, clock: at }),
     };
     // The clock is read afresh whenever the list's inputs change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ingredients, query, inventoryFilter]);
+  }, [ingredients, search, inventoryFilter]);
   const matchOf = useMemo(() => menuMatcher(props.menuItems), [props.menuItems]);
   const onAdjust = useLatestCallback(props.onOpenStockAdjustment);
   const last = shown.length - 1;
@@ -152,7 +150,7 @@ export function InventoryScreen(props: InventoryScreenProps) {
         <View style={styles.empty}>
           <Ionicons name="cube-outline" size={40} color={colors.textMuted} />
           <Text style={[styles.emptyText, { color: colors.textMuted }]}>
-            {query ? `No items matching "${query}".` : 'No inventory items in this filter.'}
+            {search ? `No items matching "${search}".` : 'No inventory items in this filter.'}
           </Text>
           <Button title="Restock Items" size="sm" onPress={restock} />
         </View>

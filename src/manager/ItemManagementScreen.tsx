@@ -1,6 +1,6 @@
 // The catalogue: menu items with the raw ingredients, the units of measure and the categories.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import type { Category, Ingredient, MenuItem, UnitOfMeasure } from '../store';
 import { Alert, Button, LIST_WINDOW, radius, spacing, useLatestCallback, useTheme, type IoniconName, type ThemeColors } from '../ui';
@@ -79,16 +79,14 @@ export function ItemManagementScreen(props: ItemManagementScreenProps) {
   const names = useMemo(() => categoryNames(categories), [categories]);
   const perCategory = useMemo(() => itemsPerCategory(menuItems), [menuItems]);
   const sections = useMemo(() => unitSections(unitsOfMeasure), [unitsOfMeasure]);
-  // The field answers each keystroke at once; the list follows when React has time.
-  const query = useDeferredValue(search);
   const rows = useMemo((): readonly CatalogRow[] => {
-    const filter = { type: typeFilter, status: statusFilter, categoryId, search: query };
+    const filter = { type: typeFilter, status: statusFilter, categoryId, search };
     const shownRaw = rawRows(raw, filter).map((ingredient): CatalogRow => ({ kind: 'raw', key: `raw-${ingredient.id}`, ingredient }));
     const shownItems = menuRows(menuItems, filter).map(
       (item): CatalogRow => ({ kind: 'item', key: item.id, item, categoryName: categoryLabel(names, item.category_id) }),
     );
     return [...shownRaw, ...shownItems];
-  }, [raw, menuItems, names, typeFilter, statusFilter, categoryId, query]);
+  }, [raw, menuItems, names, typeFilter, statusFilter, categoryId, search]);
 
   const onToggleAvailability = useLatestCallback(props.onToggleAvailability);
   const onOpenRecipeConfig = useLatestCallback(props.onOpenRecipeConfig);

@@ -2,7 +2,7 @@
 // status and search, with the paid revenue and counts of what is shown.
 import { formatMoney } from '../store';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { radius, spacing, useTheme, type ThemeColors } from '../ui';
 import type { ReportScreenStyles } from './ReportsScreen';
@@ -88,10 +88,8 @@ export function OrdersAuditScreen({ styles, onRefresh, refreshing = false, clock
     wasRefreshing.current = refreshing;
   }, [refreshing, reload]);
 
-  // The field answers each keystroke at once; the list and its figures follow when React has time.
-  const query = useDeferredValue(search);
-  const shown = useMemo(() => filterAuditOrders(orders, { range, offset, status, search: query }, clock()), [orders, range, offset, status, query, clock]);
-  const metrics = useMemo(() => auditMetrics(shown, status === 'all' || status === 'paid' ? (query.trim() ? null : totals) : null), [shown, status, query, totals]);
+  const shown = useMemo(() => filterAuditOrders(orders, { range, offset, status, search }, clock()), [orders, range, offset, status, search, clock]);
+  const metrics = useMemo(() => auditMetrics(shown, status === 'all' || status === 'paid' ? (search.trim() ? null : totals) : null), [shown, status, search, totals]);
   const dayLabel = auditDayLabel(offset, clock());
 
   const pickRange = (key: AuditRange) => {

@@ -1,5 +1,5 @@
 // The waiter side's copy of the catalogue and stock levels, with the ordering screen's search and category.
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { syncWorker } from '../../cloud';
 import { InventoryRepository, keepSameEntries, keepSameRows, MenuRepository, type Category, type MenuItem, type StockLevel } from '../../store';
 import { getActiveTenantId } from '../config';
@@ -69,17 +69,15 @@ export function useMenu() {
     return map;
   }, [allItems]);
 
-  // The search field answers each keystroke at once; the dish grid follows when React has time.
-  const deferredQuery = useDeferredValue(searchQuery);
   const filteredMenuItems = useMemo(() => {
-    const needle = deferredQuery.toLowerCase();
+    const needle = searchQuery.toLowerCase();
     return menuItems.filter(
       (item) =>
         isShown(item.is_available) &&
         (!selectedCategory || item.category_id === selectedCategory) &&
         (item.name ?? '').toLowerCase().includes(needle),
     );
-  }, [menuItems, selectedCategory, deferredQuery]);
+  }, [menuItems, selectedCategory, searchQuery]);
 
   return {
     categories,
