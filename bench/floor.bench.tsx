@@ -15,14 +15,24 @@ import { MockTransport, PrinterService } from '../src/printing';
 import { openStore, setCustomDatabase, type MenuItem } from '../src/store';
 import { AlertHost, getStyles, lightColors, ThemeProvider } from '../src/ui';
 
+// A windowed list renders its later batches on timers: let them run before the page goes away.
+const settledCleanup = async () => {
+  cleanup();
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+};
 const T = 'aaaaaaaa-0000-4000-8000-00000000000a';
 const styles = getStyles(lightColors, 'light', true);
 const noop = () => {};
-const dishes: MenuItem[] = Array.from(
-  { length: 200 },
-  (_, i) => ({ id: `dish-${i}`, name: `Dish ${i} ${['Latte', 'Pizza', 'Dal', 'Salad'][i % 4]}`, price: 50 + i, category_id: 'c1', image_url: null, is_available: true }) as MenuItem,
-);
-const menuItemsMap = Object.fromEntries(dishes.map((d) => [d.id, d]));
+const makeDishes = (count: number): MenuItem[] =>
+  Array.from(
+    { length: count },
+    (_, i) => ({ id: `dish-${i}`, name: `Dish ${i} ${['Latte', 'Pizza', 'Dal', 'Salad'][i % 4]}`, price: 50 + i, category_id: 'c1', image_url: null, is_available: true }) as MenuItem,
+  );
+const dishes = makeDishes(200);
+const menus = new Map([200, 500, 20].map((count) => {
+  const list = count === 200 ? dishes : makeDishes(count);
+  return [count, { list, map: Object.fromEntries(list.map((d) => [d.id, d])) }];
+}));
 const cart: CartLine[] = dishes.slice(0, 3).map((d, i) => ({ menuItemId: d.id, name: d.name, price: d.price, qty: 1, seatNumber: i === 2 ? 2 : 1 }));
 const table = DEFAULT_FLOOR_TABLES[0];
 const staff = { id: 'staff-1', name: 'Ravi' };
@@ -57,18 +67,20 @@ function HeldMenu(props: Omit<MenuPOSScreenProps, 'paymentDialog'>) {
   );
 }
 
-function menuScreen(onFireKOT: () => Promise<boolean>) {
+function menuScreen(onFireKOT: () => Promise<boolean>, count = 200, query = '') {
+  const menu = menus.get(count)!;
+  const needle = query.toLowerCase();
   return shell(
     <HeldMenu
       currentSelectedTable={table}
       activeTableOrder={null}
-      menuItemsMap={menuItemsMap}
+      menuItemsMap={menu.map}
       stockLevels={{}}
       categories={[{ id: 'c1', name: 'Mains' } as never]}
       selectedCategory={null}
       setSelectedCategory={noop}
-      filteredMenuItems={dishes}
-      searchQuery=""
+      filteredMenuItems={needle ? menu.list.filter((d) => d.name.toLowerCase().includes(needle)) : menu.list}
+      searchQuery={query}
       setSearchQuery={noop}
       cart={cart}
       handleAddToCart={noop}
@@ -101,7 +113,7 @@ beforeAll(async () => {
   setCustomDatabase(adapter);
   setActiveTenantId(T);
 });
-afterAll(cleanup);
+afterAll(settledCleanup);
 
 describe('floor screens', () => {
   bench('floor plan first render, 7 tables', () => {
@@ -132,5 +144,26 @@ describe('a KOT', () => {
 
   bench('the store road alone (lines stored, ticket spooled)', async () => {
     await kotRoad();
+  });
+});
+
+describe.each([500, 20])('ordering screen, %i dishes', (count) => {
+  afterAll(settledCleanup);
+  bench('first render', () => {
+    render(menuScreen(kotRoad, count));
+    cleanup();
+  });
+
+  let typed = 0;
+  let view: ReturnType<typeof render> | null = null;
+  bench('search keystroke', () => {
+    // The first round draws the grid; each later one narrows it to one kind of dish and back.
+    if (!view) {
+      cleanup();
+      view = render(menuScreen(kotRoad, count));
+      return;
+    }
+    typed += 1;
+    view.rerender(menuScreen(kotRoad, count, typed % 2 ? 'latte' : 'pizza'));
   });
 });

@@ -1,4 +1,5 @@
-// The catalogue screen in jsdom: its first render and one search keystroke, 500 menu items and 200 ingredients.
+// The catalogue screen in jsdom: its first render and one search keystroke, a real restaurant's 500 menu items and
+// 200 ingredients beside a small one's 20 and 10.
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, bench, describe, vi } from 'vitest';
 import { ItemManagementScreen } from '../src/manager';
@@ -14,9 +15,14 @@ vi.mock('expo-font', async (importOriginal) => ({
   loadAsync: async () => {},
 }));
 
+// A windowed list renders its later batches on timers: let them run before the page goes away.
+const settledCleanup = async () => {
+  cleanup();
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+};
 const T = 'bench';
 const categories: Category[] = Array.from({ length: 12 }, (_, i) => ({ id: `c${i}`, tenant_id: T, name: `Category ${i}`, created_at: null }));
-const menuItems: MenuItem[] = Array.from({ length: 500 }, (_, i) => ({
+const makeItems = (count: number): MenuItem[] => Array.from({ length: count }, (_, i) => ({
   id: `m${i}`,
   tenant_id: T,
   category_id: `c${i % 12}`,
@@ -31,7 +37,7 @@ const menuItems: MenuItem[] = Array.from({ length: 500 }, (_, i) => ({
   sku: i % 5 === 0 ? `SKU-${i}` : null,
   description: null,
 }));
-const ingredients: Ingredient[] = Array.from({ length: 200 }, (_, i) => ({
+const makeIngredients = (count: number): Ingredient[] => Array.from({ length: count }, (_, i) => ({
   id: `g${i}`,
   tenant_id: T,
   name: `Ingredient ${String(i).padStart(3, '0')}`,
@@ -49,7 +55,7 @@ const units: UnitOfMeasure[] = builtInUnits(T);
 const styles = getManagerStyles(lightColors, 'light', true);
 const noop = () => {};
 
-function Catalogue() {
+function Catalogue({ menuItems, ingredients }: { menuItems: MenuItem[]; ingredients: Ingredient[] }) {
   return (
     <ThemeProvider initialMode="light">
       <ItemManagementScreen
@@ -74,13 +80,18 @@ function Catalogue() {
   );
 }
 
-describe('catalogue screen (500 items, 200 ingredients)', () => {
-  afterAll(cleanup);
+const sizes = [
+  { label: '500 items, 200 ingredients', menuItems: makeItems(500), ingredients: makeIngredients(200) },
+  { label: '20 items, 10 ingredients', menuItems: makeItems(20), ingredients: makeIngredients(10) },
+];
+
+describe.each(sizes)('catalogue screen ($label)', (size) => {
+  afterAll(settledCleanup);
 
   bench(
     'first render',
     () => {
-      render(<Catalogue />);
+      render(<Catalogue {...size} />);
       cleanup();
     },
     { iterations: 3, time: 0, warmupIterations: 1, warmupTime: 0 },
@@ -91,10 +102,10 @@ describe('catalogue screen (500 items, 200 ingredients)', () => {
   bench(
     'search keystroke',
     () => {
-      // The one warm-up round draws the screen; each measured keystroke narrows the 700 rows to another hundred or so.
+      // The one warm-up round draws the screen; each measured keystroke narrows the rows to about a seventh.
       if (!shown) {
         cleanup();
-        render(<Catalogue />);
+        render(<Catalogue {...size} />);
         shown = true;
         return;
       }

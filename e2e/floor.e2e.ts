@@ -3,7 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { MANAGER_PIN, waitOutOpeningGuard, WAITER_PIN } from './flows';
 import { button, dialogAnswer, seededFloor, spooled } from './floorSeed';
 
-type Db = { getFirst<T>(sql: string, params?: unknown[]): Promise<T | null>; getAll<T>(sql: string, params?: unknown[]): Promise<T[]> };
+type Db = {
+  run(sql: string, params?: unknown[]): Promise<unknown>;
+  getFirst<T>(sql: string, params?: unknown[]): Promise<T | null>;
+  getAll<T>(sql: string, params?: unknown[]): Promise<T[]>;
+};
 declare const __pelcora: { getDatabase(): Promise<Db> };
 declare const __PELCORA_E2E_SPOOL__: { failing: boolean; written: number[][] };
 
@@ -153,5 +157,31 @@ describe('the waiter road on the floor', () => {
     await page.getByText('All (1)', { exact: true }).click();
     await page.locator('[data-testid^="order-card-status-"]').getByText(/cancel/i).waitFor();
     expect((await paneerStock())?.s).toBe(20);
+  });
+
+  it('draws a long menu a window at a time: a dish far down is reached by scrolling or by searching', async () => {
+    const page = await waiterOnSeededFloor();
+    await page.evaluate(async () => {
+      const db = await __pelcora.getDatabase();
+      const { tenant_id: tenant } = (await db.getFirst<{ tenant_id: string }>('SELECT tenant_id FROM auth_accounts LIMIT 1'))!;
+      const rows = Array.from({ length: 150 }, (_, i) => `('thali-${i}', '${tenant}', 'Thali ${String(i).padStart(3, '0')}', ${100 + i}, 1, 'ready_made')`);
+      await db.run(`INSERT INTO menu_items (id, tenant_id, name, price, is_available, deduction_type) VALUES ${rows.join(', ')}`);
+    });
+    await page.getByTestId('table-card-T-02').click();
+    await page.getByTestId('menu-title').getByText('TABLE 2').waitFor();
+    await button(page, 'Add one Paneer Tikka').waitFor();
+    expect(await page.locator('[data-testid^="dish-"]').count()).toBeLessThan(100);
+
+    // The wheel over the grid, as a user scrolls; later dishes are drawn as they come near.
+    const last = button(page, 'Add one Thali 149');
+    await page.getByTestId('dish-Paneer Tikka').hover();
+    for (let i = 0; i < 60 && !(await last.isVisible()); i++) await page.mouse.wheel(0, 1200);
+    await last.click();
+    await page.getByTestId('menu-dock').getByText('1', { exact: true }).waitFor();
+
+    await page.getByPlaceholder('Search dishes or drinks...').fill('thali 007');
+    await button(page, 'Add one Thali 007').click();
+    await page.getByTestId('menu-dock').getByText('2', { exact: true }).waitFor();
+    expect(await page.locator('[data-testid^="dish-"]').count()).toBe(1);
   });
 });

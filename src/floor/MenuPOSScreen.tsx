@@ -1,18 +1,21 @@
 // The menu tab: take a table's order dish by dish and seat by seat, then bill and settle it.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, Text, TextInput, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useRestaurantProfile, useSession, type BillCalc, type BillRates, type CartLine, type FloorTable, type PaymentDialogState, type TicketPrinter } from '../app/hooks';
 import type { ActiveTableOrder, Category, MenuItem, StockLevel } from '../store';
-import { formatMoney } from '../store';
-import { Alert, type ThemeColors, type WaiterStyles } from '../ui';
+import { Alert, isTabletWidth, LIST_WINDOW, useTheme, type ThemeColors, type WaiterStyles } from '../ui';
 import { BillSettleModal } from './BillSettleModal';
 import { DiningProgression } from './DiningProgression';
+import { DishCard } from './DishCard';
+import { getDishCardStyles } from './dishCardStyles';
 import { buildBillSheetLines, sheetBill } from './rules/billSheet';
-import { dockText, getDishImageUrl, leaveTableMessage, quantitiesByDish, tableTitle } from './rules/menu';
+import { dockText, leaveTableMessage, quantitiesByDish, tableTitle } from './rules/menu';
 import { stockQuestion } from './rules/stock';
 import { PaymentModal } from './PaymentModal';
 import { SeatSelector } from './SeatSelector';
+
+const dishKey = (item: MenuItem) => item.id;
 
 export interface MenuPOSScreenProps {
   currentSelectedTable: FloorTable | null | undefined;
@@ -106,6 +109,28 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
     handleAddToCart(item);
   }, [stockLevels, handleAddToCart]);
 
+  const { mode } = useTheme();
+  const tablet = isTabletWidth(useWindowDimensions().width);
+  const columns = tablet ? 3 : 2;
+  const cardStyles = useMemo(() => getDishCardStyles(colors, mode, tablet), [colors, mode, tablet]);
+  // A cell redraws when its dish's counts or stock change; the cards themselves are memoised on their props.
+  const cardExtra = useMemo(() => ({ cartQty, tableQty, stockLevels, cardStyles }), [cartQty, tableQty, stockLevels, cardStyles]);
+  const renderDish = useCallback<ListRenderItem<MenuItem>>(
+    ({ item }) => (
+      <DishCard
+        item={item}
+        level={cardExtra.stockLevels[item.id]}
+        inCart={cardExtra.cartQty.get(item.id) ?? 0}
+        onTable={cardExtra.tableQty.get(item.id) ?? 0}
+        onPress={pressItem}
+        onMinus={lowerItem}
+        colors={colors}
+        styles={cardExtra.cardStyles}
+      />
+    ),
+    [cardExtra, pressItem, lowerItem, colors],
+  );
+
   const leave = () => {
     const close = props.onCloseTable ?? props.onNavigateToFloor;
     if (!close) return;
@@ -189,29 +214,24 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
         })}
       </ScrollView>
 
-      <ScrollView style={styles.menuItemsScroll}>
-        <View style={styles.menuItemsGrid}>
-          {filteredMenuItems.length === 0 ? (
-            <View style={styles.emptyMenuContainer}>
-              <Text style={styles.emptyMenuText}>No dishes match your search</Text>
-            </View>
-          ) : (
-            filteredMenuItems.map((item) => (
-              <DishCard
-                key={item.id}
-                item={item}
-                level={stockLevels[item.id]}
-                inCart={cartQty.get(item.id) ?? 0}
-                onTable={tableQty.get(item.id) ?? 0}
-                onPress={pressItem}
-                onMinus={lowerItem}
-                colors={colors}
-                styles={styles}
-              />
-            ))
-          )}
-        </View>
-      </ScrollView>
+      <FlatList
+        key={`grid-${columns}`}
+        style={cardStyles.menuItemsScroll}
+        contentContainerStyle={cardStyles.menuItemsGrid}
+        columnWrapperStyle={cardStyles.menuItemsRow}
+        numColumns={columns}
+        data={filteredMenuItems}
+        extraData={cardExtra}
+        keyExtractor={dishKey}
+        renderItem={renderDish}
+        ListEmptyComponent={
+          <View style={cardStyles.emptyMenuContainer}>
+            <Text style={cardStyles.emptyMenuText}>No dishes match your search</Text>
+          </View>
+        }
+        keyboardShouldPersistTaps="handled"
+        {...LIST_WINDOW}
+      />
 
       {dock ? (
         <View style={dock.kind === 'cart' ? styles.bottomOrderDock : styles.bottomActiveTableDock}>
@@ -298,88 +318,3 @@ function dialogBill(lines: ReturnType<typeof buildBillSheetLines>, bill: ReturnT
     billNumber: order?.order_number || order?.id || '',
   };
 }
-
-interface DishCardProps {
-  item: MenuItem;
-  level: StockLevel | undefined;
-  inCart: number;
-  onTable: number;
-  onPress: (item: MenuItem) => void;
-  onMinus: (item: MenuItem) => void;
-  colors: ThemeColors;
-  styles: WaiterStyles;
-}
-
-const DishCard = memo(function DishCard({ item, level, inCart, onTable, onPress: pressItem, onMinus: lowerItem, colors, styles }: DishCardProps) {
-  const out = !!level?.isOutOfStock;
-  const onPress = () => pressItem(item);
-  const onMinus = () => lowerItem(item);
-  return (
-    <View style={[styles.itemCard, inCart > 0 && styles.itemCardSelected]} testID={`dish-${item.name}`}>
-      <Pressable role="button" accessibilityLabel={`Add ${item.name}`} onPress={onPress}>
-      <View style={styles.itemCardImageWrapper}>
-        <Image source={{ uri: getDishImageUrl(item.name, item.image_url) }} style={styles.itemCardImage} resizeMode="cover" />
-        <View style={styles.itemImageTopOverlay}>
-          {out ? (
-            <View style={styles.cardStockBadgeOut}>
-              <Ionicons name="alert-circle" size={11} color="#FFFFFF" />
-              <Text style={styles.cardStockText}>Out of Stock</Text>
-            </View>
-          ) : level?.isLowStock ? (
-            <View style={styles.cardStockBadgeLow}>
-              <Text style={styles.cardStockText}>{`Only ${level.availableStock} left`}</Text>
-            </View>
-          ) : (
-            <View />
-          )}
-          {inCart > 0 ? (
-            <View style={styles.itemQtyBadge}>
-              <Text style={styles.itemQtyBadgeText}>{inCart}</Text>
-            </View>
-          ) : null}
-        </View>
-        {onTable > 0 ? (
-          <View style={styles.itemImageBottomOverlay}>
-            <View style={styles.orderedPill}>
-              <Ionicons name="checkmark-circle" size={11} color="#FFFFFF" />
-              <Text style={styles.orderedPillText}>{`${onTable} on Table`}</Text>
-            </View>
-          </View>
-        ) : null}
-      </View>
-      <View style={styles.itemCardContent}>
-        <Text numberOfLines={2} style={styles.itemCardTitle}>
-          {item.name}
-        </Text>
-      </View>
-      </Pressable>
-      <View style={styles.itemCardContent}>
-        <View style={styles.itemCardBottomRow}>
-          <Text style={styles.itemCardPrice}>{formatMoney(item.price)}</Text>
-          {inCart === 0 ? (
-            <Pressable
-              role="button"
-              accessibilityLabel={`Add one ${item.name}`}
-              hitSlop={8}
-              onPress={onPress}
-              style={[styles.cardQuickAddBtn, out && styles.cardQuickAddBtnWarning]}
-            >
-              <Ionicons name={out ? 'warning' : 'add'} size={14} color="#FFFFFF" />
-              <Text style={styles.cardQuickAddText}>Add</Text>
-            </Pressable>
-          ) : (
-            <View style={styles.cardStepper}>
-              <Pressable role="button" accessibilityLabel={`One less ${item.name}`} hitSlop={8} onPress={onMinus} style={styles.cardStepperMinus}>
-                <Ionicons name="remove" size={14} color={colors.text} />
-              </Pressable>
-              <Text style={styles.cardStepperQty}>{inCart}</Text>
-              <Pressable role="button" accessibilityLabel={`One more ${item.name}`} hitSlop={8} onPress={onPress} style={styles.cardStepperPlus}>
-                <Ionicons name="add" size={14} color="#FFFFFF" />
-              </Pressable>
-            </View>
-          )}
-        </View>
-      </View>
-    </View>
-  );
-});

@@ -1,9 +1,9 @@
 // The orders of one local day, as its holder reads them, with the day's summary and filters.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { formatMoney, type OrderHistoryEntry } from '../store';
-import { radius, spacing, type ThemeColors, type WaiterStyles } from '../ui';
+import { LIST_WINDOW, radius, spacing, useLatestCallback, type ThemeColors, type WaiterStyles } from '../ui';
 import { DatePickerModal } from './DatePickerModal';
 import { OrderHistoryCard } from './OrderHistoryCard';
 import { dayLabel, formatDateStr, sameDay, shiftDays } from './rules/days';
@@ -47,6 +47,8 @@ const FILTERS: { key: HistoryFilter; name: string }[] = [
   { key: 'paid', name: 'Paid' },
 ];
 
+const entryKey = (entry: OrderHistoryEntry) => entry.id;
+
 export function OrderHistoryScreen({
   orderHistoryList,
   isLoadingHistory,
@@ -80,6 +82,32 @@ export function OrderHistoryScreen({
       if (!isToday) await readDay(dateKey);
     },
     [onCancelOrder, isToday, readDay, dateKey],
+  );
+
+  // Stable handlers and one render function, so a reload redraws only the cards whose entries changed.
+  const reprint = useLatestCallback(onReprintBill);
+  const focusTable = useLatestCallback(onFocusTable);
+  const cancel = useLatestCallback(cancelAndReread);
+  const printKot = useLatestCallback((entry: OrderHistoryEntry) => onPrintOrderKot?.(entry));
+  const rowState = useMemo(
+    () => ({ reprintingOrderId, kotUnprintedOrderIds, printingKotOrderId, canPrintKot: !!onPrintOrderKot }),
+    [reprintingOrderId, kotUnprintedOrderIds, printingKotOrderId, onPrintOrderKot],
+  );
+  const renderEntry = useCallback<ListRenderItem<OrderHistoryEntry>>(
+    ({ item }) => (
+      <OrderHistoryCard
+        order={item}
+        styles={styles}
+        onReprintBill={reprint}
+        onFocusTable={focusTable}
+        onCancelOrder={cancel}
+        isReprinting={rowState.reprintingOrderId === item.id}
+        kotNotPrinted={rowState.kotUnprintedOrderIds?.has(item.id)}
+        onPrintKot={rowState.canPrintKot ? printKot : undefined}
+        isPrintingKot={rowState.printingKotOrderId === item.id}
+      />
+    ),
+    [styles, reprint, focusTable, cancel, printKot, rowState],
   );
 
   const handleRefresh = () => {
@@ -223,26 +251,13 @@ export function OrderHistoryScreen({
 
       <FlatList
         data={filtered}
-        keyExtractor={(entry) => entry.id}
+        keyExtractor={entryKey}
         ListHeaderComponent={header}
         contentContainerStyle={local.listContent}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={7}
+        {...LIST_WINDOW}
         removeClippedSubviews
-        renderItem={({ item }) => (
-          <OrderHistoryCard
-            order={item}
-            styles={styles}
-            onReprintBill={onReprintBill}
-            onFocusTable={onFocusTable}
-            onCancelOrder={cancelAndReread}
-            isReprinting={reprintingOrderId === item.id}
-            kotNotPrinted={kotUnprintedOrderIds?.has(item.id)}
-            onPrintKot={onPrintOrderKot}
-            isPrintingKot={printingKotOrderId === item.id}
-          />
-        )}
+        extraData={rowState}
+        renderItem={renderEntry}
         ListEmptyComponent={
           dayState === 'loading' ? (
             <View style={local.empty} testID="history-loading">

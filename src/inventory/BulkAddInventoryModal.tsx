@@ -1,26 +1,26 @@
 // One purchase of several raw items: quantity and total paid per item, a confirmation, then one ledger line each.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useMemo, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { useRestaurantProfile } from '../app/hooks';
 import { parseTypedNumber, typedNumberHint, type Ingredient, type MenuItem } from '../store';
-import { Alert, Button, radius, spacing, useTheme, useWriteGuard } from '../ui';
+import { Alert, Button, LIST_WINDOW, radius, spacing, useLatestCallback, useTheme, useWriteGuard } from '../ui';
 import {
   emptyDraft,
   firstUnpricedLine,
   firstUnreadableEntry,
-  lineCost,
+  lineCostWith,
+  typedQty,
   listedRawItems,
   restockLines,
   restockTotals,
-  rowQty,
-  sameNameMenuItem,
   setRestockQty,
   setRestockTotal,
   shownRawItems,
   type RestockLine,
 } from './rules/bulkRestock';
 import { SearchField } from './SearchField';
+import { menuMatcher } from './rules/stockHealth';
 import { fixed, indianMoney2, shortNumber } from './rules/numbers';
 
 export interface BulkAddInventoryModalProps {
@@ -52,9 +52,24 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
   const lines = useMemo(() => restockLines(draft, existingIngredients), [draft, existingIngredients]);
   const totals = restockTotals(lines);
 
-  const handleSetRestockQty = (ingredient: Ingredient, text: string) =>
-    setDraft((d) => setRestockQty(d, ingredient.id, text, lineCost(ingredient, menuItems)));
-  const handleSetRestockTotalCost = (id: string, text: string) => setDraft((d) => setRestockTotal(d, id, text));
+  const matchOf = useMemo(() => menuMatcher(menuItems), [menuItems]);
+  const handleSetRestockQty = useLatestCallback((ingredient: Ingredient, text: string) =>
+    setDraft((d) => setRestockQty(d, ingredient.id, text, lineCostWith(ingredient, matchOf(ingredient)))),
+  );
+  const handleSetRestockTotalCost = useCallback((id: string, text: string) => setDraft((d) => setRestockTotal(d, id, text)), []);
+  const renderRow = useCallback<ListRenderItem<Ingredient>>(
+    ({ item }) => (
+      <RestockRow
+        ingredient={item}
+        match={matchOf(item)}
+        qtyText={draft.qty.get(item.id)}
+        totalText={draft.total.get(item.id) ?? ''}
+        onQty={handleSetRestockQty}
+        onTotal={handleSetRestockTotalCost}
+      />
+    ),
+    [matchOf, draft, handleSetRestockQty, handleSetRestockTotalCost],
+  );
 
   const handleValidateAndOpenConfirm = () => {
     const unreadable = firstUnreadableEntry(draft, existingIngredients);
@@ -107,99 +122,22 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
         </View>
         <SearchField value={search} onChange={setSearch} label="Search items" placeholder="Search items..." style={{ marginHorizontal: spacing.md }} />
 
-        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
-          {shown.length === 0 ? (
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          keyboardShouldPersistTaps="handled"
+          data={shown}
+          extraData={draft}
+          keyExtractor={ingredientKey}
+          renderItem={renderRow}
+          ListEmptyComponent={
             <View style={styles.empty}>
               <Ionicons name="cube-outline" size={40} color={colors.textMuted} />
               <Text style={{ color: colors.textMuted }}>No matching items found in inventory.</Text>
             </View>
-          ) : (
-            shown.map((ingredient) => {
-              const match = sameNameMenuItem(ingredient, menuItems);
-              const cost = lineCost(ingredient, menuItems);
-              const q = rowQty(draft, ingredient.id);
-              const totalText = draft.total.get(ingredient.id) ?? '';
-              const typedTotal = parseTypedNumber(totalText) ?? 0;
-              const unpriced = q > 0 && !(typedTotal > 0);
-              const edge = unpriced ? colors.danger : q > 0 ? colors.primary : colors.surfaceBorder;
-              const rate = typedTotal > 0 ? typedTotal / q : Number(ingredient.cost_price) || 0;
-              const picture = ingredient.image_url || match?.image_url;
-              const ownCost = Number(ingredient.cost_price) || 0;
-              return (
-                <View key={ingredient.id} style={[styles.row, { borderColor: edge, backgroundColor: colors.surface }]} testID={`bulk-row-${ingredient.id}`}>
-                  <View style={styles.rowHead}>
-                    {picture ? (
-                      <Image source={{ uri: picture }} style={styles.picture} />
-                    ) : (
-                      <View style={[styles.picture, styles.placeholder, { backgroundColor: colors.surfaceElevated }]}>
-                        <Ionicons name="cube-outline" size={18} color={colors.textMuted} />
-                      </View>
-                    )}
-                    <View style={{ flex: 1 }}>
-                      <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
-                        {ingredient.name}
-                      </Text>
-                      <Text style={{ color: colors.textSecondary, fontSize: 12 }}>
-                        Cost:{' '}
-                        {cost > 0 ? <Text style={{ color: colors.primary }}>₹{fixed(cost, 2)}</Text> : <Text style={{ color: colors.textMuted }}>Not set</Text>}
-                        {match && Number(match.price) > 0 ? ` • Sell: ₹${fixed(Number(match.price), 2)}` : ''}
-                        {` • Stock: ${shortNumber(Number(ingredient.current_stock) || 0)} ${ingredient.unit}`}
-                      </Text>
-                      {q > 0 ? (
-                        <Text style={{ color: colors.primary, fontSize: 12 }}>
-                          New: {fixed((Number(ingredient.current_stock) || 0) + q, 1)} {ingredient.unit}
-                        </Text>
-                      ) : null}
-                    </View>
-                  </View>
-                  <View style={styles.fields}>
-                    <View style={styles.fieldBox}>
-                      <Text style={[styles.caption, { color: colors.textSecondary }]}>+Qty ({ingredient.unit})</Text>
-                      <TextInput
-                        accessibilityLabel={`Quantity of ${ingredient.name}`}
-                        testID={`bulk-qty-${ingredient.id}`}
-                        value={draft.qty.get(ingredient.id) ?? ''}
-                        onChangeText={(t) => handleSetRestockQty(ingredient, t)}
-                        keyboardType="decimal-pad"
-                        selectTextOnFocus
-                        placeholder="0"
-                        placeholderTextColor={colors.textDim}
-                        style={[styles.field, { color: colors.text, borderColor: q > 0 ? colors.primary : colors.surfaceBorder }]}
-                      />
-                      <FieldHint text={draft.qty.get(ingredient.id)} color={colors.danger} />
-                    </View>
-                    <View style={styles.fieldBox}>
-                      <Text style={[styles.caption, { color: colors.textSecondary }]}>
-                        Total Cost (₹)<Text style={{ color: colors.danger }}>*</Text>
-                      </Text>
-                      <TextInput
-                        accessibilityLabel={`Total cost of ${ingredient.name}`}
-                        testID={`bulk-total-${ingredient.id}`}
-                        value={totalText}
-                        onChangeText={(t) => handleSetRestockTotalCost(ingredient.id, t)}
-                        keyboardType="decimal-pad"
-                        selectTextOnFocus
-                        placeholder={q > 0 && cost > 0 ? String(Math.round(q * cost)) : ownCost ? fixed(ownCost, 2) : '0.00'}
-                        placeholderTextColor={colors.textDim}
-                        style={[styles.field, { color: colors.text, borderColor: unpriced ? colors.danger : q > 0 ? colors.primary : colors.surfaceBorder }]}
-                      />
-                      <FieldHint text={totalText} color={colors.danger} />
-                      {q > 0 ? (
-                        rate > 0 ? (
-                          <Text style={{ color: colors.textSecondary, fontSize: 11 }}>
-                            @ ₹{fixed(rate, 2)}/{ingredient.unit}
-                          </Text>
-                        ) : (
-                          <Text style={{ color: colors.danger, fontSize: 11 }}>*Required</Text>
-                        )
-                      ) : null}
-                    </View>
-                  </View>
-                </View>
-              );
-            })
-          )}
-        </ScrollView>
+          }
+          {...LIST_WINDOW}
+        />
 
         <View style={[styles.footer, { borderColor: colors.surfaceBorder, backgroundColor: colors.surface }]}>
           <View>
@@ -281,6 +219,102 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
   );
 }
 
+const ingredientKey = (ingredient: Ingredient) => ingredient.id;
+
+interface RestockRowProps {
+  ingredient: Ingredient;
+  match: MenuItem | null;
+  qtyText: string | undefined;
+  totalText: string;
+  onQty: (ingredient: Ingredient, text: string) => void;
+  onTotal: (id: string, text: string) => void;
+}
+
+/** One raw item's line: redrawn only when its own typed quantity or total changes. */
+const RestockRow = memo(function RestockRow({ ingredient, match, qtyText, totalText, onQty, onTotal }: RestockRowProps) {
+  const { colors } = useTheme();
+  const cost = lineCostWith(ingredient, match);
+  const q = typedQty(qtyText);
+  const typedTotal = parseTypedNumber(totalText) ?? 0;
+  const unpriced = q > 0 && !(typedTotal > 0);
+  const edge = unpriced ? colors.danger : q > 0 ? colors.primary : colors.surfaceBorder;
+  const rate = typedTotal > 0 ? typedTotal / q : Number(ingredient.cost_price) || 0;
+  const picture = ingredient.image_url || match?.image_url;
+  const ownCost = Number(ingredient.cost_price) || 0;
+  return (
+    <View style={[styles.row, { borderColor: edge, backgroundColor: colors.surface }]} testID={`bulk-row-${ingredient.id}`}>
+      <View style={styles.rowHead}>
+        {picture ? (
+          <Image source={{ uri: picture }} style={styles.picture} />
+        ) : (
+          <View style={[styles.picture, styles.placeholder, { backgroundColor: colors.surfaceElevated }]}>
+            <Ionicons name="cube-outline" size={18} color={colors.textMuted} />
+          </View>
+        )}
+        <View style={{ flex: 1 }}>
+          <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+            {ingredient.name}
+          </Text>
+          <Text style={{ color: colors.textSecondary, fontSize: 12 }}>
+            Cost:{' '}
+            {cost > 0 ? <Text style={{ color: colors.primary }}>₹{fixed(cost, 2)}</Text> : <Text style={{ color: colors.textMuted }}>Not set</Text>}
+            {match && Number(match.price) > 0 ? ` • Sell: ₹${fixed(Number(match.price), 2)}` : ''}
+            {` • Stock: ${shortNumber(Number(ingredient.current_stock) || 0)} ${ingredient.unit}`}
+          </Text>
+          {q > 0 ? (
+            <Text style={{ color: colors.primary, fontSize: 12 }}>
+              New: {fixed((Number(ingredient.current_stock) || 0) + q, 1)} {ingredient.unit}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.fields}>
+        <View style={styles.fieldBox}>
+          <Text style={[styles.caption, { color: colors.textSecondary }]}>+Qty ({ingredient.unit})</Text>
+          <TextInput
+            accessibilityLabel={`Quantity of ${ingredient.name}`}
+            testID={`bulk-qty-${ingredient.id}`}
+            value={qtyText ?? ''}
+            onChangeText={(t) => onQty(ingredient, t)}
+            keyboardType="decimal-pad"
+            selectTextOnFocus
+            placeholder="0"
+            placeholderTextColor={colors.textDim}
+            style={[styles.field, { color: colors.text, borderColor: q > 0 ? colors.primary : colors.surfaceBorder }]}
+          />
+          <FieldHint text={qtyText} color={colors.danger} />
+        </View>
+        <View style={styles.fieldBox}>
+          <Text style={[styles.caption, { color: colors.textSecondary }]}>
+            Total Cost (₹)<Text style={{ color: colors.danger }}>*</Text>
+          </Text>
+          <TextInput
+            accessibilityLabel={`Total cost of ${ingredient.name}`}
+            testID={`bulk-total-${ingredient.id}`}
+            value={totalText}
+            onChangeText={(t) => onTotal(ingredient.id, t)}
+            keyboardType="decimal-pad"
+            selectTextOnFocus
+            placeholder={q > 0 && cost > 0 ? String(Math.round(q * cost)) : ownCost ? fixed(ownCost, 2) : '0.00'}
+            placeholderTextColor={colors.textDim}
+            style={[styles.field, { color: colors.text, borderColor: unpriced ? colors.danger : q > 0 ? colors.primary : colors.surfaceBorder }]}
+          />
+          <FieldHint text={totalText} color={colors.danger} />
+          {q > 0 ? (
+            rate > 0 ? (
+              <Text style={{ color: colors.textSecondary, fontSize: 11 }}>
+                @ ₹{fixed(rate, 2)}/{ingredient.unit}
+              </Text>
+            ) : (
+              <Text style={{ color: colors.danger, fontSize: 11 }}>*Required</Text>
+            )
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+});
+
 /** The reader's hint under a number field, or nothing. */
 function FieldHint({ text, color }: { text: string | undefined; color: string }) {
   const hint = typedNumberHint(text);
@@ -291,7 +325,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md, borderBottomWidth: 0 },
   title: { flex: 1, fontSize: 18, fontWeight: '800' },
-  list: { flex: 1, padding: spacing.md },
+  list: { flex: 1 },
+  listContent: { padding: spacing.md },
   empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
   row: { borderWidth: 1, borderRadius: radius.md, padding: spacing.sm, marginBottom: spacing.sm },
   rowHead: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },

@@ -1,9 +1,9 @@
 // The manager's inventory list: stock, price, batch and expiry of every raw ingredient, with its filters.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { AuditLogEntry, Ingredient, MenuItem } from '../store';
-import { Badge, Button, radius, spacing, useTheme } from '../ui';
+import { Badge, Button, LIST_WINDOW, radius, spacing, useLatestCallback, useTheme } from '../ui';
 import { SearchField } from './SearchField';
 import { fixed } from './rules/numbers';
 import {
@@ -12,7 +12,7 @@ import {
   healthCounts,
   isExpiring,
   isLow,
-  menuMatch,
+  menuMatcher,
   rowPicture,
   rowPrice,
   type HealthClock,
@@ -48,23 +48,31 @@ export function InventoryScreen(props: InventoryScreenProps) {
   const clock = props.clock ?? deviceClock;
   const [search, setSearch] = useState('');
 
-  const { counts, shown } = useMemo(() => {
+  const { counts, shown, at } = useMemo(() => {
     const at = clock();
     return {
+      at,
       counts: healthCounts(ingredients, at),
       shown: filterIngredients(ingredients, { search, filter: inventoryFilter, clock: at }),
     };
     // The clock is read afresh whenever the list's inputs change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ingredients, search, inventoryFilter]);
+  const matchOf = useMemo(() => menuMatcher(props.menuItems), [props.menuItems]);
+  const onAdjust = useLatestCallback(props.onOpenStockAdjustment);
+  const last = shown.length - 1;
+  const renderRow = useCallback<ListRenderItem<Ingredient>>(
+    ({ item, index }) => <InventoryRow ingredient={item} match={matchOf(item)} at={at} first={index === 0} last={index === last} onAdjust={onAdjust} />,
+    [matchOf, at, last, onAdjust],
+  );
 
   const toggle = (filter: InventoryFilter) => setInventoryFilter(inventoryFilter === filter ? 'all' : filter);
   const restock = () => props.onOpenBulkModal('bulk_restock');
   const lowOn = counts.low > 0;
   const expOn = counts.expiring > 0;
 
-  return (
-    <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} testID="inventory-screen">
+  const top = (
+    <>
       <View style={styles.header}>
         <View style={styles.titleRow}>
           <Text style={[styles.title, { color: colors.text }]}>Inventory</Text>
@@ -125,7 +133,20 @@ export function InventoryScreen(props: InventoryScreenProps) {
         })}
       </ScrollView>
 
-      {shown.length === 0 ? (
+    </>
+  );
+
+  return (
+    <FlatList
+      testID="inventory-screen"
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      data={shown}
+      keyExtractor={ingredientKey}
+      renderItem={renderRow}
+      ListHeaderComponent={top}
+      ListEmptyComponent={
         <View style={styles.empty}>
           <Ionicons name="cube-outline" size={40} color={colors.textMuted} />
           <Text style={[styles.emptyText, { color: colors.textMuted }]}>
@@ -133,22 +154,13 @@ export function InventoryScreen(props: InventoryScreenProps) {
           </Text>
           <Button title="Restock Items" size="sm" onPress={restock} />
         </View>
-      ) : (
-        <View style={[styles.table, { backgroundColor: colors.surface, borderColor: colors.surfaceBorder }]}>
-          {shown.map((ingredient) => (
-            <InventoryRow
-              key={ingredient.id}
-              ingredient={ingredient}
-              match={menuMatch(ingredient, props.menuItems)}
-              clock={clock}
-              onAdjust={props.onOpenStockAdjustment}
-            />
-          ))}
-        </View>
-      )}
-    </ScrollView>
+      }
+      {...LIST_WINDOW}
+    />
   );
 }
+
+const ingredientKey = (ingredient: Ingredient) => ingredient.id;
 
 function SummaryCard(props: {
   label: string;
@@ -176,24 +188,30 @@ function SummaryCard(props: {
   );
 }
 
-function InventoryRow({
+const InventoryRow = memo(function InventoryRow({
   ingredient,
   match,
-  clock,
+  at,
+  first,
+  last,
   onAdjust,
 }: {
   ingredient: Ingredient;
   match: MenuItem | null;
-  clock: () => HealthClock;
+  at: HealthClock;
+  first: boolean;
+  last: boolean;
   onAdjust: (ingredient: Ingredient) => void;
 }) {
   const { colors } = useTheme();
-  const at = clock();
   const low = isLow(ingredient);
   const expiring = isExpiring(ingredient, at);
   const picture = rowPicture(ingredient, match);
   return (
-    <View style={[styles.row, { borderColor: colors.surfaceBorder }]} testID={`inventory-row-${ingredient.id}`}>
+    <View
+      style={[styles.row, { borderColor: colors.surfaceBorder, backgroundColor: colors.surface }, first && styles.firstRow, last && styles.lastRow]}
+      testID={`inventory-row-${ingredient.id}`}
+    >
       {picture ? (
         <Image source={{ uri: picture }} style={styles.picture} />
       ) : (
@@ -226,7 +244,7 @@ function InventoryRow({
       <Button title="Adjust" size="sm" variant="outline" onPress={() => onAdjust(ingredient)} testID={`inventory-adjust-${ingredient.id}`} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { padding: spacing.md, paddingBottom: spacing.xxl },
@@ -244,8 +262,10 @@ const styles = StyleSheet.create({
   chip: { borderWidth: 1, borderRadius: radius.full, paddingHorizontal: spacing.md, paddingVertical: spacing.xs + 2 },
   empty: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xl },
   emptyText: { fontSize: 14, textAlign: 'center' },
-  table: { borderWidth: 1, borderRadius: radius.md, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md, borderBottomWidth: 1 },
+  // The rows draw the table's frame between them: the first its top, the last its bottom corners.
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md, borderBottomWidth: 1, borderLeftWidth: 1, borderRightWidth: 1 },
+  firstRow: { borderTopWidth: 1, borderTopLeftRadius: radius.md, borderTopRightRadius: radius.md },
+  lastRow: { borderBottomLeftRadius: radius.md, borderBottomRightRadius: radius.md },
   picture: { width: 44, height: 44, borderRadius: radius.sm },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   rowMain: { flex: 1, gap: 2 },

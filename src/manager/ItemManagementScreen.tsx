@@ -1,9 +1,9 @@
 // The catalogue: menu items with the raw ingredients, the units of measure and the categories.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import type { Category, Ingredient, MenuItem, UnitOfMeasure } from '../store';
-import { Alert, Button, radius, spacing, useTheme, type IoniconName, type ThemeColors } from '../ui';
+import { Alert, Button, LIST_WINDOW, radius, spacing, useLatestCallback, useTheme, type IoniconName, type ThemeColors } from '../ui';
 import { CatalogItemCard, KIND_COLORS, RawItemCard } from './CatalogCards';
 import {
   assignedText,
@@ -45,6 +45,10 @@ export interface ItemManagementScreenProps {
 }
 
 const NO_INGREDIENTS: readonly Ingredient[] = [];
+
+type CatalogRow = { kind: 'raw'; key: string; ingredient: Ingredient } | { kind: 'item'; key: string; item: MenuItem; categoryName: string };
+const NO_ROWS: readonly CatalogRow[] = [];
+const rowKey = (row: CatalogRow) => row.key;
 const SLATE = KIND_COLORS.hidden;
 
 const SECTION_LOOK: Record<UnitSection, { title: string; icon: IoniconName }> = {
@@ -75,13 +79,37 @@ export function ItemManagementScreen(props: ItemManagementScreenProps) {
   const names = useMemo(() => categoryNames(categories), [categories]);
   const perCategory = useMemo(() => itemsPerCategory(menuItems), [menuItems]);
   const sections = useMemo(() => unitSections(unitsOfMeasure), [unitsOfMeasure]);
-  const shownRaw = useMemo(
-    () => rawRows(raw, { type: typeFilter, status: statusFilter, categoryId, search }),
-    [raw, typeFilter, statusFilter, categoryId, search],
-  );
-  const shownItems = useMemo(
-    () => menuRows(menuItems, { type: typeFilter, status: statusFilter, categoryId, search }),
-    [menuItems, typeFilter, statusFilter, categoryId, search],
+  const rows = useMemo((): readonly CatalogRow[] => {
+    const filter = { type: typeFilter, status: statusFilter, categoryId, search };
+    const shownRaw = rawRows(raw, filter).map((ingredient): CatalogRow => ({ kind: 'raw', key: `raw-${ingredient.id}`, ingredient }));
+    const shownItems = menuRows(menuItems, filter).map(
+      (item): CatalogRow => ({ kind: 'item', key: item.id, item, categoryName: categoryLabel(names, item.category_id) }),
+    );
+    return [...shownRaw, ...shownItems];
+  }, [raw, menuItems, names, typeFilter, statusFilter, categoryId, search]);
+
+  const onToggleAvailability = useLatestCallback(props.onToggleAvailability);
+  const onOpenRecipeConfig = useLatestCallback(props.onOpenRecipeConfig);
+  const onEditItem = useLatestCallback(props.onEditItem);
+  const onDeleteItem = useLatestCallback(props.onDeleteItem);
+  const editIngredient = useLatestCallback((ingredient: Ingredient) => props.onEditIngredient?.(ingredient));
+  const deleteIngredient = useLatestCallback((ingredient: Ingredient) => props.onDeleteIngredient?.(ingredient));
+  const renderRow = useCallback<ListRenderItem<CatalogRow>>(
+    ({ item: row }) =>
+      row.kind === 'raw' ? (
+        <RawItemCard ingredient={row.ingredient} colors={colors} onEditIngredient={editIngredient} onDeleteIngredient={deleteIngredient} />
+      ) : (
+        <CatalogItemCard
+          item={row.item}
+          categoryName={row.categoryName}
+          colors={colors}
+          onToggleAvailability={onToggleAvailability}
+          onOpenRecipeConfig={onOpenRecipeConfig}
+          onEditItem={onEditItem}
+          onDeleteItem={onDeleteItem}
+        />
+      ),
+    [colors, editIngredient, deleteIngredient, onToggleAvailability, onOpenRecipeConfig, onEditItem, onDeleteItem],
   );
 
   const header: Record<Segment, { title: string; press: () => void }> = {
@@ -90,8 +118,8 @@ export function ItemManagementScreen(props: ItemManagementScreenProps) {
     categories: { title: '+ Category', press: props.onOpenNewCategory },
   };
 
-  return (
-    <ScrollView contentContainerStyle={[styles.scrollContent, local.bottom]} testID="catalog-screen">
+  const top = (
+    <>
       <View style={local.header}>
         <View style={local.headerTitle}>
           <Text style={[local.title, { color: colors.text }]}>Catalog & Items</Text>
@@ -190,40 +218,21 @@ export function ItemManagementScreen(props: ItemManagementScreenProps) {
               />
             ))}
           </ScrollView>
-          {shownRaw.length === 0 && shownItems.length === 0 ? (
-            <View style={[local.empty, { borderColor: colors.surfaceBorder }]}>
-              <Ionicons name="fast-food-outline" size={36} color={colors.textMuted} />
-              <Text style={[local.emptyTitle, { color: colors.text }]}>No Items Found</Text>
-              <Text style={{ color: colors.textMuted }}>No items match your search or active filter.</Text>
-            </View>
-          ) : (
-            <View testID="catalog-list">
-              {shownRaw.map((ingredient) => (
-                <RawItemCard
-                  key={`raw-${ingredient.id}`}
-                  ingredient={ingredient}
-                  colors={colors}
-                  onEditIngredient={props.onEditIngredient}
-                  onDeleteIngredient={props.onDeleteIngredient}
-                />
-              ))}
-              {shownItems.map((item) => (
-                <CatalogItemCard
-                  key={item.id}
-                  item={item}
-                  categoryName={categoryLabel(names, item.category_id)}
-                  colors={colors}
-                  onToggleAvailability={props.onToggleAvailability}
-                  onOpenRecipeConfig={props.onOpenRecipeConfig}
-                  onEditItem={props.onEditItem}
-                  onDeleteItem={props.onDeleteItem}
-                />
-              ))}
-            </View>
-          )}
         </>
       ) : null}
+    </>
+  );
 
+  const empty = (
+    <View style={[local.empty, { borderColor: colors.surfaceBorder }]}>
+      <Ionicons name="fast-food-outline" size={36} color={colors.textMuted} />
+      <Text style={[local.emptyTitle, { color: colors.text }]}>No Items Found</Text>
+      <Text style={{ color: colors.textMuted }}>No items match your search or active filter.</Text>
+    </View>
+  );
+
+  const others = (
+    <>
       {segment === 'units'
         ? (Object.keys(SECTION_LOOK) as UnitSection[]).map((section) => (
             <View key={section} style={[local.sectionCard, { backgroundColor: colors.surface, borderColor: colors.surfaceBorder }]} testID={`unit-section-${section}`}>
@@ -291,7 +300,24 @@ export function ItemManagementScreen(props: ItemManagementScreenProps) {
             </View>
           ))
         : null}
-    </ScrollView>
+    </>
+  );
+
+  return (
+    <View style={local.screen} testID="catalog-screen">
+      <FlatList
+        testID="catalog-list"
+        data={segment === 'items' ? rows : NO_ROWS}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        ListHeaderComponent={top}
+        ListEmptyComponent={segment === 'items' ? empty : null}
+        ListFooterComponent={segment === 'items' ? null : others}
+        contentContainerStyle={[styles.scrollContent, local.bottom]}
+        keyboardShouldPersistTaps="handled"
+        {...LIST_WINDOW}
+      />
+    </View>
   );
 }
 
@@ -339,6 +365,7 @@ function Pill({ label, chosen, color, colors, onPress }: { label: string; chosen
 }
 
 const local = StyleSheet.create({
+  screen: { flex: 1 },
   bottom: { paddingBottom: spacing.xl },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.md },
   headerTitle: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

@@ -10,6 +10,7 @@ import {
   type Ingredient,
   type MenuItem,
   type UnitOfMeasure,
+  keepSameRows,
 } from '../store';
 import { useSession } from '../app/hooks';
 
@@ -60,7 +61,15 @@ export function useManagerData(): ManagerData {
     try {
       const next = await readSnapshot(tenantId);
       if (ticket !== latest.current) return;
-      setSnapshot(next);
+      // Rows that did not change keep their objects, so a reload after one write redraws only the cards it touched.
+      setSnapshot((previous) => ({
+        menuItems: keepSameRows(previous.menuItems, next.menuItems),
+        categories: keepSameRows(previous.categories, next.categories),
+        ingredients: keepSameRows(previous.ingredients, next.ingredients),
+        unitsOfMeasure: keepSameRows(previous.unitsOfMeasure, next.unitsOfMeasure),
+        tables: keepSameRows(previous.tables, next.tables),
+        auditLogs: keepSameRows(previous.auditLogs, next.auditLogs),
+      }));
       MenuRepository.syncCatalogToCloud(tenantId).catch(() => {});
     } catch (error) {
       console.error('[Manager] Load data error:', error);

@@ -2,8 +2,8 @@
 // status and search, with the paid revenue and counts of what is shown.
 import { formatMoney } from '../store';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { radius, spacing, useTheme, type ThemeColors } from '../ui';
 import type { ReportScreenStyles } from './ReportsScreen';
 import { auditDayLabel, auditMetrics, filterAuditOrders, type AuditRange, type AuditStatus } from './rules/audit';
@@ -214,11 +214,15 @@ export function OrdersAuditScreen({ styles, onRefresh, refreshing = false, clock
   );
 
   const showDate = range === 'week';
+  const renderOrder = useCallback<ListRenderItem<(typeof shown)[number]>>(
+    ({ item }) => <OrderItemRow order={item} colors={c} showDate={showDate} />,
+    [c, showDate],
+  );
   return (
     <FlatList
       data={shown}
-      keyExtractor={(o) => o.id}
-      renderItem={({ item }) => <OrderItemRow order={item} colors={c} showDate={showDate} />}
+      keyExtractor={orderKey}
+      renderItem={renderOrder}
       ListHeaderComponent={header}
       ListEmptyComponent={
         <View style={local.empty}>
@@ -239,6 +243,8 @@ export function OrdersAuditScreen({ styles, onRefresh, refreshing = false, clock
     />
   );
 }
+
+const orderKey = (order: { id: string }) => order.id;
 
 const local = StyleSheet.create({
   content: { padding: spacing.md, gap: spacing.sm },

@@ -156,3 +156,4 @@ export {
   type StockRangeQuery,
   type StockRangeTotals,
 } from './reports/stockRange';
+export { keepSameEntries, keepSameRows } from './sameRows';

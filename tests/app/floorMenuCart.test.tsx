@@ -40,6 +40,16 @@ describe('the floor', () => {
     expect(t1).toMatchObject({ label: 'T-01', status: 'active', balance: 0.30000000000000004, guestCount: 2, course: 'In Kitchen' });
     expect(t2).toMatchObject({ label: 'T-02', status: 'ready', balance: 0, guestCount: 0 });
     expect(t3).toMatchObject({ label: 'T-03', status: 'active', balance: 0 });
+
+    // A refresh that finds the floor as it was keeps its tables; a changed table alone is new.
+    await act(() => result.current.refreshActiveTablesFromDb());
+    expect(result.current.floorTables.slice(0, 3).map((t, i) => t === [t1, t2, t3][i])).toEqual([true, true, true]);
+    const open = await OrderRepository.getActiveOrderByTable(T01, T);
+    await OrderRepository.addOrderItems(T, open!.id, [{ menuItemId: 'croissant', priceAtOrder: 2, qty: 1 }]);
+    await act(() => result.current.refreshActiveTablesFromDb());
+    const [n1, n2, n3] = result.current.floorTables;
+    expect([n1 === t1, n2 === t2, n3 === t3]).toEqual([false, true, true]);
+    expect(n1.balance).toBeCloseTo(2.3);
   });
 
   it('marks a table after a KOT and releases it after payment, in memory only', async () => {
@@ -125,6 +135,25 @@ describe('the menu', () => {
     await db.exec("UPDATE ingredients SET current_stock = 0 WHERE id = 'croissant'");
     act(() => syncWorker.notifyInventoryChange());
     await waitFor(() => expect(result.current.stockLevels.croissant.isOutOfStock).toBe(true));
+  });
+
+  it('keeps the objects of dishes, categories and stock a re-read finds unchanged, so each card draws once', async () => {
+    const { db, result } = await loadedMenu();
+    const before = result.current;
+    await act(() => result.current.loadInitialData());
+    expect(result.current.filteredMenuItems).toBe(before.filteredMenuItems);
+    expect(result.current.categories).toBe(before.categories);
+    expect(result.current.stockLevels).toBe(before.stockLevels);
+
+    await db.exec(`UPDATE menu_items SET price = 99 WHERE id = 'latte'`);
+    await db.exec("UPDATE ingredients SET current_stock = 0 WHERE id = 'croissant'");
+    await act(() => result.current.loadInitialData());
+    const after = result.current;
+    expect(after.menuItemsMap.latte).not.toBe(before.menuItemsMap.latte);
+    expect(after.menuItemsMap.latte.price).toBe(99);
+    expect(after.menuItemsMap.croissant).toBe(before.menuItemsMap.croissant);
+    expect(after.stockLevels.croissant.isOutOfStock).toBe(true);
+    expect(after.stockLevels.latte).toBe(before.stockLevels.latte);
   });
 
   it('keeps categories and dishes when the stock levels cannot be read', async () => {

@@ -65,6 +65,20 @@ describe('the catalogue', () => {
     expect(listed()).toEqual(['catalog-raw-flour', 'catalog-raw-milk', 'catalog-item-scone']);
   });
 
+  it('draws a long catalogue a window at a time, and a search reaches a dish far down', async () => {
+    const rows = Array.from({ length: 80 }, (_, i) => `('d${i}', '${T}', 'bakery', 'Bun ${String(i).padStart(2, '0')}', ${50 + i}, 1, 'recipe', 'pcs')`);
+    await seedPortal({ sql: `${SEED} INSERT INTO menu_items (id, tenant_id, category_id, name, price, is_available, deduction_type, unit) VALUES ${rows.join(', ')};` });
+    renderInApp(<SessionProvider member={MANAGER}><ManagementView onBackToPOS={() => {}} controlledSubTab="menu" /></SessionProvider>);
+    await waitFor(() => expect(screen.getByTestId('catalog-raw-flour')).toBeTruthy());
+    expect(screen.getByLabelText('Total 85')).toBeTruthy();
+    expect(listed().length).toBeLessThan(40);
+    expect(screen.queryByTestId('catalog-item-d79')).toBeNull();
+
+    type('Search catalog', 'bun 79');
+    expect(listed()).toEqual(['catalog-item-d79']);
+    expect(within(screen.getByTestId('catalog-item-d79')).getByText('₹129.00')).toBeTruthy();
+  });
+
   it('deletes a dish only after both questions, and Cancel on the second keeps it', async () => {
     await openMenu();
     press('Delete Iced Latte');

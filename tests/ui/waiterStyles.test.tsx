@@ -13,6 +13,7 @@ import {
   useWaiterStyles,
   type WaiterStyles,
 } from '../../src/ui';
+import { getDishCardStyles } from '../../src/floor/dishCardStyles';
 
 afterEach(cleanup);
 
@@ -71,7 +72,8 @@ describe('the waiter style map', () => {
   it('switches the tablet styles between a window 767 wide and one 768 wide', () => {
     const phone = getStyles(lightColors, 'light', isTabletWidth(767));
     const tablet = getStyles(lightColors, 'light', isTabletWidth(768));
-    expect([phone.itemCard.width, tablet.itemCard.width]).toEqual(['48.5%', '31.8%']);
+    const [phoneDish, tabletDish] = [767, 768].map((width) => getDishCardStyles(lightColors, 'light', isTabletWidth(width)));
+    expect([phoneDish.itemCard.width, tabletDish.itemCard.width]).toEqual(['48.5%', '31.8%']);
     expect([phone.paymentModalCard.width, tablet.paymentModalCard.width]).toEqual(['95%', 520]);
     expect([phone.billReceiptCard.width, tablet.billReceiptCard.width]).toEqual(['90%', 440]);
     expect([phone.successCard.width, tablet.successCard.width]).toEqual(['90%', 440]);
@@ -83,7 +85,10 @@ describe('the waiter style map', () => {
     const phone = getStyles(darkColors, 'dark', false) as unknown as Record<string, Style>;
     const tablet = getStyles(darkColors, 'dark', true) as unknown as Record<string, Style>;
     const differing = Object.keys(phone).filter((name) => JSON.stringify(phone[name]) !== JSON.stringify(tablet[name]));
-    expect(differing.sort()).toEqual(['billReceiptCard', 'itemCard', 'paymentModalCard', 'successCard']);
+    expect(differing.sort()).toEqual(['billReceiptCard', 'paymentModalCard', 'successCard']);
+    const phoneDish = getDishCardStyles(darkColors, 'dark', false) as unknown as Record<string, Style>;
+    const tabletDish = getDishCardStyles(darkColors, 'dark', true) as unknown as Record<string, Style>;
+    expect(Object.keys(phoneDish).filter((name) => JSON.stringify(phoneDish[name]) !== JSON.stringify(tabletDish[name]))).toEqual(['itemCard']);
   });
 
   it.each([
@@ -97,7 +102,7 @@ describe('the waiter style map', () => {
       s.drawerCloseBtn.backgroundColor,
       s.drawerSheet.backgroundColor,
       s.filterSegmentTabActive.backgroundColor,
-      s.itemCardSelected.backgroundColor,
+      getDishCardStyles(lightColors, mode, false).itemCardSelected.backgroundColor,
       s.compactPaymentCard.backgroundColor,
     ]).toEqual(expected);
   });
@@ -168,9 +173,9 @@ describe('useWaiterStyles', () => {
     const narrow = seen.at(-1)!;
     expect(narrow.tablet).toBe(false);
     expect(narrow.styles).not.toBe(first.styles);
-    expect(narrow.styles.itemCard.width).toBe('48.5%');
+    expect(narrow.styles.paymentModalCard.width).toBe('95%');
 
     setWindowWidth(768);
-    expect(seen.at(-1)!.styles.itemCard.width).toBe('31.8%');
+    expect(seen.at(-1)!.styles.paymentModalCard.width).toBe(520);
   });
 });

@@ -1,6 +1,6 @@
 // The waiter floor: seven fixed tables whose state comes from the orders stored under their ids.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { OrderRepository } from '../../store';
+import { keepSameRows, OrderRepository } from '../../store';
 import { getActiveTenantId } from '../config';
 import { useTenantReady } from './useTenantReady';
 
@@ -97,7 +97,8 @@ export function useFloorTables() {
           return { ...row, status: 'ready', balance: 0, guestCount: 0 };
         }),
       );
-      setFloorTables(rebuilt);
+      // Tables a refresh finds as they were keep their objects, so their tiles and the open table's screen stay put.
+      setFloorTables((previous) => keepSameRows(previous, rebuilt));
     } catch (error) {
       console.warn('Failed to sync active tables from database:', error);
     }

@@ -1,7 +1,7 @@
 // The waiter side's copy of the catalogue and stock levels, with the ordering screen's search and category.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { syncWorker } from '../../cloud';
-import { InventoryRepository, MenuRepository, type Category, type MenuItem, type StockLevel } from '../../store';
+import { InventoryRepository, keepSameEntries, keepSameRows, MenuRepository, type Category, type MenuItem, type StockLevel } from '../../store';
 import { getActiveTenantId } from '../config';
 import { useTenantReady } from './useTenantReady';
 
@@ -28,9 +28,10 @@ export function useMenu() {
         MenuRepository.getMenuItems(tenantId, null, { withHidden: true }),
         InventoryRepository.getMenuItemStockLevels(tenantId),
       ]);
-      setCategories(cats);
-      setAllItems(items);
-      setStockLevels(levels);
+      // A re-read that finds the same rows keeps their objects, so the dish cards are not drawn again.
+      setCategories((previous) => keepSameRows(previous, cats));
+      setAllItems((previous) => keepSameRows(previous, items));
+      setStockLevels((previous) => keepSameEntries(previous, levels));
     } catch (error) {
       console.error('[Waiter] Error loading initial menu:', error);
     }
@@ -38,7 +39,8 @@ export function useMenu() {
 
   const refreshStock = useCallback(async (): Promise<void> => {
     try {
-      setStockLevels(await InventoryRepository.getMenuItemStockLevels(getActiveTenantId()));
+      const levels = await InventoryRepository.getMenuItemStockLevels(getActiveTenantId());
+      setStockLevels((previous) => keepSameEntries(previous, levels));
     } catch (error) {
       console.error('[Waiter] Error refreshing stock levels:', error);
     }

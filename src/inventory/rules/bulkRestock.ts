@@ -1,6 +1,7 @@
 // Bulk restock: which raw items are listed, and the lines typed quantities and totals make.
 import { DECIMAL_COMMA_TEXT, parseTypedNumber, readTypedNumber, roundCents, roundTo, type Ingredient, type MenuItem } from '../../store';
 import { cleanNumberInput, shortNumber } from './numbers';
+import { menuMatch } from './stockHealth';
 
 export interface RestockLine {
   ingredientId: string;
@@ -42,25 +43,26 @@ export function shownRawItems(listed: readonly Ingredient[], search: string): In
   );
 }
 
-export function sameNameMenuItem<M extends Pick<MenuItem, 'name'>>(ingredient: Pick<Ingredient, 'name'>, menuItems: readonly M[]): M | null {
-  let found: M | null = null;
-  for (const m of menuItems) if (key(m.name) === key(ingredient.name)) found = m;
-  return found;
-}
+export const sameNameMenuItem = menuMatch;
 
 export function lineCost(ingredient: Ingredient, menuItems: readonly Menu[]): number {
+  return lineCostWith(ingredient, sameNameMenuItem(ingredient, menuItems));
+}
+
+/** `lineCost` with the same-name menu item already found. */
+export function lineCostWith(ingredient: Ingredient, match: Pick<Menu, 'cost_price'> | null): number {
   if (Number(ingredient.cost_price) > 0) return Number(ingredient.cost_price);
-  const match = sameNameMenuItem(ingredient, menuItems);
   return match && Number(match.cost_price) > 0 ? Number(match.cost_price) : 0;
 }
 
-const qtyOf = (text: string | undefined) => parseTypedNumber(text) ?? 0;
+/** A typed quantity as a number; 0 while the field holds none. */
+export const typedQty = (text: string | undefined) => parseTypedNumber(text) ?? 0;
 
 export function setRestockQty(draft: RestockDraft, id: string, typed: string, cost: number): RestockDraft {
   const cleaned = cleanNumberInput(typed);
   const qty = new Map(draft.qty).set(id, cleaned);
   if (draft.totalEdited.has(id)) return { ...draft, qty };
-  const q = qtyOf(cleaned);
+  const q = typedQty(cleaned);
   const total = new Map(draft.total);
   if (q > 0 && cost > 0) total.set(id, shortNumber(roundCents(q * cost)));
   else if (q <= 0) total.set(id, '');
@@ -123,4 +125,3 @@ export function typedEntryProblem(name: string, problem: 'decimal_comma' | 'nega
 /** The first line without a total above 0, which blocks the confirmation. */
 export const firstUnpricedLine = (lines: readonly RestockDraftLine[]) => lines.find((l) => !(l.totalCost > 0)) ?? null;
 
-export const rowQty = (draft: RestockDraft, id: string) => qtyOf(draft.qty.get(id));

@@ -123,10 +123,14 @@ const key = (name: unknown) => String(name ?? '').trim().toLowerCase();
 
 /** The last menu item named as the ingredient is (trimmed, ignoring case). */
 export function menuMatch<M extends Pick<MenuItem, 'name'>>(ingredient: Pick<Ingredient, 'name'>, menuItems: readonly M[] | undefined): M | null {
-  const wanted = key(ingredient.name);
-  let found: M | null = null;
-  for (const m of menuItems ?? []) if (key(m.name) === wanted) found = m;
-  return found;
+  return menuMatcher(menuItems)(ingredient);
+}
+
+/** `menuMatch` for a whole list: the menu is indexed once, not scanned per row; the last of a name wins. */
+export function menuMatcher<M extends Pick<MenuItem, 'name'>>(menuItems: readonly M[] | undefined): (ingredient: Pick<Ingredient, 'name'>) => M | null {
+  const byName = new Map<string, M>();
+  for (const m of menuItems ?? []) byName.set(key(m.name), m);
+  return (ingredient) => byName.get(key(ingredient.name)) ?? null;
 }
 
 export function rowPrice(ingredient: Ingredient, match: Pick<MenuItem, 'price' | 'cost_price'> | null): number {

@@ -7,3 +7,4 @@ export { getMenuStyles } from './menuStyles';
 export { getCheckoutStyles, getKdsStyles } from './checkoutStyles';
 export { getModalStyles } from './modalStyles';
 export { getDrawerStyles } from './drawerStyles';
+export { AMBER, RED, WHITE } from './menuColors';

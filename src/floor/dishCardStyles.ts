@@ -1,21 +1,18 @@
 // The ordering screen's item grid and its dish cards: photo, stock and quantity
 // badges, price, quick add and the stepper.
 import { StyleSheet } from 'react-native';
-import { isDarkMode, radius, spacing, type ThemeColors } from '../theme/palettes';
-import { RED, AMBER, WHITE } from './menuColors';
+import { AMBER, isDarkMode, radius, RED, spacing, WHITE, type ThemeColors } from '../ui';
 
 export function getDishCardStyles(c: ThemeColors, mode: string, tablet: boolean) {
   const dark = isDarkMode(mode);
   return StyleSheet.create({
     menuItemsScroll: { flex: 1 },
     menuItemsGrid: {
-      flexDirection: 'row',
-      flexWrap: 'wrap',
-      justifyContent: 'space-between',
       paddingHorizontal: spacing.md - 4,
       paddingTop: spacing.md - 4,
       paddingBottom: 120,
     },
+    menuItemsRow: { justifyContent: 'space-between' },
     emptyMenuContainer: { alignItems: 'center', justifyContent: 'center', paddingVertical: 60, width: '100%' },
     emptyMenuText: { color: c.textMuted, fontSize: 14, fontWeight: '600', textAlign: 'center' },
 
@@ -46,14 +43,6 @@ export function getDishCardStyles(c: ThemeColors, mode: string, tablet: boolean)
       height: 122,
       backgroundColor: dark ? '#1E293B' : '#F1F5F9',
       overflow: 'hidden',
-    },
-    itemCardImage: { width: '100%', height: '100%' },
-    itemCardFallbackImage: {
-      width: '100%',
-      height: '100%',
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: dark ? '#1E293B' : '#F8FAFC',
     },
     itemImageTopOverlay: {
       position: 'absolute',
@@ -147,3 +136,5 @@ export function getDishCardStyles(c: ThemeColors, mode: string, tablet: boolean)
     cardStepperQty: { minWidth: 20, textAlign: 'center', color: c.text, fontSize: 13, fontWeight: '900' },
   });
 }
+
+export type DishCardStyles = ReturnType<typeof getDishCardStyles>;
