@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import App from '../../src/app/App';
 import { getStoreStatus } from '../../src/store';
 import { tempDbPath } from '../helpers/store';
 
@@ -10,7 +11,7 @@ vi.mock('expo-font', async (original) => ({ ...(await original<typeof import('ex
 describe('the root screen', () => {
   it('opens the local store on its file and, with no account yet, shows set-up', async () => {
     process.env.PELCORA_DB_PATH = tempDbPath();
-    const { default: App } = await import('../../src/app/App');
+    // Read at the first opening, which the root starts when it mounts.
     render(<App />);
     expect(await screen.findByText('Create Account', {}, { timeout: 8_000 })).toBeTruthy();
     expect(await getStoreStatus()).toMatchObject({ kind: 'file', fileName: expect.stringMatching(/pos_local\.db$/) });
