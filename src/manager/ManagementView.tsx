@@ -1,6 +1,6 @@
 // The manager's back office: the role gate, the state holders of one visit, the sub-tab's screen and the editors.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSession } from '../app/hooks';
 import type { ManagerSubTab } from '../app/tabs';
@@ -72,14 +72,24 @@ function ManagerPortal({ currentStaff, onBackToPOS, controlledSubTab }: Manageme
   const menu = useMenu({ categories: data.categories, reload: data.loadAllData, currentStaff });
   const inventory = useInventory(data.ingredients, currentStaff?.id ?? null, data.loadAllData, menu.allowed);
 
-  const { loadAllData } = data;
+  // The catalogue is read once a visit, on the first sub-tab that edits it; the
+  // report sub-tabs draw only its stock levels, so opening Sales reads just those.
+  const { loadAllData, loadIngredients } = data;
+  const showsReports = REPORT_SUB_TABS.includes(subTab);
+  const catalogueFor = useRef<typeof loadAllData | null>(null);
+  const ingredientsFor = useRef<typeof loadIngredients | null>(null);
   useEffect(() => {
-    loadAllData();
-  }, [loadAllData]);
+    if (!showsReports && catalogueFor.current !== loadAllData) {
+      catalogueFor.current = loadAllData;
+      void loadAllData();
+    } else if (showsReports && catalogueFor.current !== loadAllData && ingredientsFor.current !== loadIngredients) {
+      ingredientsFor.current = loadIngredients;
+      void loadIngredients();
+    }
+  }, [showsReports, loadAllData, loadIngredients]);
 
   // Report figures load on entering a report sub-tab and whenever the engine's range or period changes.
   const { loadReports } = reports;
-  const showsReports = REPORT_SUB_TABS.includes(subTab);
   useEffect(() => {
     if (showsReports) loadReports();
   }, [subTab, showsReports, loadReports]);

@@ -27,6 +27,8 @@ export interface ManagerSnapshot {
 
 export interface ManagerData extends ManagerSnapshot {
   loadAllData: () => Promise<void>;
+  /** Reads the ingredients alone: what the report sub-tabs draw of the catalogue. */
+  loadIngredients: () => Promise<void>;
 }
 
 const EMPTY: ManagerSnapshot = Object.freeze({
@@ -76,5 +78,16 @@ export function useManagerData(): ManagerData {
     }
   }, [tenantId]);
 
-  return { ...snapshot, loadAllData };
+  const loadIngredients = useCallback(async () => {
+    const ticket = ++latest.current;
+    try {
+      const ingredients = await InventoryRepository.getAllIngredients(tenantId);
+      if (ticket !== latest.current) return;
+      setSnapshot((previous) => ({ ...previous, ingredients: keepSameRows(previous.ingredients, ingredients) }));
+    } catch (error) {
+      console.error('[Manager] Load ingredients error:', error);
+    }
+  }, [tenantId]);
+
+  return { ...snapshot, loadAllData, loadIngredients };
 }

@@ -5,7 +5,7 @@ import { ManagementView } from '../../src/manager';
 import { deviceClock } from '../../src/reports/rules/clock';
 import { emptyReportData } from '../../src/reports/rules/reportEngine';
 import type { ReportsState } from '../../src/reports/useReports';
-import { InventoryRepository, type StaffMember } from '../../src/store';
+import { InventoryRepository, MenuRepository, type StaffMember } from '../../src/store';
 import { CASHIER, MANAGER, ADMIN, WAITER, renderInApp, seedPortal, tearDown } from './fixtures';
 
 // The portal calls the reports holder itself; a test may put a counting one in its place.
@@ -58,14 +58,18 @@ describe('the management view', () => {
     ['a manager', MANAGER, 'Meera'],
     ['an admin', ADMIN, 'Arjun'],
     ['a manager without a name', { ...MANAGER, name: '' }, 'Manager'],
-  ])('opens for %s on the sales reports with its top bar', async (_who, staff, shown) => {
+  ])('opens for %s on the sales reports with its top bar, reading the stock levels but not the catalogue', async (_who, staff, shown) => {
     await seedPortal();
     const read = vi.spyOn(InventoryRepository, 'getAuditLog');
+    const dishes = vi.spyOn(MenuRepository, 'getMenuItems');
+    const stock = vi.spyOn(InventoryRepository, 'getAllIngredients');
     renderInApp(<SessionProvider member={staff}><ManagementView onBackToPOS={() => {}} /></SessionProvider>);
     expect(screen.getByText('Manager Back-Office')).toBeTruthy();
     expect(screen.getByText(`Logged in as ${shown} • Full Access`)).toBeTruthy();
     expect(screen.getByTestId('portal-chip-reports').getAttribute('aria-selected')).toBe('true');
-    await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(stock).toHaveBeenCalledTimes(1));
+    expect(read).not.toHaveBeenCalled();
+    expect(dishes).not.toHaveBeenCalled();
   });
 
   it('moves among the five chips without reloading the catalogue, and offers no staff chip', async () => {
@@ -82,6 +86,10 @@ describe('the management view', () => {
     fireEvent.click(screen.getByTestId('portal-chip-ledger'));
     expect(screen.getByTestId('portal-chip-ledger').getAttribute('aria-selected')).toBe('true');
     fireEvent.click(screen.getByTestId('portal-chip-orders'));
+    await act(async () => {});
+    expect(read).not.toHaveBeenCalled();
+    // The catalogue is read on the first sub-tab that edits it, and once a visit.
+    for (const chip of ['inventory', 'menu', 'reports', 'inventory']) fireEvent.click(screen.getByTestId(`portal-chip-${chip}`));
     await act(async () => {});
     expect(read).toHaveBeenCalledTimes(1);
   });
