@@ -112,6 +112,14 @@ describe('the toast', () => {
     act(() => vi.advanceTimersByTime(3_000));
     expect(result.current.toastMessage).toBeNull();
   });
+
+  it('leaves no timer behind once its screen is gone', () => {
+    vi.useFakeTimers();
+    const { result, unmount } = renderHook(() => useToast());
+    act(() => result.current.showToast('✓ Saved'));
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });
 
 describe('the sync status', () => {
