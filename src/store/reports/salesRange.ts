@@ -137,15 +137,17 @@ export async function getSalesRangeTotals(tenantId: string, query: SalesRangeQue
          SELECT name, SUM(qty) AS sold, SUM(price_at_order * qty) AS revenue, MAX(met_key) AS met_key,
            stored_type, menu_name, menu_item_id AS menuItemId
          FROM lines GROUP BY name
-       )
+       ),
+       -- The menu's type is looked up for the listed groups only: each lookup reads the whole menu.
+       top AS (SELECT * FROM grouped ORDER BY sold DESC, met_key DESC LIMIT ?)
        SELECT name, sold, revenue, stored_type AS deductionType, menu_name AS menuName, menuItemId,
          COALESCE(
-           (SELECT NULLIF(mt.deduction_type, '') FROM menu_items mt WHERE mt.tenant_id = ? AND LOWER(TRIM(mt.name)) = LOWER(grouped.name)
+           (SELECT NULLIF(mt.deduction_type, '') FROM menu_items mt WHERE mt.tenant_id = ? AND LOWER(TRIM(mt.name)) = LOWER(top.name)
             ORDER BY mt.name DESC LIMIT 1),
-           (SELECT NULLIF(mi.deduction_type, '') FROM menu_items mi WHERE mi.id = grouped.menuItemId)) AS menuType,
+           (SELECT NULLIF(mi.deduction_type, '') FROM menu_items mi WHERE mi.id = top.menuItemId)) AS menuType,
          (SELECT COUNT(*) FROM grouped) AS groups
-       FROM grouped ORDER BY sold DESC, met_key DESC LIMIT ?`,
-      [tenantId, topLimit],
+       FROM top ORDER BY sold DESC, met_key DESC`,
+      [topLimit, tenantId],
     );
 
     const windowRows = await db.getAll<{ idx: number; revenue: number | null; orders: number }>(
