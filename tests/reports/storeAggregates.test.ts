@@ -86,7 +86,7 @@ describe('sales totals of a range', () => {
       { name: 'Water Bottle', sold: 4, revenue: 80, deductionType: 'ready_made', menuItemId: 'water', menuType: 'recipe' },
     ]);
     const capped = await getSalesRangeTotals(T, { start: at('00:00'), topLimit: 1 });
-    expect(capped.topSellers.map((g) => g.name)).toEqual(['Coffee']);
+    expect(capped.topSellers).toEqual(topSellers.slice(0, 1));
     expect(capped.itemGroupCount).toBe(2);
   });
 
