@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { useRestaurantProfile } from '../app/hooks';
-import { parseTypedNumber, typedNumberHint, type Ingredient, type MenuItem } from '../store';
+import { formatMoney, moneyCurrency, parseTypedNumber, typedNumberHint, type Ingredient, type MenuItem } from '../store';
 import { Alert, Button, LIST_WINDOW, radius, spacing, useLatestCallback, useTheme, useWriteGuard } from '../ui';
 import {
   emptyDraft,
@@ -21,7 +21,7 @@ import {
 } from './rules/bulkRestock';
 import { SearchField } from './SearchField';
 import { menuMatcher } from './rules/stockHealth';
-import { fixed, indianMoney2, shortNumber } from './rules/numbers';
+import { fixed, shortNumber } from './rules/numbers';
 
 export interface BulkAddInventoryModalProps {
   visible: boolean;
@@ -145,7 +145,7 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
               {totals.count} selected ({shortNumber(totals.units)} units)
             </Text>
             <Text style={{ color: colors.text, fontWeight: '700' }} testID="bulk-grand-total">
-              Total Cost: {currency}{indianMoney2(totals.grandTotal)}
+              Total Cost: {formatMoney(totals.grandTotal)}
             </Text>
           </View>
           <Button
@@ -186,9 +186,9 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
                       </Text>
                     </View>
                     <View style={{ alignItems: 'flex-end' }}>
-                      <Text style={{ color: colors.text, fontWeight: '700' }}>₹{indianMoney2(l.totalCost)}</Text>
+                      <Text style={{ color: colors.text, fontWeight: '700' }}>{formatMoney(l.totalCost)}</Text>
                       <Text style={{ color: colors.textMuted, fontSize: 11 }}>
-                        @ ₹{fixed(l.unitPrice, 2)} / {l.ingredient.unit}
+                        @ {formatMoney(l.unitPrice)} / {l.ingredient.unit}
                       </Text>
                     </View>
                   </View>
@@ -198,7 +198,7 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
                 <Text style={{ color: colors.textSecondary }}>
                   Total Items & Units: {totals.count} items • {shortNumber(totals.units)} units
                 </Text>
-                <Text style={{ color: colors.text, fontWeight: '700' }}>Total Outflow / Expense: {currency}{indianMoney2(totals.grandTotal)}</Text>
+                <Text style={{ color: colors.text, fontWeight: '700' }}>Total Outflow / Expense: {formatMoney(totals.grandTotal)}</Text>
                 <Text style={{ color: colors.textMuted, fontSize: 11 }}>Recorded under Today&apos;s Restock Outflow in Monthly Report.</Text>
               </View>
               <View style={styles.dialogButtons}>
@@ -257,8 +257,8 @@ const RestockRow = memo(function RestockRow({ ingredient, match, qtyText, totalT
           </Text>
           <Text style={{ color: colors.textSecondary, fontSize: 12 }}>
             Cost:{' '}
-            {cost > 0 ? <Text style={{ color: colors.primary }}>₹{fixed(cost, 2)}</Text> : <Text style={{ color: colors.textMuted }}>Not set</Text>}
-            {match && Number(match.price) > 0 ? ` • Sell: ₹${fixed(Number(match.price), 2)}` : ''}
+            {cost > 0 ? <Text style={{ color: colors.primary }}>{formatMoney(cost)}</Text> : <Text style={{ color: colors.textMuted }}>Not set</Text>}
+            {match && Number(match.price) > 0 ? ` • Sell: ${formatMoney(Number(match.price))}` : ''}
             {` • Stock: ${shortNumber(Number(ingredient.current_stock) || 0)} ${ingredient.unit}`}
           </Text>
           {q > 0 ? (
@@ -286,7 +286,7 @@ const RestockRow = memo(function RestockRow({ ingredient, match, qtyText, totalT
         </View>
         <View style={styles.fieldBox}>
           <Text style={[styles.caption, { color: colors.textSecondary }]}>
-            Total Cost (₹)<Text style={{ color: colors.danger }}>*</Text>
+            Total Cost ({moneyCurrency()})<Text style={{ color: colors.danger }}>*</Text>
           </Text>
           <TextInput
             accessibilityLabel={`Total cost of ${ingredient.name}`}
@@ -303,7 +303,7 @@ const RestockRow = memo(function RestockRow({ ingredient, match, qtyText, totalT
           {q > 0 ? (
             rate > 0 ? (
               <Text style={{ color: colors.textSecondary, fontSize: 11 }}>
-                @ ₹{fixed(rate, 2)}/{ingredient.unit}
+                @ {formatMoney(rate)}/{ingredient.unit}
               </Text>
             ) : (
               <Text style={{ color: colors.danger, fontSize: 11 }}>*Required</Text>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cleanNumberInput, fixed, indianMoney2, readSignedQty, shortNumber } from '../../src/inventory/rules/numbers';
+import { cleanNumberInput, fixed, readSignedQty, shortNumber } from '../../src/inventory/rules/numbers';
+import { formatAmount } from '../../src/store';
 
 describe('cleaning typed numbers', () => {
   it.each([
@@ -49,7 +50,7 @@ describe('reading and writing numbers', () => {
     [100000, '1,00,000.00'],
     [999.999, '1,000.00'],
   ])('money %s in Indian form to two decimals is %s', (value, two) => {
-    expect(indianMoney2(value)).toBe(two);
+    expect(formatAmount(value)).toBe(two);
   });
 
   it('writes shortest and fixed forms', () => {

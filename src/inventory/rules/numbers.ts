@@ -1,5 +1,5 @@
 // How the inventory screens read typed numbers and write figures back.
-import { formatAmount, parseTypedNumber, roundTo } from '../../store';
+import { parseTypedNumber, roundTo } from '../../store';
 
 /** The shortest decimal form that reads back as the same value: 2, 2.5, -1.5. */
 export function shortNumber(value: number): string {
@@ -12,9 +12,6 @@ export function fixed(value: number, digits: number): string {
   const rounded = roundTo(value, digits);
   return (rounded === 0 ? 0 : rounded).toFixed(digits);
 }
-
-/** A money amount with Indian grouping and exactly two decimals: 123456.5 → 1,23,456.50. */
-export const indianMoney2 = (value: number): string => formatAmount(value);
 
 /**
  * Keystroke tidying of a number field: redundant leading zeros dropped

@@ -191,7 +191,7 @@ export function planAdjustment(ingredient: Ingredient | null | undefined, texts:
     return {
       kind: 'confirm',
       title: 'Confirm Restock Purchase',
-      message: `Restock ${shortNumber(q)} ${unit} of "${name}" for a total of ${formatMoney(total)} (at ₹${fixed(price!, 2)} / ${unit})?\n\nThis outflow will be recorded in Monthly Cash Outflow.`,
+      message: `Restock ${shortNumber(q)} ${unit} of "${name}" for a total of ${formatMoney(total)} (at ${formatMoney(price!)} / ${unit})?\n\nThis outflow will be recorded in Monthly Cash Outflow.`,
       confirmText: 'Confirm Restock',
       changeQty: q,
       reason: texts.reason,
