@@ -11,7 +11,7 @@ import { delimiter, join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { MANAGER_PIN, onboardRestaurant, signInWithPin } from '../e2e/flows';
 
-const RUNS = 5;
+const RUNS = 9;
 // PELCORA_BENCH_FIGURES=coldLoad times the page loads alone (while iterating on the start-up).
 const ONLY_COLD_LOAD = process.env.PELCORA_BENCH_FIGURES === 'coldLoad';
 /** The whole bench stops after this, whatever it is waiting for. */
@@ -212,7 +212,11 @@ interface Figures {
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
-async function measureRestaurant(context: BrowserContext, baseURL: string, r: Restaurant): Promise<Figures> {
+/**
+ * One restaurant's figures, yielding after each timed run: the bench alternates the two restaurants run by run,
+ * so a slower spell of the machine falls on both sides of a ratio instead of one.
+ */
+async function* measureRestaurant(context: BrowserContext, baseURL: string, r: Restaurant): AsyncGenerator<void, Figures> {
   const page = await context.newPage();
   page.setDefaultTimeout(STEP_LIMIT_MS);
   if (process.env.PELCORA_BENCH_TRACE) page.on('console', (m) => m.text().startsWith('[T]') && console.log(r.label, m.text()));
@@ -250,8 +254,10 @@ async function measureRestaurant(context: BrowserContext, baseURL: string, r: Re
   for (let i = 0; i < RUNS; i++) {
     const pin = await loadOnce('closed');
     loads.push(pin.at);
+    yield;
     jsBeforePinPad = pin.jsBytes;
     crashLoads.push((await loadOnce('crash')).at);
+    yield;
   }
   if (ONLY_COLD_LOAD) {
     await page.close();
@@ -271,8 +277,10 @@ async function measureRestaurant(context: BrowserContext, baseURL: string, r: Re
   for (let i = 0; i < RUNS; i++) {
     await settle(page);
     menu.push(await timed(page, 'catalogCard', () => tab(page, 'Menu').click()));
+    yield;
     await toFloor();
     sales.push(await timed(page, 'revenue', () => tab(page, 'Sales').click()));
+    yield;
     await toFloor();
   }
 
@@ -283,6 +291,7 @@ async function measureRestaurant(context: BrowserContext, baseURL: string, r: Re
   const keystrokes: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     keystrokes.push(await timed(page, 'catalogSearch', () => page.keyboard.press('z'), 'z'));
+    yield;
     await page.keyboard.press('Backspace');
     await page.waitForFunction(
       `!((document.querySelector('[data-testid^="catalog-raw-"], [data-testid^="catalog-item-"]')?.textContent ?? 'z').toLowerCase().includes('z'))`,
@@ -294,6 +303,7 @@ async function measureRestaurant(context: BrowserContext, baseURL: string, r: Re
   const grid: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     grid.push(await timed(page, 'dishGrid', () => page.getByTestId('table-card-T-01').click()));
+    yield;
     await settle(page);
     await page.getByRole('button', { name: 'Tables', exact: true }).click();
     await page.getByTestId('floor-plan').waitFor();
@@ -310,6 +320,7 @@ async function measureRestaurant(context: BrowserContext, baseURL: string, r: Re
     // After the first tap the card's add button becomes its stepper's plus.
     const target = i === 0 ? add : page.getByRole('button', { name: `One more ${first!.slice('dish-'.length)}`, exact: true });
     taps.push(await timed(page, 'dockChanged', () => target.click(), before));
+    yield;
     await settle(page);
   }
   await page.close();
@@ -408,11 +419,18 @@ export async function benchBrowser(): Promise<void> {
     const { startServer } = await import('../scripts/serve.mjs');
     server = (await startServer({ dir: dist, port: 0 })) as Server;
     const baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-    const at = (r: Restaurant) => withBrowser(chromiumPath, (context) => measureRestaurant(context, baseURL, r));
-    const run = (async () => {
-      const small = await at(SMALL);
-      return { small, real: await at(REAL) };
-    })();
+    const run = withBrowser(chromiumPath, (smallContext) =>
+      withBrowser(chromiumPath, async (realContext) => {
+        const small = measureRestaurant(smallContext, baseURL, SMALL);
+        const real = measureRestaurant(realContext, baseURL, REAL);
+        // Both yield at the same steps, so they end together.
+        for (;;) {
+          const [s, r] = [await small.next(), await real.next()];
+          if (s.done !== r.done) throw new Error('the two restaurants went out of step');
+          if (s.done && r.done) return { small: s.value, real: r.value };
+        }
+      }),
+    );
     const limit = new Promise<never>((_, fail) => {
       timer = setTimeout(() => fail(new Error(`stopped after ${BENCH_LIMIT_MS / 1000} s`)), BENCH_LIMIT_MS);
     });

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, Text, TextInput, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useRestaurantProfile, useSession, type BillCalc, type BillRates, type CartLine, type FloorTable, type PaymentDialogState, type TicketPrinter } from '../app/hooks';
 import type { ActiveTableOrder, Category, MenuItem, StockLevel } from '../store';
-import { Alert, isTabletWidth, LIST_WINDOW, useTheme, type ThemeColors, type WaiterStyles } from '../ui';
+import { Alert, isTabletWidth, LIST_WINDOW, screenfulOfRows, useFirstScreenFirst, useTheme, type ThemeColors, type WaiterStyles } from '../ui';
 import { BillSettleModal } from './BillSettleModal';
 import { DiningProgression } from './DiningProgression';
 import { DishCard } from './DishCard';
@@ -16,6 +16,8 @@ import { PaymentModal } from './PaymentModal';
 import { SeatSelector } from './SeatSelector';
 
 const dishKey = (item: MenuItem) => item.id;
+/** The shortest a dish card draws: its photo, a two-line name and the price row. */
+const DISH_CARD_MIN_HEIGHT = 200;
 
 export interface MenuPOSScreenProps {
   currentSelectedTable: FloorTable | null | undefined;
@@ -110,8 +112,12 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
   }, [stockLevels, handleAddToCart]);
 
   const { mode } = useTheme();
-  const tablet = isTabletWidth(useWindowDimensions().width);
+  const screenSize = useWindowDimensions();
+  const tablet = isTabletWidth(screenSize.width);
   const columns = tablet ? 3 : 2;
+  // The grid's window counts lines of cards, not cards: a window's height of lines at first and per batch.
+  const gridLines = screenfulOfRows(screenSize.height, DISH_CARD_MIN_HEIGHT, columns);
+  const dishes = useFirstScreenFirst(filteredMenuItems, `${searchQuery}|${props.selectedCategory ?? ''}`, gridLines * columns);
   const cardStyles = useMemo(() => getDishCardStyles(colors, mode, tablet), [colors, mode, tablet]);
   // A cell redraws when its dish's counts or stock change; the cards themselves are memoised on their props.
   const cardExtra = useMemo(() => ({ cartQty, tableQty, stockLevels, cardStyles }), [cartQty, tableQty, stockLevels, cardStyles]);
@@ -220,7 +226,7 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
         contentContainerStyle={cardStyles.menuItemsGrid}
         columnWrapperStyle={cardStyles.menuItemsRow}
         numColumns={columns}
-        data={filteredMenuItems}
+        data={dishes}
         extraData={cardExtra}
         keyExtractor={dishKey}
         renderItem={renderDish}
@@ -230,7 +236,9 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
           </View>
         }
         keyboardShouldPersistTaps="handled"
-        {...LIST_WINDOW}
+        initialNumToRender={gridLines}
+        maxToRenderPerBatch={gridLines}
+        windowSize={LIST_WINDOW.windowSize}
       />
 
       {dock ? (

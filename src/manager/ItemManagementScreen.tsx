@@ -1,9 +1,9 @@
 // The catalogue: menu items with the raw ingredients, the units of measure and the categories.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type LayoutChangeEvent, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import type { Category, Ingredient, MenuItem, UnitOfMeasure } from '../store';
-import { Alert, Button, LIST_WINDOW, radius, spacing, useLatestCallback, useTheme, type IoniconName, type ThemeColors } from '../ui';
+import { Alert, Button, LIST_WINDOW, radius, screenfulOfRows, spacing, useFirstScreenFirst, useLatestCallback, useTheme, type IoniconName, type ThemeColors } from '../ui';
 import { CatalogItemCard, KIND_COLORS, RawItemCard } from './CatalogCards';
 import {
   assignedText,
@@ -49,6 +49,8 @@ const NO_INGREDIENTS: readonly Ingredient[] = [];
 type CatalogRow = { kind: 'raw'; key: string; ingredient: Ingredient } | { kind: 'item'; key: string; item: MenuItem; categoryName: string };
 const NO_ROWS: readonly CatalogRow[] = [];
 const rowKey = (row: CatalogRow) => row.key;
+/** The shortest a catalogue card draws (its thumbnail, padding and footer). */
+const CARD_MIN_HEIGHT = 100;
 const SLATE = KIND_COLORS.hidden;
 
 const SECTION_LOOK: Record<UnitSection, { title: string; icon: IoniconName }> = {
@@ -87,6 +89,14 @@ export function ItemManagementScreen(props: ItemManagementScreenProps) {
     );
     return [...shownRaw, ...shownItems];
   }, [raw, menuItems, names, typeFilter, statusFilter, categoryId, search]);
+  // What shows under the header first after a filter or a keystroke; the rest of the window follows the paint.
+  const headerHeight = useRef(0);
+  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
+    headerHeight.current = event.nativeEvent.layout.height;
+  }, []);
+  const windowHeight = useWindowDimensions().height;
+  const screenful = screenfulOfRows(windowHeight > 0 ? Math.max(0, windowHeight - headerHeight.current) : 0, CARD_MIN_HEIGHT);
+  const shownRows = useFirstScreenFirst(rows, `${typeFilter}|${statusFilter}|${categoryId ?? ''}|${search}`, screenful);
 
   const onToggleAvailability = useLatestCallback(props.onToggleAvailability);
   const onOpenRecipeConfig = useLatestCallback(props.onOpenRecipeConfig);
@@ -112,6 +122,65 @@ export function ItemManagementScreen(props: ItemManagementScreenProps) {
     [colors, editIngredient, deleteIngredient, onToggleAvailability, onOpenRecipeConfig, onEditItem, onDeleteItem],
   );
 
+  // The header's filters redraw when a filter or a count changes, not on every keystroke of the search.
+  const metrics = useMemo(
+    () => (
+      <MetricStrip
+        counts={counts}
+        colors={colors}
+        onTotal={() => {
+          setTypeFilter('all');
+          setStatusFilter('all');
+        }}
+        onType={(value) => setTypeFilter((current) => toggled(current, value))}
+        onStatus={(value) => setStatusFilter((current) => toggled(current, value))}
+      />
+    ),
+    [counts, colors],
+  );
+  const chips = useMemo(
+    () => (
+      <>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={local.pills}>
+          {(
+            [
+              ['all', `All (${counts.total})`],
+              ['raw', `🌿 Raw (${counts.raw})`],
+              ['ready_made', `📦 Packaged (${counts.packaged})`],
+              ['recipe', `🍲 Recipe (${counts.recipe})`],
+            ] as const
+          ).map(([value, label]) => (
+            <Pill key={value} label={label} chosen={typeFilter === value} color={colors.primary} colors={colors} onPress={() => setTypeFilter(value)} />
+          ))}
+          <View style={[local.divider, { backgroundColor: colors.surfaceBorder }]} />
+          {(
+            [
+              ['all', 'All Status', colors.primary],
+              ['pos', `🟢 In POS (${counts.inPos})`, colors.available],
+              ['hidden', `🔒 Hidden / Raw (${counts.hidden})`, SLATE],
+            ] as const
+          ).map(([value, label, color]) => (
+            <Pill key={value} label={label} chosen={statusFilter === value} color={color} colors={colors} onPress={() => setStatusFilter(value)} />
+          ))}
+        </ScrollView>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={local.pills}>
+          <Pill label="All Categories" chosen={categoryId === null} color={colors.primary} colors={colors} onPress={() => setCategoryId(null)} />
+          {categories.map((category) => (
+            <Pill
+              key={category.id}
+              label={`${category.name} (${perCategory.get(category.id) ?? 0})`}
+              chosen={categoryId === category.id}
+              color={colors.primary}
+              colors={colors}
+              onPress={() => setCategoryId((current) => (current === category.id ? null : category.id))}
+            />
+          ))}
+        </ScrollView>
+      </>
+    ),
+    [counts, colors, typeFilter, statusFilter, categories, categoryId, perCategory],
+  );
+
   const header: Record<Segment, { title: string; press: () => void }> = {
     items: { title: '+ Add Item', press: () => props.onNewItem('ready_made') },
     units: { title: '+ Unit', press: props.onOpenNewUnit },
@@ -119,7 +188,7 @@ export function ItemManagementScreen(props: ItemManagementScreenProps) {
   };
 
   const top = (
-    <>
+    <View onLayout={onHeaderLayout}>
       <View style={local.header}>
         <View style={local.headerTitle}>
           <Text style={[local.title, { color: colors.text }]}>Catalog & Items</Text>
@@ -157,16 +226,7 @@ export function ItemManagementScreen(props: ItemManagementScreenProps) {
 
       {segment === 'items' ? (
         <>
-          <MetricStrip
-            counts={counts}
-            colors={colors}
-            onTotal={() => {
-              setTypeFilter('all');
-              setStatusFilter('all');
-            }}
-            onType={(value) => setTypeFilter((current) => toggled(current, value))}
-            onStatus={(value) => setStatusFilter((current) => toggled(current, value))}
-          />
+          {metrics}
           <View style={[local.search, { backgroundColor: colors.surfaceElevated, borderColor: colors.surfaceBorder }]}>
             <Ionicons name="search" size={16} color={colors.textMuted} />
             <TextInput
@@ -183,44 +243,10 @@ export function ItemManagementScreen(props: ItemManagementScreenProps) {
               </Pressable>
             ) : null}
           </View>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={local.pills}>
-            {(
-              [
-                ['all', `All (${counts.total})`],
-                ['raw', `🌿 Raw (${counts.raw})`],
-                ['ready_made', `📦 Packaged (${counts.packaged})`],
-                ['recipe', `🍲 Recipe (${counts.recipe})`],
-              ] as const
-            ).map(([value, label]) => (
-              <Pill key={value} label={label} chosen={typeFilter === value} color={colors.primary} colors={colors} onPress={() => setTypeFilter(value)} />
-            ))}
-            <View style={[local.divider, { backgroundColor: colors.surfaceBorder }]} />
-            {(
-              [
-                ['all', 'All Status', colors.primary],
-                ['pos', `🟢 In POS (${counts.inPos})`, colors.available],
-                ['hidden', `🔒 Hidden / Raw (${counts.hidden})`, SLATE],
-              ] as const
-            ).map(([value, label, color]) => (
-              <Pill key={value} label={label} chosen={statusFilter === value} color={color} colors={colors} onPress={() => setStatusFilter(value)} />
-            ))}
-          </ScrollView>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={local.pills}>
-            <Pill label="All Categories" chosen={categoryId === null} color={colors.primary} colors={colors} onPress={() => setCategoryId(null)} />
-            {categories.map((category) => (
-              <Pill
-                key={category.id}
-                label={`${category.name} (${perCategory.get(category.id) ?? 0})`}
-                chosen={categoryId === category.id}
-                color={colors.primary}
-                colors={colors}
-                onPress={() => setCategoryId((current) => (current === category.id ? null : category.id))}
-              />
-            ))}
-          </ScrollView>
+          {chips}
         </>
       ) : null}
-    </>
+    </View>
   );
 
   const empty = (
@@ -307,7 +333,7 @@ export function ItemManagementScreen(props: ItemManagementScreenProps) {
     <View style={local.screen} testID="catalog-screen">
       <FlatList
         testID="catalog-list"
-        data={segment === 'items' ? rows : NO_ROWS}
+        data={segment === 'items' ? shownRows : NO_ROWS}
         keyExtractor={rowKey}
         renderItem={renderRow}
         ListHeaderComponent={top}

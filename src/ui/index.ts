@@ -45,5 +45,5 @@ export type { ShareOutcome, ShareRequest } from './share';
 
 export { PinPromptHost, requestPin } from './pinPrompt';
 export { useWriteGuard, type GuardedRun } from './useWriteGuard';
-export { LIST_WINDOW, useLatestCallback } from './lists/listWindow';
+export { LIST_WINDOW, screenfulOfRows, useFirstScreenFirst, useLatestCallback } from './lists/listWindow';
 export type { PinRequest } from './pinPrompt';
