@@ -1,7 +1,7 @@
 // The catalogue: menu items with the raw ingredients, the units of measure and the categories.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type LayoutChangeEvent, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type LayoutChangeEvent, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import type { Category, Ingredient, MenuItem, UnitOfMeasure } from '../store';
 import { Alert, Button, LIST_WINDOW, radius, screenfulOfRows, spacing, useFirstScreenFirst, useLatestCallback, useTheme, type IoniconName, type ThemeColors } from '../ui';
 import { CatalogItemCard, KIND_COLORS, RawItemCard } from './CatalogCards';
@@ -50,7 +50,7 @@ type CatalogRow = { kind: 'raw'; key: string; ingredient: Ingredient } | { kind:
 const NO_ROWS: readonly CatalogRow[] = [];
 const rowKey = (row: CatalogRow) => row.key;
 /** The shortest a catalogue card draws (its thumbnail, padding and footer). */
-const CARD_MIN_HEIGHT = 100;
+const CARD_MIN_HEIGHT = 110;
 const SLATE = KIND_COLORS.hidden;
 
 const SECTION_LOOK: Record<UnitSection, { title: string; icon: IoniconName }> = {
@@ -90,12 +90,15 @@ export function ItemManagementScreen(props: ItemManagementScreenProps) {
     return [...shownRaw, ...shownItems];
   }, [raw, menuItems, names, typeFilter, statusFilter, categoryId, search]);
   // What shows under the header first after a filter or a keystroke; the rest of the window follows the paint.
-  const headerHeight = useRef(0);
+  const measured = useRef({ list: 0, header: 0 });
   const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
-    headerHeight.current = event.nativeEvent.layout.height;
+    measured.current.header = event.nativeEvent.layout.height;
   }, []);
-  const windowHeight = useWindowDimensions().height;
-  const screenful = screenfulOfRows(windowHeight > 0 ? Math.max(0, windowHeight - headerHeight.current) : 0, CARD_MIN_HEIGHT);
+  const onListLayout = useCallback((event: LayoutChangeEvent) => {
+    measured.current.list = event.nativeEvent.layout.height;
+  }, []);
+  const { list: listHeight, header: headerHeight } = measured.current;
+  const screenful = screenfulOfRows(listHeight > 0 ? Math.max(0, listHeight - headerHeight) : 0, CARD_MIN_HEIGHT);
   const shownRows = useFirstScreenFirst(rows, `${typeFilter}|${statusFilter}|${categoryId ?? ''}|${search}`, screenful);
 
   const onToggleAvailability = useLatestCallback(props.onToggleAvailability);
@@ -333,6 +336,7 @@ export function ItemManagementScreen(props: ItemManagementScreenProps) {
     <View style={local.screen} testID="catalog-screen">
       <FlatList
         testID="catalog-list"
+        onLayout={onListLayout}
         data={segment === 'items' ? shownRows : NO_ROWS}
         keyExtractor={rowKey}
         renderItem={renderRow}
