@@ -90,6 +90,16 @@ describe('sales totals of a range', () => {
     expect(capped.itemGroupCount).toBe(2);
   });
 
+  it.each([
+    // 'coffee' sorts after 'Coffee': its type wins; an empty type falls back to the type of the line's own dish.
+    { other: 'ready_made', menuType: 'ready_made' },
+    { other: '', menuType: 'recipe' },
+  ])("takes a listed name's menu type from the last menu row of that name in name order ($other)", async ({ other, menuType }) => {
+    await menuItem('coffee-2', 'coffee', other);
+    const { topSellers } = await getSalesRangeTotals(T, { start: at('00:00') });
+    expect(topSellers.map((seller) => [seller.name, seller.menuType])).toEqual([['Coffee', menuType], ['Water Bottle', 'recipe']]);
+  });
+
   it('sums the paid orders of each window, start included and end excluded', async () => {
     const windows = [
       { start: at('08:00'), end: at('10:00') },

@@ -138,15 +138,21 @@ export async function getSalesRangeTotals(tenantId: string, query: SalesRangeQue
            stored_type, menu_name, menu_item_id AS menuItemId
          FROM lines GROUP BY name
        ),
-       -- The menu's type is looked up for the listed groups only: each lookup reads the whole menu.
-       top AS (SELECT * FROM grouped ORDER BY sold DESC, met_key DESC LIMIT ?)
-       SELECT name, sold, revenue, stored_type AS deductionType, menu_name AS menuName, menuItemId,
-         COALESCE(
-           (SELECT NULLIF(mt.deduction_type, '') FROM menu_items mt WHERE mt.tenant_id = ? AND LOWER(TRIM(mt.name)) = LOWER(top.name)
-            ORDER BY mt.name DESC LIMIT 1),
+       top AS (SELECT * FROM grouped ORDER BY sold DESC, met_key DESC LIMIT ?),
+       -- The menu's type of each listed name, from the last menu row of that name in name order (MAX picks the
+       -- row its bare column comes from), found in one pass over the menu rather than one per listed group.
+       named AS (
+         SELECT LOWER(TRIM(mt.name)) AS name_key, MAX(mt.name) AS last_name, NULLIF(mt.deduction_type, '') AS menu_type
+         FROM menu_items mt
+         WHERE mt.tenant_id = ? AND LOWER(TRIM(mt.name)) IN (SELECT LOWER(name) FROM top)
+         GROUP BY name_key
+       )
+       SELECT top.name AS name, sold, revenue, stored_type AS deductionType, menu_name AS menuName, menuItemId,
+         COALESCE(named.menu_type,
            (SELECT NULLIF(mi.deduction_type, '') FROM menu_items mi WHERE mi.id = top.menuItemId)) AS menuType,
          (SELECT COUNT(*) FROM grouped) AS groups
-       FROM top ORDER BY sold DESC, met_key DESC`,
+       FROM top LEFT JOIN named ON named.name_key = LOWER(top.name)
+       ORDER BY sold DESC, met_key DESC`,
       [topLimit, tenantId],
     );
 
