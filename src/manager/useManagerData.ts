@@ -1,5 +1,5 @@
 // The catalogue snapshot every manager screen is drawn from.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   InventoryRepository,
   MenuRepository,
@@ -11,6 +11,8 @@ import {
   type MenuItem,
   type UnitOfMeasure,
   keepSameRows,
+  openedDatabase,
+  type DatabaseAdapter,
 } from '../store';
 import { useSession } from '../app/hooks';
 
@@ -52,11 +54,38 @@ export async function readSnapshot(tenantId: string): Promise<ManagerSnapshot> {
   return { menuItems, categories, ingredients, unitsOfMeasure, tables, auditLogs };
 }
 
+interface Held {
+  tenantId: string;
+  store: DatabaseAdapter | null;
+  snapshot: ManagerSnapshot;
+}
+
+// The last snapshot read, with its tenant and store: a portal opened again draws it at once while its reload
+// runs, instead of an empty list until the whole catalogue is read (the reload keeps each unchanged row's
+// object, so nothing redraws).
+let held: Held | null = null;
+
 export function useManagerData(): ManagerData {
-  const [snapshot, setSnapshot] = useState<ManagerSnapshot>(EMPTY);
+  const { tenantId } = useSession();
+  const [state, setState] = useState<Held>(() =>
+    held?.tenantId === tenantId && held.store === openedDatabase() ? held : { tenantId, store: openedDatabase(), snapshot: EMPTY },
+  );
+  const snapshot = state.tenantId === tenantId ? state.snapshot : EMPTY;
+  useEffect(() => {
+    if (state.snapshot !== EMPTY) held = state;
+  }, [state]);
+  // Each load replaces the lists of its own tenant only.
+  const setSnapshot = useCallback(
+    (next: (previous: ManagerSnapshot) => ManagerSnapshot) =>
+      setState((previous) => ({
+        tenantId,
+        store: openedDatabase(),
+        snapshot: next(previous.tenantId === tenantId ? previous.snapshot : EMPTY),
+      })),
+    [tenantId],
+  );
   // Reloads may overlap after quick writes: only the newest one started may store its lists.
   const latest = useRef(0);
-  const { tenantId } = useSession();
 
   const loadAllData = useCallback(async () => {
     const ticket = ++latest.current;
@@ -76,7 +105,7 @@ export function useManagerData(): ManagerData {
     } catch (error) {
       console.error('[Manager] Load data error:', error);
     }
-  }, [tenantId]);
+  }, [tenantId, setSnapshot]);
 
   const loadIngredients = useCallback(async () => {
     const ticket = ++latest.current;
@@ -87,7 +116,7 @@ export function useManagerData(): ManagerData {
     } catch (error) {
       console.error('[Manager] Load ingredients error:', error);
     }
-  }, [tenantId]);
+  }, [tenantId, setSnapshot]);
 
   return { ...snapshot, loadAllData, loadIngredients };
 }

@@ -4,6 +4,7 @@ export { SqliteDatabaseAdapter } from './db/adapter';
 export { RefusedWrite, refusalText } from './refusal';
 export {
   getDatabase,
+  openedDatabase,
   setCustomDatabase,
   getStoreStatus,
   openStore,

@@ -1,9 +1,10 @@
 import { SessionProvider } from '../../src/app/hooks';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManagementView } from '../../src/manager';
 import { MenuRepository, type DatabaseAdapter } from '../../src/store';
 import { answerAlert, press, settle, type } from './helpers';
+import { setActiveTenantId } from '../../src/app/config';
 import { MANAGER, renderInApp, seedPortal, T, tearDown } from './fixtures';
 
 afterEach(tearDown);
@@ -143,5 +144,22 @@ describe('the catalogue', () => {
     await answerAlert('Error', 'Failed to delete item.');
     await settle();
     expect(screen.getByTestId('catalog-item-cola')).toBeTruthy();
+  });
+
+  it("opened again, draws the catalogue it last read at once, then the reload's changes; never another tenant's", async () => {
+    const db = await openMenu();
+    cleanup();
+    await db.exec(`UPDATE menu_items SET name = 'Cold Brew' WHERE id = 'latte'`);
+    const portal = <SessionProvider member={MANAGER}><ManagementView onBackToPOS={() => {}} controlledSubTab="menu" /></SessionProvider>;
+    renderInApp(portal);
+    expect(within(screen.getByTestId('catalog-item-latte')).getByText('Iced Latte (cup)')).toBeTruthy();
+    await waitFor(() => expect(within(screen.getByTestId('catalog-item-latte')).getByText('Cold Brew (cup)')).toBeTruthy());
+
+    cleanup();
+    setActiveTenantId('another-tenant');
+    renderInApp(portal);
+    expect(screen.queryByTestId('catalog-item-latte')).toBeNull();
+    await settle();
+    expect(screen.queryByTestId('catalog-item-latte')).toBeNull();
   });
 });

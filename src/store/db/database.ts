@@ -170,6 +170,11 @@ export function getDatabase(): Promise<DatabaseAdapter> {
   return opening;
 }
 
+/** The shared adapter if the store is open, without opening it: what data read from the store belongs to. */
+export function openedDatabase(): DatabaseAdapter | null {
+  return shared;
+}
+
 /** Puts an adapter of the caller's own in the shared slot; no opening step runs for it. */
 export function setCustomDatabase(adapter: DatabaseAdapter): void {
   shared = adapter;
