@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { useRestaurantProfile } from '../app/hooks';
-import { formatMoney, moneyCurrency, parseTypedNumber, typedNumberHint, type Ingredient, type MenuItem } from '../store';
+import { formatFixed, formatMoney, moneyCurrency, parseTypedNumber, typedNumberHint, type Ingredient, type MenuItem } from '../store';
 import { Alert, Button, LIST_WINDOW, radius, spacing, useLatestCallback, useTheme, useWriteGuard } from '../ui';
 import {
   emptyDraft,
@@ -21,7 +21,7 @@ import {
 } from './rules/bulkRestock';
 import { SearchField } from './SearchField';
 import { menuMatcher } from './rules/stockHealth';
-import { fixed, shortNumber } from './rules/numbers';
+import { shortNumber } from './rules/numbers';
 
 export interface BulkAddInventoryModalProps {
   visible: boolean;
@@ -204,7 +204,7 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
               <View style={styles.dialogButtons}>
                 <Button title="Edit / Back" variant="outline" disabled={busy} onPress={() => setConfirmOpen(false)} style={{ flex: 1 }} />
                 <Button
-                  title={busy ? 'Saving Restock...' : `Confirm Restock (${currency}${Math.floor(totals.grandTotal + 0.5)})`}
+                  title={busy ? 'Saving Restock...' : `Confirm Restock (${currency}${formatFixed(totals.grandTotal, 0)})`}
                   disabled={busy}
                   onPress={() => void handleConfirmRestock()}
                   style={{ flex: 1 }}
@@ -263,7 +263,7 @@ const RestockRow = memo(function RestockRow({ ingredient, match, qtyText, totalT
           </Text>
           {q > 0 ? (
             <Text style={{ color: colors.primary, fontSize: 12 }}>
-              New: {fixed((Number(ingredient.current_stock) || 0) + q, 1)} {ingredient.unit}
+              New: {formatFixed((Number(ingredient.current_stock) || 0) + q, 1)} {ingredient.unit}
             </Text>
           ) : null}
         </View>
@@ -295,7 +295,7 @@ const RestockRow = memo(function RestockRow({ ingredient, match, qtyText, totalT
             onChangeText={(t) => onTotal(ingredient.id, t)}
             keyboardType="decimal-pad"
             selectTextOnFocus
-            placeholder={q > 0 && cost > 0 ? String(Math.round(q * cost)) : ownCost ? fixed(ownCost, 2) : '0.00'}
+            placeholder={q > 0 && cost > 0 ? String(Math.round(q * cost)) : ownCost ? formatFixed(ownCost, 2) : '0.00'}
             placeholderTextColor={colors.textDim}
             style={[styles.field, { color: colors.text, borderColor: unpriced ? colors.danger : q > 0 ? colors.primary : colors.surfaceBorder }]}
           />

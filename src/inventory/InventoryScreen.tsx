@@ -2,10 +2,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import type { AuditLogEntry, Ingredient, MenuItem } from '../store';
+import { formatFixed, formatMoney, type AuditLogEntry, type Ingredient, type MenuItem } from '../store';
 import { Badge, Button, LIST_WINDOW, radius, spacing, useLatestCallback, useTheme } from '../ui';
 import { SearchField } from './SearchField';
-import { fixed } from './rules/numbers';
 import {
   expiryLabel,
   filterIngredients,
@@ -228,7 +227,7 @@ const InventoryRow = memo(function InventoryRow({
           {expiring ? <Badge label="Expiring" variant="danger" size="sm" /> : null}
         </View>
         <Text style={{ color: colors.textSecondary, fontSize: 13 }}>
-          ₹{fixed(rowPrice(ingredient, match), 2)}
+          {formatMoney(rowPrice(ingredient, match))}
           {ingredient.serial_number ? <Text style={{ color: colors.textMuted }}> • SN: {ingredient.serial_number}</Text> : null}
         </Text>
         {ingredient.expiry_date ? (
@@ -238,7 +237,7 @@ const InventoryRow = memo(function InventoryRow({
         ) : null}
       </View>
       <Text style={[styles.stock, { color: low ? colors.danger : colors.text }]} testID={`inventory-stock-${ingredient.id}`}>
-        {fixed(Number(ingredient.current_stock) || 0, 1)}
+        {formatFixed(Number(ingredient.current_stock), 1)}
         <Text style={styles.stockUnit}> {ingredient.unit}</Text>
       </Text>
       <Button title="Adjust" size="sm" variant="outline" onPress={() => onAdjust(ingredient)} testID={`inventory-adjust-${ingredient.id}`} />

@@ -3,9 +3,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useRestaurantProfile } from '../app/hooks';
-import { typedNumberHint, type Ingredient, type MenuItem, type UnitOfMeasure } from '../store';
+import { formatFixed, formatMoney, typedNumberHint, type Ingredient, type MenuItem, type UnitOfMeasure } from '../store';
 import { Badge, Button, Input, ModalSheet, radius, spacing, useTheme } from '../ui';
-import { fixed } from './rules/numbers';
 import {
   catalogEntries,
   matchingUnits,
@@ -52,7 +51,8 @@ const CHIP_COUNT = 8;
 
 export function NewIngredientModal(props: NewIngredientModalProps) {
   const { colors } = useTheme();
-  const { currency } = useRestaurantProfile();
+  const profile = useRestaurantProfile();
+  const { currency } = profile;
   const isEditing = props.isEditing ?? false;
   const [pickerOpen, setPickerOpen] = useState(false);
   const [unitSearch, setUnitSearch] = useState('');
@@ -70,7 +70,7 @@ export function NewIngredientModal(props: NewIngredientModalProps) {
   const handleSelectCatalogItem = (entry: CatalogFillEntry) => {
     props.setName(entry.name);
     props.setUnit(entry.unit);
-    props.setCostPrice?.(entry.costPrice > 0 ? fixed(entry.costPrice, 2) : '0.00');
+    props.setCostPrice?.(entry.costPrice > 0 ? formatFixed(entry.costPrice, 2) : '0.00');
     props.setThreshold(String(entry.threshold || 5));
     setCatalogOpen(false);
   };
@@ -114,7 +114,7 @@ export function NewIngredientModal(props: NewIngredientModalProps) {
                       <View style={{ flex: 1 }}>
                         <Text style={{ color: colors.text, fontWeight: '600' }}>{e.name}</Text>
                         <Text style={{ color: colors.textMuted, fontSize: 12 }}>
-                          Unit: {e.unit} {e.costPrice > 0 ? `• Cost: ₹${fixed(e.costPrice, 2)}/${e.unit}` : ''}
+                          Unit: {e.unit} {e.costPrice > 0 ? `• Cost: ${formatMoney(e.costPrice, profile)}/${e.unit}` : ''}
                         </Text>
                       </View>
                       <Badge label={e.tag} variant="info" size="sm" />

@@ -2,9 +2,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useRestaurantProfile } from '../app/hooks';
-import { typedNumberHint, type Ingredient } from '../store';
+import { formatFixed, formatMoney, typedNumberHint, type Ingredient } from '../store';
 import { Button, ModalSheet, radius, spacing, useTheme } from '../ui';
-import { fixed } from './rules/numbers';
 import {
   changeText,
   confirmButtonTitle,
@@ -49,7 +48,8 @@ const REASONS: Array<{ key: AdjustmentReason; label: string; icon: 'add-circle-o
 
 export function StockAdjustmentModal(props: StockAdjustmentModalProps) {
   const { colors } = useTheme();
-  const { currency } = useRestaurantProfile();
+  const profile = useRestaurantProfile();
+  const { currency } = profile;
   const { selectedIngredient: ingredient, adjustmentQty, adjustmentReason, adjustmentUnitPrice } = props;
   const totalText = props.adjustmentTotalCost ?? null;
   const texts = { qty: adjustmentQty, reason: adjustmentReason, unitPrice: adjustmentUnitPrice, totalCost: totalText };
@@ -87,17 +87,17 @@ export function StockAdjustmentModal(props: StockAdjustmentModalProps) {
             <View>
               <Text style={[styles.caption, { color: colors.textMuted }]}>CURRENT STOCK</Text>
               <Text style={[styles.big, { color: colors.text }]} testID="stock-current">
-                {fixed(f.stock, 1)} {U}
+                {formatFixed(f.stock, 1)} {U}
               </Text>
               <Text style={[styles.small, { color: colors.textSecondary }]}>
-                Cost: {currency}{fixed(f.cost, 2)} / {U}
+                Cost: {formatMoney(f.cost, profile)} / {U}
               </Text>
             </View>
             {f.valid ? (
               <View style={styles.right}>
                 <Text style={[styles.caption, { color: colors.textMuted }]}>NEW STOCK</Text>
                 <Text style={[styles.big, { color: newStockColor }]} testID="stock-projected">
-                  {fixed(f.projected, 1)} {U}
+                  {formatFixed(f.projected, 1)} {U}
                 </Text>
                 <Text style={[styles.small, { color: f.adding ? GREEN : colors.danger }]}>{changeText(f)}</Text>
               </View>
@@ -109,7 +109,7 @@ export function StockAdjustmentModal(props: StockAdjustmentModalProps) {
             <View style={[styles.warning, { backgroundColor: colors.dangerLight, borderColor: colors.danger }]} testID="stock-negative-warning">
               <Ionicons name="alert-circle" size={16} color={colors.danger} />
               <Text style={[styles.warningText, { color: colors.danger }]}>
-                Stock will be negative ({fixed(f.projected, 1)} {U})
+                Stock will be negative ({formatFixed(f.projected, 1)} {U})
               </Text>
             </View>
           ) : null}
@@ -170,7 +170,7 @@ export function StockAdjustmentModal(props: StockAdjustmentModalProps) {
               </Text>
               {f.unitPrice > 0 && f.valid ? (
                 <Text style={[styles.small, { color: colors.primary }]} testID="stock-rate">
-                  @ {currency}{fixed(f.unitPrice, 2)} / {U}
+                  @ {formatMoney(f.unitPrice, profile)} / {U}
                 </Text>
               ) : null}
             </View>

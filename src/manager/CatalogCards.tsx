@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { formatMoney, roundTo, type Ingredient, type MenuItem } from '../store';
+import { formatFixed, formatMoney, type Ingredient, type MenuItem } from '../store';
 import { Alert, radius, spacing, type ThemeColors } from '../ui';
 import { cardMargin } from './rules/margin';
 import { plainNumber } from './rules/numbers';
@@ -137,7 +137,7 @@ export interface RawItemCardProps {
 
 export function rawStockLine(ingredient: Pick<Ingredient, 'current_stock' | 'low_stock_threshold' | 'unit'>): string {
   const unit = ingredient.unit ?? '';
-  const stock = `Stock: ${roundTo(Number(ingredient.current_stock) || 0, 1).toFixed(1)} ${unit}`;
+  const stock = `Stock: ${formatFixed(Number(ingredient.current_stock), 1)} ${unit}`;
   const threshold = Number(ingredient.low_stock_threshold) || 0;
   return threshold !== 0 ? `${stock} • Min: ${plainNumber(threshold)} ${unit}` : stock;
 }

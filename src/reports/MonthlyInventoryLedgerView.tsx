@@ -1,12 +1,11 @@
 // One month of stock movements as an in/out valuation ledger, by day, with a
 // direction filter, a search and a plain-text export.
-import { formatMoney } from '../store';
+import { formatFixed, formatMoney } from '../store';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Alert, Badge, copyText, radius, spacing, type ThemeColors } from '../ui';
 import { deviceClock, timeOfDay, type ReportClock } from './rules/clock';
-import { oneDecimal } from './rules/format';
 import {
   ledgerDayGroups,
   ledgerEmptyText,
@@ -68,8 +67,8 @@ export function MonthlyInventoryLedgerView({ ledger, selectedYear, selectedMonth
 
   const net = ledger.netMovementValue;
   const cards: { icon: IconName; color: string; fill: string; value: string; valueColor: string; caption: string; testID: string }[] = [
-    { icon: 'arrow-down', color: c.available, fill: c.availableGlow, value: `+${formatMoney(ledger.inwardValue)}`, valueColor: GREEN, caption: `Stock Inward (${oneDecimal(ledger.inwardQty)} units)`, testID: 'ledger-inward' },
-    { icon: 'arrow-up', color: c.danger, fill: c.dangerLight, value: `-${formatMoney(ledger.outwardValue)}`, valueColor: c.danger, caption: `Stock Outward (${oneDecimal(ledger.outwardQty)} units)`, testID: 'ledger-outward' },
+    { icon: 'arrow-down', color: c.available, fill: c.availableGlow, value: `+${formatMoney(ledger.inwardValue)}`, valueColor: GREEN, caption: `Stock Inward (${formatFixed(ledger.inwardQty, 1)} units)`, testID: 'ledger-inward' },
+    { icon: 'arrow-up', color: c.danger, fill: c.dangerLight, value: `-${formatMoney(ledger.outwardValue)}`, valueColor: c.danger, caption: `Stock Outward (${formatFixed(ledger.outwardQty, 1)} units)`, testID: 'ledger-outward' },
     { icon: 'scale', color: c.primary, fill: c.primaryGlow, value: `${net >= 0 ? '+' : ''}${formatMoney(net)}`, valueColor: net >= 0 ? c.text : c.danger, caption: 'Net Stock Movement Value', testID: 'ledger-net' },
     { icon: 'receipt', color: c.secondary, fill: c.secondaryGlow, value: String(ledger.movementCount), valueColor: c.text, caption: 'Movement Logs Recorded', testID: 'ledger-count' },
   ];
@@ -211,7 +210,7 @@ export function MonthlyInventoryLedgerView({ ledger, selectedYear, selectedMonth
                     <Text style={[styles.caption, { color: c.textMuted }]}>{`${m.reason} • ${timeOfDay(viewClock, m.createdAt)}`}</Text>
                   </View>
                   <View style={styles.right}>
-                    <Text style={[styles.dayTotal, { color: tone }]}>{`${inward ? '+' : ''}${oneDecimal(m.changeQty)} ${m.unit}`}</Text>
+                    <Text style={[styles.dayTotal, { color: tone }]}>{`${inward ? '+' : ''}${formatFixed(m.changeQty, 1)} ${m.unit}`}</Text>
                     <Text style={[styles.caption, { color: c.textMuted }]}>{`@ ${formatMoney(m.unitPrice)} / ${m.unit}`}</Text>
                     <Text style={[styles.dayTotal, { color: tone }]}>{`${inward ? '+' : '-'}${formatMoney(m.totalCost)}`}</Text>
                   </View>

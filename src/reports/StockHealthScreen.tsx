@@ -3,10 +3,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, type ComponentProps } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { Ingredient } from '../store';
+import { formatFixed, type Ingredient } from '../store';
 import { radius, spacing, useTheme, type ThemeColors } from '../ui';
 import type { ReportScreenStyles } from './ReportsScreen';
-import { oneDecimal } from './rules/format';
 import { isLowStock, type InventorySummary } from './rules/reportEngine';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -57,11 +56,11 @@ export function InventoryReportView({ summary, ingredients, colors: c, onQuickRe
         <View style={local.columns}>
           <View style={local.grow}>
             <Text style={[local.caption, { color: c.textMuted }]}>Total Inward Restocked</Text>
-            <Text style={[local.volume, { color: GREEN }]}>{`+${oneDecimal(summary.totalRestockedQty)} units`}</Text>
+            <Text style={[local.volume, { color: GREEN }]}>{`+${formatFixed(summary.totalRestockedQty, 1)} units`}</Text>
           </View>
           <View style={local.grow}>
             <Text style={[local.caption, { color: c.textMuted }]}>Total Consumed / Deducted</Text>
-            <Text style={[local.volume, { color: c.danger }]}>{`-${oneDecimal(summary.totalConsumedQty)} units`}</Text>
+            <Text style={[local.volume, { color: c.danger }]}>{`-${formatFixed(summary.totalConsumedQty, 1)} units`}</Text>
           </View>
         </View>
       </View>
@@ -85,7 +84,7 @@ export function InventoryReportView({ summary, ingredients, colors: c, onQuickRe
               <View style={local.grow}>
                 <Text style={[local.name, { color: c.text }]}>{i.name}</Text>
                 <Text style={[local.caption, { color: c.danger }]}>
-                  {`Current: ${oneDecimal(Number(i.current_stock))} ${i.unit} (Alert at ≤ ${Number(i.low_stock_threshold)})`}
+                  {`Current: ${formatFixed(Number(i.current_stock), 1)} ${i.unit} (Alert at ≤ ${Number(i.low_stock_threshold)})`}
                 </Text>
               </View>
               {onQuickRestock ? (
@@ -108,10 +107,10 @@ export function InventoryReportView({ summary, ingredients, colors: c, onQuickRe
               <Text style={[local.name, { color: c.textMuted }]}>{`#${index + 1}`}</Text>
               <View style={local.grow}>
                 <Text style={[local.name, { color: c.text }]}>{t.ingredientName}</Text>
-                <Text style={[local.caption, { color: c.textMuted }]}>{`Current Stock: ${oneDecimal(t.currentStock)} ${t.unit}`}</Text>
+                <Text style={[local.caption, { color: c.textMuted }]}>{`Current Stock: ${formatFixed(t.currentStock, 1)} ${t.unit}`}</Text>
               </View>
               <View style={local.right}>
-                <Text style={[local.name, { color: c.accent }]}>{`-${oneDecimal(t.estimatedConsumption)} ${t.unit}`}</Text>
+                <Text style={[local.name, { color: c.accent }]}>{`-${formatFixed(t.estimatedConsumption, 1)} ${t.unit}`}</Text>
                 <Text style={[local.caption, { color: c.accent }]}>Consumed</Text>
               </View>
             </View>

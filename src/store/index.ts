@@ -92,6 +92,7 @@ export {
   DECIMAL_COMMA_TEXT,
   DEFAULT_CURRENCY,
   formatAmount,
+  formatFixed,
   formatMoney,
   formatPrintedMoney,
   lineSum,

@@ -77,12 +77,21 @@ function groupIndian(digits: string): string {
   return `${digits.slice(0, -3).replace(/\B(?=(\d{2})+(?!\d))/g, ',')},${digits.slice(-3)}`;
 }
 
+/**
+ * A figure to `digits` decimals, rounded as the store rounds, without grouping: for quantities and for the text
+ * put back into a field ("12.50", "-3.0", never "-0.0"); what is not a number reads as 0.
+ */
+export function formatFixed(value: number | null | undefined, digits: number): string {
+  const rounded = roundTo(Number.isFinite(value) ? (value as number) : 0, digits);
+  return (rounded === 0 ? 0 : rounded).toFixed(digits);
+}
+
 /** An amount to the paisa with Indian grouping and no currency: 123456.5 → "1,23,456.50", -2 → "-2.00". */
 export function formatAmount(amount: number | null | undefined, digits = 2): string {
-  const rounded = roundTo(amount ?? 0, digits);
-  const [whole, fraction] = Math.abs(rounded).toFixed(digits).split('.');
-  const sign = rounded < 0 ? '-' : '';
-  return `${sign}${groupIndian(whole)}${fraction === undefined ? '' : `.${fraction}`}`;
+  const text = formatFixed(amount, digits);
+  const negative = text.startsWith('-');
+  const [whole, fraction] = (negative ? text.slice(1) : text).split('.');
+  return `${negative ? '-' : ''}${groupIndian(whole)}${fraction === undefined ? '' : `.${fraction}`}`;
 }
 
 /** An amount as the screens show it: the restaurant's currency (the profile's, else the held one), Indian grouping, two decimals ("₹1,23,456.50", "-₹2.00"). */

@@ -69,6 +69,14 @@ const openSheet = () => fireEvent.click(screen.getByTestId('menu-dock'));
 const sheet = () => within(screen.getByTestId('bill-sheet'));
 
 describe('MenuPOSScreen', () => {
+  it("draws a window's worth of dish cards at first, counted in cards rather than in lines of the grid", () => {
+    const many = Array.from({ length: 60 }, (_, i) => dish(`d${i}`, `Dish ${i}`, 100 + i));
+    renderMenu({ filteredMenuItems: many, menuItemsMap: Object.fromEntries(many.map((d) => [d.id, d])) });
+    const drawn = screen.queryAllByTestId(/^dish-/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThanOrEqual(12);
+  });
+
   it('asks the out-of-stock question once the cart would take more than the stock shows, not only at 0', async () => {
     const { db } = await openSharedStore();
     await db.exec(`

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanNumberInput, fixed, readSignedQty, shortNumber } from '../../src/inventory/rules/numbers';
+import { cleanNumberInput, readSignedQty, shortNumber } from '../../src/inventory/rules/numbers';
 import { formatAmount } from '../../src/store';
 
 describe('cleaning typed numbers', () => {
@@ -53,8 +53,7 @@ describe('reading and writing numbers', () => {
     expect(formatAmount(value)).toBe(two);
   });
 
-  it('writes shortest and fixed forms', () => {
+  it('writes the shortest form', () => {
     expect([shortNumber(2), shortNumber(2.5), shortNumber(-1.5), shortNumber(-0)]).toEqual(['2', '2.5', '-1.5', '0']);
-    expect([fixed(12.5, 2), fixed(-3, 1), fixed(0.125, 2)]).toEqual(['12.50', '-3.0', '0.13']);
   });
 });

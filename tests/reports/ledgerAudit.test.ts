@@ -13,7 +13,6 @@ import {
   shownMovements,
 } from '../../src/reports/rules/ledger';
 import { emptyLedger, type MonthlyStockLedger, type RecentOrder } from '../../src/reports/rules/reportEngine';
-import { oneDecimal } from '../../src/reports/rules/format';
 
 const ZONE = 'Asia/Kolkata';
 const clock: ReportClock = { now: new TZDate(2026, 2, 31, 21, 5, 0, ZONE), timeZone: ZONE, locale: 'en-US' };
@@ -209,17 +208,5 @@ describe('the orders audit', () => {
 
   it('gives local days of the clock\'s zone as windows', () => {
     expect(auditWindow('today', -1, clock)).toEqual({ start: new Date('2026-03-29T18:30:00.000Z'), end: new Date('2026-03-30T18:30:00.000Z') });
-  });
-});
-
-describe('number forms', () => {
-  it.each([
-    [1.05, '1.1'],
-    [-2, '-2.0'],
-    [12.46, '12.5'],
-    [-0.04, '0.0'],
-    [12345.5, '12345.5'],
-  ])('%d reads %s with one decimal', (value, one) => {
-    expect(oneDecimal(value)).toBe(one);
   });
 });

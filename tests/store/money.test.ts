@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { billOf, formatAmount, formatMoney, formatPrintedMoney, lineSum, printableCurrency, readRate, roundCents, setMoneyCurrency } from '../../src/store';
+import { billOf, formatAmount, formatFixed, formatMoney, formatPrintedMoney, lineSum, printableCurrency, readRate, roundCents, setMoneyCurrency } from '../../src/store';
 
 describe('rounding to the paisa', () => {
   // The stored binary value decides: 2.675 and 1.005 sit just below their half, 0.125 and 50.125 exactly on it.
@@ -66,6 +66,23 @@ describe('money as shown', () => {
     [Number.NaN, '₹0.00'],
   ])('%d shows as %s', (amount, shown) => {
     expect(formatMoney(amount)).toBe(shown);
+  });
+
+  it.each([
+    // Quantities and field texts: rounded as money is, never grouped, never "-0".
+    [12.5, 2, '12.50'],
+    [0.125, 2, '0.13'],
+    [-3, 1, '-3.0'],
+    [1.05, 1, '1.1'],
+    [12.46, 1, '12.5'],
+    [-0.04, 1, '0.0'],
+    [12345.5, 1, '12345.5'],
+    [Number.NaN, 1, '0.0'],
+    // Whole rupees, a half going up, as the restock button rounds its total.
+    [100.5, 0, '101'],
+    [1200.49, 0, '1200'],
+  ])('%d to %d decimals is %s', (value, digits, text) => {
+    expect(formatFixed(value, digits)).toBe(text);
   });
 
   it('takes the restaurant currency', () => {

@@ -1,16 +1,10 @@
 // How the inventory screens read typed numbers and write figures back.
-import { parseTypedNumber, roundTo } from '../../store';
+import { parseTypedNumber } from '../../store';
 
 /** The shortest decimal form that reads back as the same value: 2, 2.5, -1.5. */
 export function shortNumber(value: number): string {
   if (!Number.isFinite(value)) return '0';
   return String(value === 0 ? 0 : value);
-}
-
-/** Fixed-point with exactly `digits` decimals, rounded as the store rounds money. */
-export function fixed(value: number, digits: number): string {
-  const rounded = roundTo(value, digits);
-  return (rounded === 0 ? 0 : rounded).toFixed(digits);
 }
 
 /**

@@ -1,6 +1,6 @@
 // The stock adjustment sheet: the figures it derives and how its controls change the texts.
-import { DECIMAL_COMMA_TEXT, formatMoney, parseTypedNumber, readTypedNumber, roundCents, roundTo, type Ingredient } from '../../store';
-import { cleanNumberInput, fixed, readSignedQty, shortNumber } from './numbers';
+import { DECIMAL_COMMA_TEXT, formatFixed, formatMoney, parseTypedNumber, readTypedNumber, roundCents, roundTo, type Ingredient } from '../../store';
+import { cleanNumberInput, readSignedQty, shortNumber } from './numbers';
 
 export type AdjustmentReason = 'restock' | 'spoilage';
 export type AdjustmentMode = 'add' | 'minus';
@@ -89,7 +89,7 @@ export function totalFieldText(texts: SheetTexts, f: SheetFigures): string {
 }
 
 export function totalPlaceholder(f: SheetFigures): string {
-  return f.cost > 0 ? fixed(f.cost * (f.valid ? Math.abs(f.q) : 1), 2) : '0.00';
+  return f.cost > 0 ? formatFixed(f.cost * (f.valid ? Math.abs(f.q) : 1), 2) : '0.00';
 }
 
 const magnitudeOf = (qty: string) => qty.replace(/^[-+]/, '').trim();

@@ -1,10 +1,5 @@
 // Number forms of the report screens.
 
-import { roundTo } from '../../store';
-
-/** One decimal, rounded as money is, no grouping: 12.25 → "12.3". */
-export const oneDecimal = (value: number): string => (roundTo(value, 1) || 0).toFixed(1);
-
 /** "1 order", "2 orders". */
 export const plural = (count: number, word: string): string => `${count} ${word}${count === 1 ? '' : 's'}`;
 

@@ -1,10 +1,9 @@
 // The month's stock ledger as the ledger view shows and exports it.
-import { formatMoney } from '../../store';
+import { formatFixed, formatMoney } from '../../store';
 import { TZDate } from '@date-fns/tz';
 import { subMonths } from 'date-fns';
 import type { StockMovementEntry } from '../../store';
 import { formatIn, localDateKey, monthLabel, timeOfDay, zoned, type ReportClock } from './clock';
-import { oneDecimal } from './format';
 import type { MonthlyStockLedger, ReportPeriod } from './reportEngine';
 
 export type LedgerDirection = 'all' | 'in' | 'out';
@@ -107,8 +106,8 @@ export function ledgerExportText(ledger: MonthlyStockLedger, groups: readonly Le
     RULE,
     '',
     '📊 MONTHLY VALUATION SUMMARY:',
-    `  • Inward Stock Added Value: +${formatMoney(ledger.inwardValue)} (+${oneDecimal(ledger.inwardQty)} units)`,
-    `  • Outward Consumed Value: -${formatMoney(ledger.outwardValue)} (-${oneDecimal(ledger.outwardQty)} units)`,
+    `  • Inward Stock Added Value: +${formatMoney(ledger.inwardValue)} (+${formatFixed(ledger.inwardQty, 1)} units)`,
+    `  • Outward Consumed Value: -${formatMoney(ledger.outwardValue)} (-${formatFixed(ledger.outwardQty, 1)} units)`,
     `  • Net Movement Valuation: ${signed(ledger.netMovementValue)}`,
     `  • Total Transactions: ${ledger.movementCount}`,
     ...(ledgerIsCapped(ledger) ? [`  • Listed below: the newest ${ledger.items.length} of ${ledger.movementCount} movements`] : []),
@@ -122,7 +121,7 @@ export function ledgerExportText(ledger: MonthlyStockLedger, groups: readonly Le
     lines.push(`[${group.formattedDate}]  (IN: +${formatMoney(group.dailyInValue)} | OUT: -${formatMoney(group.dailyOutValue)})`);
     for (const m of group.items) {
       lines.push(
-        `  • ${timeOfDay(clock, m.createdAt)} | [${m.type}] ${m.name}: ${m.changeQty > 0 ? '+' : ''}${oneDecimal(m.changeQty)} ${m.unit} @ ${formatMoney(m.unitPrice)} = ${formatMoney(m.totalCost)} (${m.reason})`,
+        `  • ${timeOfDay(clock, m.createdAt)} | [${m.type}] ${m.name}: ${m.changeQty > 0 ? '+' : ''}${formatFixed(m.changeQty, 1)} ${m.unit} @ ${formatMoney(m.unitPrice)} = ${formatMoney(m.totalCost)} (${m.reason})`,
       );
     }
     lines.push('');
