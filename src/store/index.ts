@@ -69,7 +69,7 @@ export {
   type StockMovementEntry,
   type StockMovementReport,
 } from './inventory/types';
-export { inUnitOfWork, setAfterCommitWait, type WriteContext } from './db/unitOfWork';
+export { backendWritesSettled, inUnitOfWork, type WriteContext } from './db/unitOfWork';
 export { accountCallWait, DeadlineExceeded, setAccountCallWait, withDeadline } from './deadline';
 export { localDayBounds, localMonthBounds } from './time';
 export { OrderRepository } from './orders/OrderRepository';

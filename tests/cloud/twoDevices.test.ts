@@ -158,6 +158,7 @@ describe('two tablets and one backend', () => {
 
     await a.store.MenuRepository.deleteMenuItem(tenant, idli.id);
     await a.store.InventoryRepository.deleteIngredient(tenant, rice.id);
+    await a.store.backendWritesSettled();
     // The backend keeps both rows, marked deleted.
     expect(await backend.query('select count(*)::int as n from menu_items where id = $1 and deleted_at is not null', [idli.id])).toEqual([{ n: 1 }]);
     await vi.waitFor(async () => {

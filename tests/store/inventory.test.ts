@@ -277,16 +277,10 @@ describe('stock writes refuse figures the ledger cannot hold', () => {
 });
 
 describe('a backend that hangs after a stock write', () => {
-  it('holds the caller no longer than the bounded wait, with the write stored', async () => {
-    const { setAfterCommitWait } = await import('../../src/store');
-    setAfterCommitWait(50);
-    try {
-      backend.on('ingredients.upsert', { kind: 'hang' }).on('stock_adjustments.upsert', { kind: 'hang' });
-      const milk = await InventoryRepository.createIngredient(T, { name: 'Milk', unit: 'l', initialStock: 10, costPrice: 2 });
-      expect(await stockOf(milk.id)).toBe(10);
-      expect(await actions()).toHaveLength(1);
-    } finally {
-      setAfterCommitWait(3_000);
-    }
+  it('does not hold the caller: the write is stored and queued while the backend call is still open', async () => {
+    backend.on('ingredients.upsert', { kind: 'hang' }).on('stock_adjustments.upsert', { kind: 'hang' });
+    const milk = await InventoryRepository.createIngredient(T, { name: 'Milk', unit: 'l', initialStock: 10, costPrice: 2 });
+    expect(await stockOf(milk.id)).toBe(10);
+    expect(await actions()).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installStoreBackend, setBackendClientFactory, toSafeUUID } from '../../src/cloud';
-import { InventoryRepository, MenuRepository, tidyCatalogue, type DatabaseAdapter } from '../../src/store';
+import { backendWritesSettled, InventoryRepository, MenuRepository, tidyCatalogue, type DatabaseAdapter } from '../../src/store';
 import { NETWORK_DOWN, RecordingBackend } from '../helpers/recordingBackend';
 import { useFreshStore } from '../helpers/store';
 
@@ -132,6 +132,7 @@ describe('creating menu items', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const tea = await MenuRepository.createMenuItem(T, { name: 'Tea', price: 20, deductionType: 'recipe' });
     expect((await MenuRepository.getMenuItems(T)).map((i) => i.id)).toEqual([tea.id]);
+    await backendWritesSettled();
     expect(warn).toHaveBeenCalledWith('[MenuRepository] Cloud sync for createMenuItem deferred:', expect.any(TypeError));
 
     backend.fallback = { kind: 'answer' };
@@ -281,6 +282,7 @@ describe('editing and removing items', () => {
     backend.on('order_items.select', answer);
     expect(await MenuRepository.deleteMenuItem(T, 'm')).toBe('deleted');
     expect(await db.getAll('SELECT id FROM menu_items UNION ALL SELECT id FROM recipe_items')).toEqual([]);
+    await backendWritesSettled();
     expect(callKeys()).toEqual(['recipe_items.delete', 'order_items.select', last]);
     if (last === 'menu_items.update') expect(backend.calls[2].args[0]).toEqual({ is_available: false, is_archived: true });
   });

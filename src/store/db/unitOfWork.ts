@@ -12,16 +12,25 @@ export interface WriteContext {
   afterCommit(task: () => PromiseLike<unknown>): void;
 }
 
-/**
- * How long a caller waits for its after-commit backend writes. They go on in
- * the background past it: a backend that hangs must never hold a KOT or a
- * settle that has already been stored.
- */
-let afterCommitWaitMs = 3_000;
+// The backend writes of units of work run one unit after another, in the
+// order they committed (a dish's row after its category's), each starting at
+// the latest a few seconds after its commit, so that a backend that hangs
+// delays them little. The caller waits for none of them.
+const NEXT_UNIT_WAIT_MS = 3_000;
+let lastUnit: Promise<void> = Promise.resolve();
+const inFlight = new Set<Promise<void>>();
 
-/** For tests: a shorter wait. */
-export function setAfterCommitWait(ms: number): void {
-  afterCommitWaitMs = ms;
+/** For tests: resolves once every after-commit backend write started so far has ended. */
+export async function backendWritesSettled(): Promise<void> {
+  while (inFlight.size > 0) await Promise.all([...inFlight]);
+}
+
+function afterPrevious(previous: Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((done) => {
+    timer = setTimeout(done, NEXT_UNIT_WAIT_MS);
+  });
+  return Promise.race([previous, waited]).finally(() => clearTimeout(timer));
 }
 
 async function runInTurn(tasks: ReadonlyArray<() => PromiseLike<unknown>>): Promise<void> {
@@ -41,12 +50,13 @@ export async function inUnitOfWork<T>(outer: WriteContext | undefined, fn: (ctx:
   const db = await getDatabase();
   const result = await db.transaction((tx) => fn({ db: tx, afterCommit: (task) => void tasks.push(task) }));
   if (tasks.length > 0) {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const waited = new Promise<void>((done) => {
-      timer = setTimeout(done, afterCommitWaitMs);
-    });
-    await Promise.race([runInTurn(tasks), waited]);
-    clearTimeout(timer);
+    // The caller never waits for the backend: a KOT or a settle is stored,
+    // and its ticket prints, whatever the network does.
+    const running: Promise<void> = afterPrevious(lastUnit)
+      .then(() => runInTurn(tasks))
+      .finally(() => inFlight.delete(running));
+    inFlight.add(running);
+    lastUnit = running;
   }
   return result;
 }
