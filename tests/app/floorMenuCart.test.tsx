@@ -52,19 +52,23 @@ describe('the floor', () => {
     expect(n1.balance).toBeCloseTo(2.3);
   });
 
-  it('marks a table after a KOT and releases it after payment, in memory only', async () => {
+  it("marks a table after a KOT with the store's balance, even when a refresh read the sent lines first, and releases it after payment in memory only", async () => {
     await seedRestaurant();
     const { result } = renderHook(() => useFloorTables());
     await act(async () => {});
-    act(() => result.current.updateTableAfterOrder(T01, 150));
+    const order = await openOrder(T01, [[100, 1], [50, 1]]);
+    // The floor was entered while the KOT's lines were being stored.
+    await act(() => result.current.refreshActiveTablesFromDb());
     act(() => result.current.setFloorTables((tables) => tables.map((t) => (t.id === T01 ? { ...t, guestCount: 5 } : t))));
-    act(() => result.current.updateTableAfterOrder(T01, 20.5));
-    act(() => result.current.updateTableAfterOrder('elsewhere', 99));
-    expect(result.current.floorTables[0]).toMatchObject({ status: 'active', balance: 170.5, guestCount: 5, course: 'In Kitchen' });
+    await act(() => result.current.updateTableAfterOrder(T01));
+    await act(() => result.current.updateTableAfterOrder('elsewhere'));
+    expect(result.current.floorTables[0]).toMatchObject({ status: 'active', balance: 150, guestCount: 5, course: 'In Kitchen' });
+    await OrderRepository.addOrderItems(T, order.id, [{ menuItemId: 'croissant', priceAtOrder: 20.5, qty: 1 }]);
+    await act(() => result.current.updateTableAfterOrder(T01));
+    expect(result.current.floorTables[0].balance).toBe(170.5);
 
     act(() => result.current.releaseTableAfterPayment(T01));
     expect(result.current.floorTables[0]).toEqual({ ...DEFAULT_FLOOR_TABLES[0], seatedMinutes: 0, progressionStep: 0 });
-    expect(await OrderRepository.getActiveOrderByTable(T01, T)).toBeNull();
   });
 
   it('selects only tables of the floor', async () => {
@@ -80,7 +84,7 @@ describe('the floor', () => {
     await seedRestaurant();
     const { result } = renderHook(() => useFloorTables());
     await act(async () => {});
-    act(() => result.current.updateTableAfterOrder(T02, 40));
+    act(() => result.current.setFloorTables((tables) => tables.map((t) => (t.id === T02 ? { ...t, status: 'active', balance: 40 } : t))));
     await openOrder(T01, [[100, 1]]);
     const lookup = OrderRepository.getActiveOrderByTable.bind(OrderRepository);
     vi.spyOn(OrderRepository, 'getActiveOrderByTable').mockImplementation((tableId, tenantId) =>

@@ -7,7 +7,7 @@ import {
   settleTable,
   type ReprintKotOutcome,
   type TicketPrinter,
-  type WaiterLine,
+  type CartLine,
 } from '../../src/app/workflows';
 import { OrderRepository, type Order } from '../../src/store';
 import { reopenSharedStore } from '../helpers/store';
@@ -17,11 +17,11 @@ afterEach(tearDown);
 
 const TABLE = { id: T01, label: 'T-01' };
 // Two of them on seat 1, sent first and printed.
-const LATTE: WaiterLine = { menuItemId: 'latte', name: 'Iced Latte', price: 150, qty: 2, seatNumber: 1 };
-const CROISSANT: WaiterLine = { menuItemId: 'croissant', name: 'Croissant', price: 120, qty: 1, seatNumber: null, notes: 'warm' };
+const LATTE: CartLine = { menuItemId: 'latte', name: 'Iced Latte', price: 150, qty: 2, seatNumber: 1 };
+const CROISSANT: CartLine = { menuItemId: 'croissant', name: 'Croissant', price: 120, qty: 1, seatNumber: null, notes: 'warm' };
 const dishName = (id: string) => ({ latte: 'Iced Latte', croissant: 'Croissant' })[id] ?? 'Dish Item';
 
-const kot = (printer: TicketPrinter, lines: WaiterLine[]) => sendKot(printer, { table: TABLE, lines, staff: WAITER, orderType: 'dine_in' });
+const kot = (printer: TicketPrinter, lines: CartLine[]) => sendKot(printer, { table: TABLE, lines, staff: WAITER, orderType: 'dine_in' });
 
 /** The card's recovery, from the order's entry in today's history. */
 async function fromCard(printer: TicketPrinter, order: Order): Promise<ReprintKotOutcome> {

@@ -15,29 +15,32 @@ export function useWaiterRig(printer: TicketPrinter, staff: StaffMember | null) 
   });
   const table = floor.currentSelectedTable;
 
-  const fireKOT = () =>
-    orders.handleSubmitOrder({
+  const fireKOT = () => {
+    const sent = cart.cart;
+    return orders.handleSubmitOrder({
       table,
-      cart: cart.cart,
+      cart: sent,
       staff,
       orderType: cart.orderType,
-      onSuccess: (amount) => {
-        if (table) floor.updateTableAfterOrder(table.id, amount);
-        cart.clearCart();
+      onSuccess: () => {
+        if (!table) return;
+        cart.removeSentLines(table.id, sent);
+        void floor.updateTableAfterOrder(table.id);
         void menu.refreshStock();
       },
     });
+  };
 
-  const checkout = (method: string) =>
-    orders.handleQSRCheckout({
+  const checkout = (method: string) => {
+    const sent = cart.cart;
+    return orders.handleQSRCheckout({
       table,
-      cart: cart.cart,
+      cart: sent,
       staff,
       orderType: cart.orderType,
       paymentMethod: method,
-      onItemsStored: (amount) => {
-        if (table) floor.updateTableAfterOrder(table.id, amount);
-        cart.clearCart();
+      onItemsStored: () => {
+        if (table) cart.removeSentLines(table.id, sent);
       },
       onSuccess: () => {
         if (table) floor.releaseTableAfterPayment(table.id);
@@ -45,6 +48,7 @@ export function useWaiterRig(printer: TicketPrinter, staff: StaffMember | null) 
         void menu.refreshStock();
       },
     });
+  };
 
   return { toast, floor, menu, cart, orders, fireKOT, checkout };
 }

@@ -1,13 +1,14 @@
 // The waiter's operations on a real store with a printer that records every ticket.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  cartWithout,
   reprintBill,
   sendKot,
   settleTable,
   voidOrder,
   type BillCalc,
   type TicketPrinter,
-  type WaiterLine,
+  type CartLine,
 } from '../../src/app/workflows';
 import { OrderRepository, type DatabaseAdapter } from '../../src/store';
 import { recordingPrinter, seedRestaurant, T, T01, tearDown, WAITER } from './fixtures';
@@ -15,8 +16,8 @@ import { recordingPrinter, seedRestaurant, T, T01, tearDown, WAITER } from './fi
 afterEach(tearDown);
 
 const TABLE = { id: T01, label: 'T-01' };
-const LATTE: WaiterLine = { menuItemId: 'latte', name: 'Iced Latte', price: 150, qty: 2, seatNumber: 1 };
-const CROISSANT: WaiterLine = { menuItemId: 'croissant', name: 'Croissant', price: 120, qty: 1, seatNumber: null };
+const LATTE: CartLine = { menuItemId: 'latte', name: 'Iced Latte', price: 150, qty: 2, seatNumber: 1 };
+const CROISSANT: CartLine = { menuItemId: 'croissant', name: 'Croissant', price: 120, qty: 1, seatNumber: null };
 const RATES = { tax: 0.05, service: 0.1 };
 const dishName = (id: string) => ({ latte: 'Iced Latte', croissant: 'Croissant' })[id];
 
@@ -25,7 +26,7 @@ const tableStatus = async (db: DatabaseAdapter) => (await db.getFirst<{ status: 
 const failOn = (db: DatabaseAdapter, table: string) =>
   db.exec(`CREATE TRIGGER fail_${table} BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
 
-async function kot(printer: TicketPrinter, lines: WaiterLine[] = [LATTE, CROISSANT]) {
+async function kot(printer: TicketPrinter, lines: CartLine[] = [LATTE, CROISSANT]) {
   const outcome = await sendKot(printer, { table: TABLE, lines, staff: WAITER, orderType: 'dine_in' });
   if (outcome.kind !== 'sent') throw new Error(`KOT not sent: ${outcome.kind}`);
   return outcome.order;
@@ -69,6 +70,20 @@ describe('sending a KOT', () => {
     expect(await tableStatus(db)).toBe('available');
     expect(await count(db, 'order_items')).toBe(0);
     expect(transport.writes).toEqual([]);
+  });
+});
+
+describe('the cart once its sent lines are stored', () => {
+  const DOSA: CartLine = { menuItemId: 'dosa', name: 'Masala Dosa', price: 120, qty: 1, seatNumber: 2 };
+  it.each<{ name: string; cart: CartLine[]; sent: CartLine[]; left: CartLine[] }>([
+    { name: 'everything sent', cart: [LATTE, CROISSANT], sent: [LATTE, CROISSANT], left: [] },
+    { name: 'a dish added meanwhile', cart: [LATTE, DOSA], sent: [LATTE], left: [DOSA] },
+    { name: 'a unit added meanwhile to a sent line', cart: [{ ...LATTE, qty: 3 }], sent: [LATTE], left: [{ ...LATTE, qty: 1 }] },
+    { name: 'a sent line taken away meanwhile', cart: [DOSA], sent: [LATTE, CROISSANT], left: [DOSA] },
+    { name: 'the same dish on another seat', cart: [LATTE, { ...LATTE, seatNumber: null }], sent: [LATTE], left: [{ ...LATTE, seatNumber: null }] },
+    { name: 'a sent line lowered meanwhile', cart: [{ ...LATTE, qty: 1 }], sent: [LATTE], left: [] },
+  ])('keeps what was not sent: $name', ({ cart, sent, left }) => {
+    expect(cartWithout(cart, sent)).toEqual(left);
   });
 });
 

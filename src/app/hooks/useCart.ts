@@ -1,24 +1,13 @@
 // Lines picked but not yet sent to the kitchen: one cart per table, each line tied to a seat.
-import { useCallback, useMemo, useState } from 'react';
-import type { MenuItem } from '../../store';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { lineSum, type MenuItem } from '../../store';
+import { cartWithout, isSameLine as sameLine, type CartLine } from '../workflows';
 
-export interface CartLine {
-  menuItemId: string;
-  name: string;
-  /** The price when the line was made; it becomes the price at order time. */
-  price: number;
-  qty: number;
-  /** None: the whole table ("All Seats"). */
-  seatNumber: number | null;
-  notes?: string;
-}
+export type { CartLine };
 
 export const DEFAULT_CART_KEY = '__default__';
 
 type Carts = Record<string, CartLine[]>;
-
-const sameLine = (line: CartLine, menuItemId: string, seatNumber: number | null) =>
-  line.menuItemId === menuItemId && line.seatNumber === seatNumber;
 
 export function useCart({ selectedTableId }: { selectedTableId: string | null | undefined }) {
   const [carts, setCarts] = useState<Carts>({});
@@ -26,6 +15,9 @@ export function useCart({ selectedTableId }: { selectedTableId: string | null | 
   const [selectedSeat, setSelectedSeat] = useState<number | null>(1);
   const [seatTable, setSeatTable] = useState(selectedTableId ?? null);
   const key = selectedTableId || DEFAULT_CART_KEY;
+  // The carts as last drawn, for a road that ends after the tap that started it.
+  const cartsNow = useRef(carts);
+  cartsNow.current = carts;
 
   // Every change of table starts again on seat 1.
   if ((selectedTableId ?? null) !== seatTable) {
@@ -78,6 +70,26 @@ export function useCart({ selectedTableId }: { selectedTableId: string | null | 
     [key],
   );
 
+  /**
+   * Takes lines that were stored off a table's cart (the table they were sent
+   * for, whichever is selected now); what was added meanwhile stays and is
+   * returned.
+   */
+  const removeSentLines = useCallback((cartKey: string, sent: readonly CartLine[]): CartLine[] => {
+    const remaining = cartWithout(cartsNow.current[cartKey] ?? [], sent);
+    cartsNow.current = { ...cartsNow.current, [cartKey]: remaining };
+    setCarts((all) => {
+      const lines = all[cartKey];
+      if (!lines) return all;
+      const left = cartWithout(lines, sent);
+      if (left === lines) return all;
+      if (left.length > 0) return { ...all, [cartKey]: left };
+      const { [cartKey]: _removed, ...rest } = all;
+      return rest;
+    });
+    return remaining;
+  }, []);
+
   const clearAllCarts = useCallback(() => setCarts({}), []);
 
   const setCart = useCallback(
@@ -87,7 +99,7 @@ export function useCart({ selectedTableId }: { selectedTableId: string | null | 
 
   const cart = useMemo(() => carts[key] ?? [], [carts, key]);
   const totalCartQty = useMemo(() => cart.reduce((sum, l) => sum + l.qty, 0), [cart]);
-  const cartSubtotal = useMemo(() => cart.reduce((sum, l) => sum + l.price * l.qty, 0), [cart]);
+  const cartSubtotal = useMemo(() => lineSum(cart), [cart]);
 
   return {
     cart,
@@ -101,6 +113,7 @@ export function useCart({ selectedTableId }: { selectedTableId: string | null | 
     handleUpdateQty,
     handleUpdateNotes,
     clearCart,
+    removeSentLines,
     clearAllCarts,
     setCart,
   };

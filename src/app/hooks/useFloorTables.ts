@@ -1,6 +1,6 @@
 // The waiter floor: seven fixed tables whose state comes from the orders stored under their ids.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { keepSameRows, OrderRepository } from '../../store';
+import { keepSameRows, lineSum, OrderRepository } from '../../store';
 import { getActiveTenantId } from '../config';
 import { useTenantReady } from './useTenantReady';
 
@@ -51,6 +51,14 @@ async function openOrderOf(tableId: string, tenantId: string) {
   return order && order.items.length > 0 ? order : null;
 }
 
+/** A floor table with the state its open order gives it, as the store holds it. */
+async function storedFloorRow(row: FloorTable, tenantId: string): Promise<FloorTable> {
+  const order = await openOrderOf(row.id, tenantId);
+  if (!order) return { ...row, status: 'ready', balance: 0, guestCount: 0 };
+  const balance = lineSum(order.items.filter((i) => !i.isPaid).map((i) => ({ price: i.price_at_order, qty: i.qty })));
+  return { ...row, status: 'active', balance, guestCount: SEATED_GUESTS, course: IN_KITCHEN };
+}
+
 export interface FloorOccupancy {
   total: number;
   busy: number;
@@ -87,16 +95,7 @@ export function useFloorTables() {
   const refreshActiveTablesFromDb = useCallback(async (): Promise<void> => {
     const tenantId = getActiveTenantId();
     try {
-      const rebuilt = await Promise.all(
-        DEFAULT_FLOOR_TABLES.map(async (row): Promise<FloorTable> => {
-          const order = await openOrderOf(row.id, tenantId);
-          if (order) {
-            const balance = order.items.filter((i) => !i.isPaid).reduce((sum, i) => sum + i.price_at_order * i.qty, 0);
-            return { ...row, status: 'active', balance, guestCount: SEATED_GUESTS, course: IN_KITCHEN };
-          }
-          return { ...row, status: 'ready', balance: 0, guestCount: 0 };
-        }),
-      );
+      const rebuilt = await Promise.all(DEFAULT_FLOOR_TABLES.map((row) => storedFloorRow(row, tenantId)));
       // Tables a refresh finds as they were keep their objects, so their tiles and the open table's screen stay put.
       setFloorTables((previous) => keepSameRows(previous, rebuilt));
     } catch (error) {
@@ -104,14 +103,20 @@ export function useFloorTables() {
     }
   }, []);
 
-  const updateTableAfterOrder = useCallback((tableId: string, amount: number) => {
-    setFloorTables((tables) =>
-      tables.map((t) =>
-        t.id === tableId
-          ? { ...t, status: 'active', balance: (t.balance || 0) + amount, guestCount: t.guestCount || SEATED_GUESTS, course: IN_KITCHEN }
-          : t,
-      ),
-    );
+  /**
+   * After a KOT: the table as the store now has it. Its balance is the store's,
+   * never the shown one plus the sent amount, which a refresh that already
+   * read the sent lines would count twice.
+   */
+  const updateTableAfterOrder = useCallback(async (tableId: string): Promise<void> => {
+    const row = DEFAULT_FLOOR_TABLES.find((t) => t.id === tableId);
+    if (!row) return;
+    try {
+      const stored = await storedFloorRow(row, getActiveTenantId());
+      setFloorTables((tables) => tables.map((t) => (t.id === tableId ? { ...t, ...stored, guestCount: stored.guestCount && (t.guestCount || stored.guestCount) } : t)));
+    } catch (error) {
+      console.warn('Failed to read the table from database:', error);
+    }
   }, []);
 
   const releaseTableAfterPayment = useCallback((tableId: string) => {

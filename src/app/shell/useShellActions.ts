@@ -10,7 +10,7 @@ export function useShellActions(state: WaiterState, staff: StaffMember, openTab:
   const { floor, menu, cart, orders, history, toast } = state;
   const table = floor.currentSelectedTable;
   const { updateTableAfterOrder, releaseTableAfterPayment, setSelectedTableId, refreshActiveTablesFromDb, floorTables } = floor;
-  const { clearCart } = cart;
+  const { clearCart, removeSentLines } = cart;
   const { refreshStock } = menu;
   const { showToast } = toast;
 
@@ -28,42 +28,50 @@ export function useShellActions(state: WaiterState, staff: StaffMember, openTab:
   const onMenuOpeningShown = useCallback(() => setMenuOpening(null), []);
   const onPrintTableBill = useCallback((panelTable: FloorTable) => void orders.handlePrintBill(panelTable, staff), [orders, staff]);
 
+  // A road sends the cart as it was at the tap; once stored, exactly those lines leave it.
   const onFireKOT = useCallback(async (): Promise<boolean> => {
     if (!table) return false;
+    const sent = cart.cart;
     return orders.handleSubmitOrder({
       table,
-      cart: cart.cart,
+      cart: sent,
       staff,
       orderType: cart.orderType,
-      onSuccess: (amount) => {
-        updateTableAfterOrder(table.id, amount);
-        clearCart();
+      onSuccess: () => {
+        removeSentLines(table.id, sent);
+        void updateTableAfterOrder(table.id);
         void refreshStock();
       },
     });
-  }, [table, orders, cart.cart, cart.orderType, staff, updateTableAfterOrder, clearCart, refreshStock]);
+  }, [table, orders, cart.cart, cart.orderType, staff, updateTableAfterOrder, removeSentLines, refreshStock]);
 
   const onQuickQSRCheckout = useCallback(
     async (method: string, shownTotal?: number): Promise<boolean> => {
       if (!table) return false;
+      const sent = cart.cart;
+      let stored = false;
       return orders.handleQSRCheckout({
         table,
-        cart: cart.cart,
+        cart: sent,
         staff,
         orderType: cart.orderType,
         paymentMethod: method,
         shownTotal,
         // Stored lines leave the cart at once, so a retry never stores them twice.
-        onItemsStored: () => clearCart(),
+        onItemsStored: () => {
+          stored = true;
+          removeSentLines(table.id, sent);
+        },
         onSuccess: () => {
           releaseTableAfterPayment(table.id);
-          clearCart();
+          const left = removeSentLines(table.id, stored ? [] : sent);
           void refreshStock();
-          openTab('floor');
+          // A dish added while the bill ran stays in sight, for the table's next order.
+          if (left.length === 0) openTab('floor');
         },
       });
     },
-    [table, orders, cart.cart, cart.orderType, staff, releaseTableAfterPayment, clearCart, refreshStock, openTab],
+    [table, orders, cart.cart, cart.orderType, staff, releaseTableAfterPayment, removeSentLines, refreshStock, openTab],
   );
 
   const onPrintActiveKOT = useCallback(

@@ -1,13 +1,34 @@
 // Steps the order and payment roads share.
 import { TableRepository, type OrderLineInput, type StaffMember } from '../../store';
-/** A line the waiter put together (a cart line): the dish, its name and price then, quantity, seat, note. */
-export interface WaiterLine {
+/** One line not yet sent to the kitchen: at most one per dish and seat. */
+export interface CartLine {
   menuItemId: string;
   name: string;
+  /** The price when the line was made; it becomes the price at order time. */
   price: number;
   qty: number;
+  /** None: the whole table ("All Seats"). */
   seatNumber: number | null;
   notes?: string;
+}
+
+/** The line's identity in a cart: its dish and its seat. */
+export const isSameLine = (line: Pick<CartLine, 'menuItemId' | 'seatNumber'>, menuItemId: string, seatNumber: number | null): boolean =>
+  line.menuItemId === menuItemId && line.seatNumber === seatNumber;
+
+/**
+ * The cart once `sent` has been stored: each sent line's units come off the
+ * line of the same dish and seat, and a line with none left goes. What was
+ * added while they were being sent (another dish, another unit) stays.
+ */
+export function cartWithout(lines: readonly CartLine[], sent: readonly CartLine[]): CartLine[] {
+  const left: CartLine[] = [];
+  for (const line of lines) {
+    const sentQty = sent.filter((s) => isSameLine(s, line.menuItemId, line.seatNumber)).reduce((sum, s) => sum + s.qty, 0);
+    const qty = line.qty - sentQty;
+    if (qty > 0) left.push(sentQty > 0 ? { ...line, qty } : line);
+  }
+  return left.length === lines.length && left.every((line, i) => line === lines[i]) ? (lines as CartLine[]) : left;
 }
 
 /** The stored payment method: card and UPI as given, anything else as cash. */
@@ -15,7 +36,7 @@ export function paymentKey(method: string): 'card' | 'upi' | 'cash' {
   return method === 'card' || method === 'upi' ? method : 'cash';
 }
 
-export function cartLinesToOrderLines(cart: readonly WaiterLine[], staff: Pick<StaffMember, 'id'>): OrderLineInput[] {
+export function cartLinesToOrderLines(cart: readonly CartLine[], staff: Pick<StaffMember, 'id'>): OrderLineInput[] {
   return cart.map((line) => ({
     menuItemId: line.menuItemId,
     qty: line.qty,
@@ -26,8 +47,6 @@ export function cartLinesToOrderLines(cart: readonly WaiterLine[], staff: Pick<S
   }));
 }
 
-/** Not rounded. */
-export const cartAmount = (cart: readonly WaiterLine[]): number => cart.reduce((sum, line) => sum + line.price * line.qty, 0);
 
 /**
  * Sets the stored table available unless it already is: settling the last

@@ -2,14 +2,14 @@
 // when there is none), then the kitchen ticket prints. The order is stored
 // whatever the printer does; the outcome tells the two apart.
 import type { KotItem, KotTicket } from '../../printing';
-import { OrderRepository, type ActiveTableOrder, type Order, type OrderHistoryEntry, type OrderItem, type StaffMember } from '../../store';
+import { lineSum, OrderRepository, type ActiveTableOrder, type Order, type OrderHistoryEntry, type OrderItem, type StaffMember } from '../../store';
 import { getActiveTenantId } from '../config';
-import { cartAmount, cartLinesToOrderLines, type WaiterLine } from './orderSteps';
+import { cartLinesToOrderLines, type CartLine } from './orderSteps';
 import { printSafely, ticketTime, type TicketPrinter } from './printing';
 
 export interface SendKotInput {
   table: { id: string; label: string };
-  lines: readonly WaiterLine[];
+  lines: readonly CartLine[];
   staff: Pick<StaffMember, 'id' | 'name'>;
   orderType: string;
   /**
@@ -27,7 +27,7 @@ export type SendKotOutcome =
   | { kind: 'not-stored'; error: unknown };
 
 /** The kitchen's view of the waiter's lines. */
-export const kotItemsOf = (lines: readonly WaiterLine[]): KotItem[] =>
+export const kotItemsOf = (lines: readonly CartLine[]): KotItem[] =>
   lines.map((line) => ({ name: line.name, qty: line.qty, notes: line.notes, seatNumber: line.seatNumber }));
 
 /** A kitchen ticket for some lines of a stored order, timed now. */
@@ -86,7 +86,7 @@ export async function sendKot(printer: TicketPrinter, input: SendKotInput): Prom
   } catch (error) {
     return { kind: 'not-stored', error };
   }
-  await input.onStored?.({ order, amount: cartAmount(lines) });
+  await input.onStored?.({ order, amount: lineSum(lines) });
   const ticket = kitchenTicket({ order, tableLabel: table.label, waiterName: staff.name, orderType, items: kotItemsOf(lines) });
   const printed = await printForKitchen(printer, { ticket, itemIds: items.map((item) => item.id), tenantId });
   return { kind: 'sent', printed, order, ticket };
