@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, Text, TextInput, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useRestaurantProfile, useSession, type BillCalc, type BillRates, type CartLine, type FloorTable, type PaymentDialogState, type TicketPrinter } from '../app/hooks';
 import type { ActiveTableOrder, Category, MenuItem, StockLevel } from '../store';
-import { Alert, isTabletWidth, LIST_WINDOW, screenfulOfRows, useFirstScreenFirst, useTheme, type ThemeColors, type WaiterStyles } from '../ui';
+import { Alert, isTabletWidth, LIST_WINDOW, screenfulOfRows, useFirstScreenFirst, useOpeningGuard, useTheme, type ThemeColors, type WaiterStyles } from '../ui';
 import { BillSettleModal } from './BillSettleModal';
 import { DiningProgression } from './DiningProgression';
 import { DishCard } from './DishCard';
@@ -95,11 +95,19 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
   const dockDisabled = dock?.kind === 'cart' ? !!props.isSubmitting : !!props.isProcessingPayment;
 
   const { handleAddToCart, handleUpdateQty } = props;
+  // The grid appears under the finger that tapped the table: the rest of that gesture adds nothing.
+  const guarded = useOpeningGuard(table?.id);
   // Stable while the cart changes, so a tap redraws only the dish it touched.
-  const lowerItem = useCallback((item: MenuItem) => handleUpdateQty(item.id, -1, selectedSeat), [handleUpdateQty, selectedSeat]);
+  const lowerItem = useCallback(
+    (item: MenuItem) => {
+      if (!guarded()) handleUpdateQty(item.id, -1, selectedSeat);
+    },
+    [handleUpdateQty, selectedSeat, guarded],
+  );
   const cartQtyNow = useRef(cartQty);
   cartQtyNow.current = cartQty;
   const pressItem = useCallback((item: MenuItem) => {
+    if (guarded()) return;
     const question = stockQuestion(item.name, stockLevels[item.id], cartQtyNow.current.get(item.id) ?? 0);
     if (question) {
       Alert.alert(question.title, question.message, [
@@ -109,7 +117,7 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
       return;
     }
     handleAddToCart(item);
-  }, [stockLevels, handleAddToCart]);
+  }, [stockLevels, handleAddToCart, guarded]);
 
   const { mode } = useTheme();
   const screenSize = useWindowDimensions();

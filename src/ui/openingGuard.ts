@@ -3,8 +3,8 @@
 // short time after it appears, its presses are ignored.
 import { useCallback, useEffect, useRef } from 'react';
 
-/** Long enough for the rest of a quick triple tap, short enough to go unnoticed. */
-export const OPENING_GUARD_MS = 400;
+/** Long enough for the rest of a slow double tap or a quick triple tap, short enough to go unnoticed. */
+export const OPENING_GUARD_MS = 650;
 
 let guardMs = OPENING_GUARD_MS;
 
