@@ -76,31 +76,26 @@ export function settledMessage(input: { total: number; method: string; kotPrinte
   return notes.join(' · ');
 }
 
-const newLinesSum = (lines: readonly OrderLineInput[]) => lineSum(lines.map((line) => ({ price: line.priceAtOrder, qty: line.qty })));
+const unpaidItems = (order: ActiveTableOrder | null) => (order?.items ?? []).filter((item) => !item.isPaid);
+const pricedItems = (items: ActiveTableOrder['items']) => items.map((item) => ({ price: item.price_at_order, qty: item.qty }));
+const pricedNewLines = (lines: readonly OrderLineInput[]) => lines.map((line) => ({ price: line.priceAtOrder, qty: line.qty }));
 
 function unpaidBill(order: ActiveTableOrder, charge: Extract<Charge, { kind: 'unpaid' }>) {
-  const items: BillItem[] = order.items
-    .filter((item) => !item.isPaid)
-    .map((item) => ({
-      name: charge.dishName(item.menu_item_id) ?? 'Dish Item',
-      qty: item.qty,
-      unitPrice: item.price_at_order,
-      total: item.price_at_order * item.qty,
-    }));
-  const lines = order.items.filter((item) => !item.isPaid).map((item) => ({ price: item.price_at_order, qty: item.qty }));
-  return { items, ...billOf(lines, charge.rates) };
+  const unpaid = unpaidItems(order);
+  const items: BillItem[] = unpaid.map((item) => ({
+    name: charge.dishName(item.menu_item_id) ?? 'Dish Item',
+    qty: item.qty,
+    unitPrice: item.price_at_order,
+    total: item.price_at_order * item.qty,
+  }));
+  return { items, ...billOf(pricedItems(unpaid), charge.rates) };
 }
 
 const differs = (shown: number | undefined, total: number) => shown !== undefined && roundCents(shown) !== total;
 
 /** The bill of the order's unpaid lines and the lines about to be stored. */
-function dueWith(order: ActiveTableOrder | null, newLines: readonly OrderLineInput[], rates: BillRates): number {
-  const lines = [
-    ...(order?.items ?? []).filter((item) => !item.isPaid).map((item) => ({ price: item.price_at_order, qty: item.qty })),
-    ...newLines.map((line) => ({ price: line.priceAtOrder, qty: line.qty })),
-  ];
-  return billOf(lines, rates).total;
-}
+const dueWith = (order: ActiveTableOrder | null, newLines: readonly OrderLineInput[], rates: BillRates): number =>
+  billOf([...pricedItems(unpaidItems(order)), ...pricedNewLines(newLines)], rates).total;
 
 export async function settleTable(printer: TicketPrinter, input: SettleTableInput): Promise<SettleTableOutcome> {
   const { table, staff, charge } = input;
@@ -117,7 +112,7 @@ export async function settleTable(printer: TicketPrinter, input: SettleTableInpu
       // The table's open order, or a new one, takes the lines in one step.
       const kitchen = !!input.newLinesKot?.length;
       const { order, items } = await OrderRepository.placeOrder(tenantId, { tableId: table.id, type: input.orderType, lines: newLines, kitchen });
-      await input.onStored?.({ order, amount: newLinesSum(newLines) });
+      await input.onStored?.({ order, amount: lineSum(pricedNewLines(newLines)) });
       if (input.newLinesKot?.length) {
         const ticket = kitchenTicket({ order, tableLabel: table.label, waiterName: staff.name, orderType: input.orderType, items: [...input.newLinesKot] });
         kotPrinted = await printForKitchen(printer, { ticket, itemIds: items.map((item) => item.id), tenantId });

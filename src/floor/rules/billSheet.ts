@@ -1,6 +1,6 @@
 // The bill-and-settle sheet's lines: the table's order and the cart merged by dish and seat.
 import type { CartLine } from '../../app/hooks';
-import { chargesOn, type ActiveOrderItem, type Bill, type BillRates, type MenuItem } from '../../store';
+import { billOf, type ActiveOrderItem, type Bill, type BillRates, type MenuItem } from '../../store';
 
 export interface BillSheetLine {
   id: string;
@@ -77,7 +77,6 @@ export type SheetBill = Bill;
 
 /** The settle charges the same: the unpaid lines' sum, tax and service charge each to cents, then their sum. */
 export function sheetBill(lines: readonly BillSheetLine[], rates: BillRates): SheetBill {
-  // A merged line's total is its own sum (its entries may differ in price).
-  const subtotal = lines.filter((line) => !line.paid).reduce((sum, line) => sum + line.total, 0);
-  return { subtotal, ...chargesOn(subtotal, rates) };
+  // A merged line counts as its own sum, once (its entries may differ in price).
+  return billOf(lines.filter((line) => !line.paid).map((line) => ({ price: line.total, qty: 1 })), rates);
 }
