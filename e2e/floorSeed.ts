@@ -24,7 +24,7 @@ declare const __PELCORA_E2E_SPOOL__: { failing: boolean; written: number[][] };
  * Registers the browser's clean-up and returns the road to a waiter on the
  * seeded floor: three dishes (Gulab Jamun out of stock), 5% tax and 10% service.
  */
-export function seededFloor(): (options?: { printerFails?: boolean }) => Promise<Page> {
+export function seededFloor(site: () => string = baseURL): (options?: { printerFails?: boolean }) => Promise<Page> {
   let session: Session | undefined;
   afterEach(async () => {
     await session?.close();
@@ -36,7 +36,7 @@ export function seededFloor(): (options?: { printerFails?: boolean }) => Promise
       (globalThis as Record<string, unknown>).__PELCORA_E2E_SPOOL__ = { failing, written: [] };
     }, options.printerFails === true);
     const page = await session.context.newPage();
-    await page.goto(baseURL());
+    await page.goto(site());
     await onboardRestaurant(page);
     await page.evaluate(async () => {
       const db = await __pelcora.getDatabase();

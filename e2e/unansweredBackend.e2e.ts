@@ -1,6 +1,6 @@
 // A backend that accepts connections and never answers (flaky Wi-Fi, a hung
-// proxy): set-up and sign-in still end, within a bounded time, and the device
-// keeps what was entered.
+// proxy): set-up and sign-in still end, within a bounded time, the device
+// keeps what was entered, and the waiter's KOT and BILL never wait for it.
 import { createServer as createTcpServer, type Server as TcpServer, type Socket } from 'node:net';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -11,7 +11,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../scripts/serve.mjs';
 import { openBrowser, type Session } from './browser';
-import { signInWithPin } from './flows';
+import { dbAll, seededFloor, spooled } from './floorSeed';
+import { signInWithPin, waitOutOpeningGuard } from './flows';
 import { buildWeb } from './webBuild';
 
 const BOUND_MS = 20_000;
@@ -124,5 +125,133 @@ describe('with a backend that never answers', () => {
     expect(Date.now() - started).toBeLessThan(BOUND_MS);
     expect(await message.textContent()).toBe('Could not reach the server. Check the connection and try again.');
     expect(await button(page, 'Sign In').isEnabled()).toBe(true);
+  });
+});
+
+/** The tap-to-spool bound a waiter must get whatever the backend does (about 0.5 s here). */
+const KOT_SPOOL_BOUND_MS = 1_500;
+
+const waiterOnSeededFloor = seededFloor(() => siteURL);
+
+/**
+ * Keeps the database busy for a while, so that the road tapped next is still
+ * storing while the waiter goes on; not awaited.
+ */
+const holdDatabase = (page: Page) =>
+  page.evaluate(() => {
+    void __pelcora
+      .getDatabase()
+      .then((db) => db.getAll('WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < 4000000) SELECT count(*) AS c FROM n'));
+  });
+
+declare const __pelcora: { getDatabase(): Promise<{ getAll<T>(sql: string): Promise<T[]> }> };
+
+const toastShows = (page: Page, text: string | RegExp) => page.getByTestId('toast-banner').getByText(text).waitFor();
+const ticketCount = (page: Page) => page.evaluate(() => (globalThis as unknown as { __PELCORA_E2E_SPOOL__: { written: unknown[] } }).__PELCORA_E2E_SPOOL__.written.length);
+
+async function openTable(page: Page, label: string) {
+  await page.getByTestId(`table-card-${label}`).click();
+  await page.getByTestId('menu-screen').waitFor();
+  await waitOutOpeningGuard(page);
+}
+
+/** Back to the floor; a question about the cart is answered with `answer`, and its text returned. */
+async function leaveTable(page: Page, answer = 'Discard & Leave'): Promise<string | null> {
+  await button(page, 'Tables').click();
+  const dialog = page.getByRole('alertdialog');
+  const floor = page.getByTestId('floor-plan');
+  await Promise.race([dialog.waitFor(), floor.waitFor()]);
+  if (!(await dialog.isVisible())) return null;
+  const text = await dialog.textContent();
+  await dialog.getByRole('button', { name: answer, exact: true }).click();
+  return text;
+}
+
+describe("the waiter's roads with a backend that never answers", () => {
+  it('a double tap on a table card adds nothing; a dish added while a KOT runs stays for the next KOT, which spools within the bound; the floor shows the stored amount', async () => {
+    const page = await waiterOnSeededFloor();
+    await page.evaluate(async () => {
+      const db = await __pelcora.getDatabase();
+      await (db as unknown as { run(sql: string): Promise<unknown> }).run("UPDATE ingredients SET current_stock = 20 WHERE name = 'Gulab Jamun'");
+    });
+
+    // The rest of the gesture that opened the table lands on the dish grid.
+    for (const gapMs of [60, 600]) {
+      const card = await page.getByTestId('table-card-T-01').boundingBox();
+      const at = { x: card!.x + card!.width / 2, y: card!.y + card!.height / 2 };
+      await page.mouse.click(at.x, at.y);
+      await page.waitForTimeout(gapMs);
+      await page.mouse.click(at.x, at.y);
+      await page.getByTestId('menu-screen').waitFor();
+      await page.waitForTimeout(300);
+      expect(await page.getByTestId('menu-dock').count(), `a second tap ${gapMs} ms later`).toBe(0);
+      expect(await leaveTable(page)).toBeNull();
+    }
+
+    await openTable(page, 'T-01');
+    await button(page, 'Add one Paneer Tikka').click();
+    await button(page, 'Add one Masala Dosa').click();
+    await button(page, 'Open bill').click();
+    await holdDatabase(page);
+    await page.getByTestId('sheet-kot').click();
+    await button(page, 'Close bill').click();
+    await button(page, 'Add one Gulab Jamun').click();
+    await toastShows(page, '👨🍳 Kitchen ticket sent for T-01');
+    const [first] = await spooled(page);
+    expect(first).toContain('1x   Paneer Tikka');
+    expect(first).toContain('1x   Masala Dosa');
+    expect(first).not.toContain('Gulab Jamun');
+    // The dish added meanwhile is the cart: the question is about it alone.
+    await expect.poll(() => page.getByTestId('menu-dock').textContent()).toContain('+₹90.00 new • Tap to Bill');
+    expect(await leaveTable(page, 'Keep Ordering')).toContain('You have 1 item in the cart for Table 1.');
+
+    await button(page, 'Open bill').click();
+    const tapped = Date.now();
+    await page.getByTestId('sheet-kot').click();
+    await page.waitForFunction(() => (globalThis as unknown as { __PELCORA_E2E_SPOOL__: { written: unknown[] } }).__PELCORA_E2E_SPOOL__.written.length >= 2, null, {
+      timeout: 10_000,
+      polling: 20,
+    });
+    expect(Date.now() - tapped).toBeLessThan(KOT_SPOOL_BOUND_MS);
+    const second = (await spooled(page))[1];
+    expect(second).toContain('1x   Gulab Jamun');
+    expect(second).not.toContain('Paneer Tikka');
+    await toastShows(page, '👨🍳 Kitchen ticket sent for T-01');
+    await button(page, 'Close bill').click();
+
+    // Nothing unsent is left: no question, and the floor shows what is stored.
+    expect(await leaveTable(page)).toBeNull();
+    const stored = await dbAll<{ due: number }>(page, 'SELECT SUM(price_at_order * qty) AS due FROM order_items');
+    expect(stored).toEqual([{ due: 390 }]);
+    expect(await page.getByTestId('table-balance-T-01').textContent()).toContain('390.00');
+    expect(await page.getByTestId('floor-balance').textContent()).toBe('₹390.00');
+    expect(await ticketCount(page)).toBe(2);
+  });
+
+  it('a dish added while BILL runs stays in the cart, is not charged, and goes out on the next KOT', async () => {
+    const page = await waiterOnSeededFloor();
+    await openTable(page, 'T-01');
+    await button(page, 'Add one Paneer Tikka').click();
+    await button(page, 'Open bill').click();
+    await holdDatabase(page);
+    await page.getByTestId('sheet-bill').click();
+    await button(page, 'Close bill').click();
+    await button(page, 'Add one Masala Dosa').click();
+    await toastShows(page, /Settled ₹207\.00/);
+
+    // Paid for Paneer Tikka alone; the dosa waits in the cart on the ordering screen.
+    expect(await dbAll(page, 'SELECT amount FROM payments')).toEqual([{ amount: 207 }]);
+    expect(await dbAll(page, 'SELECT qty, price_at_order FROM order_items')).toEqual([{ qty: 1, price_at_order: 180 }]);
+    await expect.poll(() => page.getByTestId('menu-dock').textContent()).toContain('Draft Order • Tap to Bill');
+    await button(page, 'Open bill').click();
+    await page.getByTestId('sheet-kot').click();
+    await toastShows(page, '👨🍳 Kitchen ticket sent for T-01');
+    const tickets = await spooled(page);
+    expect(tickets.at(-1)).toContain('1x   Masala Dosa');
+    expect(tickets.filter((t) => t.includes('Masala Dosa'))).toHaveLength(1);
+    expect(await dbAll(page, "SELECT o.status, i.price_at_order FROM orders o JOIN order_items i ON i.order_id = o.id ORDER BY o.status")).toEqual([
+      { status: 'open', price_at_order: 120 },
+      { status: 'paid', price_at_order: 180 },
+    ]);
   });
 });
