@@ -24,7 +24,7 @@ function landing(fromFile, source) {
 }
 
 const top = (target) => target.split('/')[0];
-const isShell = (file) => file === 'app/App.tsx' || file.startsWith('app/shell/');
+const isShell = (file) => top(file) === 'shell';
 const isScreen = (file) => SCREENS.includes(top(file));
 
 /** The reason an import from `file` to `target` (both under src/) breaks the layers, or null. */

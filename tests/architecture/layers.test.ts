@@ -27,7 +27,7 @@ describe('the import direction', () => {
     { file: 'src/floor/x.tsx', source: "import { OrderHistoryCard } from '../history/OrderHistoryCard';", reason: /history screens through its entry \(src\/history\)/ },
     { file: 'src/reports/x.tsx', source: "export { MonthlyCashFlowView } from '../history/MonthlyCashFlowView';", reason: /through its entry \(src\/history\)/ },
     { file: 'src/manager/standalone/x.tsx', source: "import { useInventory } from '../../inventory/useInventory';", reason: /through its entry \(src\/inventory\)/ },
-    { file: 'src/app/shell/x.tsx', source: "import { OrderHistoryScreen } from '../../history/OrderHistoryScreen';", reason: /through its entry \(src\/history\)/ },
+    { file: 'src/shell/x.tsx', source: "import { OrderHistoryScreen } from '../history/OrderHistoryScreen';", reason: /through its entry \(src\/history\)/ },
     { file: 'src/history/x.ts', source: "import { getActiveTenantId } from '../app/config';", reason: /not app\/config/ },
     { file: 'src/manager/standalone/x.tsx', source: "import { CAFE_INFO } from '../../app/config';", reason: /not app\/config/ },
   ])('refuses $source in $file', async ({ file, source, reason }) => {
@@ -39,7 +39,7 @@ describe('the import direction', () => {
     { file: 'src/store/menu/x.ts', source: "import { deduplicateIngredients } from '../inventory/deduplicate';" },
     { file: 'src/cloud/x.ts', source: "import { OrderRepository } from '../store';" },
     { file: 'src/app/hooks/x.ts', source: "import { syncWorker } from '../../cloud';\nimport { OrderRepository } from '../../store';" },
-    { file: 'src/app/shell/x.tsx', source: "import { FloorPlanScreen } from '../../floor';\nimport { getActiveTenantId } from '../config';" },
+    { file: 'src/shell/x.tsx', source: "import { FloorPlanScreen } from '../floor';\nimport { getActiveTenantId } from '../app/config';" },
     { file: 'src/floor/x.tsx', source: "import { useOrders } from '../app/hooks';\nimport { OrderHistoryCard } from '../history';" },
     { file: 'src/floor/x.tsx', source: "import { guestCheck } from './guestCheck';\nimport { rupees } from './rules/money';" },
   ])('allows $source in $file', async ({ file, source }) => {
