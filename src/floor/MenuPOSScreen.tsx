@@ -31,6 +31,8 @@ export interface MenuPOSScreenProps {
   searchQuery: string;
   setSearchQuery: (text: string) => void;
   cart: readonly CartLine[];
+  /** The cart's lines that no KOT or BILL is storing: what leaving would lose; the whole cart when not given. */
+  unsentLineCount?: number;
   handleAddToCart: (item: MenuItem) => void;
   handleUpdateQty: (menuItemId: string, step: number, seat: number | null) => void;
   totalCartQty: number;
@@ -148,11 +150,12 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
   const leave = () => {
     const close = props.onCloseTable ?? props.onNavigateToFloor;
     if (!close) return;
-    if (cart.length === 0) {
+    const unsent = props.unsentLineCount ?? cart.length;
+    if (unsent === 0) {
       close();
       return;
     }
-    Alert.alert('Unsaved Items in Cart', leaveTableMessage(cart.length, title), [
+    Alert.alert('Unsaved Items in Cart', leaveTableMessage(unsent, title), [
       { text: 'Keep Ordering', style: 'cancel' },
       { text: 'Discard & Leave', style: 'destructive', onPress: close },
     ]);

@@ -68,6 +68,7 @@ export function ShellScreen({ screen, state, staff, actions, openTab, colors, st
           searchQuery={menu.searchQuery}
           setSearchQuery={menu.setSearchQuery}
           cart={cart.cart}
+          unsentLineCount={cart.unsentLines.length}
           handleAddToCart={cart.handleAddToCart}
           handleUpdateQty={cart.handleUpdateQty}
           totalCartQty={cart.totalCartQty}

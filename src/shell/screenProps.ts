@@ -39,6 +39,8 @@ export interface MenuPOSScreenProps {
   setSearchQuery: (query: string) => void;
   /** The selected table's lines not yet sent to the kitchen. */
   cart: CartLine[];
+  /** How many of those lines no KOT or BILL is storing right now. */
+  unsentLineCount: number;
   handleAddToCart: (item: MenuItem) => void;
   handleUpdateQty: (menuItemId: string, change: number, seatNumber: number | null) => void;
   totalCartQty: number;

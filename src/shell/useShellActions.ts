@@ -10,7 +10,7 @@ export function useShellActions(state: WaiterState, staff: StaffMember, openTab:
   const { floor, menu, cart, orders, history, toast } = state;
   const table = floor.currentSelectedTable;
   const { updateTableAfterOrder, releaseTableAfterPayment, setSelectedTableId, refreshActiveTablesFromDb, floorTables } = floor;
-  const { clearCart, removeSentLines } = cart;
+  const { clearCart, removeSentLines, startSending, endSending } = cart;
   const { refreshStock } = menu;
   const { showToast } = toast;
 
@@ -32,46 +32,56 @@ export function useShellActions(state: WaiterState, staff: StaffMember, openTab:
   const onFireKOT = useCallback(async (): Promise<boolean> => {
     if (!table) return false;
     const sent = cart.cart;
-    return orders.handleSubmitOrder({
-      table,
-      cart: sent,
-      staff,
-      orderType: cart.orderType,
-      onSuccess: () => {
-        removeSentLines(table.id, sent);
-        void updateTableAfterOrder(table.id);
-        void refreshStock();
-      },
-    });
-  }, [table, orders, cart.cart, cart.orderType, staff, updateTableAfterOrder, removeSentLines, refreshStock]);
+    startSending(table.id, sent);
+    try {
+      return await orders.handleSubmitOrder({
+        table,
+        cart: sent,
+        staff,
+        orderType: cart.orderType,
+        onSuccess: () => {
+          removeSentLines(table.id, sent);
+          void updateTableAfterOrder(table.id);
+          void refreshStock();
+        },
+      });
+    } finally {
+      endSending(table.id);
+    }
+  }, [table, orders, cart.cart, cart.orderType, staff, updateTableAfterOrder, removeSentLines, startSending, endSending, refreshStock]);
 
   const onQuickQSRCheckout = useCallback(
     async (method: string, shownTotal?: number): Promise<boolean> => {
       if (!table) return false;
       const sent = cart.cart;
       let stored = false;
-      return orders.handleQSRCheckout({
-        table,
-        cart: sent,
-        staff,
-        orderType: cart.orderType,
-        paymentMethod: method,
-        shownTotal,
-        // Stored lines leave the cart at once, so a retry never stores them twice.
-        onItemsStored: () => {
-          stored = true;
-          removeSentLines(table.id, sent);
-        },
-        onSuccess: () => {
-          releaseTableAfterPayment(table.id);
-          const left = removeSentLines(table.id, stored ? [] : sent);
-          void refreshStock();
-          // A dish added while the bill ran stays in sight, for the table's next order.
-          if (left.length === 0) openTab('floor');
-        },
-      });
+      startSending(table.id, sent);
+      try {
+        return await orders.handleQSRCheckout({
+          table,
+          cart: sent,
+          staff,
+          orderType: cart.orderType,
+          paymentMethod: method,
+          shownTotal,
+          // Stored lines leave the cart at once, so a retry never stores them twice.
+          onItemsStored: () => {
+            stored = true;
+            removeSentLines(table.id, sent);
+          },
+          onSuccess: () => {
+            releaseTableAfterPayment(table.id);
+            const left = removeSentLines(table.id, stored ? [] : sent);
+            void refreshStock();
+            // A dish added while the bill ran stays in sight, for the table's next order.
+            if (left.length === 0) openTab('floor');
+          },
+        });
+      } finally {
+        endSending(table.id);
+      }
     },
-    [table, orders, cart.cart, cart.orderType, staff, releaseTableAfterPayment, removeSentLines, refreshStock, openTab],
+    [table, orders, cart.cart, cart.orderType, staff, releaseTableAfterPayment, removeSentLines, startSending, endSending, refreshStock, openTab],
   );
 
   const onPrintActiveKOT = useCallback(

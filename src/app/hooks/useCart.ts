@@ -9,6 +9,12 @@ export const DEFAULT_CART_KEY = '__default__';
 
 type Carts = Record<string, CartLine[]>;
 
+function withoutKey(all: Carts, cartKey: string): Carts {
+  if (!Object.hasOwn(all, cartKey)) return all;
+  const { [cartKey]: _removed, ...rest } = all;
+  return rest;
+}
+
 export function useCart({ selectedTableId }: { selectedTableId: string | null | undefined }) {
   const [carts, setCarts] = useState<Carts>({});
   const [orderType, setOrderType] = useState('dine_in');
@@ -18,6 +24,8 @@ export function useCart({ selectedTableId }: { selectedTableId: string | null | 
   // The carts as last drawn, for a road that ends after the tap that started it.
   const cartsNow = useRef(carts);
   cartsNow.current = carts;
+  // Per cart: the lines a KOT or BILL is storing right now. They are not "unsaved".
+  const [sending, setSending] = useState<Carts>({});
 
   // Every change of table starts again on seat 1.
   if ((selectedTableId ?? null) !== seatTable) {
@@ -61,11 +69,7 @@ export function useCart({ selectedTableId }: { selectedTableId: string | null | 
   const clearCart = useCallback(
     (cartKey?: string) => {
       const target = cartKey ?? key;
-      setCarts((all) => {
-        if (!Object.hasOwn(all, target)) return all;
-        const { [target]: _removed, ...rest } = all;
-        return rest;
-      });
+      setCarts((all) => withoutKey(all, target));
     },
     [key],
   );
@@ -78,17 +82,20 @@ export function useCart({ selectedTableId }: { selectedTableId: string | null | 
   const removeSentLines = useCallback((cartKey: string, sent: readonly CartLine[]): CartLine[] => {
     const remaining = cartWithout(cartsNow.current[cartKey] ?? [], sent);
     cartsNow.current = { ...cartsNow.current, [cartKey]: remaining };
+    setSending((all) => withoutKey(all, cartKey));
     setCarts((all) => {
       const lines = all[cartKey];
       if (!lines) return all;
       const left = cartWithout(lines, sent);
       if (left === lines) return all;
-      if (left.length > 0) return { ...all, [cartKey]: left };
-      const { [cartKey]: _removed, ...rest } = all;
-      return rest;
+      return left.length > 0 ? { ...all, [cartKey]: left } : withoutKey(all, cartKey);
     });
     return remaining;
   }, []);
+
+  /** A road has taken these lines of a table's cart to store them; `endSending` when it ends, stored or not. */
+  const startSending = useCallback((cartKey: string, lines: CartLine[]) => setSending((all) => ({ ...all, [cartKey]: lines })), []);
+  const endSending = useCallback((cartKey: string) => setSending((all) => withoutKey(all, cartKey)), []);
 
   const clearAllCarts = useCallback(() => setCarts({}), []);
 
@@ -100,6 +107,8 @@ export function useCart({ selectedTableId }: { selectedTableId: string | null | 
   const cart = useMemo(() => carts[key] ?? [], [carts, key]);
   const totalCartQty = useMemo(() => cart.reduce((sum, l) => sum + l.qty, 0), [cart]);
   const cartSubtotal = useMemo(() => lineSum(cart), [cart]);
+  /** The lines no road is storing: what leaving the table would lose. */
+  const unsentLines = useMemo(() => cartWithout(cart, sending[key] ?? []), [cart, sending, key]);
 
   return {
     cart,
@@ -114,6 +123,9 @@ export function useCart({ selectedTableId }: { selectedTableId: string | null | 
     handleUpdateNotes,
     clearCart,
     removeSentLines,
+    startSending,
+    endSending,
+    unsentLines,
     clearAllCarts,
     setCart,
   };
