@@ -1,5 +1,5 @@
 // The bill-and-settle sheet's lines: the table's order and the cart merged by dish and seat.
-import type { CartLine } from '../../app/hooks';
+import { dishSeatKey, mergeLines, type CartLine } from '../../app/hooks';
 import { billOf, type ActiveOrderItem, type Bill, type BillRates, type MenuItem } from '../../store';
 
 export interface BillSheetLine {
@@ -18,28 +18,17 @@ export interface BillSheetLine {
 type NameLookup = Readonly<Record<string, Pick<MenuItem, 'name'> | undefined>>;
 type OrderItemFacts = Pick<ActiveOrderItem, 'id' | 'menu_item_id' | 'qty' | 'price_at_order' | 'seat_number' | 'isPaid'>;
 
-const seatKey = (seat: number | null | undefined) => (seat === null || seat === undefined ? 'shared' : String(seat));
-
 /** Ordered items first, oldest first, then the cart; one line per dish, seat and paid state. */
 export function buildBillSheetLines(
   order: { items: readonly OrderItemFacts[] } | null | undefined,
   cart: readonly CartLine[],
   menuItemsMap: NameLookup,
 ): BillSheetLine[] {
-  const lines = new Map<string, BillSheetLine>();
-  const join = (key: string, fresh: () => BillSheetLine, qty: number, price: number) => {
-    const line = lines.get(key);
-    if (line) {
-      line.qty += qty;
-      line.total += price * qty;
-    } else lines.set(key, fresh());
-  };
-  for (const item of order?.items ?? []) {
+  const ordered = (order?.items ?? []).map((item) => {
     const paid = item.isPaid === true;
-    const key = `${item.menu_item_id}_s${seatKey(item.seat_number)}${paid ? '_paid' : ''}`;
-    join(
-      key,
-      () => ({
+    return {
+      key: `${dishSeatKey(item.menu_item_id, item.seat_number)}${paid ? '_paid' : ''}`,
+      line: {
         id: item.id,
         name: menuItemsMap[item.menu_item_id]?.name ?? 'Dish Item',
         qty: item.qty,
@@ -47,29 +36,22 @@ export function buildBillSheetLines(
         total: item.price_at_order * item.qty,
         seatNumber: item.seat_number ?? null,
         paid,
-      }),
-      item.qty,
-      item.price_at_order,
-    );
-  }
-  for (const line of cart) {
-    const key = `${line.menuItemId}_s${seatKey(line.seatNumber)}`;
-    join(
-      key,
-      () => ({
-        id: line.seatNumber === null || line.seatNumber === undefined ? line.menuItemId : `${line.menuItemId}_s${line.seatNumber}`,
-        name: line.name,
-        qty: line.qty,
-        price: line.price,
-        total: line.price * line.qty,
-        seatNumber: line.seatNumber ?? null,
-        paid: false,
-      }),
-      line.qty,
-      line.price,
-    );
-  }
-  return [...lines.values()];
+      },
+    };
+  });
+  const unsent = cart.map((line) => ({
+    key: dishSeatKey(line.menuItemId, line.seatNumber),
+    line: {
+      id: line.seatNumber === null || line.seatNumber === undefined ? line.menuItemId : `${line.menuItemId}_s${line.seatNumber}`,
+      name: line.name,
+      qty: line.qty,
+      price: line.price,
+      total: line.price * line.qty,
+      seatNumber: line.seatNumber ?? null,
+      paid: false,
+    },
+  }));
+  return mergeLines<BillSheetLine>([...ordered, ...unsent]);
 }
 
 /** What the sheet and the payment dialog show, print and charge: the unpaid lines with the restaurant's charges. */
