@@ -32,7 +32,7 @@ export function useShellActions(state: WaiterState, staff: StaffMember, openTab:
   const onFireKOT = useCallback(async (): Promise<boolean> => {
     if (!table) return false;
     const sent = cart.cart;
-    startSending(table.id, sent);
+    const holds = startSending(table.id, sent);
     try {
       return await orders.handleSubmitOrder({
         table,
@@ -46,7 +46,7 @@ export function useShellActions(state: WaiterState, staff: StaffMember, openTab:
         },
       });
     } finally {
-      endSending(table.id);
+      if (holds) endSending(table.id);
     }
   }, [table, orders, cart.cart, cart.orderType, staff, updateTableAfterOrder, removeSentLines, startSending, endSending, refreshStock]);
 
@@ -55,7 +55,7 @@ export function useShellActions(state: WaiterState, staff: StaffMember, openTab:
       if (!table) return false;
       const sent = cart.cart;
       let stored = false;
-      startSending(table.id, sent);
+      const holds = startSending(table.id, sent);
       try {
         return await orders.handleQSRCheckout({
           table,
@@ -78,7 +78,7 @@ export function useShellActions(state: WaiterState, staff: StaffMember, openTab:
           },
         });
       } finally {
-        endSending(table.id);
+        if (holds) endSending(table.id);
       }
     },
     [table, orders, cart.cart, cart.orderType, staff, releaseTableAfterPayment, removeSentLines, startSending, endSending, refreshStock, openTab],

@@ -225,6 +225,34 @@ describe('the carts', () => {
     expect(result.current.cart).toEqual([]);
   });
 
+  it('while a road stores lines, counts only the others as unsent, takes off exactly the stored ones, and leaves another table\'s cart alone', () => {
+    const { result, rerender } = carts();
+    act(() => result.current.handleAddToCart(latte));
+    const sent = result.current.cart;
+    let holds = false;
+    act(() => void (holds = result.current.startSending('T-01', sent)));
+    // A second road on the same cart (a refused tap) does not hold it.
+    expect([holds, result.current.startSending('T-01', sent)]).toEqual([true, false]);
+    act(() => result.current.handleAddToCart(latte));
+    act(() => result.current.handleAddToCart(dish('tea', 40)));
+    expect(result.current.unsentLines.map((l) => [l.menuItemId, l.qty])).toEqual([
+      ['latte', 1],
+      ['tea', 1],
+    ]);
+    rerender({ table: 'T-02' });
+    act(() => result.current.handleAddToCart(latte));
+    let left: unknown;
+    act(() => void (left = result.current.removeSentLines('T-01', sent)));
+    expect(result.current.cart.map((l) => [l.menuItemId, l.qty])).toEqual([['latte', 1]]);
+    rerender({ table: 'T-01' });
+    expect(result.current.cart).toEqual(left);
+    expect(result.current.unsentLines).toEqual(result.current.cart);
+    expect(result.current.cart.map((l) => [l.menuItemId, l.qty])).toEqual([
+      ['latte', 1],
+      ['tea', 1],
+    ]);
+  });
+
   it('sums prices without rounding', () => {
     const { result } = carts();
     for (const id of ['a', 'b', 'c']) act(() => result.current.handleAddToCart(dish(id, 0.1)));

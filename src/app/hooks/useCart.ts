@@ -26,6 +26,11 @@ export function useCart({ selectedTableId }: { selectedTableId: string | null | 
   cartsNow.current = carts;
   // Per cart: the lines a KOT or BILL is storing right now. They are not "unsaved".
   const [sending, setSending] = useState<Carts>({});
+  const sendingNow = useRef(sending);
+  const showSending = useCallback((change: (all: Carts) => Carts) => {
+    sendingNow.current = change(sendingNow.current);
+    setSending(sendingNow.current);
+  }, []);
 
   // Every change of table starts again on seat 1.
   if ((selectedTableId ?? null) !== seatTable) {
@@ -82,7 +87,7 @@ export function useCart({ selectedTableId }: { selectedTableId: string | null | 
   const removeSentLines = useCallback((cartKey: string, sent: readonly CartLine[]): CartLine[] => {
     const remaining = cartWithout(cartsNow.current[cartKey] ?? [], sent);
     cartsNow.current = { ...cartsNow.current, [cartKey]: remaining };
-    setSending((all) => withoutKey(all, cartKey));
+    showSending((all) => withoutKey(all, cartKey));
     setCarts((all) => {
       const lines = all[cartKey];
       if (!lines) return all;
@@ -91,11 +96,22 @@ export function useCart({ selectedTableId }: { selectedTableId: string | null | 
       return left.length > 0 ? { ...all, [cartKey]: left } : withoutKey(all, cartKey);
     });
     return remaining;
-  }, []);
+  }, [showSending]);
 
-  /** A road has taken these lines of a table's cart to store them; `endSending` when it ends, stored or not. */
-  const startSending = useCallback((cartKey: string, lines: CartLine[]) => setSending((all) => ({ ...all, [cartKey]: lines })), []);
-  const endSending = useCallback((cartKey: string) => setSending((all) => withoutKey(all, cartKey)), []);
+  /**
+   * A road takes these lines of a table's cart to store them: false when
+   * another road already holds that cart's lines (a second tap, which the
+   * road refuses). The one that got true calls `endSending` when it ends.
+   */
+  const startSending = useCallback(
+    (cartKey: string, lines: CartLine[]): boolean => {
+      if (Object.hasOwn(sendingNow.current, cartKey)) return false;
+      showSending((all) => ({ ...all, [cartKey]: lines }));
+      return true;
+    },
+    [showSending],
+  );
+  const endSending = useCallback((cartKey: string) => showSending((all) => withoutKey(all, cartKey)), [showSending]);
 
   const clearAllCarts = useCallback(() => setCarts({}), []);
 
