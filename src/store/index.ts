@@ -89,6 +89,7 @@ export type { OrderHistoryEntry, OrderHistoryItem, OrderHistoryOptions, OrderHis
 export {
   billOf,
   chargesOn,
+  dishSeatKey,
   DECIMAL_COMMA_TEXT,
   DEFAULT_CURRENCY,
   formatAmount,
@@ -97,6 +98,7 @@ export {
   formatPrintedMoney,
   lineSum,
   MAX_AMOUNT,
+  mergeLines,
   MAX_LINE_QTY,
   moneyCurrency,
   parseTypedAmount,

@@ -52,6 +52,27 @@ export function billOf(lines: readonly PricedLine[], rates: BillRates): Bill {
   return { subtotal, ...chargesOn(subtotal, rates) };
 }
 
+/** The key lines of one dish on one seat share; a line without a seat is the whole table's. */
+export const dishSeatKey = (menuItemId: string, seat: number | null | undefined): string =>
+  `${menuItemId}_s${seat === null || seat === undefined ? 'shared' : seat}`;
+
+/**
+ * Entries merged into one line per key, in the order of each key's first
+ * entry: a merged line keeps its first entry's fields, with the quantities
+ * and the sums (not rounded) added.
+ */
+export function mergeLines<L extends { qty: number; total: number }>(entries: Iterable<{ key: string; line: L }>): L[] {
+  const merged = new Map<string, L>();
+  for (const { key, line } of entries) {
+    const held = merged.get(key);
+    if (held) {
+      held.qty += line.qty;
+      held.total += line.total;
+    } else merged.set(key, { ...line });
+  }
+  return [...merged.values()];
+}
+
 /** What `formatMoney` needs of the restaurant's profile. */
 export interface MoneyProfile {
   currency: string;

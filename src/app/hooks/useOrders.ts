@@ -28,7 +28,7 @@ import { useKitchenMarks } from './useKitchenMarks';
 import { useOrderPrints } from './useOrderPrints';
 
 export type { BillCalc, BillLine, BillRates, TicketPrinter } from '../workflows';
-export { buildBillTicket, dishSeatKey, GUEST_CHECK, mergeLines } from '../workflows';
+export { buildBillTicket, GUEST_CHECK } from '../workflows';
 
 export interface UseOrdersOptions {
   selectedTableId: string | null | undefined;

@@ -1,5 +1,5 @@
 // Bill arithmetic: lines grouped by dish and seat, then tax, service charge and tip, each to cents.
-import { billOf, roundCents, type ActiveTableOrder, type BillRates, type MenuItem } from '../../store';
+import { billOf, dishSeatKey, mergeLines, roundCents, type ActiveTableOrder, type BillRates, type MenuItem } from '../../store';
 
 export interface BillLine {
   name: string;
@@ -26,27 +26,6 @@ export type { BillRates };
 export const NO_CHARGES: BillRates = Object.freeze({ tax: 0, service: 0 });
 
 type MenuLookup = Readonly<Record<string, Pick<MenuItem, 'name'> | undefined>>;
-
-/** The key lines of one dish on one seat share; a line without a seat is the whole table's. */
-export const dishSeatKey = (menuItemId: string, seat: number | null | undefined): string =>
-  `${menuItemId}_s${seat === null || seat === undefined ? 'shared' : seat}`;
-
-/**
- * Entries merged into one line per key, in the order of each key's first
- * entry: a merged line keeps its first entry's fields, with the quantities
- * and the sums (not rounded) added.
- */
-export function mergeLines<L extends { qty: number; total: number }>(entries: Iterable<{ key: string; line: L }>): L[] {
-  const merged = new Map<string, L>();
-  for (const { key, line } of entries) {
-    const held = merged.get(key);
-    if (held) {
-      held.qty += line.qty;
-      held.total += line.total;
-    } else merged.set(key, { ...line });
-  }
-  return [...merged.values()];
-}
 
 /** A table's whole bill, paid and unpaid lines alike, grouped by dish and seat. */
 export function calculateTableBill(

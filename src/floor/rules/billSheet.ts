@@ -1,6 +1,6 @@
 // The bill-and-settle sheet's lines: the table's order and the cart merged by dish and seat.
-import { dishSeatKey, mergeLines, type CartLine } from '../../app/hooks';
-import { billOf, type ActiveOrderItem, type Bill, type BillRates, type MenuItem } from '../../store';
+import type { CartLine } from '../../app/hooks';
+import { billOf, dishSeatKey, mergeLines, type ActiveOrderItem, type Bill, type BillRates, type MenuItem } from '../../store';
 
 export interface BillSheetLine {
   id: string;
