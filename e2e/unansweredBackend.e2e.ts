@@ -128,6 +128,8 @@ describe('with a backend that never answers', () => {
   });
 });
 
+declare const __pelcora: { getDatabase(): Promise<{ getAll<T>(sql: string): Promise<T[]>; run(sql: string): Promise<unknown> }> };
+
 /** The tap-to-spool bound a waiter must get whatever the backend does (about 0.5 s here). */
 const KOT_SPOOL_BOUND_MS = 1_500;
 
@@ -143,8 +145,6 @@ const holdDatabase = (page: Page) =>
       .getDatabase()
       .then((db) => db.getAll('WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < 4000000) SELECT count(*) AS c FROM n'));
   });
-
-declare const __pelcora: { getDatabase(): Promise<{ getAll<T>(sql: string): Promise<T[]> }> };
 
 const toastShows = (page: Page, text: string | RegExp) => page.getByTestId('toast-banner').getByText(text).waitFor();
 const ticketCount = (page: Page) => page.evaluate(() => (globalThis as unknown as { __PELCORA_E2E_SPOOL__: { written: unknown[] } }).__PELCORA_E2E_SPOOL__.written.length);
@@ -171,8 +171,7 @@ describe("the waiter's roads with a backend that never answers", () => {
   it('a double tap on a table card adds nothing; a dish added while a KOT runs stays for the next KOT, which spools within the bound; the floor shows the stored amount', async () => {
     const page = await waiterOnSeededFloor();
     await page.evaluate(async () => {
-      const db = await __pelcora.getDatabase();
-      await (db as unknown as { run(sql: string): Promise<unknown> }).run("UPDATE ingredients SET current_stock = 20 WHERE name = 'Gulab Jamun'");
+      await (await __pelcora.getDatabase()).run("UPDATE ingredients SET current_stock = 20 WHERE name = 'Gulab Jamun'");
     });
 
     // The rest of the gesture that opened the table lands on the dish grid.
