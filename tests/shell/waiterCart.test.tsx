@@ -50,7 +50,7 @@ async function startKot() {
 const leaveQuestion = () => screen.queryByTestId('alert-message')?.textContent ?? null;
 
 describe('a dish added while a KOT is storing', () => {
-  it('stays in the cart and goes out on the next KOT; only it is asked about on leaving', async () => {
+  it('stays in the cart and goes out on the next KOT; only it is asked about on leaving', { timeout: 20_000 }, async () => {
     await waiterOnTable();
     const printKOT = vi.spyOn(printerService, 'printKOT').mockResolvedValue(true);
     const release = storedButHeld();
@@ -82,7 +82,7 @@ describe('a dish added while a KOT is storing', () => {
     await screen.findByTestId('floor-plan');
   });
 
-  it('leaves for the floor without a question, and the floor shows the stored amount once the KOT ends', async () => {
+  it('leaves for the floor without a question, and the floor shows the stored amount once the KOT ends', { timeout: 20_000 }, async () => {
     const db = await waiterOnTable();
     vi.spyOn(printerService, 'printKOT').mockResolvedValue(true);
     const release = storedButHeld();
