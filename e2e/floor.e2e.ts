@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { MANAGER_PIN, waitOutOpeningGuard, WAITER_PIN } from './flows';
+import { MANAGER_PIN, waitOutOpeningGuard, WAITER_PIN, openTableMenu } from './flows';
 import { button, dialogAnswer, seededFloor, spooled } from './floorSeed';
 
 type Db = {
@@ -15,7 +15,7 @@ const waiterOnSeededFloor = seededFloor();
 
 /** On T-01: Paneer Tikka and Masala Dosa on seat 1, Paneer Tikka on seat 2. */
 async function orderAtTableOne(page: Page) {
-  await page.getByTestId('table-card-T-01').click();
+  await openTableMenu(page, 'T-01');
   await page.getByTestId('menu-title').getByText('TABLE 1').waitFor();
   await button(page, 'Add one Paneer Tikka').click();
   await button(page, 'Add one Masala Dosa').click();
@@ -61,7 +61,7 @@ describe('the waiter road on the floor', () => {
     expect(check).toContain('552.00');
     await button(page, 'Close table actions').click();
 
-    await page.getByTestId('table-card-T-01').click();
+    await openTableMenu(page, 'T-01');
     await button(page, 'Open bill').click();
     // 480 + 5% tax + 10% service
     await page.getByTestId('sheet-grand-total').getByText('₹552.00').waitFor();
@@ -167,7 +167,7 @@ describe('the waiter road on the floor', () => {
       const rows = Array.from({ length: 150 }, (_, i) => `('thali-${i}', '${tenant}', 'Thali ${String(i).padStart(3, '0')}', ${100 + i}, 1, 'ready_made')`);
       await db.run(`INSERT INTO menu_items (id, tenant_id, name, price, is_available, deduction_type) VALUES ${rows.join(', ')}`);
     });
-    await page.getByTestId('table-card-T-02').click();
+    await openTableMenu(page, 'T-02');
     await page.getByTestId('menu-title').getByText('TABLE 2').waitFor();
     await button(page, 'Add one Paneer Tikka').waitFor();
     expect(await page.locator('[data-testid^="dish-"]').count()).toBeLessThan(100);

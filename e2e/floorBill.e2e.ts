@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { waitOutOpeningGuard } from './flows';
+import { waitOutOpeningGuard, openTableMenu } from './flows';
 import { button, dbAll, seededFloor, setPrinterFailing, spooled } from './floorSeed';
 
 const waiterOnSeededFloor = seededFloor();
 
 /** T-01 with one Paneer Tikka in the cart, never sent, billed straight away by cash. */
 async function billFreshCartByCash(page: Page) {
-  await page.getByTestId('table-card-T-01').click();
+  await openTableMenu(page, 'T-01');
   await page.getByTestId('menu-title').getByText('TABLE 1').waitFor();
   await button(page, 'Add one Paneer Tikka').click();
   await button(page, 'Open bill').click();

@@ -63,6 +63,13 @@ export async function waitOutOpeningGuard(page: Page): Promise<void> {
   await page.waitForTimeout(OPENING_GUARD_MS + 50);
 }
 
+/** Taps a table on the floor and waits out the ordering screen's opening guard, so that the next tap adds a dish. */
+export async function openTableMenu(page: Page, label: string): Promise<void> {
+  await page.getByTestId(`table-card-${label}`).click();
+  await page.getByTestId('menu-screen').waitFor();
+  await waitOutOpeningGuard(page);
+}
+
 /** Types the PIN on the pad; the fourth digit submits it and the tabs appear. */
 export async function signInWithPin(page: Page, pin: string): Promise<void> {
   await page.getByTestId('pin-pad').waitFor();

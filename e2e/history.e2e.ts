@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { baseURL, openBrowser, type Session } from './browser';
-import { MANAGER_PIN, onboardRestaurant, signInWithPin, WAITER_PIN } from './flows';
+import { MANAGER_PIN, onboardRestaurant, signInWithPin, WAITER_PIN, openTableMenu } from './flows';
 
 type StoreHandle = {
   getDatabase(): Promise<{
@@ -38,7 +38,7 @@ async function seedMenu(page: Page): Promise<void> {
 
 /** The waiter puts `qty` thalis on a table, sends the KOT, and settles the bill by the method named on the sheet. */
 async function settleTable(page: Page, table: string, qty: number, method: string): Promise<void> {
-  await page.getByTestId(`table-card-${table}`).click();
+  await openTableMenu(page, table);
   await button(page, 'Add one Veg Thali').click();
   for (let i = 1; i < qty; i++) await button(page, 'One more Veg Thali').click();
   await button(page, 'Open bill').click();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openBrowser, type Session } from './browser';
-import { MANAGER_PIN, onboardRestaurant, signInWithPin, WAITER_PIN } from './flows';
+import { MANAGER_PIN, onboardRestaurant, signInWithPin, WAITER_PIN, openTableMenu } from './flows';
 
 type Db = {
   run(sql: string, params?: unknown[]): Promise<unknown>;
@@ -122,7 +122,7 @@ describe('stock as a manager', () => {
     // One Roti sold through the waiter's road.
     await signOut(page);
     await signInWithPin(page, WAITER_PIN);
-    await page.getByTestId('table-card-T-01').click();
+    await openTableMenu(page, 'T-01');
     await button(page, 'Add one Roti').click();
     await button(page, 'Open bill').click();
     await page.getByTestId('sheet-kot').click();

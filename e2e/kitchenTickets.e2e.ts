@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { WAITER_PIN, signInWithPin } from './flows';
+import { WAITER_PIN, signInWithPin, openTableMenu } from './flows';
 import { button, seededFloor, setPrinterFailing, spooled } from './floorSeed';
 
 const waiterOnSeededFloor = seededFloor();
@@ -28,7 +28,7 @@ async function restartToBilling(page: Page) {
 describe('a KOT that did not print', () => {
   it("is printed once from the order's card, with only the dish the kitchen never had, across reloads; a copy says REPRINT", async () => {
     const page = await waiterOnSeededFloor();
-    await page.getByTestId('table-card-T-01').click();
+    await openTableMenu(page, 'T-01');
     await page.getByTestId('menu-title').getByText('TABLE 1').waitFor();
     await sendDish(page, 'Paneer Tikka', true);
     // The open order heads the screen with its course.
@@ -58,7 +58,7 @@ describe('a KOT that did not print', () => {
 
     // The kitchen has had every dish: the sheet's KOT prints a copy, headed as such.
     await page.getByRole('tab', { name: 'Floor' }).click();
-    await page.getByTestId('table-card-T-01').click();
+    await openTableMenu(page, 'T-01');
     await button(page, 'Open bill').click();
     await page.getByTestId('sheet-kot').click();
     await page.getByText('KOT Printed ✓', { exact: true }).waitFor();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { baseURL, openBrowser, type Session } from './browser';
-import { MANAGER_PIN, onboardRestaurant, signInWithPin } from './flows';
+import { MANAGER_PIN, onboardRestaurant, signInWithPin, openTableMenu } from './flows';
 
 const PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
@@ -126,7 +126,7 @@ describe('the manager portal', () => {
     // The waiter's ordering screen offers the new dish, not the stock-only Flour nor the removed Americano.
     await lockTerminal(page);
     await signInWithPin(page, '5678');
-    await page.getByTestId('table-card-T-01').click();
+    await openTableMenu(page, 'T-01');
     await button(page, 'Add one Focaccia').waitFor();
     // Entering the ordering screen reloads the menu.
     await expect.poll(() => button(page, 'Add one Americano').count()).toBe(0);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { baseURL, openBrowser, type Session } from './browser';
-import { MANAGER_PIN, onboardRestaurant, signInWithPin, WAITER_PIN } from './flows';
+import { MANAGER_PIN, onboardRestaurant, signInWithPin, WAITER_PIN, openTableMenu } from './flows';
 
 type StoreHandle = {
   getDatabase(): Promise<{
@@ -62,7 +62,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /** The waiter's road: a table, its dishes, the kitchen ticket, then the bill settled with one method. */
 async function waiterSettles(page: Page, table: string, dishes: [name: string, qty: number][], method: string) {
-  await page.getByTestId(`table-card-${table}`).click();
+  await openTableMenu(page, table);
   for (const [name, qty] of dishes) {
     await button(page, `Add one ${name}`).click();
     for (let i = 1; i < qty; i++) await button(page, `One more ${name}`).click();

@@ -12,7 +12,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../scripts/serve.mjs';
 import { openBrowser, type Session } from './browser';
 import { dbAll, seededFloor, spooled } from './floorSeed';
-import { signInWithPin, waitOutOpeningGuard } from './flows';
+import { openTableMenu, signInWithPin } from './flows';
 import { buildWeb } from './webBuild';
 
 const BOUND_MS = 20_000;
@@ -149,12 +149,6 @@ const holdDatabase = (page: Page) =>
 const toastShows = (page: Page, text: string | RegExp) => page.getByTestId('toast-banner').getByText(text).waitFor();
 const ticketCount = (page: Page) => page.evaluate(() => (globalThis as unknown as { __PELCORA_E2E_SPOOL__: { written: unknown[] } }).__PELCORA_E2E_SPOOL__.written.length);
 
-async function openTable(page: Page, label: string) {
-  await page.getByTestId(`table-card-${label}`).click();
-  await page.getByTestId('menu-screen').waitFor();
-  await waitOutOpeningGuard(page);
-}
-
 /** Back to the floor; a question about the cart is answered with `answer`, and its text returned. */
 async function leaveTable(page: Page, answer = 'Discard & Leave'): Promise<string | null> {
   await button(page, 'Tables').click();
@@ -187,7 +181,7 @@ describe("the waiter's roads with a backend that never answers", () => {
       expect(await leaveTable(page)).toBeNull();
     }
 
-    await openTable(page, 'T-01');
+    await openTableMenu(page, 'T-01');
     await button(page, 'Add one Paneer Tikka').click();
     await button(page, 'Add one Masala Dosa').click();
     await button(page, 'Open bill').click();
@@ -229,7 +223,7 @@ describe("the waiter's roads with a backend that never answers", () => {
 
   it('a dish added while BILL runs stays in the cart, is not charged, and goes out on the next KOT', async () => {
     const page = await waiterOnSeededFloor();
-    await openTable(page, 'T-01');
+    await openTableMenu(page, 'T-01');
     await button(page, 'Add one Paneer Tikka').click();
     await button(page, 'Open bill').click();
     await holdDatabase(page);
