@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { baseURL, openBrowser, type Session } from './browser';
-import { onboardRestaurant, signInWithPin } from './flows';
+import { onboardRestaurant, openTableMenu, signInWithPin } from './flows';
 
 type Handle = {
   getDatabase(): Promise<{ getFirst<T>(sql: string): Promise<T | null> }>;
@@ -70,7 +70,7 @@ describe('the drawer', () => {
       const account = await db.getFirst<{ tenant_id: string }>('SELECT tenant_id FROM auth_accounts');
       await __pelcora.MenuRepository.createMenuItem(account!.tenant_id, { name: 'Masala Chai', price: 40, deductionType: 'ready_made' });
     });
-    await page.getByText('T-01', { exact: true }).first().click();
+    await openTableMenu(page, 'T-01');
     await page.getByText('Masala Chai', { exact: true }).first().click();
     // The dish has no stock on record: the waiter adds it anyway.
     await page.getByRole('alertdialog').getByRole('button', { name: 'Add Anyway' }).click();
