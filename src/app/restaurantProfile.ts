@@ -3,7 +3,7 @@
 // when the tenant becomes known, and read again whenever the profile is
 // saved or an account arrives from the backend; readers subscribe to it.
 import { DEFAULT_CURRENCY, readRate, setMoneyCurrency, type BillRates, type MoneyProfile } from '../store';
-import { CAFE_INFO, resolveRestaurantInfo, type RestaurantProfile } from './config';
+import { CAFE_INFO, resolveRestaurantInfo, type RestaurantInfo, type RestaurantProfile } from './config';
 
 export interface HeldRestaurantProfile extends RestaurantProfile, MoneyProfile {
   /** Tax and service charge as fractions. */
@@ -22,6 +22,11 @@ let reading = 0;
 
 export function getRestaurantProfile(): HeldRestaurantProfile {
   return held;
+}
+
+/** The bill header: the profile's once the account was read, until then the header held since start-up. */
+export function restaurantHeader(profile: HeldRestaurantProfile = held): RestaurantInfo {
+  return profile.loaded ? { name: profile.name, address: profile.address, phone: profile.phone } : { ...CAFE_INFO };
 }
 
 export function subscribeRestaurantProfile(listener: () => void): () => void {
