@@ -3,9 +3,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import type { BillCalc, FloorTable } from '../app/hooks';
-import { formatAmount, formatOrderNumber, formatMoney, moneyCurrency } from '../store';
+import { formatAmount, formatOrderNumber, formatMoney, moneyCurrency, shortDecimal } from '../store';
 import type { ThemeColors, WaiterStyles } from '../ui';
-import { amountText, changeState, chipMarked, confirmBlock, quickAmounts, SPLIT_COUNTS, splitShare } from './rules/payment';
+import { changeState, chipMarked, confirmBlock, quickAmounts, SPLIT_COUNTS, splitShare } from './rules/payment';
 
 export interface PaymentModalProps {
   visible: boolean;
@@ -213,7 +213,7 @@ function CashBody({ billCalc, cashTendered, setCashTendered, colors, styles }: P
               key={chip.label}
               role="button"
               aria-selected={marked}
-              onPress={() => setCashTendered(amountText(chip.value))}
+              onPress={() => setCashTendered(shortDecimal(chip.value, 2))}
               style={[styles.quickCashChip, marked && styles.quickCashChipActive]}
             >
               <Text style={[styles.quickCashText, marked && styles.quickCashTextActive]}>{chip.label}</Text>

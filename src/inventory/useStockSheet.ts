@@ -1,12 +1,11 @@
 // The stock sheet: one ingredient's adjustment, confirmed and then recorded.
 import { useCallback, useRef, useState } from 'react';
-import { InventoryRepository, refusalText, type Ingredient } from '../store';
+import { InventoryRepository, refusalText, shortDecimal, type Ingredient } from '../store';
 import { Alert } from '../ui';
-import { shortNumber } from './rules/numbers';
 import { planAdjustment } from './rules/stockSheet';
 import type { InventoryWrites } from './useInventoryWrites';
 
-const costText = (i: Ingredient) => (Number(i.cost_price) ? shortNumber(Number(i.cost_price)) : '');
+const costText = (i: Ingredient) => (Number(i.cost_price) ? shortDecimal(Number(i.cost_price)) : '');
 
 export function useStockSheet({ tenantId, staffId, allowed, startReload }: InventoryWrites) {
   const [showStockModal, setShowStockModal] = useState(false);

@@ -2,10 +2,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { formatFixed, formatMoney, type Ingredient, type MenuItem } from '../store';
+import { formatFixed, formatMoney, shortDecimal, type Ingredient, type MenuItem } from '../store';
 import { Alert, radius, spacing, type ThemeColors } from '../ui';
 import { cardMargin } from './rules/margin';
-import { plainNumber } from './rules/numbers';
 
 export const KIND_COLORS = { recipe: '#6366F1', raw: '#10B981', packaged: '#3B82F6', hidden: '#64748B' } as const;
 
@@ -139,7 +138,7 @@ export function rawStockLine(ingredient: Pick<Ingredient, 'current_stock' | 'low
   const unit = ingredient.unit ?? '';
   const stock = `Stock: ${formatFixed(Number(ingredient.current_stock), 1)} ${unit}`;
   const threshold = Number(ingredient.low_stock_threshold) || 0;
-  return threshold !== 0 ? `${stock} • Min: ${plainNumber(threshold)} ${unit}` : stock;
+  return threshold !== 0 ? `${stock} • Min: ${shortDecimal(threshold)} ${unit}` : stock;
 }
 
 function RawItemCardView({ ingredient, colors, onEditIngredient, onDeleteIngredient }: RawItemCardProps) {

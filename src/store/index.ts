@@ -93,6 +93,8 @@ export {
   DEFAULT_CURRENCY,
   formatAmount,
   formatFixed,
+  formatWholeMoney,
+  shortDecimal,
   formatMoney,
   formatPrintedMoney,
   lineSum,

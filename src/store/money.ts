@@ -86,6 +86,18 @@ export function formatFixed(value: number | null | undefined, digits: number): s
   return (rounded === 0 ? 0 : rounded).toFixed(digits);
 }
 
+/**
+ * The shortest decimal text that reads back as the same figure, float noise dropped: 2, 2.5, -1.5, 0.3 (not
+ * 0.30000000000000004), never "-0"; with `digits`, rounded there first as the store rounds (423.5 for 423.499).
+ * What is not a number reads as 0.
+ */
+export function shortDecimal(value: number | null | undefined, digits?: number): string {
+  if (!Number.isFinite(value)) return '0';
+  const figure = digits === undefined ? (value as number) : roundTo(value as number, digits);
+  // String(-0) is "0".
+  return String(Number(figure.toPrecision(12)));
+}
+
 /** An amount to the paisa with Indian grouping and no currency: 123456.5 → "1,23,456.50", -2 → "-2.00". */
 export function formatAmount(amount: number | null | undefined, digits = 2): string {
   const text = formatFixed(amount, digits);
@@ -94,11 +106,17 @@ export function formatAmount(amount: number | null | undefined, digits = 2): str
   return `${negative ? '-' : ''}${groupIndian(whole)}${fraction === undefined ? '' : `.${fraction}`}`;
 }
 
+const withCurrency = (text: string, currency: string): string =>
+  text.startsWith('-') ? `-${currency}${text.slice(1)}` : `${currency}${text}`;
+
 /** An amount as the screens show it: the restaurant's currency (the profile's, else the held one), Indian grouping, two decimals ("₹1,23,456.50", "-₹2.00"). */
 export function formatMoney(amount: number | null | undefined, profile?: MoneyProfile | null): string {
-  const text = formatAmount(amount);
-  const currency = profile?.currency || heldCurrency;
-  return text.startsWith('-') ? `-${currency}${text.slice(1)}` : `${currency}${text}`;
+  return withCurrency(formatAmount(amount), profile?.currency || heldCurrency);
+}
+
+/** A whole amount without grouping, as a short label shows it: "₹1235" for 1234.5. */
+export function formatWholeMoney(amount: number | null | undefined, profile: MoneyProfile): string {
+  return withCurrency(formatFixed(amount, 0), profile.currency || DEFAULT_CURRENCY);
 }
 
 // Receipt printers run code page 437, which has neither ₹ nor €.

@@ -3,9 +3,10 @@ import type { CartLine, FloorTable } from '../../src/app/hooks';
 import { buildBillSheetLines, sheetBill } from '../../src/floor/rules/billSheet';
 import { filterTables, summariseFloor, tableCardLook } from '../../src/floor/rules/floor';
 import { CULINARY_IMAGE_FALLBACKS, dockText, getDishImageUrl, leaveTableMessage, tableTitle } from '../../src/floor/rules/menu';
-import { amountText, changeState, chipMarked, confirmBlock, parseTendered, splitShare } from '../../src/floor/rules/payment';
+import { changeState, chipMarked, confirmBlock, parseTendered, splitShare } from '../../src/floor/rules/payment';
 import { filterStockItems, stockView, type StockLevelView } from '../../src/floor/rules/stock';
 import { panelHeader, panelSteps, progressionSteps } from '../../src/floor/rules/tablePanel';
+import { shortDecimal } from '../../src/store';
 
 const t = (status: FloorTable['status'], balance = 0, extra: Partial<FloorTable> = {}): FloorTable => ({
   id: `id-${Math.random()}`,
@@ -202,7 +203,7 @@ describe('payment dialog arithmetic', () => {
     [423.5, '423.5'],
     [423.56, '423.56'],
     [0, '0'],
-  ])('quick amount %d is written %j', (value, text) => expect(amountText(value)).toBe(text));
+  ])('quick amount %d is written %j', (value, text) => expect(shortDecimal(value, 2)).toBe(text));
 
   it.each([
     ['100.00', 100, true],

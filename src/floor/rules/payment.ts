@@ -40,9 +40,6 @@ export const quickAmounts = (grandTotal: number): QuickAmount[] => [
   ...[50, 100, 200, 500, 1000].map((value) => ({ label: `${moneyCurrency()}${value}`, value })),
 ];
 
-/** The shortest decimal text that reads back as the same amount: 423.5, not 423.50. */
-export const amountText = (value: number): string => String(roundCents(value));
-
 /** A chip is marked when the typed amount equals its value; empty or unreadable text marks none. */
 export function chipMarked(text: string, chipValue: number): boolean {
   const tendered = parseTendered(text);
