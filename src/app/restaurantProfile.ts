@@ -2,7 +2,7 @@
 // rates), held once for the whole process. It is read from the owner account
 // when the tenant becomes known, and read again whenever the profile is
 // saved or an account arrives from the backend; readers subscribe to it.
-import { DEFAULT_CURRENCY, readRate, setMoneyCurrency, type BillRates, type MoneyProfile } from '../store';
+import { DEFAULT_CURRENCY, readRate, type BillRates, type MoneyProfile } from '../store';
 import { CAFE_INFO, resolveRestaurantInfo, type RestaurantInfo, type RestaurantProfile } from './config';
 
 export interface HeldRestaurantProfile extends RestaurantProfile, MoneyProfile {
@@ -38,7 +38,6 @@ export function subscribeRestaurantProfile(listener: () => void): () => void {
 
 function hold(next: HeldRestaurantProfile): void {
   held = next;
-  setMoneyCurrency(next.currency);
   for (const listener of [...listeners]) {
     try {
       listener();

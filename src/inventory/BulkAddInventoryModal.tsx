@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { useRestaurantProfile } from '../app/hooks';
-import { formatFixed, formatMoney, moneyCurrency, parseTypedNumber, shortDecimal, typedNumberHint, type Ingredient, type MenuItem } from '../store';
+import { formatFixed, formatMoney, formatWholeMoney, parseTypedNumber, shortDecimal, typedNumberHint, type Ingredient, type MenuItem } from '../store';
 import { Alert, Button, LIST_WINDOW, radius, spacing, useLatestCallback, useTheme, useWriteGuard } from '../ui';
 import {
   emptyDraft,
@@ -31,8 +31,8 @@ export interface BulkAddInventoryModalProps {
 }
 
 export function BulkAddInventoryModal({ visible, existingIngredients, menuItems = [], onApplyBulkRestock, onClose }: BulkAddInventoryModalProps) {
+  const profile = useRestaurantProfile();
   const { colors } = useTheme();
-  const { currency } = useRestaurantProfile();
   const [search, setSearch] = useState('');
   const [draft, setDraft] = useState(emptyDraft);
   const [busy, guard] = useWriteGuard();
@@ -144,7 +144,7 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
               {totals.count} selected ({shortDecimal(totals.units)} units)
             </Text>
             <Text style={{ color: colors.text, fontWeight: '700' }} testID="bulk-grand-total">
-              Total Cost: {formatMoney(totals.grandTotal)}
+              Total Cost: {formatMoney(totals.grandTotal, profile)}
             </Text>
           </View>
           <Button
@@ -185,9 +185,9 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
                       </Text>
                     </View>
                     <View style={{ alignItems: 'flex-end' }}>
-                      <Text style={{ color: colors.text, fontWeight: '700' }}>{formatMoney(l.totalCost)}</Text>
+                      <Text style={{ color: colors.text, fontWeight: '700' }}>{formatMoney(l.totalCost, profile)}</Text>
                       <Text style={{ color: colors.textMuted, fontSize: 11 }}>
-                        @ {formatMoney(l.unitPrice)} / {l.ingredient.unit}
+                        @ {formatMoney(l.unitPrice, profile)} / {l.ingredient.unit}
                       </Text>
                     </View>
                   </View>
@@ -197,13 +197,13 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
                 <Text style={{ color: colors.textSecondary }}>
                   Total Items & Units: {totals.count} items • {shortDecimal(totals.units)} units
                 </Text>
-                <Text style={{ color: colors.text, fontWeight: '700' }}>Total Outflow / Expense: {formatMoney(totals.grandTotal)}</Text>
+                <Text style={{ color: colors.text, fontWeight: '700' }}>Total Outflow / Expense: {formatMoney(totals.grandTotal, profile)}</Text>
                 <Text style={{ color: colors.textMuted, fontSize: 11 }}>Recorded under Today&apos;s Restock Outflow in Monthly Report.</Text>
               </View>
               <View style={styles.dialogButtons}>
                 <Button title="Edit / Back" variant="outline" disabled={busy} onPress={() => setConfirmOpen(false)} style={{ flex: 1 }} />
                 <Button
-                  title={busy ? 'Saving Restock...' : `Confirm Restock (${currency}${formatFixed(totals.grandTotal, 0)})`}
+                  title={busy ? 'Saving Restock...' : `Confirm Restock (${formatWholeMoney(totals.grandTotal, profile)})`}
                   disabled={busy}
                   onPress={() => void handleConfirmRestock()}
                   style={{ flex: 1 }}
@@ -231,6 +231,7 @@ interface RestockRowProps {
 
 /** One raw item's line: redrawn only when its own typed quantity or total changes. */
 const RestockRow = memo(function RestockRow({ ingredient, match, qtyText, totalText, onQty, onTotal }: RestockRowProps) {
+  const profile = useRestaurantProfile();
   const { colors } = useTheme();
   const cost = lineCostWith(ingredient, match);
   const q = typedQty(qtyText);
@@ -256,8 +257,8 @@ const RestockRow = memo(function RestockRow({ ingredient, match, qtyText, totalT
           </Text>
           <Text style={{ color: colors.textSecondary, fontSize: 12 }}>
             Cost:{' '}
-            {cost > 0 ? <Text style={{ color: colors.primary }}>{formatMoney(cost)}</Text> : <Text style={{ color: colors.textMuted }}>Not set</Text>}
-            {match && Number(match.price) > 0 ? ` • Sell: ${formatMoney(Number(match.price))}` : ''}
+            {cost > 0 ? <Text style={{ color: colors.primary }}>{formatMoney(cost, profile)}</Text> : <Text style={{ color: colors.textMuted }}>Not set</Text>}
+            {match && Number(match.price) > 0 ? ` • Sell: ${formatMoney(Number(match.price), profile)}` : ''}
             {` • Stock: ${shortDecimal(Number(ingredient.current_stock) || 0)} ${ingredient.unit}`}
           </Text>
           {q > 0 ? (
@@ -285,7 +286,7 @@ const RestockRow = memo(function RestockRow({ ingredient, match, qtyText, totalT
         </View>
         <View style={styles.fieldBox}>
           <Text style={[styles.caption, { color: colors.textSecondary }]}>
-            Total Cost ({moneyCurrency()})<Text style={{ color: colors.danger }}>*</Text>
+            Total Cost ({profile.currency})<Text style={{ color: colors.danger }}>*</Text>
           </Text>
           <TextInput
             accessibilityLabel={`Total cost of ${ingredient.name}`}
@@ -302,7 +303,7 @@ const RestockRow = memo(function RestockRow({ ingredient, match, qtyText, totalT
           {q > 0 ? (
             rate > 0 ? (
               <Text style={{ color: colors.textSecondary, fontSize: 11 }}>
-                @ {formatMoney(rate)}/{ingredient.unit}
+                @ {formatMoney(rate, profile)}/{ingredient.unit}
               </Text>
             ) : (
               <Text style={{ color: colors.danger, fontSize: 11 }}>*Required</Text>

@@ -1,4 +1,5 @@
 // The two cards of the catalogue's item list: a menu item, and a raw ingredient.
+import { useRestaurantProfile } from '../app/hooks';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,7 +9,6 @@ import { cardMargin } from './rules/margin';
 
 export const KIND_COLORS = { recipe: '#6366F1', raw: '#10B981', packaged: '#3B82F6', hidden: '#64748B' } as const;
 
-export const money = (value: number | null | undefined) => formatMoney(value);
 
 // Compiled once per palette: hundreds of cards share these instead of building inline styles each.
 const looks = new WeakMap<ThemeColors, ReturnType<typeof buildLook>>();
@@ -48,6 +48,7 @@ export interface CatalogItemCardProps {
 }
 
 function CatalogItemCardView({ item, categoryName, colors, onToggleAvailability, onOpenRecipeConfig, onEditItem, onDeleteItem }: CatalogItemCardProps) {
+  const profile = useRestaurantProfile();
   const recipe = item.deduction_type === 'recipe';
   const kindColor = recipe ? KIND_COLORS.recipe : KIND_COLORS.packaged;
   const cost = item.cost_price ?? 0;
@@ -82,12 +83,12 @@ function CatalogItemCardView({ item, categoryName, colors, onToggleAvailability,
             </View>
             {cost > 0 ? (
               <Text style={[local.tag, margin ? look[margin.tone] : look.muted]}>
-                {`• Cost ${money(cost)}${margin ? ` (${margin.percent}%)` : ''}`}
+                {`• Cost ${formatMoney(cost, profile)}${margin ? ` (${margin.percent}%)` : ''}`}
               </Text>
             ) : null}
           </View>
         </View>
-        <Text style={[local.price, look.text]}>{money(item.price)}</Text>
+        <Text style={[local.price, look.text]}>{formatMoney(item.price, profile)}</Text>
       </View>
       <View style={[local.footer, look.footer]}>
         <Pressable
@@ -142,6 +143,7 @@ export function rawStockLine(ingredient: Pick<Ingredient, 'current_stock' | 'low
 }
 
 function RawItemCardView({ ingredient, colors, onEditIngredient, onDeleteIngredient }: RawItemCardProps) {
+  const profile = useRestaurantProfile();
   const look = lookOf(colors);
   return (
     <View style={[local.card, look.card]} testID={`catalog-raw-${ingredient.id}`}>
@@ -161,7 +163,7 @@ function RawItemCardView({ ingredient, colors, onEditIngredient, onDeleteIngredi
           </View>
         </View>
         <View style={local.priceBox}>
-          <Text style={[local.price, look.text]}>{money(ingredient.cost_price)}</Text>
+          <Text style={[local.price, look.text]}>{formatMoney(ingredient.cost_price, profile)}</Text>
           <Text style={[local.tag, look.muted]}>{`Cost / ${ingredient.unit || 'unit'}`}</Text>
         </View>
       </View>

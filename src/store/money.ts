@@ -59,18 +59,6 @@ export interface MoneyProfile {
 
 export const DEFAULT_CURRENCY = '₹';
 
-// The restaurant's currency once its profile is read; amounts formatted
-// without a profile of their own take it.
-let heldCurrency = DEFAULT_CURRENCY;
-
-/** The restaurant's currency sign as the screens show it. */
-export const moneyCurrency = (): string => heldCurrency;
-
-/** Set by the app's profile holder whenever the restaurant's profile is read. */
-export function setMoneyCurrency(currency: string | null | undefined): void {
-  heldCurrency = currency || DEFAULT_CURRENCY;
-}
-
 /** Indian digit grouping of whole digits: 1234567 → 12,34,567. */
 function groupIndian(digits: string): string {
   if (digits.length <= 3) return digits;
@@ -109,9 +97,9 @@ export function formatAmount(amount: number | null | undefined, digits = 2): str
 const withCurrency = (text: string, currency: string): string =>
   text.startsWith('-') ? `-${currency}${text.slice(1)}` : `${currency}${text}`;
 
-/** An amount as the screens show it: the restaurant's currency (the profile's, else the held one), Indian grouping, two decimals ("₹1,23,456.50", "-₹2.00"). */
-export function formatMoney(amount: number | null | undefined, profile?: MoneyProfile | null): string {
-  return withCurrency(formatAmount(amount), profile?.currency || heldCurrency);
+/** An amount as the screens show it: the restaurant's currency (its profile's; "₹" when it has none), Indian grouping, two decimals ("₹1,23,456.50", "-₹2.00"). */
+export function formatMoney(amount: number | null | undefined, profile: MoneyProfile): string {
+  return withCurrency(formatAmount(amount), profile.currency || DEFAULT_CURRENCY);
 }
 
 /** A whole amount without grouping, as a short label shows it: "₹1235" for 1234.5. */
@@ -124,7 +112,7 @@ const PRINTABLE_CURRENCY: Readonly<Record<string, string>> = { '₹': 'Rs.', '�
 
 /** The currency as a thermal printer can print it: "Rs." for "₹"; other signs outside ASCII by their letters. */
 export function printableCurrency(currency: string | null | undefined): string {
-  const sign = (currency || heldCurrency).trim();
+  const sign = (currency || DEFAULT_CURRENCY).trim();
   if (PRINTABLE_CURRENCY[sign]) return PRINTABLE_CURRENCY[sign];
   return sign.replace(/[^\x20-\x7e]/g, '');
 }

@@ -1,5 +1,5 @@
 // The stock adjustment sheet: the figures it derives and how its controls change the texts.
-import { DECIMAL_COMMA_TEXT, formatFixed, formatMoney, parseTypedNumber, readTypedNumber, roundCents, roundTo, shortDecimal, type Ingredient } from '../../store';
+import { DECIMAL_COMMA_TEXT, formatFixed, formatMoney, parseTypedNumber, readTypedNumber, roundCents, roundTo, shortDecimal, type Ingredient, type MoneyProfile } from '../../store';
 import { cleanNumberInput, readSignedQty } from './numbers';
 
 export type AdjustmentReason = 'restock' | 'spoilage';
@@ -136,11 +136,11 @@ export function totalCostChange(texts: SheetTexts, typed: string): Pick<SheetTex
   return { totalCost: cleaned, unitPrice: shortDecimal(roundTo(t / Math.abs(q), 4)) };
 }
 
-export function confirmButtonTitle(f: SheetFigures): string {
+export function confirmButtonTitle(f: SheetFigures, money: MoneyProfile): string {
   if (!f.valid) return 'Confirm Adjustment';
   if (f.adding) {
     const base = `+${shortDecimal(f.q)} ${f.unit}`;
-    return f.total > 0 ? `Confirm Add (${base} • ${formatMoney(f.total)})` : `Confirm Add (${base})`;
+    return f.total > 0 ? `Confirm Add (${base} • ${formatMoney(f.total, money)})` : `Confirm Add (${base})`;
   }
   return `Confirm Minus (${shortDecimal(f.q)} ${f.unit})`;
 }
@@ -163,7 +163,7 @@ export type AdjustmentPlan =
       doneMessage: string;
     };
 
-export function planAdjustment(ingredient: Ingredient | null | undefined, texts: SheetTexts): AdjustmentPlan {
+export function planAdjustment(ingredient: Ingredient | null | undefined, texts: SheetTexts, money: MoneyProfile): AdjustmentPlan {
   if (!ingredient || texts.qty === '') return { kind: 'ignore' };
   const f = sheetFigures(ingredient, texts);
   if (!f.valid) return { kind: 'refuse', title: 'Error', message: 'Enter a valid quantity' };
@@ -191,7 +191,7 @@ export function planAdjustment(ingredient: Ingredient | null | undefined, texts:
     return {
       kind: 'confirm',
       title: 'Confirm Restock Purchase',
-      message: `Restock ${shortDecimal(q)} ${unit} of "${name}" for a total of ${formatMoney(total)} (at ${formatMoney(price!)} / ${unit})?\n\nThis outflow will be recorded in Monthly Cash Outflow.`,
+      message: `Restock ${shortDecimal(q)} ${unit} of "${name}" for a total of ${formatMoney(total, money)} (at ${formatMoney(price!, money)} / ${unit})?\n\nThis outflow will be recorded in Monthly Cash Outflow.`,
       confirmText: 'Confirm Restock',
       changeQty: q,
       reason: texts.reason,
