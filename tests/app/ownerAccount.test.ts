@@ -2,7 +2,7 @@
 // (rates shown, bill header) and the store (rates charged, history) choose alike.
 import { afterEach, describe, expect, it } from 'vitest';
 import { refreshRestaurantProfile } from '../../src/app/restaurantProfile';
-import { sendKot, settleTable, type WaiterLine } from '../../src/app/workflows';
+import { sendKot, settleTable, type CartLine } from '../../src/app/workflows';
 import { OrderRepository, setActiveTenantId, type DatabaseAdapter } from '../../src/store';
 import { readRates } from '../../src/store/reports/rules';
 import { OTHER_TENANT, recordingPrinter, seedRestaurant, T, T01, tearDown, WAITER } from './fixtures';
@@ -10,7 +10,7 @@ import { OTHER_TENANT, recordingPrinter, seedRestaurant, T, T01, tearDown, WAITE
 afterEach(tearDown);
 
 const TABLE = { id: T01, label: 'T-01' };
-const LATTE: WaiterLine = { menuItemId: 'latte', name: 'Iced Latte', price: 150, qty: 2, seatNumber: 1 };
+const LATTE: CartLine = { menuItemId: 'latte', name: 'Iced Latte', price: 150, qty: 2, seatNumber: 1 };
 const dishName = () => 'Iced Latte';
 
 /** Cafe Aurora (5 % tax, 10 % service) is the device's tenant; an older account of another restaurant charges 18 %. */
