@@ -111,9 +111,12 @@ export function printableCurrency(currency: string | null | undefined): string {
   return sign.replace(/[^\x20-\x7e]/g, '');
 }
 
-/** An amount as a printed ticket shows it: "Rs.1,234.50". */
+/**
+ * An amount as a printed ticket shows it: the printable currency, then two decimals with no grouping and the sign
+ * after the currency ("Rs.123456.50", "Rs.-2.00"), so two-column lines stay short on narrow paper.
+ */
 export function formatPrintedMoney(amount: number | null | undefined, profile?: MoneyProfile | null): string {
-  return formatMoney(amount, { currency: printableCurrency(profile?.currency) });
+  return `${printableCurrency(profile?.currency)}${formatFixed(amount, 2)}`;
 }
 
 /** Why a typed number could not be read: nothing typed, a comma used as the point, a sign, or anything else. */
