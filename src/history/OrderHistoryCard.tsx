@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { OrderHistoryEntry } from '../store';
-import { Alert, type WaiterStyles } from '../ui';
+import { Alert, useOpeningGuard, useWriteGuard, type WaiterStyles } from '../ui';
 import {
   canVoid,
   cardTime,
@@ -19,7 +19,8 @@ import {
 
 export interface OrderHistoryCardProps {
   order: OrderHistoryEntry;
-  onReprintBill: (order: OrderHistoryEntry) => void;
+  /** May return the print's promise: the card takes no other print until it ends. */
+  onReprintBill: (order: OrderHistoryEntry) => unknown;
   onFocusTable: (order: OrderHistoryEntry) => void;
   /** Without it the card offers no void. */
   onCancelOrder?: (order: OrderHistoryEntry) => void;
@@ -27,7 +28,7 @@ export interface OrderHistoryCardProps {
   isReprinting?: boolean;
   /** The order's KOT did not print: with `onPrintKot` the card offers to print it again. */
   kotNotPrinted?: boolean;
-  onPrintKot?: (order: OrderHistoryEntry) => void;
+  onPrintKot?: (order: OrderHistoryEntry) => unknown;
   isPrintingKot?: boolean;
 }
 
@@ -40,6 +41,19 @@ function OrderHistoryCardView(props: OrderHistoryCardProps) {
   const number = shownOrderNumber(order.orderNumber);
   // A voided order is not cooked: its missing ticket is no longer owed.
   const offerKot = kotNotPrinted && !!onPrintKot && look.look !== 'cancelled';
+  // One print at a time, and none from the rest of a tap burst once the
+  // buttons have changed under the finger ("Print KOT" going moves "Bill").
+  const [, guardPrint] = useWriteGuard();
+  const changing = useOpeningGuard(`${offerKot}|${isReprinting}|${isPrintingKot}`);
+  const print = (work: () => unknown) => {
+    if (changing()) return;
+    void guardPrint(async () => {
+      await work();
+    });
+  };
+  const tap = (work: () => void) => () => {
+    if (!changing()) work();
+  };
 
   const handleVoidPress = () => {
     Alert.alert('Void Order', voidQuestion(order), [
@@ -108,7 +122,7 @@ function OrderHistoryCardView(props: OrderHistoryCardProps) {
             accessibilityRole="button"
             accessibilityState={{ disabled: isReprinting, busy: isReprinting }}
             disabled={isReprinting}
-            onPress={() => onReprintBill(order)}
+            onPress={() => print(() => onReprintBill(order))}
             style={[styles.reprintBtn, isReprinting && local.dimmed]}
           >
             <Ionicons name="print-outline" size={14} color={StyleSheet.flatten(styles.reprintBtnText).color} />
@@ -122,7 +136,7 @@ function OrderHistoryCardView(props: OrderHistoryCardProps) {
               accessibilityHint="Its kitchen ticket did not print"
               accessibilityState={{ disabled: isPrintingKot, busy: isPrintingKot }}
               disabled={isPrintingKot}
-              onPress={() => onPrintKot?.(order)}
+              onPress={() => print(() => onPrintKot?.(order))}
               style={[styles.reprintBtn, local.kotBtn, isPrintingKot && local.dimmed]}
             >
               <Ionicons name="restaurant-outline" size={14} color={KOT_ORANGE} />
@@ -133,7 +147,7 @@ function OrderHistoryCardView(props: OrderHistoryCardProps) {
             <Pressable
               testID={`order-card-void-${order.id}`}
               accessibilityRole="button"
-              onPress={handleVoidPress}
+              onPress={tap(handleVoidPress)}
               style={[styles.focusTableBtn, local.voidBtn]}
             >
               <Ionicons name="trash-outline" size={14} color={VOID_RED} />
@@ -144,7 +158,7 @@ function OrderHistoryCardView(props: OrderHistoryCardProps) {
             <Pressable
               testID={`order-card-table-${order.id}`}
               accessibilityRole="button"
-              onPress={() => onFocusTable(order)}
+              onPress={tap(() => onFocusTable(order))}
               style={styles.focusTableBtn}
             >
               <Ionicons name="eye-outline" size={14} color={StyleSheet.flatten(styles.focusTableBtnText).color} />

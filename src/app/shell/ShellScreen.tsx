@@ -75,9 +75,8 @@ export function ShellScreen({ screen, state, staff, actions, openTab, colors, st
           selectedSeat={cart.selectedSeat}
           setSelectedSeat={cart.setSelectedSeat}
           isSubmitting={orders.isSubmitting}
-          isProcessingPayment={payment.isProcessingPayment}
-          setPaymentMethod={payment.setPaymentMethod}
           paymentDialog={payment}
+          onPrintBill={actions.onPrintPaymentBill}
           colors={colors}
           styles={styles}
           onCloseTable={actions.onCloseTable}
