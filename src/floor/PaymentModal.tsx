@@ -235,7 +235,7 @@ function CashBody({ billCalc, cashTendered, setCashTendered, colors, styles }: P
       {state.kind === 'invalid' ? (
         <View style={[styles.changeDueBox, styles.changeDueBoxNegative]} testID="change-box">
           <Text style={styles.changeDueLabel}>Not a valid amount</Text>
-          <Text style={[styles.changeDueVal, { color: colors.delay, fontSize: 13 }]}>Enter digits with at most one decimal point</Text>
+          <Text style={[styles.changeDueVal, { color: colors.delay, fontSize: 13 }]}>{state.hint}</Text>
         </View>
       ) : state.kind === 'change' ? (
         <View style={[styles.changeDueBox, styles.changeDueBoxPositive]} testID="change-box">

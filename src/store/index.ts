@@ -111,6 +111,8 @@ export {
   readRate,
   readTypedNumber,
   typedNumberHint,
+  typedAmountHint,
+  withCurrency,
   roundCents,
   roundTo,
   type TypedNumber,

@@ -177,6 +177,19 @@ export function typedNumberHint(text: string | null | undefined): string | null 
   return read.ok || read.problem === 'empty' ? null : HINTS[read.problem];
 }
 
+/** A figure after the restaurant's currency, for labels that show an amount as written ("₹50", "₹1,00,00,000"). */
+export function withCurrency(figure: string, profile?: MoneyProfile | null): string {
+  return `${profile?.currency || heldCurrency}${figure}`;
+}
+
+/** What an amount field says under a text it cannot take: the reader's hint, or that it is above the largest amount. */
+export function typedAmountHint(text: string | null | undefined, profile?: MoneyProfile | null): string | null {
+  const hint = typedNumberHint(text);
+  if (hint) return hint;
+  const value = parseTypedNumber(text);
+  return value !== null && value > MAX_AMOUNT ? `Above ${withCurrency(formatAmount(MAX_AMOUNT, 0), profile)}, the largest amount taken` : null;
+}
+
 /** A stored tax or service rate as a fraction: above 1 is a percentage, negative or not a number is 0. */
 export function readRate(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(value);

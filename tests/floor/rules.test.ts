@@ -173,17 +173,19 @@ describe('payment dialog arithmetic', () => {
     [' 100.00 ', { kind: 'amount', value: 100 }],
     ['.5', { kind: 'amount', value: 0.5 }],
     ['12.', { kind: 'amount', value: 12 }],
-    ['abc', { kind: 'invalid' }],
-    ['12.5abc', { kind: 'invalid' }],
+    ['abc', { kind: 'invalid', hint: 'Not a number' }],
+    ['12.5abc', { kind: 'invalid', hint: 'Not a number' }],
     ['1,000', { kind: 'amount', value: 1000 }],
     ['₹500', { kind: 'amount', value: 500 }],
-    ['5,00', { kind: 'invalid' }],
+    ['5,00', { kind: 'invalid', hint: 'Use a point for decimals' }],
+    ['1,5', { kind: 'invalid', hint: 'Use a point for decimals' }],
     ['10000000', { kind: 'amount', value: 10000000 }],
-    ['10000000.01', { kind: 'invalid' }],
-    ['99999999999999999999', { kind: 'invalid' }],
-    ['-5', { kind: 'invalid' }],
-    ['1e3', { kind: 'invalid' }],
-    ['1.2.3', { kind: 'invalid' }],
+    ['10000000.01', { kind: 'invalid', hint: 'Above ₹1,00,00,000, the largest amount taken' }],
+    ['9999999999.99', { kind: 'invalid', hint: 'Above ₹1,00,00,000, the largest amount taken' }],
+    ['99999999999999999999', { kind: 'invalid', hint: 'Above ₹1,00,00,000, the largest amount taken' }],
+    ['-5', { kind: 'invalid', hint: 'No minus sign here' }],
+    ['1e3', { kind: 'invalid', hint: 'Not a number' }],
+    ['1.2.3', { kind: 'invalid', hint: 'Not a number' }],
   ])('tendered %j', (text, parsed) => expect(parseTendered(text)).toEqual(parsed));
 
   it.each([
@@ -193,8 +195,8 @@ describe('payment dialog arithmetic', () => {
     ['400', 423.5, { kind: 'due', amount: 23.5 }],
     ['423.5', 423.5, { kind: 'change', amount: 0 }],
     ['0.3', 0.1 + 0.2, { kind: 'change', amount: 0 }],
-    ['abc', 423.5, { kind: 'invalid' }],
-    ['99999999999999999999', 423.5, { kind: 'invalid' }],
+    ['abc', 423.5, { kind: 'invalid', hint: 'Not a number' }],
+    ['99999999999999999999', 423.5, { kind: 'invalid', hint: 'Above ₹1,00,00,000, the largest amount taken' }],
   ])('%j against %d', (text, total, state) => expect(changeState(text, total)).toEqual(state));
 
   it.each([

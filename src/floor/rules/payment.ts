@@ -1,13 +1,14 @@
 // The payment dialog's arithmetic: the tendered text, change or remaining due, quick amounts and split shares.
-import { moneyCurrency, parseTypedAmount, roundCents } from '../../store';
+import { parseTypedAmount, roundCents, typedAmountHint, withCurrency } from '../../store';
 
-export type Tendered = { kind: 'empty' } | { kind: 'invalid' } | { kind: 'amount'; value: number };
+/** `hint`: what is wrong with the text, in the money module's words. */
+export type Tendered = { kind: 'empty' } | { kind: 'invalid'; hint: string } | { kind: 'amount'; value: number };
 
-/** The typed amount as the money module reads it; more than the largest amount is unreadable, not change. */
+/** The typed amount as the money module reads it; more than the largest amount is refused, not change. */
 export function parseTendered(text: string | null | undefined): Tendered {
   if (!(text ?? '').trim()) return { kind: 'empty' };
   const value = parseTypedAmount(text);
-  return value === null ? { kind: 'invalid' } : { kind: 'amount', value };
+  return value === null ? { kind: 'invalid', hint: typedAmountHint(text) ?? 'Not a number' } : { kind: 'amount', value };
 }
 
 /** The amount counted as handed over: nothing typed, or 0, is the exact total; unreadable text is none. */
@@ -20,11 +21,12 @@ export function tenderedValue(tendered: Tendered, grandTotal: number): number | 
 export type ChangeState =
   | { kind: 'change'; amount: number }
   | { kind: 'due'; amount: number }
-  | { kind: 'invalid' };
+  | { kind: 'invalid'; hint: string };
 
 export function changeState(text: string, grandTotal: number): ChangeState {
-  const value = tenderedValue(parseTendered(text), grandTotal);
-  if (value === null) return { kind: 'invalid' };
+  const tendered = parseTendered(text);
+  if (tendered.kind === 'invalid') return tendered;
+  const value = tenderedValue(tendered, grandTotal)!;
   // Compared in cents, so 423.5 handed over for 423.50 is exact, not a fraction short.
   const diff = roundCents(value - grandTotal) + 0;
   return diff >= 0 ? { kind: 'change', amount: diff } : { kind: 'due', amount: -diff };
@@ -37,7 +39,7 @@ export interface QuickAmount {
 
 export const quickAmounts = (grandTotal: number): QuickAmount[] => [
   { label: 'Exact', value: grandTotal },
-  ...[50, 100, 200, 500, 1000].map((value) => ({ label: `${moneyCurrency()}${value}`, value })),
+  ...[50, 100, 200, 500, 1000].map((value) => ({ label: withCurrency(String(value)), value })),
 ];
 
 /** The shortest decimal text that reads back as the same amount: 423.5, not 423.50. */
