@@ -155,6 +155,20 @@ describe('MenuPOSScreen', () => {
   });
 });
 
+describe('a dish photo', () => {
+  it('that cannot load gives way to the card placeholder, not a broken image', () => {
+    renderMenu();
+    const card = within(screen.getByTestId('dish-Paneer Tikka'));
+    const photo = screen.getByTestId('dish-Paneer Tikka').querySelector('img')!;
+    expect(card.queryByTestId('dish-photo-placeholder')).toBeNull();
+    fireEvent.error(photo);
+    expect(card.getByTestId('dish-photo-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('dish-Paneer Tikka').querySelector('img')).toBeNull();
+    // The other dish keeps its photo.
+    expect(screen.getByTestId('dish-Sweet Lassi').querySelector('img')).toBeTruthy();
+  });
+});
+
 describe('the bill sheet', () => {
   const order = orderOf([
     { menu: 'm1', qty: 2, price: 120, seat: 1 },
