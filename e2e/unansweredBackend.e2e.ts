@@ -1,50 +1,17 @@
 // A backend that accepts connections and never answers (flaky Wi-Fi, a hung
 // proxy): set-up and sign-in still end, within a bounded time, and the device
 // keeps what was entered.
-import { createServer as createTcpServer, type Server as TcpServer, type Socket } from 'node:net';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startServer } from '../scripts/serve.mjs';
+import { afterEach, describe, expect, it } from 'vitest';
 import { openBrowser, type Session } from './browser';
 import { signInWithPin } from './flows';
-import { buildWeb } from './webBuild';
+import { silentBackendSite } from './silentBackend';
 
 const BOUND_MS = 20_000;
 // Long enough to push the header's controls off a 1280-px screen unless it is cut.
 const LONG_NAME = `Spice Garden Two ${'and Family Restaurant '.repeat(7)}`.slice(0, 150);
 
-let silent: TcpServer;
-const sockets = new Set<Socket>();
-let site: Server;
-let siteURL = '';
-const folder = mkdtempSync(join(tmpdir(), 'pelcora-unanswered-'));
-
-beforeAll(async () => {
-  // Takes every connection and never writes a byte back.
-  silent = createTcpServer((socket) => {
-    sockets.add(socket);
-    socket.on('error', () => undefined);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((done) => silent.listen(0, '127.0.0.1', done));
-  const { port } = silent.address() as AddressInfo;
-  const dist = join(folder, 'dist');
-  await buildWeb(dist, { EXPO_PUBLIC_SUPABASE_URL: `http://127.0.0.1:${port}`, EXPO_PUBLIC_SUPABASE_ANON_KEY: 'anon-key-unanswered' });
-  site = (await startServer({ dir: dist, port: 0 })) as Server;
-  siteURL = `http://127.0.0.1:${(site.address() as AddressInfo).port}/`;
-}, 120_000);
-
-afterAll(async () => {
-  for (const socket of sockets) socket.destroy();
-  await new Promise<void>((done) => silent?.close(() => done()));
-  await new Promise<void>((done) => site?.close(() => done()));
-  rmSync(folder, { recursive: true, force: true });
-});
+const siteURL = silentBackendSite();
 
 const sessions: Session[] = [];
 afterEach(async () => {
@@ -56,7 +23,7 @@ async function freshDevice(): Promise<Page> {
   const session = await openBrowser();
   sessions.push(session);
   const page = await session.context.newPage();
-  await page.goto(siteURL);
+  await page.goto(siteURL());
   return page;
 }
 

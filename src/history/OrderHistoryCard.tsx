@@ -44,7 +44,7 @@ function OrderHistoryCardView(props: OrderHistoryCardProps) {
   // One print at a time, and none from the rest of a tap burst once the
   // buttons have changed under the finger ("Print KOT" going moves "Bill").
   const [, guardPrint] = useWriteGuard();
-  const changing = useOpeningGuard(`${offerKot}|${isReprinting}|${isPrintingKot}`);
+  const changing = useOpeningGuard(`${offerKot}|${isReprinting}|${isPrintingKot}`, true);
   const print = (work: () => unknown) => {
     if (changing()) return;
     void guardPrint(async () => {

@@ -245,7 +245,7 @@ describe('the bill sheet', () => {
     try {
       const { props } = renderMenu({ activeTableOrder: order });
       openSheet();
-      now += OPENING_GUARD_MS;
+      // The sheet's first KOT tap is taken at once, right after it opened.
       await act(async () => fireEvent.click(screen.getByTestId('sheet-kot')));
       expect(sheet().getByText('KOT Printed ✓')).toBeTruthy();
       now += 200;

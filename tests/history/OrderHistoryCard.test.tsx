@@ -173,8 +173,8 @@ describe('OrderHistoryCard under a burst of taps', () => {
   function burstCard() {
     const onReprintBill = vi.fn(async () => {});
     const onPrintKot = vi.fn(async () => {});
+    // Shown just now: its first tap is taken at once.
     render(<Holder onReprintBill={onReprintBill} onPrintKot={onPrintKot} />);
-    later(OPENING_GUARD_MS);
     return { onReprintBill, onPrintKot };
   }
 
