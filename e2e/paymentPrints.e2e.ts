@@ -55,7 +55,8 @@ describe('with a backend that never answers', () => {
     await page.getByTestId('payment-confirm').click();
     const success = page.getByTestId('payment-success');
     await success.getByText('Payment Successful!').waitFor();
-    await success.getByText('✓ Done & Release Table to Available').click();
+    // It puts itself away (its button does the same, tested beside the shell's screens).
+    await success.waitFor({ state: 'detached', timeout: 5000 });
     await page.getByTestId('toast-banner').getByText('✓ T-01 settled (₹207.00) & released to Available!').waitFor();
     await page.getByTestId('floor-plan').waitFor();
     expect(await page.getByTestId('table-card-T-01').getAttribute('aria-selected')).toBe('false');
