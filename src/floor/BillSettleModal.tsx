@@ -84,8 +84,8 @@ export function BillSettleModal(props: BillSettleModalProps) {
   const [kotDone, markKotDone] = useTimedMark(KOT_DONE_MS);
   const [preview, setPreview] = useState<{ bill?: BillTicket; kot?: KotTicket } | null>(null);
   // A print button that changed under the finger ("KOT Printed ✓") takes none of the rest of that tap burst.
-  const kotChanging = useOpeningGuard(`${kotBusy}|${kotDone}`, true);
-  const checkChanging = useOpeningGuard(`${checkBusy}|${checkDone}`, true);
+  const kotChanging = useOpeningGuard(kotDone, true);
+  const checkChanging = useOpeningGuard(checkDone, true);
 
   // Every opening starts on UPI, before the first frame is drawn.
   useLayoutEffect(() => {

@@ -31,7 +31,7 @@ export const DishCard = memo(function DishCard({ item, level, inCart, onTable, o
       <Pressable role="button" accessibilityLabel={`Add ${item.name}`} onPress={onPress}>
       <View style={styles.itemCardImageWrapper}>
         {failed === photo ? (
-          <View style={styles.itemCardImagePlaceholder} testID="dish-photo-placeholder">
+          <View style={styles.itemCardImagePlaceholder} testID="placeholder-photo">
             <Ionicons name="restaurant-outline" size={32} color={colors.textMuted} />
           </View>
         ) : (

@@ -160,9 +160,9 @@ describe('a dish photo', () => {
     renderMenu();
     const card = within(screen.getByTestId('dish-Paneer Tikka'));
     const photo = screen.getByTestId('dish-Paneer Tikka').querySelector('img')!;
-    expect(card.queryByTestId('dish-photo-placeholder')).toBeNull();
+    expect(card.queryByTestId('placeholder-photo')).toBeNull();
     fireEvent.error(photo);
-    expect(card.getByTestId('dish-photo-placeholder')).toBeTruthy();
+    expect(card.getByTestId('placeholder-photo')).toBeTruthy();
     expect(screen.getByTestId('dish-Paneer Tikka').querySelector('img')).toBeNull();
     // The other dish keeps its photo.
     expect(screen.getByTestId('dish-Sweet Lassi').querySelector('img')).toBeTruthy();
