@@ -1,4 +1,5 @@
 // The waiter's read-only stock list: every dish with its stock state, by category, search and stock filter.
+import { useRestaurantProfile } from '../app/hooks';
 import { formatMoney } from '../store';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
@@ -31,6 +32,7 @@ const BADGE_TINT: Record<StockBadge, string> = {
 };
 
 export function InventoryScreen({ categories, menuItems, stockLevels, searchQuery, setSearchQuery, styles }: InventoryScreenProps) {
+  const profile = useRestaurantProfile();
   const [categoryId, setCategoryId] = useState<string | null>(null);
   const [filter, setFilter] = useState<StockFilter>('all');
   const rows = useMemo(
@@ -116,7 +118,7 @@ export function InventoryScreen({ categories, menuItems, stockLevels, searchQuer
                     {item.name}
                   </Text>
                   <Text numberOfLines={1} style={local.muted}>
-                    {formatMoney(item.price)}
+                    {formatMoney(item.price, profile)}
                     {level?.limitingIngredientName ? ` • Limit: ${level.limitingIngredientName}` : ''}
                   </Text>
                 </View>

@@ -2,9 +2,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { typedNumberHint, type Ingredient, type MenuItem } from '../store';
+import { shortDecimal, typedNumberHint, type Ingredient, type MenuItem } from '../store';
 import { Button, ModalSheet, radius, spacing, useTheme } from '../ui';
-import { shortNumber } from './rules/numbers';
 import { canAddLine, itemCountLabel, recipeCandidates, SEARCH_FROM, shownCandidates, type RecipeLine } from './rules/recipe';
 
 const RECIPE_COLOR = '#6366F1';
@@ -65,7 +64,7 @@ export function RecipeConfigModal(props: RecipeConfigModalProps) {
                   {line.ingredient_name}
                 </Text>
                 <Text style={{ color: colors.textSecondary, fontSize: 12 }}>
-                  {shortNumber(line.qty_required)} {line.ingredient_unit} / portion
+                  {shortDecimal(line.qty_required)} {line.ingredient_unit} / portion
                 </Text>
               </View>
               <Pressable

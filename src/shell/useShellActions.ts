@@ -1,7 +1,7 @@
 // The actions that tie a screen to several state holders at once.
 import { useCallback, useState } from 'react';
 import type { OrderHistoryEntry, StaffMember } from '../store';
-import { BILL_SENT_TO_PRINTER, releasedMessage, type FloorTable } from '../app/hooks';
+import { BILL_SENT_TO_PRINTER, releasedMessage, useRestaurantProfile, type FloorTable } from '../app/hooks';
 import type { MenuOpening } from './screenProps';
 import { focusOutcome } from './focusTable';
 import type { WaiterState } from './useWaiterState';
@@ -33,13 +33,14 @@ export function useShellActions(state: WaiterState, staff: StaffMember, openTab:
     if (table) void orders.handlePrintBill(table, staff, selectedTipPercent, BILL_SENT_TO_PRINTER);
   }, [table, orders, staff, selectedTipPercent]);
   // The success dialog put away: the freed table is no longer drawn as selected.
+  const profile = useRestaurantProfile();
   const onPaymentDismissed = useCallback(
     (tableLabel: string, amount: number) => {
       setSelectedTableId(null);
       openTab('floor');
-      showToast(releasedMessage(tableLabel, amount));
+      showToast(releasedMessage(tableLabel, amount, profile));
     },
-    [setSelectedTableId, openTab, showToast],
+    [setSelectedTableId, openTab, showToast, profile],
   );
 
   const onFireKOT = useCallback(async (): Promise<boolean> => {

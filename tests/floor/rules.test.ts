@@ -3,9 +3,12 @@ import type { CartLine, FloorTable } from '../../src/app/hooks';
 import { buildBillSheetLines, sheetBill } from '../../src/floor/rules/billSheet';
 import { filterTables, summariseFloor, tableCardLook } from '../../src/floor/rules/floor';
 import { CULINARY_IMAGE_FALLBACKS, dockText, getDishImageUrl, leaveTableMessage, tableTitle } from '../../src/floor/rules/menu';
-import { amountText, changeState, chipMarked, confirmBlock, parseTendered, splitShare } from '../../src/floor/rules/payment';
+import { changeState, chipMarked, confirmBlock, parseTendered, splitShare } from '../../src/floor/rules/payment';
 import { filterStockItems, stockView, type StockLevelView } from '../../src/floor/rules/stock';
 import { panelHeader, panelSteps, progressionSteps } from '../../src/floor/rules/tablePanel';
+import { shortDecimal } from '../../src/store';
+
+const RUPEES = { currency: '₹' };
 
 const t = (status: FloorTable['status'], balance = 0, extra: Partial<FloorTable> = {}): FloorTable => ({
   id: `id-${Math.random()}`,
@@ -92,10 +95,10 @@ describe('ordering screen rules', () => {
     [{ cartQty: 1, cartSubtotal: 80, tableUnits: 0, tableSubtotal: 0 }, { badge: 1, caption: 'Draft Order • Tap to Bill' }],
     [{ cartQty: 0, cartSubtotal: 0, tableUnits: 1, tableSubtotal: 90 }, { kind: 'table', caption: '1 item on table • Tap to Bill' }],
     [{ cartQty: 0, cartSubtotal: 0, tableUnits: 2, tableSubtotal: 90 }, { caption: '2 items on table • Tap to Bill' }],
-  ])('dock %j', (input, expected) => expect(dockText(input)).toMatchObject(expected));
+  ])('dock %j', (input, expected) => expect(dockText(input, RUPEES)).toMatchObject(expected));
 
   it('no dock while the cart and the table are empty', () => {
-    expect(dockText({ cartQty: 0, cartSubtotal: 0, tableUnits: 0, tableSubtotal: 0 })).toBeNull();
+    expect(dockText({ cartQty: 0, cartSubtotal: 0, tableUnits: 0, tableSubtotal: 0 }, RUPEES)).toBeNull();
   });
 
   it.each([
@@ -173,19 +176,19 @@ describe('payment dialog arithmetic', () => {
     [' 100.00 ', { kind: 'amount', value: 100 }],
     ['.5', { kind: 'amount', value: 0.5 }],
     ['12.', { kind: 'amount', value: 12 }],
-    ['abc', { kind: 'invalid', hint: 'Not a number' }],
-    ['12.5abc', { kind: 'invalid', hint: 'Not a number' }],
+    ['abc', { kind: 'invalid' }],
+    ['12.5abc', { kind: 'invalid' }],
     ['1,000', { kind: 'amount', value: 1000 }],
     ['₹500', { kind: 'amount', value: 500 }],
-    ['5,00', { kind: 'invalid', hint: 'Use a point for decimals' }],
-    ['1,5', { kind: 'invalid', hint: 'Use a point for decimals' }],
+    ['5,00', { kind: 'invalid' }],
+    ['1,5', { kind: 'invalid' }],
     ['10000000', { kind: 'amount', value: 10000000 }],
-    ['10000000.01', { kind: 'invalid', hint: 'Above ₹1,00,00,000, the largest amount taken' }],
-    ['9999999999.99', { kind: 'invalid', hint: 'Above ₹1,00,00,000, the largest amount taken' }],
-    ['99999999999999999999', { kind: 'invalid', hint: 'Above ₹1,00,00,000, the largest amount taken' }],
-    ['-5', { kind: 'invalid', hint: 'No minus sign here' }],
-    ['1e3', { kind: 'invalid', hint: 'Not a number' }],
-    ['1.2.3', { kind: 'invalid', hint: 'Not a number' }],
+    ['10000000.01', { kind: 'invalid' }],
+    ['9999999999.99', { kind: 'invalid' }],
+    ['99999999999999999999', { kind: 'invalid' }],
+    ['-5', { kind: 'invalid' }],
+    ['1e3', { kind: 'invalid' }],
+    ['1.2.3', { kind: 'invalid' }],
   ])('tendered %j', (text, parsed) => expect(parseTendered(text)).toEqual(parsed));
 
   it.each([
@@ -195,8 +198,8 @@ describe('payment dialog arithmetic', () => {
     ['400', 423.5, { kind: 'due', amount: 23.5 }],
     ['423.5', 423.5, { kind: 'change', amount: 0 }],
     ['0.3', 0.1 + 0.2, { kind: 'change', amount: 0 }],
-    ['abc', 423.5, { kind: 'invalid', hint: 'Not a number' }],
-    ['99999999999999999999', 423.5, { kind: 'invalid', hint: 'Above ₹1,00,00,000, the largest amount taken' }],
+    ['abc', 423.5, { kind: 'invalid' }],
+    ['99999999999999999999', 423.5, { kind: 'invalid' }],
   ])('%j against %d', (text, total, state) => expect(changeState(text, total)).toEqual(state));
 
   it.each([
@@ -204,7 +207,7 @@ describe('payment dialog arithmetic', () => {
     [423.5, '423.5'],
     [423.56, '423.56'],
     [0, '0'],
-  ])('quick amount %d is written %j', (value, text) => expect(amountText(value)).toBe(text));
+  ])('quick amount %d is written %j', (value, text) => expect(shortDecimal(value, 2)).toBe(text));
 
   it.each([
     ['100.00', 100, true],
@@ -286,6 +289,6 @@ describe('table panel', () => {
     ['seated without a server', { status: 'active', balance: 1234.5, guestCount: 2 }, { name: 'Seated Table', meta: '2 Guests', boxValue: '₹1,234.50', dot: 'primary' }],
     ['late with a server', { status: 'delay', serverName: 'Asha', seatedMinutes: 50 }, { name: 'Asha (Server)', meta: 'Seated 50m', dot: 'delay' }],
   ])('%s', (_name, table, header) => {
-    expect(panelHeader({ label: 'T-01', capacity: 4, balance: 0, guestCount: 0, ...table } as never)).toMatchObject(header);
+    expect(panelHeader({ label: 'T-01', capacity: 4, balance: 0, guestCount: 0, ...table } as never, RUPEES)).toMatchObject(header);
   });
 });

@@ -14,6 +14,8 @@ import {
 } from '../../src/reports/rules/ledger';
 import { emptyLedger, type MonthlyStockLedger, type RecentOrder } from '../../src/reports/rules/reportEngine';
 
+const RUPEES = { currency: '₹' };
+
 const ZONE = 'Asia/Kolkata';
 const clock: ReportClock = { now: new TZDate(2026, 2, 31, 21, 5, 0, ZONE), timeZone: ZONE, locale: 'en-US' };
 const at = (day: number, hm: string) => {
@@ -91,7 +93,7 @@ describe('the month ledger', () => {
   it('writes the export text with the whole month summary and only the shown days', () => {
     const shown = shownMovements(items, 'out', 'a');
     const groups = ledgerDayGroups(ledger, shown, { direction: 'out', search: 'a' }, clock);
-    expect(ledgerExportText(ledger, groups, clock)).toBe(
+    expect(ledgerExportText(ledger, groups, clock, RUPEES)).toBe(
       [
         '========================================',
         '📦 MONTHLY INVENTORY IN-OUT & VALUATION REPORT',
@@ -122,14 +124,14 @@ describe('the month ledger', () => {
 
   it('ends after the sixteenth line for an empty month, and writes a negative net after the ₹', () => {
     const empty = { ...emptyLedger({ year: 2026, month: 2 }, clock), netMovementValue: -12.5 };
-    const text = ledgerExportText(empty, [], clock);
+    const text = ledgerExportText(empty, [], clock, RUPEES);
     expect(text.split('\n')).toHaveLength(17);
     expect(text).toContain('  • Net Movement Valuation: -₹12.50\n');
     expect(text.endsWith('========================================\n\n')).toBe(true);
   });
 
   it('says in the export when the list holds only the newest movements', () => {
-    const text = ledgerExportText({ ...ledger, movementCount: 40 }, [], clock);
+    const text = ledgerExportText({ ...ledger, movementCount: 40 }, [], clock, RUPEES);
     expect(text).toContain('  • Total Transactions: 40\n  • Listed below: the newest 4 of 40 movements\n');
   });
 

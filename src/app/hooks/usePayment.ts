@@ -4,8 +4,9 @@
 // changed meanwhile is refused rather than charged.
 import { useCallback, useState } from 'react';
 import type { BillTicket } from '../../printing';
-import { formatMoney, formatTimeOfDay, parseTypedAmount } from '../../store';
+import { formatMoney, formatTimeOfDay, parseTypedAmount, type MoneyProfile } from '../../store';
 import { Alert, shareReceipt, useWriteGuard } from '../../ui';
+import { getRestaurantProfile } from '../restaurantProfile';
 import type { BillCalc } from '../workflows';
 import type { FloorTable } from './useFloorTables';
 
@@ -34,8 +35,8 @@ export interface ConfirmPaymentInput {
 }
 
 /** What the floor is told once the success dialog is put away. */
-export const releasedMessage = (tableLabel: string, amount: number): string =>
-  `✓ ${tableLabel} settled (${formatMoney(amount)}) & released to Available!`;
+export const releasedMessage = (tableLabel: string, amount: number, money: MoneyProfile): string =>
+  `✓ ${tableLabel} settled (${formatMoney(amount, money)}) & released to Available!`;
 
 /** The toast of the payment dialog's "Print Bill", shown as the guest check starts printing. */
 export const BILL_SENT_TO_PRINTER = '🖨️ Bill printed to thermal printer';
@@ -108,7 +109,7 @@ export function usePayment() {
       const total = bill?.total ?? paymentSuccessData?.amount ?? 0;
       return shareReceipt(
         `Receipt (${channel.toUpperCase()})`,
-        `Receipt for ${label} (#${billNumber.slice(-6).toUpperCase()}) - Total: ${formatMoney(total)}.`,
+        `Receipt for ${label} (#${billNumber.slice(-6).toUpperCase()}) - Total: ${formatMoney(total, getRestaurantProfile())}.`,
       );
     },
     [paymentSuccessData],

@@ -1,14 +1,14 @@
 // The payment dialog's arithmetic: the tendered text, change or remaining due, quick amounts and split shares.
-import { parseTypedAmount, roundCents, typedAmountHint, withCurrency } from '../../store';
+import { formatWholeMoney, parseTypedAmount, roundCents, type MoneyProfile } from '../../store';
 
-/** `hint`: what is wrong with the text, in the money module's words. */
-export type Tendered = { kind: 'empty' } | { kind: 'invalid'; hint: string } | { kind: 'amount'; value: number };
+/** What is wrong with an invalid text, the field says in the money module's words (`typedAmountHint`). */
+export type Tendered = { kind: 'empty' } | { kind: 'invalid' } | { kind: 'amount'; value: number };
 
 /** The typed amount as the money module reads it; more than the largest amount is refused, not change. */
 export function parseTendered(text: string | null | undefined): Tendered {
   if (!(text ?? '').trim()) return { kind: 'empty' };
   const value = parseTypedAmount(text);
-  return value === null ? { kind: 'invalid', hint: typedAmountHint(text) ?? 'Not a number' } : { kind: 'amount', value };
+  return value === null ? { kind: 'invalid' } : { kind: 'amount', value };
 }
 
 /** The amount counted as handed over: nothing typed, or 0, is the exact total; unreadable text is none. */
@@ -21,7 +21,7 @@ export function tenderedValue(tendered: Tendered, grandTotal: number): number | 
 export type ChangeState =
   | { kind: 'change'; amount: number }
   | { kind: 'due'; amount: number }
-  | { kind: 'invalid'; hint: string };
+  | { kind: 'invalid' };
 
 export function changeState(text: string, grandTotal: number): ChangeState {
   const tendered = parseTendered(text);
@@ -37,13 +37,10 @@ export interface QuickAmount {
   value: number;
 }
 
-export const quickAmounts = (grandTotal: number): QuickAmount[] => [
+export const quickAmounts = (grandTotal: number, money: MoneyProfile): QuickAmount[] => [
   { label: 'Exact', value: grandTotal },
-  ...[50, 100, 200, 500, 1000].map((value) => ({ label: withCurrency(String(value)), value })),
+  ...[50, 100, 200, 500, 1000].map((value) => ({ label: formatWholeMoney(value, money), value })),
 ];
-
-/** The shortest decimal text that reads back as the same amount: 423.5, not 423.50. */
-export const amountText = (value: number): string => String(roundCents(value));
 
 /** A chip is marked when the typed amount equals its value; empty or unreadable text marks none. */
 export function chipMarked(text: string, chipValue: number): boolean {

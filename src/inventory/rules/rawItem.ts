@@ -1,6 +1,6 @@
 // The raw-item form: filled from a stored ingredient, checked and turned into a save.
-import { DECIMAL_COMMA_TEXT, readTypedNumber, type Ingredient, type IngredientInput, type IngredientPatch } from '../../store';
-import { readSignedQty, shortNumber } from './numbers';
+import { DECIMAL_COMMA_TEXT, readTypedNumber, shortDecimal, type Ingredient, type IngredientInput, type IngredientPatch } from '../../store';
+import { readSignedQty } from './numbers';
 import { isDateTextOk } from './stockHealth';
 
 export interface RawItemForm {
@@ -31,9 +31,9 @@ export function formFromIngredient(i: Ingredient): RawItemForm {
   return {
     name: i.name,
     unit: i.unit || 'pcs',
-    stock: shortNumber(Number(i.current_stock) || 0),
-    costPrice: cost ? shortNumber(cost) : '',
-    threshold: threshold ? shortNumber(threshold) : '5',
+    stock: shortDecimal(Number(i.current_stock) || 0),
+    costPrice: cost ? shortDecimal(cost) : '',
+    threshold: threshold ? shortDecimal(threshold) : '5',
     entryDate: i.entry_date ?? '',
     expiryDate: i.expiry_date ?? '',
     serialNumber: i.serial_number ?? '',

@@ -1,5 +1,5 @@
 // The month's stock ledger as the ledger view shows and exports it.
-import { formatFixed, formatMoney } from '../../store';
+import { formatFixed, formatMoney, type MoneyProfile } from '../../store';
 import { TZDate } from '@date-fns/tz';
 import { subMonths } from 'date-fns';
 import type { StockMovementEntry } from '../../store';
@@ -94,10 +94,10 @@ export function ledgerEmptyText(search: string, label: string): string {
 }
 
 const RULE = '='.repeat(40);
-const signed = (value: number) => `${value >= 0 ? '+' : ''}${formatMoney(value)}`;
 
 /** The plain-text export: the whole month's summary, then the day groups as shown. */
-export function ledgerExportText(ledger: MonthlyStockLedger, groups: readonly LedgerDayGroup[], clock: ReportClock): string {
+export function ledgerExportText(ledger: MonthlyStockLedger, groups: readonly LedgerDayGroup[], clock: ReportClock, money: MoneyProfile): string {
+  const signed = (value: number) => `${value >= 0 ? '+' : ''}${formatMoney(value, money)}`;
   const lines = [
     RULE,
     '📦 MONTHLY INVENTORY IN-OUT & VALUATION REPORT',
@@ -106,8 +106,8 @@ export function ledgerExportText(ledger: MonthlyStockLedger, groups: readonly Le
     RULE,
     '',
     '📊 MONTHLY VALUATION SUMMARY:',
-    `  • Inward Stock Added Value: +${formatMoney(ledger.inwardValue)} (+${formatFixed(ledger.inwardQty, 1)} units)`,
-    `  • Outward Consumed Value: -${formatMoney(ledger.outwardValue)} (-${formatFixed(ledger.outwardQty, 1)} units)`,
+    `  • Inward Stock Added Value: +${formatMoney(ledger.inwardValue, money)} (+${formatFixed(ledger.inwardQty, 1)} units)`,
+    `  • Outward Consumed Value: -${formatMoney(ledger.outwardValue, money)} (-${formatFixed(ledger.outwardQty, 1)} units)`,
     `  • Net Movement Valuation: ${signed(ledger.netMovementValue)}`,
     `  • Total Transactions: ${ledger.movementCount}`,
     ...(ledgerIsCapped(ledger) ? [`  • Listed below: the newest ${ledger.items.length} of ${ledger.movementCount} movements`] : []),
@@ -118,10 +118,10 @@ export function ledgerExportText(ledger: MonthlyStockLedger, groups: readonly Le
     '',
   ];
   for (const group of groups) {
-    lines.push(`[${group.formattedDate}]  (IN: +${formatMoney(group.dailyInValue)} | OUT: -${formatMoney(group.dailyOutValue)})`);
+    lines.push(`[${group.formattedDate}]  (IN: +${formatMoney(group.dailyInValue, money)} | OUT: -${formatMoney(group.dailyOutValue, money)})`);
     for (const m of group.items) {
       lines.push(
-        `  • ${timeOfDay(clock, m.createdAt)} | [${m.type}] ${m.name}: ${m.changeQty > 0 ? '+' : ''}${formatFixed(m.changeQty, 1)} ${m.unit} @ ${formatMoney(m.unitPrice)} = ${formatMoney(m.totalCost)} (${m.reason})`,
+        `  • ${timeOfDay(clock, m.createdAt)} | [${m.type}] ${m.name}: ${m.changeQty > 0 ? '+' : ''}${formatFixed(m.changeQty, 1)} ${m.unit} @ ${formatMoney(m.unitPrice, money)} = ${formatMoney(m.totalCost, money)} (${m.reason})`,
       );
     }
     lines.push('');
