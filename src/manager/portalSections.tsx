@@ -15,12 +15,12 @@ export function MenuSubTab({ data, menu, inventory, styles }: PortalScreenProps)
       unitsOfMeasure={data.unitsOfMeasure}
       ingredients={data.ingredients}
       onToggleAvailability={menu.handleToggleAvailability}
-      onOpenRecipeConfig={inventory.openRecipeConfig}
+      onOpenRecipeConfig={inventory.recipe.openRecipeConfig}
       onNewItem={menu.openNewItemModal}
       onEditItem={menu.openEditItemModal}
       onDeleteItem={menu.handleDeleteMenuItem}
-      onEditIngredient={inventory.openEditIngredientModal}
-      onDeleteIngredient={inventory.handleDeleteIngredient}
+      onEditIngredient={inventory.rawItem.openEdit}
+      onDeleteIngredient={inventory.rawItem.remove}
       onOpenNewCategory={() => menu.setShowCategoryModal(true)}
       onDeleteCategory={menu.handleDeleteCategory}
       onOpenNewUnit={() => menu.setShowUnitModal(true)}

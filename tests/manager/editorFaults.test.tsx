@@ -144,11 +144,11 @@ describe('the role behind writes reached from the catalogue', () => {
       const menu = useMenu({ categories: [], reload: () => {}, currentStaff: WAITER });
       return useInventory([flour], WAITER.id, () => {}, menu.allowed);
     });
-    await act(() => result.current.handleApplyBulkRestock([{ ingredientId: 'flour', addQty: 1, unitPrice: 40, totalCost: 40, reason: '' }]));
-    await act(() => result.current.handleSaveBulkIngredients([{ name: 'Salt', unit: 'kg', stock: '1', threshold: '', costPrice: '', entryDate: '', expiryDate: '', serialNumber: '' }]));
-    act(() => result.current.handleDeleteIngredient(flour));
-    await act(() => result.current.openRecipeConfig({ id: 'latte', name: 'Latte' } as MenuItem));
-    await act(() => result.current.handleSaveRecipe());
+    await act(() => result.current.bulk.handleApplyBulkRestock([{ ingredientId: 'flour', addQty: 1, unitPrice: 40, totalCost: 40, reason: '' }]));
+    await act(() => result.current.bulk.handleSaveBulkIngredients([{ name: 'Salt', unit: 'kg', stock: '1', threshold: '', costPrice: '', entryDate: '', expiryDate: '', serialNumber: '' }]));
+    await act(() => result.current.rawItem.remove(flour));
+    await act(() => result.current.recipe.openRecipeConfig({ id: 'latte', name: 'Latte' } as MenuItem));
+    await act(() => result.current.recipe.handleSaveRecipe());
     for (const write of writes) expect(write).not.toHaveBeenCalled();
     expect(alert.mock.calls.map(([title]) => title)).toEqual(['Access denied', 'Access denied', 'Access denied', 'Access denied']);
   });
