@@ -104,7 +104,7 @@ describe('stock as a manager', () => {
     await page.locator('[data-testid^="bulk-qty-"]').fill('3');
     await page.locator('[data-testid^="bulk-total-"]').fill('120');
     await button(page, 'Add Stock (1)').click();
-    await button(page, 'Confirm Restock (₹120)').click();
+    await button(page, 'Confirm Restock (₹120.00)').click();
     await answer(page, 'Restock Complete', 'Successfully restocked 1 inventory items.');
     await flourStockIs(page, '10.0 kg');
 

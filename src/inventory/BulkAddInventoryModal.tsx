@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { useRestaurantProfile } from '../app/hooks';
-import { formatFixed, formatMoney, moneyCurrency, parseTypedNumber, typedNumberHint, type Ingredient, type MenuItem } from '../store';
+import { formatFixed, formatMoney, parseTypedNumber, typedNumberHint, type Ingredient, type MenuItem } from '../store';
 import { Alert, Button, LIST_WINDOW, radius, spacing, useLatestCallback, useTheme, useWriteGuard } from '../ui';
 import {
   emptyDraft,
@@ -33,7 +33,7 @@ export interface BulkAddInventoryModalProps {
 
 export function BulkAddInventoryModal({ visible, existingIngredients, menuItems = [], onApplyBulkRestock, onClose }: BulkAddInventoryModalProps) {
   const { colors } = useTheme();
-  const { currency } = useRestaurantProfile();
+  const profile = useRestaurantProfile();
   const [search, setSearch] = useState('');
   const [draft, setDraft] = useState(emptyDraft);
   const [busy, guard] = useWriteGuard();
@@ -145,7 +145,7 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
               {totals.count} selected ({shortNumber(totals.units)} units)
             </Text>
             <Text style={{ color: colors.text, fontWeight: '700' }} testID="bulk-grand-total">
-              Total Cost: {formatMoney(totals.grandTotal)}
+              Total Cost: {formatMoney(totals.grandTotal, profile)}
             </Text>
           </View>
           <Button
@@ -186,9 +186,9 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
                       </Text>
                     </View>
                     <View style={{ alignItems: 'flex-end' }}>
-                      <Text style={{ color: colors.text, fontWeight: '700' }}>{formatMoney(l.totalCost)}</Text>
+                      <Text style={{ color: colors.text, fontWeight: '700' }}>{formatMoney(l.totalCost, profile)}</Text>
                       <Text style={{ color: colors.textMuted, fontSize: 11 }}>
-                        @ {formatMoney(l.unitPrice)} / {l.ingredient.unit}
+                        @ {formatMoney(l.unitPrice, profile)} / {l.ingredient.unit}
                       </Text>
                     </View>
                   </View>
@@ -198,13 +198,13 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
                 <Text style={{ color: colors.textSecondary }}>
                   Total Items & Units: {totals.count} items • {shortNumber(totals.units)} units
                 </Text>
-                <Text style={{ color: colors.text, fontWeight: '700' }}>Total Outflow / Expense: {formatMoney(totals.grandTotal)}</Text>
+                <Text style={{ color: colors.text, fontWeight: '700' }}>Total Outflow / Expense: {formatMoney(totals.grandTotal, profile)}</Text>
                 <Text style={{ color: colors.textMuted, fontSize: 11 }}>Recorded under Today&apos;s Restock Outflow in Monthly Report.</Text>
               </View>
               <View style={styles.dialogButtons}>
                 <Button title="Edit / Back" variant="outline" disabled={busy} onPress={() => setConfirmOpen(false)} style={{ flex: 1 }} />
                 <Button
-                  title={busy ? 'Saving Restock...' : `Confirm Restock (${currency}${formatFixed(totals.grandTotal, 0)})`}
+                  title={busy ? 'Saving Restock...' : `Confirm Restock (${formatMoney(totals.grandTotal, profile)})`}
                   disabled={busy}
                   onPress={() => void handleConfirmRestock()}
                   style={{ flex: 1 }}
@@ -233,6 +233,7 @@ interface RestockRowProps {
 /** One raw item's line: redrawn only when its own typed quantity or total changes. */
 const RestockRow = memo(function RestockRow({ ingredient, match, qtyText, totalText, onQty, onTotal }: RestockRowProps) {
   const { colors } = useTheme();
+  const profile = useRestaurantProfile();
   const cost = lineCostWith(ingredient, match);
   const q = typedQty(qtyText);
   const typedTotal = parseTypedNumber(totalText) ?? 0;
@@ -257,8 +258,8 @@ const RestockRow = memo(function RestockRow({ ingredient, match, qtyText, totalT
           </Text>
           <Text style={{ color: colors.textSecondary, fontSize: 12 }}>
             Cost:{' '}
-            {cost > 0 ? <Text style={{ color: colors.primary }}>{formatMoney(cost)}</Text> : <Text style={{ color: colors.textMuted }}>Not set</Text>}
-            {match && Number(match.price) > 0 ? ` • Sell: ${formatMoney(Number(match.price))}` : ''}
+            {cost > 0 ? <Text style={{ color: colors.primary }}>{formatMoney(cost, profile)}</Text> : <Text style={{ color: colors.textMuted }}>Not set</Text>}
+            {match && Number(match.price) > 0 ? ` • Sell: ${formatMoney(Number(match.price), profile)}` : ''}
             {` • Stock: ${shortNumber(Number(ingredient.current_stock) || 0)} ${ingredient.unit}`}
           </Text>
           {q > 0 ? (
@@ -286,7 +287,7 @@ const RestockRow = memo(function RestockRow({ ingredient, match, qtyText, totalT
         </View>
         <View style={styles.fieldBox}>
           <Text style={[styles.caption, { color: colors.textSecondary }]}>
-            Total Cost ({moneyCurrency()})<Text style={{ color: colors.danger }}>*</Text>
+            Total Cost ({profile.currency})<Text style={{ color: colors.danger }}>*</Text>
           </Text>
           <TextInput
             accessibilityLabel={`Total cost of ${ingredient.name}`}
@@ -295,7 +296,7 @@ const RestockRow = memo(function RestockRow({ ingredient, match, qtyText, totalT
             onChangeText={(t) => onTotal(ingredient.id, t)}
             keyboardType="decimal-pad"
             selectTextOnFocus
-            placeholder={q > 0 && cost > 0 ? String(Math.round(q * cost)) : ownCost ? formatFixed(ownCost, 2) : '0.00'}
+            placeholder={q > 0 && cost > 0 ? formatFixed(q * cost, 0) : ownCost ? formatFixed(ownCost, 2) : '0.00'}
             placeholderTextColor={colors.textDim}
             style={[styles.field, { color: colors.text, borderColor: unpriced ? colors.danger : q > 0 ? colors.primary : colors.surfaceBorder }]}
           />
@@ -303,7 +304,7 @@ const RestockRow = memo(function RestockRow({ ingredient, match, qtyText, totalT
           {q > 0 ? (
             rate > 0 ? (
               <Text style={{ color: colors.textSecondary, fontSize: 11 }}>
-                @ {formatMoney(rate)}/{ingredient.unit}
+                @ {formatMoney(rate, profile)}/{ingredient.unit}
               </Text>
             ) : (
               <Text style={{ color: colors.danger, fontSize: 11 }}>*Required</Text>

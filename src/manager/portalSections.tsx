@@ -85,12 +85,12 @@ export function UnitEditor({ menu }: PortalScreenProps) {
   return (
     <CreateUnitModal
       visible={menu.showUnitModal}
-      name={menu.newUnitName}
-      setName={menu.setNewUnitName}
-      symbol={menu.newUnitSymbol}
-      setSymbol={menu.setNewUnitSymbol}
-      category={menu.newUnitCategory}
-      setCategory={menu.setNewUnitCategory}
+      name={menu.unitForm.name}
+      setName={(name) => menu.setUnitForm({ name })}
+      symbol={menu.unitForm.symbol}
+      setSymbol={(symbol) => menu.setUnitForm({ symbol })}
+      category={menu.unitForm.category}
+      setCategory={(category) => menu.setUnitForm({ category })}
       onSave={menu.handleCreateUnit}
       onClose={() => menu.setShowUnitModal(false)}
       saving={menu.savingUnit}

@@ -209,6 +209,6 @@ export function amountProblem(value: number): AmountProblem | null {
 /** The words for an amount refused by `amountProblem`, after its label ("Retail price cannot be above ₹1,00,00,000."). */
 export function amountProblemText(label: string, problem: AmountProblem, profile?: MoneyProfile | null): string {
   if (problem === 'negative') return `${label} cannot be negative.`;
-  if (problem === 'too_large') return `${label} cannot be above ${formatMoney(MAX_AMOUNT, { currency: profile?.currency || DEFAULT_CURRENCY })}.`;
+  if (problem === 'too_large') return `${label} cannot be above ${profile?.currency || DEFAULT_CURRENCY}${formatAmount(MAX_AMOUNT, 0)}.`;
   return `${label} can have at most two decimals.`;
 }
