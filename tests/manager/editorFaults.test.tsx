@@ -179,6 +179,19 @@ describe('removing another lead', () => {
     await waitFor(async () => expect((await StaffRepository.getAllStaff(T)).some((s) => s.id === MANAGER.id)).toBe(false));
   });
 
+  it('during a lock-out answers even the right PIN with the lock, checks nothing and removes nobody', async () => {
+    await seedPortal();
+    for (let i = 0; i < 5; i++) await StaffRepository.verifyPin(T, '0000');
+    renderInApp(<StaffManagementScreen tenantId={T} currentStaff={ADMIN} />);
+    await waitFor(() => expect(screen.getByTestId(`staff-${MANAGER.id}`)).toBeTruthy());
+    press(`Delete ${MANAGER.name}`);
+    await answerAlert('Delete Staff', null, 'Delete');
+    await waitFor(() => expect(screen.getByTestId('pin-prompt')).toBeTruthy());
+    await typePin(PINS[ADMIN.id]);
+    await answerAlert('Not Removed', /^Too many wrong PINs\. Try again in (29|30) seconds\.$/);
+    expect((await StaffRepository.getAllStaff(T)).some((s) => s.id === MANAGER.id)).toBe(true);
+  });
+
   it('removes a waiter without a PIN', async () => {
     await seedPortal();
     renderInApp(<StaffManagementScreen tenantId={T} currentStaff={MANAGER} />);
