@@ -1,5 +1,6 @@
 // One month of stock movements as an in/out valuation ledger, by day, with a
 // direction filter, a search and a plain-text export.
+import { useRestaurantProfile } from '../app/hooks';
 import { formatFixed, formatMoney } from '../store';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState, type ComponentProps } from 'react';
@@ -38,6 +39,7 @@ export function MonthlyInventoryLedgerView({ ledger, selectedYear, selectedMonth
   const [manualCopy, setManualCopy] = useState<string | null>(null);
   const [pills] = useState(() => monthPills(clock()));
   const [viewClock] = useState(clock);
+  const { currency } = useRestaurantProfile();
 
   const shown = useMemo(() => shownMovements(ledger.items, direction, search), [ledger.items, direction, search]);
   const groups = useMemo(
@@ -55,7 +57,7 @@ export function MonthlyInventoryLedgerView({ ledger, selectedYear, selectedMonth
     onSelectPeriod(p.year, p.month);
   };
   const handleExportLedger = async () => {
-    const text = ledgerExportText(ledger, groups, clock());
+    const text = ledgerExportText(ledger, groups, clock(), currency);
     if (await copyText(text)) {
       setManualCopy(null);
       Alert.alert('Monthly Report Export', `Monthly inventory ledger for ${ledger.monthLabel} copied to clipboard!`, [{ text: 'OK' }]);
