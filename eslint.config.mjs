@@ -6,6 +6,17 @@ import tseslint from 'typescript-eslint';
 
 const SRC = path.join(path.dirname(fileURLToPath(import.meta.url)), 'src');
 const SCREENS = ['floor', 'history', 'manager', 'inventory', 'reports'];
+/** Each folder under src and its floor: an import lands on a lower floor, or beside it only between screens. */
+export const FLOORS = {
+  store: 0,
+  ui: 1,
+  printing: 1,
+  cloud: 2,
+  app: 3,
+  ...Object.fromEntries(SCREENS.map((screen) => [screen, 4])),
+  shell: 5,
+};
+const ORDER = 'store ← ui, printing ← cloud ← app ← screens ← shell';
 const ENTRIES = {
   store: 'the store',
   cloud: 'the cloud',
@@ -24,17 +35,26 @@ function landing(fromFile, source) {
 }
 
 const top = (target) => target.split('/')[0];
-const isShell = (file) => file === 'app/App.tsx' || file.startsWith('app/shell/');
 const isScreen = (file) => SCREENS.includes(top(file));
+
+/** The reason an import from `file` to `target` (both under src/) runs against the floors, or null. */
+export function floorBreak(file, target) {
+  const from = top(file);
+  const to = top(target);
+  for (const folder of [from, to]) {
+    if (!(folder in FLOORS)) return `src/${folder} has no floor: give it one in the layer rule (${ORDER}).`;
+  }
+  if (from === to || (isScreen(file) && isScreen(target))) return null;
+  if (from === 'store') return 'The store imports nothing outside itself (the cloud implements its backend port).';
+  if (FLOORS[to] > FLOORS[from]) return `src/${from} sits below src/${to}: imports run down only (${ORDER}).`;
+  if (FLOORS[to] === FLOORS[from]) return `src/${from} and src/${to} share a floor and import nothing of each other (${ORDER}).`;
+  return null;
+}
 
 /** The reason an import from `file` to `target` (both under src/) breaks the layers, or null. */
 function layerBreak(file, target) {
-  const from = top(file);
-  const to = top(target);
-  if (from === to && !(from === 'app' && target.startsWith('app/hooks/') && !file.startsWith('app/hooks/'))) return null;
-  if (from === 'store') return 'The store imports nothing outside itself (the cloud implements its backend port).';
-  if (SCREENS.includes(to) && !isShell(file) && !isScreen(file)) return 'Only the shell imports screens.';
-  if (from === 'cloud' && to === 'app') return 'The cloud imports nothing of the app.';
+  const floors = floorBreak(file, target);
+  if (floors) return floors;
   if (isScreen(file) && (target === 'app/config' || target.startsWith('app/config/'))) {
     return 'Screens take the session and the restaurant profile from the state holders (src/app/hooks), not app/config.';
   }
@@ -72,9 +92,9 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  // Imports point one way: store <- cloud <- app and the screens. Each layer
-  // and screen folder is reached through its entry only; only the shell and the
-  // screens import screens, and screens never read app/config.
+  // Imports point down the floors: store <- ui, printing <- cloud <- app <-
+  // screens <- shell. Each layer and screen folder is reached through its entry
+  // only, and screens never read app/config.
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { pelcora: { rules: { layers } } },

@@ -68,5 +68,8 @@ export async function signInWithPin(page: Page, pin: string): Promise<void> {
   await page.getByTestId('pin-pad').waitFor();
   await waitOutOpeningGuard(page);
   for (const digit of pin) await page.getByTestId(`pin-key-${digit}`).click();
+  // A busy machine mounts the tabs well after the last digit: their guard starts then, not at the tap.
+  const answered = page.locator('[role="tablist"]').or(page.getByText(/^(Invalid PIN|Too many wrong PINs)/));
+  await answered.first().waitFor();
   await waitOutOpeningGuard(page);
 }

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import App from '../../src/app/App';
+import App from '../../src/shell/App';
 import { getStoreStatus } from '../../src/store';
 import { tempDbPath } from '../helpers/store';
 
@@ -21,7 +21,7 @@ describe('the root screen', () => {
     cleanup();
     process.env.PELCORA_DB_PATH = ':memory:';
     vi.resetModules();
-    const { default: App } = await import('../../src/app/App');
+    const { default: App } = await import('../../src/shell/App');
     render(<App />);
     expect(await screen.findByText('Create Account', {}, { timeout: 8_000 })).toBeTruthy();
     expect(screen.getByTestId('memory-store-banner').textContent).toMatch(/cannot keep the restaurant's data/);
@@ -37,7 +37,7 @@ describe('the root screen', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
-      const { default: App } = await import('../../src/app/App');
+      const { default: App } = await import('../../src/shell/App');
       const store = await import('../../src/store');
       render(<App />);
       expect(await screen.findByText('The local database cannot be read', {}, { timeout: 8_000 })).toBeTruthy();

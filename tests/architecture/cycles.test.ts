@@ -1,9 +1,11 @@
-// No file under src imports a file that imports it back, directly or through others.
+// No file under src imports a file that imports it back, directly or through others,
+// and none imports up the floors the layer rule gives each folder.
 // Type-only imports count: a circle of types still ties two files together.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+import { floorBreak } from '../../eslint.config.mjs';
 
 const SRC = join(__dirname, '..', '..', 'src');
 const EXTENSIONS = ['.ts', '.tsx'];
@@ -97,6 +99,17 @@ function circleThrough(graph: Graph, part: ReadonlySet<string>, start: string): 
   return [start, start];
 }
 
+/** Each import that runs up the floors (or to a folder without one), with the reason; assets outside src have no floor. */
+export function upwardImports(graph: Graph): string[] {
+  return [...graph].flatMap(([file, targets]) =>
+    targets.flatMap((target) => {
+      if (target.startsWith('..')) return [];
+      const reason = floorBreak(file, target);
+      return reason ? [`${file} → ${target}: ${reason}`] : [];
+    }),
+  );
+}
+
 describe('the import graph of src', () => {
   it.each([
     { name: 'two files importing each other', graph: { a: ['b'], b: ['a'], c: ['a'] }, circles: [['a', 'b', 'a']] },
@@ -116,6 +129,18 @@ describe('the import graph of src', () => {
     expect(graph.get('cloud/supabaseClient.ts')).toEqual(
       expect.arrayContaining(['cloud/clientPlatform.ts', 'cloud/clientPlatform.web.ts', 'cloud/clientPlatform.native.ts']),
     );
+  });
+
+  it.each([
+    { name: 'the app importing a screen', graph: { 'app/hooks/x.ts': ['floor/index.ts'] }, upward: 1 },
+    { name: 'a screen importing the shell', graph: { 'floor/x.tsx': ['shell/App.tsx', 'history/index.ts'] }, upward: 1 },
+    { name: 'the cloud importing the kit', graph: { 'cloud/x.ts': ['ui/alert/index.ts', 'store/index.ts', '../assets/logo.png'] }, upward: 0 },
+  ])('finds the upward imports in $name', ({ graph, upward }) => {
+    expect(upwardImports(new Map(Object.entries(graph)))).toHaveLength(upward);
+  });
+
+  it('has no import running up the floors', () => {
+    expect(upwardImports(importGraph(SRC))).toEqual([]);
   });
 
   it('has no circle', () => {

@@ -1,7 +1,7 @@
 // The course bar where the waiter sees a table's progress, and the module that gathers the waiter's components.
 import { cleanup, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as components from '../../src/app/shell/components';
+import * as components from '../../src/shell/components';
 import { DiningProgression, SeatSelector, TableActionDrawer } from '../../src/floor';
 import { DatePickerModal } from '../../src/history/DatePickerModal';
 import { MonthlyCashFlowView } from '../../src/history/MonthlyCashFlowView';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BottomNav, badgeText } from '../../src/app/shell/BottomNav';
-import { HeaderBar } from '../../src/app/shell/HeaderBar';
+import { BottomNav, badgeText } from '../../src/shell/BottomNav';
+import { HeaderBar } from '../../src/shell/HeaderBar';
 import { CAFE_INFO } from '../../src/app/config';
 import type { StaffMember } from '../../src/store';
 import { getStyles, lightColors, OPENING_GUARD_MS, setOpeningGuard } from '../../src/ui';

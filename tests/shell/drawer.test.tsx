@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OrderHistoryDrawerContent } from '../../src/app/shell/drawer/OrderHistoryDrawerContent';
-import { figuresFromList } from '../../src/app/shell/drawer/todayFigures';
-import { claimsEdgeSwipe, drawerWidth, edgeSwipeOpens } from '../../src/app/shell/drawer/drawerGestures';
+import { OrderHistoryDrawerContent } from '../../src/shell/drawer/OrderHistoryDrawerContent';
+import { figuresFromList } from '../../src/shell/drawer/todayFigures';
+import { claimsEdgeSwipe, drawerWidth, edgeSwipeOpens } from '../../src/shell/drawer/drawerGestures';
 import type { DayOrderSummary, OrderHistoryEntry, StaffMember } from '../../src/store';
 import { getStyles, lightColors } from '../../src/ui';
 import { Providers, tearDownShell } from './harness';

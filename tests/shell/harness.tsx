@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { vi } from 'vitest';
 import { setActiveTenantId } from '../../src/app/config';
-import { WaiterAppContent } from '../../src/app/shell/WaiterAppContent';
+import { WaiterAppContent } from '../../src/shell/WaiterAppContent';
 import { DEFAULT_TENANT_ID, setBackendClientFactory, syncWorker } from '../../src/cloud';
 import { StaffRepository, type DatabaseAdapter } from '../../src/store';
 import { AlertHost, ThemeProvider } from '../../src/ui';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 const fontState = vi.hoisted(() => ({ answer: [false, null] as [boolean, Error | null] }));
 vi.mock('expo-font', () => ({ useFonts: () => fontState.answer }));
 
-const { useIconFont } = await import('../../src/app/shell/useIconFont');
+const { useIconFont } = await import('../../src/shell/useIconFont');
 
 afterEach(() => {
   vi.useRealTimers();

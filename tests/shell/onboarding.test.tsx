@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getActiveTenantId } from '../../src/app/config';
-import { OnboardingScreen } from '../../src/app/onboarding/OnboardingScreen';
+import { OnboardingScreen } from '../../src/shell/onboarding/OnboardingScreen';
 import { NOT_CONFIGURED_ERROR } from '../../src/cloud';
 import { AuthService, setAccountCallWait, StaffRepository } from '../../src/store';
 import { field, freshDevice, Providers, TENANT, tearDownShell } from './harness';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { buildStaffRows, checkPins, checkSignIn, checkSignUp } from '../../src/app/onboarding/validation';
-import { resolveScreen } from '../../src/app/shell/access';
-import { findFloorTable, focusOutcome } from '../../src/app/shell/focusTable';
+import { buildStaffRows, checkPins, checkSignIn, checkSignUp } from '../../src/shell/onboarding/validation';
+import { resolveScreen } from '../../src/shell/access';
+import { findFloorTable, focusOutcome } from '../../src/shell/focusTable';
 import type { FloorTable } from '../../src/app/hooks';
 
 describe('set-up checks', () => {

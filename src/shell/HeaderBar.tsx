@@ -1,8 +1,8 @@
 // The bar across the top of the tabs: drawer button, restaurant name, theme toggle.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
-import type { ThemeMode, WaiterStyles } from '../../ui';
-import { useRestaurantProfile } from '../hooks';
+import type { ThemeMode, WaiterStyles } from '../ui';
+import { useRestaurantProfile } from '../app/hooks';
 
 export interface HeaderBarProps {
   hasUnpaidOrders: boolean;

@@ -1,7 +1,7 @@
 // Mounts the screen of one key with the props the shell gives it.
-import type { OrderHistoryEntry, StaffMember } from '../../store';
-import type { ThemeColors, WaiterStyles } from '../../ui';
-import { getManagementSubTab, isManagementTab } from '../tabs';
+import type { OrderHistoryEntry, StaffMember } from '../store';
+import type { ThemeColors, WaiterStyles } from '../ui';
+import { getManagementSubTab, isManagementTab } from '../app/tabs';
 import type { ScreenKey } from './screenProps';
 import { SCREENS } from './screens';
 import type { useShellActions } from './useShellActions';

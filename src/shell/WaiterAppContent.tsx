@@ -1,11 +1,11 @@
 // The one screen under the root: runs the start-up step, then shows the first
 // gate that applies: start-up, onboarding, the PIN screen or the tabs.
 import { useCallback, useEffect, useState } from 'react';
-import { cleanupLegacyDemoData } from '../../store';
-import { useWaiterStyles } from '../../ui';
-import { SessionProvider } from '../hooks';
-import { OnboardingScreen } from '../onboarding/OnboardingScreen';
-import { AuthScreen } from '../signin/AuthScreen';
+import { cleanupLegacyDemoData } from '../store';
+import { useWaiterStyles } from '../ui';
+import { SessionProvider } from '../app/hooks';
+import { OnboardingScreen } from './onboarding/OnboardingScreen';
+import { AuthScreen } from './signin/AuthScreen';
 import { GateFrame, HeldElsewhereScreen, StartupErrorScreen, StartupScreen } from './GateScreens';
 import { adoptTenant, runStartup, startSync, type StartupOutcome } from './startup';
 import { TabbedShell } from './TabbedShell';

@@ -1,6 +1,6 @@
 // Which screen a signed-in role may open. The check lives here, in the shell,
 // not only in which buttons are drawn.
-import { isManagementTab } from '../tabs';
+import { isManagementTab } from '../app/tabs';
 import type { ScreenKey } from './screenProps';
 
 const SCREEN_KEYS: ReadonlySet<string> = new Set<ScreenKey>([

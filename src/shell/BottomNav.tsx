@@ -2,9 +2,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { StaffMember } from '../../store';
-import { useOpeningGuard, useTheme } from '../../ui';
-import { getTabsForRole } from '../tabs';
+import type { StaffMember } from '../store';
+import { useOpeningGuard, useTheme } from '../ui';
+import { getTabsForRole } from '../app/tabs';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 

@@ -5,11 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { printerService } from '../printing';
 import { getDatabase, getStoreStatus, MenuRepository, StaffRepository, TableRepository } from '../store';
 import { Alert, AlertHost, ThemeProvider } from '../ui';
-import { MemoryStoreBanner } from './shell/GateScreens';
-import { RestaurantProfileProvider } from './hooks';
-import { WaiterAppContent } from './shell/WaiterAppContent';
-import { useIconFont } from './shell/useIconFont';
-import { useStoreSession } from './hooks';
+import { MemoryStoreBanner } from './GateScreens';
+import { RestaurantProfileProvider } from '../app/hooks';
+import { WaiterAppContent } from './WaiterAppContent';
+import { useIconFont } from './useIconFont';
+import { useStoreSession } from '../app/hooks';
 
 LogBox.ignoreAllLogs(true);
 

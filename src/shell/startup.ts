@@ -1,8 +1,8 @@
 // The start-up step: which tenant the device serves, which gate opens first,
 // and the start of the sync worker for a device that has an account.
-import { setTenantId, syncWorker } from '../../cloud';
-import { AuthService, cleanupLegacyDemoData, getStoreStatus, StaffRepository } from '../../store';
-import { resolveActiveTenantId, setActiveTenantId } from '../config';
+import { setTenantId, syncWorker } from '../cloud';
+import { AuthService, cleanupLegacyDemoData, getStoreStatus, StaffRepository } from '../store';
+import { resolveActiveTenantId, setActiveTenantId } from '../app/config';
 
 export type StartupOutcome =
   /** No owner account yet: first-run set-up. */

@@ -4,8 +4,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { getStoreStatus } from '../../store';
-import { Button, radius, spacing, useWaiterStyles } from '../../ui';
+import { getStoreStatus } from '../store';
+import { Button, radius, spacing, useWaiterStyles } from '../ui';
 
 export function GateFrame({ children }: { children: ReactNode }) {
   const { mode, styles } = useWaiterStyles();

@@ -1,5 +1,5 @@
 // Finds the floor table an order-history entry belongs to.
-import type { FloorTable } from '../hooks';
+import type { FloorTable } from '../app/hooks';
 
 /** "T-3", "t3" or "3" all name the table "tbl_03". */
 function legacyTableId(label: string): string {

@@ -1,6 +1,6 @@
 // A one-line message floating over the shell; how long it stays is useToast's.
 import { Text, View } from 'react-native';
-import type { WaiterStyles } from '../../ui';
+import type { WaiterStyles } from '../ui';
 
 export interface ToastBannerProps {
   message: string | null | undefined;

@@ -1,6 +1,6 @@
 // Every waiter state holder, created once when the shell mounts, whatever gate
 // shows; they live as long as the shell, so sign-out keeps carts and lists.
-import { useAuth, useCart, useClock, useFloorTables, useMenu, useOrderHistory, useOrders, usePayment, useSync, useToast } from '../hooks';
+import { useAuth, useCart, useClock, useFloorTables, useMenu, useOrderHistory, useOrders, usePayment, useSync, useToast } from '../app/hooks';
 
 export function useWaiterState() {
   const auth = useAuth();

@@ -1,7 +1,7 @@
 // The actions that tie a screen to several state holders at once.
 import { useCallback, useState } from 'react';
-import type { OrderHistoryEntry, StaffMember } from '../../store';
-import type { FloorTable } from '../hooks';
+import type { OrderHistoryEntry, StaffMember } from '../store';
+import type { FloorTable } from '../app/hooks';
 import type { MenuOpening } from './screenProps';
 import { focusOutcome } from './focusTable';
 import type { WaiterState } from './useWaiterState';

@@ -14,7 +14,7 @@ export {
   type PaymentSuccessHostProps,
   type SeatSelectorProps,
   type TableActionDrawerProps,
-} from '../../floor';
+} from '../floor';
 export {
   DatePickerModal,
   MonthlyCashFlowView,
@@ -22,4 +22,4 @@ export {
   type DatePickerModalProps,
   type MonthlyCashFlowViewProps,
   type OrderHistoryCardProps,
-} from '../../history';
+} from '../history';

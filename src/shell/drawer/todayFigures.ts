@@ -1,5 +1,5 @@
 // The drawer's three figures for today.
-import { formatMoney, type DayOrderSummary, type OrderHistoryEntry } from '../../../store';
+import { formatMoney, type DayOrderSummary, type OrderHistoryEntry } from '../../store';
 
 export interface TodayFigures {
   orders: number;

@@ -3,8 +3,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { printerService, testReceiptTicket, type PrinterService } from '../../printing';
 import { Alert } from '../../ui';
-import { updateCafeInfo } from '../config';
-import { getRestaurantProfile, refreshRestaurantProfile } from '../restaurantProfile';
+import { updateCafeInfo } from '../../app/config';
+import { getRestaurantProfile, refreshRestaurantProfile } from '../../app/restaurantProfile';
 import { requestBluetoothPermission } from './bluetoothPermission';
 import { toDeviceRows, type DeviceRow } from './deviceRows';
 

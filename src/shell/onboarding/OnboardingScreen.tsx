@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AuthService, DEFAULT_CURRENCY, StaffRepository } from '../../store';
 import { Button, radius, spacing, useTheme, withAlpha } from '../../ui';
-import { LOGO } from '../shell/logo';
+import { LOGO } from '../logo';
 import { Field } from './Field';
 import { signInOwner } from './ownerSignIn';
 import { ProgressBar } from './ProgressBar';

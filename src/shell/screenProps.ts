@@ -1,10 +1,10 @@
 // What the shell hands each screen it mounts; the registry in screens.tsx
 // names, for each tab or screen key, the component that takes these props.
 import type { ComponentType } from 'react';
-import type { ActiveTableOrder, Category, MenuItem, OrderHistoryEntry, StockLevel } from '../../store';
-import type { ThemeColors, WaiterStyles } from '../../ui';
-import type { CartLine, FloorFilter, FloorTable, PaymentDialogState } from '../hooks';
-import type { ManagerSubTab } from '../tabs';
+import type { ActiveTableOrder, Category, MenuItem, OrderHistoryEntry, StockLevel } from '../store';
+import type { ThemeColors, WaiterStyles } from '../ui';
+import type { CartLine, FloorFilter, FloorTable, PaymentDialogState } from '../app/hooks';
+import type { ManagerSubTab } from '../app/tabs';
 
 /** A dialog the ordering screen opens as it appears. */
 export type MenuOpening = 'bill' | 'payment';

@@ -7,8 +7,8 @@
 // in it: the waiter's components take the history entry anyway.
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { CheckoutScreen, FloorPlanScreen, InventoryScreen, MenuPOSScreen } from '../../floor';
-import { MonthlyReportScreen, OrderHistoryScreen } from '../../history';
+import { CheckoutScreen, FloorPlanScreen, InventoryScreen, MenuPOSScreen } from '../floor';
+import { MonthlyReportScreen, OrderHistoryScreen } from '../history';
 import type { ManagementViewProps, PrinterScreenProps, ScreenRegistry } from './screenProps';
 
 /** A screen fetched on first use, with a small loading state until it arrives. */
@@ -32,7 +32,7 @@ function ScreenLoading() {
   );
 }
 
-const loadManagement = async () => (await import('../../manager')).ManagementView;
+const loadManagement = async () => (await import('../manager')).ManagementView;
 const ManagementView = onDemand<ManagementViewProps>(loadManagement);
 
 /** Starts fetching the portal once a manager is in, so their first tap on it does not wait for it. */
@@ -54,7 +54,7 @@ export const SCREENS: ScreenRegistry = {
   management: ManagementView,
   order_history: OrderHistoryScreen,
   monthly_report: MonthlyReportScreen,
-  printer: onDemand<PrinterScreenProps>(async () => (await import('../printer/PrinterScreen')).PrinterScreen),
+  printer: onDemand<PrinterScreenProps>(async () => (await import('./printer/PrinterScreen')).PrinterScreen),
 };
 
 const styles = StyleSheet.create({

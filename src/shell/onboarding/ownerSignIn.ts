@@ -3,7 +3,7 @@
 // on the device.
 import { getSupabaseClient, isUnreachableAnswer, setTenantId, syncWorker } from '../../cloud';
 import { accountCallWait, AuthService, cleanupLegacyDemoData, getDatabase, StaffRepository, withDeadline } from '../../store';
-import { setActiveTenantId } from '../config';
+import { setActiveTenantId } from '../../app/config';
 
 export type SignInOutcome =
   /** The restaurant has staff: set-up is done. */
