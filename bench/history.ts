@@ -83,7 +83,7 @@ export async function benchHistory(dir: string) {
   const view = await timed(runs, async () => {
     const report = await OrderRepository.getMonthlyCashFlowReport(T, month.year, month.month);
     shownDays(report.dailyBreakdown, 'active', '');
-    return cashFlowShareText(report, 'Bench Cafe');
+    return cashFlowShareText(report, { name: 'Bench Cafe', currency: '₹' });
   });
   const query = await timed(runs, () => OrderRepository.getMonthlyCashFlowReport(T, month.year, month.month));
   console.log(`monthly cash flow view (days, share text): ${view.toFixed(1)} ms; store report alone ${query.toFixed(1)} ms`);

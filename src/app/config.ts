@@ -1,7 +1,6 @@
-// Which restaurant this device serves, and the header printed on its bills.
-// One module for the whole process: every reader takes the tenant id and the
-// header fields at the moment it uses them.
-import { installStoreBackend, setImageTenantSource } from '../cloud';
+// Which restaurant this device serves, and the source of its profile: the
+// owner account and the header held since start-up. Readers take the header
+// through the restaurant profile (restaurantProfile.ts), never from here.
 import {
   AuthService,
   DEFAULT_CURRENCY,
@@ -16,9 +15,6 @@ import {
 // The active tenant lives in the store (one holder for the store, the cloud
 // and the app); these are the app's names for it.
 export { DEFAULT_TENANT_ID, getActiveTenantId, isRealTenantId, setActiveTenantId, subscribeActiveTenant };
-
-// The store's direct backend writes and account calls go through the cloud.
-installStoreBackend();
 
 export interface RestaurantInfo {
   name: string;
@@ -40,17 +36,21 @@ export interface CafeInfoPatch {
 }
 
 
-/** Shared by reference: only the operations of this module change it. */
+/** The header held since start-up, the profile's source before an account is read: only holdHeader changes it. */
 export const CAFE_INFO: RestaurantInfo = { name: 'My Restaurant', address: '', phone: '' };
 
-// Dish photos go to the active tenant's folder, named after the restaurant.
-setImageTenantSource({ tenantId: getActiveTenantId, tenantName: () => CAFE_INFO.name });
+/** The one writer of the held header: each field given replaces the held one. */
+function holdHeader(fields: Partial<RestaurantInfo>): void {
+  Object.assign(CAFE_INFO, fields);
+}
 
 /** An empty account column leaves the header field as it is. */
 function fillFromAccount(account: AuthAccount): void {
-  if (account.restaurant_name) CAFE_INFO.name = account.restaurant_name;
-  if (account.restaurant_address) CAFE_INFO.address = account.restaurant_address;
-  if (account.restaurant_phone) CAFE_INFO.phone = account.restaurant_phone;
+  holdHeader({
+    ...(account.restaurant_name ? { name: account.restaurant_name } : {}),
+    ...(account.restaurant_address ? { address: account.restaurant_address } : {}),
+    ...(account.restaurant_phone ? { phone: account.restaurant_phone } : {}),
+  });
 }
 
 /**
@@ -94,9 +94,11 @@ export async function resolveRestaurantInfo(): Promise<RestaurantProfile> {
  * report the header as saved; the new values stay in use for this run.
  */
 export async function updateCafeInfo(patch: CafeInfoPatch): Promise<void> {
-  if (typeof patch.name === 'string' && patch.name.trim()) CAFE_INFO.name = patch.name.trim();
-  if (typeof patch.address === 'string') CAFE_INFO.address = patch.address.trim();
-  if (typeof patch.phone === 'string') CAFE_INFO.phone = patch.phone.trim();
+  holdHeader({
+    ...(typeof patch.name === 'string' && patch.name.trim() ? { name: patch.name.trim() } : {}),
+    ...(typeof patch.address === 'string' ? { address: patch.address.trim() } : {}),
+    ...(typeof patch.phone === 'string' ? { phone: patch.phone.trim() } : {}),
+  });
   try {
     const account = await AuthService.getAccount();
     if (!account) return;

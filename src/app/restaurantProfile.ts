@@ -2,8 +2,8 @@
 // rates), held once for the whole process. It is read from the owner account
 // when the tenant becomes known, and read again whenever the profile is
 // saved or an account arrives from the backend; readers subscribe to it.
-import { DEFAULT_CURRENCY, readRate, setMoneyCurrency, type BillRates, type MoneyProfile } from '../store';
-import { CAFE_INFO, resolveRestaurantInfo, type RestaurantProfile } from './config';
+import { DEFAULT_CURRENCY, readRate, type BillRates, type MoneyProfile } from '../store';
+import { CAFE_INFO, resolveRestaurantInfo, type RestaurantInfo, type RestaurantProfile } from './config';
 
 export interface HeldRestaurantProfile extends RestaurantProfile, MoneyProfile {
   /** Tax and service charge as fractions. */
@@ -24,6 +24,11 @@ export function getRestaurantProfile(): HeldRestaurantProfile {
   return held;
 }
 
+/** The bill header: the profile's once the account was read, until then the header held since start-up. */
+export function restaurantHeader(profile: HeldRestaurantProfile = held): RestaurantInfo {
+  return profile.loaded ? { name: profile.name, address: profile.address, phone: profile.phone } : { ...CAFE_INFO };
+}
+
 export function subscribeRestaurantProfile(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
@@ -33,7 +38,6 @@ export function subscribeRestaurantProfile(listener: () => void): () => void {
 
 function hold(next: HeldRestaurantProfile): void {
   held = next;
-  setMoneyCurrency(next.currency);
   for (const listener of [...listeners]) {
     try {
       listener();

@@ -1,4 +1,5 @@
 // The guest check as the tablet shows it, with the way on to payment.
+import { useRestaurantProfile } from '../app/hooks';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import type { BillTicket } from '../printing';
@@ -17,6 +18,7 @@ export interface BillPreviewModalProps {
 }
 
 export function BillPreviewModal({ lastBill, onClose, onProceedToPay, printed, styles }: BillPreviewModalProps) {
+  const profile = useRestaurantProfile();
   if (!lastBill) return null;
   const meta: [string, string][] = [
     ['TABLE: ', lastBill.tableLabel],
@@ -63,14 +65,14 @@ export function BillPreviewModal({ lastBill, onClose, onProceedToPay, printed, s
             {lastBill.items.map((item, i) => (
               <View key={i} style={styles.billReceiptItemLine}>
                 <Text style={styles.billReceiptItemDesc}>{`${item.qty}x ${item.name}`}</Text>
-                <Text style={styles.billReceiptItemAmt}>{formatMoney(item.total)}</Text>
+                <Text style={styles.billReceiptItemAmt}>{formatMoney(item.total, profile)}</Text>
               </View>
             ))}
             <View style={styles.billReceiptDividerDashed} />
             {rows.map(([label, value]) => (
               <View key={label} style={styles.billReceiptSummaryRow}>
                 <Text style={styles.billReceiptSumLabel}>{label}</Text>
-                <Text style={styles.billReceiptSumVal}>{formatMoney(value)}</Text>
+                <Text style={styles.billReceiptSumVal}>{formatMoney(value, profile)}</Text>
               </View>
             ))}
             <View style={styles.billReceiptDividerDouble} />

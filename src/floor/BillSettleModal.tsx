@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, Text, View } from 'react-native';
-import type { FloorTable, TicketPrinter } from '../app/hooks';
+import { useRestaurantProfile, type FloorTable, type TicketPrinter } from '../app/hooks';
 import { printerService } from '../printing';
 import { formatTimeOfDay, type ActiveTableOrder, type StaffMember, formatMoney } from '../store';
 import type { BillTicket, KotTicket } from '../printing';
@@ -68,6 +68,7 @@ function useTimedMark(ms: number): [boolean, () => void] {
 }
 
 export function BillSettleModal(props: BillSettleModalProps) {
+  const profile = useRestaurantProfile();
   const { visible, onClose, table, order, lines, bill, cartHasLines, currentStaff, colors, styles } = props;
   const { isSubmitting = false, isProcessingPayment = false, setPaymentMethod } = props;
   const printer = props.printer ?? printerService;
@@ -217,24 +218,24 @@ export function BillSettleModal(props: BillSettleModalProps) {
                     {line.name}
                   </Text>
                   <Text style={styles.billingItemMeta}>
-                    {`${line.qty} × ${formatMoney(line.price)}${line.seatNumber != null ? ` • Seat ${line.seatNumber}` : ''}${line.paid ? ' • Paid' : ''}`}
+                    {`${line.qty} × ${formatMoney(line.price, profile)}${line.seatNumber != null ? ` • Seat ${line.seatNumber}` : ''}${line.paid ? ' • Paid' : ''}`}
                   </Text>
                 </View>
                 <Text style={[styles.billingItemTotal, line.paid && { textDecorationLine: 'line-through', opacity: 0.6 }]}>
-                  {formatMoney(line.total)}
+                  {formatMoney(line.total, profile)}
                 </Text>
               </View>
             ))}
           </ScrollView>
 
           <View style={styles.billingSummaryBox}>
-            <SummaryRow styles={styles} label="Dishes Total" value={formatMoney(bill.subtotal)} />
-            <SummaryRow styles={styles} label="Tax" value={formatMoney(bill.tax)} />
-            <SummaryRow styles={styles} label="Service Charge" value={formatMoney(bill.serviceCharge)} />
+            <SummaryRow styles={styles} label="Dishes Total" value={formatMoney(bill.subtotal, profile)} />
+            <SummaryRow styles={styles} label="Tax" value={formatMoney(bill.tax, profile)} />
+            <SummaryRow styles={styles} label="Service Charge" value={formatMoney(bill.serviceCharge, profile)} />
             <View style={styles.billingGrandTotalRow}>
               <Text style={styles.billingGrandTotalLabel}>Grand Total</Text>
               <Text style={styles.billingGrandTotalValue} testID="sheet-grand-total">
-                {formatMoney(bill.total)}
+                {formatMoney(bill.total, profile)}
               </Text>
             </View>
           </View>
@@ -299,7 +300,7 @@ export function BillSettleModal(props: BillSettleModalProps) {
                 <>
                   <Ionicons name="receipt-outline" size={16} color="#FFFFFF" />
                   <Text style={styles.billingSettleBtnText}>BILL</Text>
-                  <Text style={styles.billingSettleBtnTotal}>{formatMoney(bill.total)}</Text>
+                  <Text style={styles.billingSettleBtnTotal}>{formatMoney(bill.total, profile)}</Text>
                 </>
               )}
             </Pressable>

@@ -1,4 +1,5 @@
 // One dish of the ordering screen's grid: photo, stock and quantity badges, price, quick add and the stepper.
+import { useRestaurantProfile } from '../app/hooks';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -20,6 +21,7 @@ export interface DishCardProps {
 }
 
 export const DishCard = memo(function DishCard({ item, level, inCart, onTable, onPress: pressItem, onMinus: lowerItem, colors, styles }: DishCardProps) {
+  const profile = useRestaurantProfile();
   const out = !!level?.isOutOfStock;
   const onPress = () => pressItem(item);
   const onMinus = () => lowerItem(item);
@@ -64,7 +66,7 @@ export const DishCard = memo(function DishCard({ item, level, inCart, onTable, o
       </Pressable>
       <View style={styles.itemCardContent}>
         <View style={styles.itemCardBottomRow}>
-          <Text style={styles.itemCardPrice}>{formatMoney(item.price)}</Text>
+          <Text style={styles.itemCardPrice}>{formatMoney(item.price, profile)}</Text>
           {inCart === 0 ? (
             <Pressable
               role="button"

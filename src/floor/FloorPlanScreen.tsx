@@ -40,6 +40,7 @@ export function FloorPlanScreen({
   onOpenPaymentModal,
   colors,
 }: FloorPlanScreenProps) {
+  const profile = useRestaurantProfile();
   const { width } = useWindowDimensions();
   const { styles: waiterStyles } = useWaiterStyles();
   const [panelTableId, setPanelTableId] = useState<string | null>(null);
@@ -87,7 +88,7 @@ export function FloorPlanScreen({
           </View>
           {summary.balanceSum > 0 ? (
             <View style={[styles.infoPill, { borderColor: colors.surfaceBorder }]} testID="floor-balance">
-              <Text style={[styles.infoText, { color: colors.text }]}>{formatMoney(summary.balanceSum)}</Text>
+              <Text style={[styles.infoText, { color: colors.text }]}>{formatMoney(summary.balanceSum, profile)}</Text>
             </View>
           ) : null}
           <View style={[styles.divider, { backgroundColor: colors.surfaceBorder }]} />

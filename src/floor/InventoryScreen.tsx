@@ -1,4 +1,5 @@
 // The waiter's read-only stock list: every dish with its stock state, by category, search and stock filter.
+import { useRestaurantProfile } from '../app/hooks';
 import { formatMoney } from '../store';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -33,6 +34,7 @@ const BADGE_TINT: Record<StockBadge, string> = {
 };
 
 export function InventoryScreen({ categories, menuItems, stockLevels, searchQuery, setSearchQuery, styles, onShown }: InventoryScreenProps) {
+  const profile = useRestaurantProfile();
   const shown = useRef(onShown);
   shown.current = onShown;
   useEffect(() => void shown.current?.(), []);
@@ -121,7 +123,7 @@ export function InventoryScreen({ categories, menuItems, stockLevels, searchQuer
                     {item.name}
                   </Text>
                   <Text numberOfLines={1} style={local.muted}>
-                    {formatMoney(item.price)}
+                    {formatMoney(item.price, profile)}
                     {level?.limitingIngredientName ? ` • Limit: ${level.limitingIngredientName}` : ''}
                   </Text>
                 </View>

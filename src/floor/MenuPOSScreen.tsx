@@ -91,7 +91,7 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
   useEffect(() => () => setShowPaymentModal(false), [setShowPaymentModal]);
   const billCalc = dialogBill(lines, bill, order);
 
-  const dock = dockText({ cartQty: props.totalCartQty, cartSubtotal: props.cartSubtotal, tableUnits, tableSubtotal: order?.subtotal ?? 0 });
+  const dock = dockText({ cartQty: props.totalCartQty, cartSubtotal: props.cartSubtotal, tableUnits, tableSubtotal: order?.subtotal ?? 0 }, profile);
   const dockDisabled = dock?.kind === 'cart' ? !!props.isSubmitting : !!props.isProcessingPayment;
 
   const { handleAddToCart, handleUpdateQty } = props;

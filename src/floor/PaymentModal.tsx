@@ -2,10 +2,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import type { BillCalc, FloorTable } from '../app/hooks';
-import { formatAmount, formatOrderNumber, formatMoney, moneyCurrency } from '../store';
+import { useRestaurantProfile, type BillCalc, type FloorTable } from '../app/hooks';
+import { formatAmount, formatOrderNumber, formatMoney, shortDecimal } from '../store';
 import type { ThemeColors, WaiterStyles } from '../ui';
-import { amountText, changeState, chipMarked, confirmBlock, quickAmounts, SPLIT_COUNTS, splitShare } from './rules/payment';
+import { changeState, chipMarked, confirmBlock, quickAmounts, SPLIT_COUNTS, splitShare } from './rules/payment';
 
 export interface PaymentModalProps {
   visible: boolean;
@@ -37,6 +37,7 @@ const METHODS = [
 const DEFAULT_SPLIT = 2;
 
 export function PaymentModal(props: PaymentModalProps) {
+  const profile = useRestaurantProfile();
   const { visible, table, billCalc, paymentMethod, cashTendered, splitCount, isProcessingPayment, colors, styles } = props;
   const { setCashTendered, setSplitCount } = props;
   const total = billCalc.grandTotal;
@@ -89,7 +90,7 @@ export function PaymentModal(props: PaymentModalProps) {
           <View style={styles.paymentModalHeader}>
             <View style={{ flex: 1 }}>
               <Text style={styles.paymentModalTitle}>Payment Settlement</Text>
-              <Text style={styles.paymentModalSubtitle}>{loading ? `Table ${table.label} • Loading the bill…` : `Table ${table.label} • Grand Total: ${formatMoney(total)}`}</Text>
+              <Text style={styles.paymentModalSubtitle}>{loading ? `Table ${table.label} • Loading the bill…` : `Table ${table.label} • Grand Total: ${formatMoney(total, profile)}`}</Text>
             </View>
             {props.onPrintBill ? (
               <Pressable role="button" onPress={props.onPrintBill} style={styles.paymentPrintHeaderBtn}>
@@ -165,9 +166,9 @@ export function PaymentModal(props: PaymentModalProps) {
                 <View style={styles.splitShareBox}>
                   <Text style={styles.splitShareLabel}>Each Guest Pays</Text>
                   <Text style={styles.splitShareVal} testID="split-share">
-                    {formatMoney(splitShare(total, splitCount))}
+                    {formatMoney(splitShare(total, splitCount), profile)}
                   </Text>
-                  <Text style={styles.splitShareSub}>{`Total ${formatMoney(total)} divided by ${splitCount}`}</Text>
+                  <Text style={styles.splitShareSub}>{`Total ${formatMoney(total, profile)} divided by ${splitCount}`}</Text>
                 </View>
               </View>
             ) : null}
@@ -189,7 +190,7 @@ export function PaymentModal(props: PaymentModalProps) {
               style={[styles.confirmPaymentBtn, blocked !== null && { opacity: 0.6 }]}
             >
               <Text style={styles.confirmPaymentText}>
-                {isProcessingPayment || submitted ? 'Processing Settlement...' : loading ? 'Loading the bill…' : `Confirm & Pay (${formatMoney(total)}) ✓`}
+                {isProcessingPayment || submitted ? 'Processing Settlement...' : loading ? 'Loading the bill…' : `Confirm & Pay (${formatMoney(total, profile)}) ✓`}
               </Text>
             </Pressable>
           </View>
@@ -200,20 +201,21 @@ export function PaymentModal(props: PaymentModalProps) {
 }
 
 function CashBody({ billCalc, cashTendered, setCashTendered, colors, styles }: PaymentModalProps) {
+  const profile = useRestaurantProfile();
   const total = billCalc.grandTotal;
   const state = changeState(cashTendered, total);
   return (
     <View style={styles.cashContainer}>
       <Text style={styles.fieldSectionLabel}>Quick Amount Tendered</Text>
       <View style={styles.quickCashRow}>
-        {quickAmounts(total).map((chip) => {
+        {quickAmounts(total, profile).map((chip) => {
           const marked = chipMarked(cashTendered, chip.value);
           return (
             <Pressable
               key={chip.label}
               role="button"
               aria-selected={marked}
-              onPress={() => setCashTendered(amountText(chip.value))}
+              onPress={() => setCashTendered(shortDecimal(chip.value, 2))}
               style={[styles.quickCashChip, marked && styles.quickCashChipActive]}
             >
               <Text style={[styles.quickCashText, marked && styles.quickCashTextActive]}>{chip.label}</Text>
@@ -221,7 +223,7 @@ function CashBody({ billCalc, cashTendered, setCashTendered, colors, styles }: P
           );
         })}
       </View>
-      <Text style={styles.fieldSectionLabel}>{`Amount Tendered (${moneyCurrency()})`}</Text>
+      <Text style={styles.fieldSectionLabel}>{`Amount Tendered (${profile.currency})`}</Text>
       <TextInput
         value={cashTendered}
         onChangeText={setCashTendered}
@@ -240,12 +242,12 @@ function CashBody({ billCalc, cashTendered, setCashTendered, colors, styles }: P
       ) : state.kind === 'change' ? (
         <View style={[styles.changeDueBox, styles.changeDueBoxPositive]} testID="change-box">
           <Text style={styles.changeDueLabel}>Change Due to Guest</Text>
-          <Text style={[styles.changeDueVal, { color: colors.available }]}>{formatMoney(state.amount)}</Text>
+          <Text style={[styles.changeDueVal, { color: colors.available }]}>{formatMoney(state.amount, profile)}</Text>
         </View>
       ) : (
         <View style={[styles.changeDueBox, styles.changeDueBoxNegative]} testID="change-box">
           <Text style={styles.changeDueLabel}>Remaining Due</Text>
-          <Text style={[styles.changeDueVal, { color: colors.delay }]}>{formatMoney(state.amount)}</Text>
+          <Text style={[styles.changeDueVal, { color: colors.delay }]}>{formatMoney(state.amount, profile)}</Text>
         </View>
       )}
     </View>

@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 import { useRestaurantProfile, type PaymentSuccessData } from '../app/hooks';
-import { formatOrderNumber, formatMoney } from '../store';
+import { formatOrderNumber, formatMoney, type MoneyProfile } from '../store';
 import { shareReceipt, type ThemeColors, type WaiterStyles } from '../ui';
 
 export interface PaymentSuccessModalProps {
@@ -14,12 +14,12 @@ export interface PaymentSuccessModalProps {
 
 export const SUCCESS_AUTO_CLOSE_MS = 1800;
 
-export function paymentReceiptText(data: PaymentSuccessData, restaurantName: string): string {
+export function paymentReceiptText(data: PaymentSuccessData, profile: MoneyProfile & { name: string }): string {
   return [
-    restaurantName,
+    profile.name,
     `Table ${data.tableLabel} • Bill #${formatOrderNumber(data.billNumber)}`,
-    `Paid ${formatMoney(data.amount)} by ${data.method.toUpperCase()} at ${data.timestamp}`,
-    ...(data.change > 0 ? [`Change returned ${formatMoney(data.change)}`] : []),
+    `Paid ${formatMoney(data.amount, profile)} by ${data.method.toUpperCase()} at ${data.timestamp}`,
+    ...(data.change > 0 ? [`Change returned ${formatMoney(data.change, profile)}`] : []),
     'Thank you for dining with us!',
   ].join('\n');
 }
@@ -36,11 +36,11 @@ export function PaymentSuccessModal({ data, onDismiss, colors, styles }: Payment
   const rows: [string, string, boolean][] = [
     ['Bill Reference', `#${formatOrderNumber(data.billNumber)}`, false],
     ['Payment Method', data.method.toUpperCase(), false],
-    ['Amount Settled', formatMoney(data.amount), true],
-    ...(data.change > 0 ? [['Change Returned', formatMoney(data.change), false] as [string, string, boolean]] : []),
+    ['Amount Settled', formatMoney(data.amount, profile), true],
+    ...(data.change > 0 ? [['Change Returned', formatMoney(data.change, profile), false] as [string, string, boolean]] : []),
     ['Time', data.timestamp, false],
   ];
-  const share = () => void shareReceipt(`Receipt ${data.tableLabel}`, paymentReceiptText(data, profile.name));
+  const share = () => void shareReceipt(`Receipt ${data.tableLabel}`, paymentReceiptText(data, profile));
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.modalBackdrop}>

@@ -1,7 +1,7 @@
 // The table panel: a table's state and running check with the actions that fit it.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
-import type { FloorTable } from '../app/hooks';
+import { useRestaurantProfile, type FloorTable } from '../app/hooks';
 import { Alert, type ThemeColors, type WaiterStyles } from '../ui';
 import { COURSE_STEPS, panelHeader, panelSteps, tableKind } from './rules/tablePanel';
 
@@ -18,8 +18,9 @@ export interface TableActionDrawerProps {
 }
 
 export function TableActionDrawer({ table, onClose, onNavigateToMenu, onNavigateToCheckout, onPrintBill, onOpenPaymentModal, colors, styles }: TableActionDrawerProps) {
+  const profile = useRestaurantProfile();
   if (!table) return null;
-  const header = panelHeader(table);
+  const header = panelHeader(table, profile);
   const dot = { available: colors.available, purple: colors.purple, delay: colors.delay, primary: colors.primary }[header.dot];
   const steps = panelSteps(table.progressionStep);
 

@@ -1,4 +1,5 @@
 // One order of the history as a card: the caller prints, voids and navigates; the card only asks and hands over.
+import { useRestaurantProfile } from '../app/hooks';
 import { formatMoney } from '../store';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
@@ -32,6 +33,7 @@ export interface OrderHistoryCardProps {
 }
 
 function OrderHistoryCardView(props: OrderHistoryCardProps) {
+  const profile = useRestaurantProfile();
   const { order, onReprintBill, onFocusTable, onCancelOrder, styles, isReprinting = false } = props;
   const { kotNotPrinted = false, onPrintKot, isPrintingKot = false } = props;
   const look = statusLook(order.status);
@@ -81,7 +83,7 @@ function OrderHistoryCardView(props: OrderHistoryCardProps) {
               <Text style={styles.orderItemQtyBold}>{`${item.qty}x `}</Text>
               {item.name}
             </Text>
-            <Text style={styles.orderItemPrice}>{formatMoney(item.price * item.qty)}</Text>
+            <Text style={styles.orderItemPrice}>{formatMoney(item.price * item.qty, profile)}</Text>
           </View>
         ))}
       </View>
@@ -92,7 +94,7 @@ function OrderHistoryCardView(props: OrderHistoryCardProps) {
         <View>
           <Text style={styles.orderTotalLabel}>{look.totalLabel}</Text>
           <Text testID={`order-card-total-${order.id}`} style={styles.orderTotalValue}>
-            {formatMoney(order.total)}
+            {formatMoney(order.total, profile)}
           </Text>
           {tag ? (
             <View style={local.tagRow}>

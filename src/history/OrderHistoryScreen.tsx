@@ -1,4 +1,5 @@
 // The orders of one local day, as its holder reads them, with the day's summary and filters.
+import { useRestaurantProfile } from '../app/hooks';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
@@ -64,6 +65,7 @@ export function OrderHistoryScreen({
   colors,
   styles,
 }: OrderHistoryScreenProps) {
+  const profile = useRestaurantProfile();
   const now = useToday();
   const [filter, setFilter] = useState<HistoryFilter>('all');
   const [selectedDate, setSelectedDate] = useState(() => new Date());
@@ -126,7 +128,7 @@ export function OrderHistoryScreen({
       >
         <View style={local.figureRow}>
           <Figure testID="history-summary-orders" value={String(figures.orderCount)} label={isToday ? "TODAY'S ORDERS" : 'TOTAL ORDERS'} color={c.text} muted={c.textMuted} />
-          <Figure testID="history-summary-sales" value={formatMoney(figures.paidSales)} label={isToday ? "TODAY'S SALES" : 'PAID SALES'} color={c.primary} muted={c.textMuted} />
+          <Figure testID="history-summary-sales" value={formatMoney(figures.paidSales, profile)} label={isToday ? "TODAY'S SALES" : 'PAID SALES'} color={c.primary} muted={c.textMuted} />
           <Figure
             testID="history-summary-active"
             value={String(figures.activeCount)}
@@ -142,7 +144,7 @@ export function OrderHistoryScreen({
                 <Ionicons name={col.glyph} size={13} color={col.color} />
                 <Text style={[local.collectionName, { color: col.color }]}>{col.name.toUpperCase()}</Text>
               </View>
-              <Text style={[local.collectionValue, { color: col.color }]}>{formatMoney(figures.collections[col.key])}</Text>
+              <Text style={[local.collectionValue, { color: col.color }]}>{formatMoney(figures.collections[col.key], profile)}</Text>
             </View>
           ))}
         </View>

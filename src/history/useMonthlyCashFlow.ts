@@ -19,7 +19,7 @@ const NOTE_MS = 4_000;
 
 export function useMonthlyCashFlow({ initialYear, initialMonth, onSelectPeriod, logTag }: MonthlyCashFlowOptions) {
   const { tenantId } = useSession();
-  const { name: restaurantName } = useRestaurantProfile();
+  const profile = useRestaurantProfile();
   const [mountDate] = useState(() => new Date());
   const [quick] = useState<QuickMonth[]>(() => quickMonths(mountDate));
   const [period, setPeriod] = useState<YearMonth>(() => ({
@@ -93,7 +93,7 @@ export function useMonthlyCashFlow({ initialYear, initialMonth, onSelectPeriod, 
   const handleShareSummary = async () => {
     if (!report) return;
     try {
-      const outcome = await shareText(cashFlowShareText(report, restaurantName));
+      const outcome = await shareText(cashFlowShareText(report, profile));
       if (outcome.kind === 'copied') showNote('✓ Report copied to the clipboard');
       else if (outcome.kind === 'shared') showNote('✓ Report shared');
       else if (outcome.kind === 'unavailable') {

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { useRestaurantProfile } from '../app/hooks';
-import { formatFixed, formatMoney, parseTypedNumber, typedNumberHint, type Ingredient, type MenuItem } from '../store';
+import { formatFixed, formatMoney, parseTypedNumber, shortDecimal, typedNumberHint, type Ingredient, type MenuItem } from '../store';
 import { Alert, Button, LIST_WINDOW, radius, spacing, useLatestCallback, useTheme, useWriteGuard } from '../ui';
 import {
   emptyDraft,
@@ -21,7 +21,6 @@ import {
 } from './rules/bulkRestock';
 import { SearchField } from './SearchField';
 import { menuMatcher } from './rules/stockHealth';
-import { shortNumber } from './rules/numbers';
 
 export interface BulkAddInventoryModalProps {
   visible: boolean;
@@ -32,8 +31,8 @@ export interface BulkAddInventoryModalProps {
 }
 
 export function BulkAddInventoryModal({ visible, existingIngredients, menuItems = [], onApplyBulkRestock, onClose }: BulkAddInventoryModalProps) {
-  const { colors } = useTheme();
   const profile = useRestaurantProfile();
+  const { colors } = useTheme();
   const [search, setSearch] = useState('');
   const [draft, setDraft] = useState(emptyDraft);
   const [busy, guard] = useWriteGuard();
@@ -142,7 +141,7 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
         <View style={[styles.footer, { borderColor: colors.surfaceBorder, backgroundColor: colors.surface }]}>
           <View>
             <Text style={{ color: colors.textSecondary }} testID="bulk-selected">
-              {totals.count} selected ({shortNumber(totals.units)} units)
+              {totals.count} selected ({shortDecimal(totals.units)} units)
             </Text>
             <Text style={{ color: colors.text, fontWeight: '700' }} testID="bulk-grand-total">
               Total Cost: {formatMoney(totals.grandTotal, profile)}
@@ -178,10 +177,10 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
                         {l.ingredient.name}
                       </Text>
                       <Text style={{ color: colors.textSecondary, fontSize: 12 }}>
-                        Stock: {shortNumber(Number(l.ingredient.current_stock) || 0)} → {shortNumber((Number(l.ingredient.current_stock) || 0) + l.addQty)}{' '}
+                        Stock: {shortDecimal(Number(l.ingredient.current_stock) || 0)} → {shortDecimal((Number(l.ingredient.current_stock) || 0) + l.addQty)}{' '}
                         {l.ingredient.unit} •{' '}
                         <Text style={{ color: colors.available }}>
-                          +{shortNumber(l.addQty)} {l.ingredient.unit}
+                          +{shortDecimal(l.addQty)} {l.ingredient.unit}
                         </Text>
                       </Text>
                     </View>
@@ -196,7 +195,7 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
               </ScrollView>
               <View style={[styles.summary, { backgroundColor: colors.surfaceElevated }]}>
                 <Text style={{ color: colors.textSecondary }}>
-                  Total Items & Units: {totals.count} items • {shortNumber(totals.units)} units
+                  Total Items & Units: {totals.count} items • {shortDecimal(totals.units)} units
                 </Text>
                 <Text style={{ color: colors.text, fontWeight: '700' }}>Total Outflow / Expense: {formatMoney(totals.grandTotal, profile)}</Text>
                 <Text style={{ color: colors.textMuted, fontSize: 11 }}>Recorded under Today&apos;s Restock Outflow in Monthly Report.</Text>
@@ -232,8 +231,8 @@ interface RestockRowProps {
 
 /** One raw item's line: redrawn only when its own typed quantity or total changes. */
 const RestockRow = memo(function RestockRow({ ingredient, match, qtyText, totalText, onQty, onTotal }: RestockRowProps) {
-  const { colors } = useTheme();
   const profile = useRestaurantProfile();
+  const { colors } = useTheme();
   const cost = lineCostWith(ingredient, match);
   const q = typedQty(qtyText);
   const typedTotal = parseTypedNumber(totalText) ?? 0;
@@ -260,7 +259,7 @@ const RestockRow = memo(function RestockRow({ ingredient, match, qtyText, totalT
             Cost:{' '}
             {cost > 0 ? <Text style={{ color: colors.primary }}>{formatMoney(cost, profile)}</Text> : <Text style={{ color: colors.textMuted }}>Not set</Text>}
             {match && Number(match.price) > 0 ? ` • Sell: ${formatMoney(Number(match.price), profile)}` : ''}
-            {` • Stock: ${shortNumber(Number(ingredient.current_stock) || 0)} ${ingredient.unit}`}
+            {` • Stock: ${shortDecimal(Number(ingredient.current_stock) || 0)} ${ingredient.unit}`}
           </Text>
           {q > 0 ? (
             <Text style={{ color: colors.primary, fontSize: 12 }}>

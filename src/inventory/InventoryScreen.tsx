@@ -1,4 +1,5 @@
 // The manager's inventory list: stock, price, batch and expiry of every raw ingredient, with its filters.
+import { useRestaurantProfile } from '../app/hooks';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
@@ -202,6 +203,7 @@ const InventoryRow = memo(function InventoryRow({
   last: boolean;
   onAdjust: (ingredient: Ingredient) => void;
 }) {
+  const profile = useRestaurantProfile();
   const { colors } = useTheme();
   const low = isLow(ingredient);
   const expiring = isExpiring(ingredient, at);
@@ -227,7 +229,7 @@ const InventoryRow = memo(function InventoryRow({
           {expiring ? <Badge label="Expiring" variant="danger" size="sm" /> : null}
         </View>
         <Text style={{ color: colors.textSecondary, fontSize: 13 }}>
-          {formatMoney(rowPrice(ingredient, match))}
+          {formatMoney(rowPrice(ingredient, match), profile)}
           {ingredient.serial_number ? <Text style={{ color: colors.textMuted }}> • SN: {ingredient.serial_number}</Text> : null}
         </Text>
         {ingredient.expiry_date ? (

@@ -2,9 +2,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { typedNumberHint, type Ingredient, type MenuItem } from '../store';
+import { shortDecimal, typedNumberHint, type Ingredient, type MenuItem } from '../store';
 import { Button, ModalSheet, radius, spacing, useTheme } from '../ui';
-import { shortNumber } from './rules/numbers';
 import { canAddLine, itemCountLabel, lineName, recipeCandidates, SEARCH_FROM, shownCandidates, type RecipeLine } from './rules/recipe';
 
 const RECIPE_COLOR = '#6366F1';
@@ -67,7 +66,7 @@ export function RecipeConfigModal(props: RecipeConfigModalProps) {
                 <Text style={{ color: colors.textSecondary, fontSize: 12 }}>
                   {line.ingredient_name === null
                     ? 'No longer in stock: remove it and save, or the dish stays out of stock'
-                    : `${shortNumber(line.qty_required)} ${line.ingredient_unit ?? ''} / portion`}
+                    : `${shortDecimal(line.qty_required)} ${line.ingredient_unit ?? ''} / portion`}
                 </Text>
               </View>
               <Pressable

@@ -219,7 +219,7 @@ export function StockAdjustmentModal(props: StockAdjustmentModalProps) {
         </View>
 
         <Button
-          title={confirmButtonTitle(f)}
+          title={confirmButtonTitle(f, profile)}
           onPress={props.onApply}
           disabled={!f.valid || f.priceMissing}
           loading={props.busy}

@@ -1,14 +1,15 @@
 // The stock sheet: one ingredient's adjustment, confirmed and then recorded.
 import { useCallback, useRef, useState } from 'react';
-import { InventoryRepository, refusalText, type Ingredient } from '../store';
+import { useRestaurantProfile } from '../app/hooks';
+import { InventoryRepository, refusalText, shortDecimal, type Ingredient } from '../store';
 import { Alert, useWriteGuard } from '../ui';
-import { shortNumber } from './rules/numbers';
 import { planAdjustment } from './rules/stockSheet';
 import type { InventoryWrites } from './useInventoryWrites';
 
-const costText = (i: Ingredient) => (Number(i.cost_price) ? shortNumber(Number(i.cost_price)) : '');
+const costText = (i: Ingredient) => (Number(i.cost_price) ? shortDecimal(Number(i.cost_price)) : '');
 
 export function useStockSheet({ tenantId, staffId, allowed, startReload }: InventoryWrites) {
+  const profile = useRestaurantProfile();
   const [showStockModal, setShowStockModal] = useState(false);
   const [selectedIngredient, setSelectedIngredient] = useState<Ingredient | null>(null);
   const [adjustmentQty, setAdjustmentQty] = useState('');
@@ -37,7 +38,7 @@ export function useStockSheet({ tenantId, staffId, allowed, startReload }: Inven
       reason: adjustmentReason,
       unitPrice: adjustmentUnitPrice,
       totalCost: adjustmentTotalCost,
-    });
+    }, profile);
     if (plan.kind === 'ignore' || !ingredient) return;
     if (!allowed()) return;
     if (plan.kind === 'refuse') {
@@ -78,7 +79,7 @@ export function useStockSheet({ tenantId, staffId, allowed, startReload }: Inven
       { text: 'Cancel', style: 'cancel', onPress: () => void (confirmOpen.current = false) },
       { text: plan.confirmText, onPress: () => void record() },
     ]);
-  }, [selectedIngredient, adjustmentQty, adjustmentReason, adjustmentUnitPrice, adjustmentTotalCost, staffId, startReload, tenantId, allowed, adjusting, guardAdjust]);
+  }, [selectedIngredient, adjustmentQty, adjustmentReason, adjustmentUnitPrice, adjustmentTotalCost, staffId, startReload, tenantId, allowed, profile, adjusting, guardAdjust]);
 
   return {
     showStockModal,

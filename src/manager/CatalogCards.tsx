@@ -1,15 +1,14 @@
 // The two cards of the catalogue's item list: a menu item, and a raw ingredient.
+import { useRestaurantProfile } from '../app/hooks';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { formatFixed, formatMoney, type Ingredient, type MenuItem } from '../store';
+import { formatFixed, formatMoney, shortDecimal, type Ingredient, type MenuItem } from '../store';
 import { Alert, radius, spacing, type ThemeColors } from '../ui';
 import { cardMargin } from './rules/margin';
-import { plainNumber } from './rules/numbers';
 
 export const KIND_COLORS = { recipe: '#6366F1', raw: '#10B981', packaged: '#3B82F6', hidden: '#64748B' } as const;
 
-export const money = (value: number | null | undefined) => formatMoney(value);
 
 // Compiled once per palette: hundreds of cards share these instead of building inline styles each.
 const looks = new WeakMap<ThemeColors, ReturnType<typeof buildLook>>();
@@ -49,6 +48,7 @@ export interface CatalogItemCardProps {
 }
 
 function CatalogItemCardView({ item, categoryName, colors, onToggleAvailability, onOpenRecipeConfig, onEditItem, onDeleteItem }: CatalogItemCardProps) {
+  const profile = useRestaurantProfile();
   const recipe = item.deduction_type === 'recipe';
   const kindColor = recipe ? KIND_COLORS.recipe : KIND_COLORS.packaged;
   const cost = item.cost_price ?? 0;
@@ -83,12 +83,12 @@ function CatalogItemCardView({ item, categoryName, colors, onToggleAvailability,
             </View>
             {cost > 0 ? (
               <Text style={[local.tag, margin ? look[margin.tone] : look.muted]}>
-                {`• Cost ${money(cost)}${margin ? ` (${margin.percent}%)` : ''}`}
+                {`• Cost ${formatMoney(cost, profile)}${margin ? ` (${margin.percent}%)` : ''}`}
               </Text>
             ) : null}
           </View>
         </View>
-        <Text style={[local.price, look.text]}>{money(item.price)}</Text>
+        <Text style={[local.price, look.text]}>{formatMoney(item.price, profile)}</Text>
       </View>
       <View style={[local.footer, look.footer]}>
         <Pressable
@@ -139,10 +139,11 @@ export function rawStockLine(ingredient: Pick<Ingredient, 'current_stock' | 'low
   const unit = ingredient.unit ?? '';
   const stock = `Stock: ${formatFixed(Number(ingredient.current_stock), 1)} ${unit}`;
   const threshold = Number(ingredient.low_stock_threshold) || 0;
-  return threshold !== 0 ? `${stock} • Min: ${plainNumber(threshold)} ${unit}` : stock;
+  return threshold !== 0 ? `${stock} • Min: ${shortDecimal(threshold)} ${unit}` : stock;
 }
 
 function RawItemCardView({ ingredient, colors, onEditIngredient, onDeleteIngredient }: RawItemCardProps) {
+  const profile = useRestaurantProfile();
   const look = lookOf(colors);
   return (
     <View style={[local.card, look.card]} testID={`catalog-raw-${ingredient.id}`}>
@@ -162,7 +163,7 @@ function RawItemCardView({ ingredient, colors, onEditIngredient, onDeleteIngredi
           </View>
         </View>
         <View style={local.priceBox}>
-          <Text style={[local.price, look.text]}>{money(ingredient.cost_price)}</Text>
+          <Text style={[local.price, look.text]}>{formatMoney(ingredient.cost_price, profile)}</Text>
           <Text style={[local.tag, look.muted]}>{`Cost / ${ingredient.unit || 'unit'}`}</Text>
         </View>
       </View>

@@ -100,7 +100,7 @@ export function MenuItemModal({
   const kind = kindOf(form.deduction_type);
   const look = KINDS.find((k) => k.kind === kind)!;
   const sellable = kind !== 'raw';
-  const badge = sellable ? marginBadge(Number(form.price) || 0, Number(form.cost_price) || 0) : null;
+  const badge = sellable ? marginBadge(Number(form.price) || 0, Number(form.cost_price) || 0, { currency }) : null;
   const pillAccent = kind === 'ready_made' ? colors.primary : look.accent;
 
   const set = (patch: Partial<MenuItemForm>) => onChangeItem((current) => ({ ...current, ...patch }));

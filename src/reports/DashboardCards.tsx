@@ -1,4 +1,5 @@
 // The dashboard's list cards: payment methods, top sellers and recent orders.
+import { useRestaurantProfile } from '../app/hooks';
 import { formatMoney } from '../store';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
@@ -35,6 +36,7 @@ function Empty({ colors: c, text, italic }: { colors: ThemeColors; text: string;
 }
 
 export function ServiceDistributionCard({ payments = [], colors: c }: { payments?: PaymentMethodShare[]; colors: ThemeColors }) {
+  const profile = useRestaurantProfile();
   const total = payments.reduce((sum, p) => sum + p.amount, 0);
   const transactions = payments.reduce((sum, p) => sum + p.count, 0);
   return (
@@ -49,7 +51,7 @@ export function ServiceDistributionCard({ payments = [], colors: c }: { payments
             {`${transactions} transaction${transactions === 1 ? '' : 's'} • Total Collected`}
           </Text>
         </View>
-        <Text style={[styles.amount, { color: c.text }]} testID="payment-total">{`${formatMoney(total)}`}</Text>
+        <Text style={[styles.amount, { color: c.text }]} testID="payment-total">{`${formatMoney(total, profile)}`}</Text>
       </View>
       {payments.length > 0 && total > 0 ? (
         <View style={styles.segments}>
@@ -84,7 +86,7 @@ export function ServiceDistributionCard({ payments = [], colors: c }: { payments
                   </Text>
                 </View>
                 <View style={styles.right}>
-                  <Text style={[styles.rowAmount, { color: c.text }]}>{`${formatMoney(p.amount)}`}</Text>
+                  <Text style={[styles.rowAmount, { color: c.text }]}>{`${formatMoney(p.amount, profile)}`}</Text>
                   <View style={[styles.pill, { backgroundColor: look.tint }]}>
                     <Text style={[styles.pillText, { color: look.color }]}>{`${p.percentage}%`}</Text>
                   </View>
@@ -116,6 +118,7 @@ export function getRankBadge(position: number, c: ThemeColors): { text: string; 
 }
 
 export function TopSellingLeaderboard({ items, colors: c }: { items: TopSellingItem[]; colors: ThemeColors }) {
+  const profile = useRestaurantProfile();
   const top = Math.max(1, ...items.map((i) => i.sold));
   return (
     <View style={[styles.card, { backgroundColor: c.surface, borderColor: c.surfaceBorder }]} testID="top-sellers">
@@ -137,7 +140,7 @@ export function TopSellingLeaderboard({ items, colors: c }: { items: TopSellingI
               <View style={styles.grow}>
                 <View style={styles.between}>
                   <Text numberOfLines={1} style={[styles.rowTitle, styles.grow, { color: c.text }]}>{item.name}</Text>
-                  <Text style={[styles.rowAmount, { color: c.text }]}>{`${formatMoney(item.revenue)}`}</Text>
+                  <Text style={[styles.rowAmount, { color: c.text }]}>{`${formatMoney(item.revenue, profile)}`}</Text>
                 </View>
                 <View style={[styles.thinTrack, { backgroundColor: c.surfaceElevated }]}>
                   <View
@@ -161,6 +164,7 @@ export function TopSellingLeaderboard({ items, colors: c }: { items: TopSellingI
 }
 
 export function RecentTransactionsCard({ orders, colors: c }: { orders: RecentOrder[]; colors: ThemeColors }) {
+  const profile = useRestaurantProfile();
   return (
     <View style={[styles.card, { backgroundColor: c.surface, borderColor: c.surfaceBorder }]} testID="recent-transactions">
       <View style={styles.header}>
@@ -188,7 +192,7 @@ export function RecentTransactionsCard({ orders, colors: c }: { orders: RecentOr
                 <Text style={[styles.caption, { color: c.textMuted }]}>{`${o.itemCount} items • ${o.paymentMethod} • ${o.timeFormatted}`}</Text>
               </View>
               <View style={styles.right}>
-                <Text style={[styles.rowAmount, { color: c.text }]}>{`${formatMoney(o.total)}`}</Text>
+                <Text style={[styles.rowAmount, { color: c.text }]}>{`${formatMoney(o.total, profile)}`}</Text>
                 <View style={[styles.pill, { backgroundColor: paid ? c.availableGlow : c.surface }]}>
                   <Text style={[styles.pillText, { color: paid ? c.available : c.textMuted }]}>{o.status.toUpperCase()}</Text>
                 </View>

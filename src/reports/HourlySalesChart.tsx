@@ -1,5 +1,6 @@
 // The "Sales Velocity" card: a bar chart drawn with plain views, which lay out
 // the same in the browser and on Android and need no chart library.
+import { useRestaurantProfile } from '../app/hooks';
 import { formatMoney } from '../store';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
@@ -18,6 +19,7 @@ export interface HourlySalesChartProps {
 }
 
 export function HourlySalesChart({ data, colors: c, mode, peakHourLabel, timeRange = 'today' }: HourlySalesChartProps) {
+  const profile = useRestaurantProfile();
   const figures = useMemo(() => chartFigures(data), [data]);
   // The selection belongs to one list and one range: a new load or range clears it.
   const [selection, setSelection] = useState<{ index: number; data: SalesBucket[]; range: ReportRange } | null>(null);
@@ -57,7 +59,7 @@ export function HourlySalesChart({ data, colors: c, mode, peakHourLabel, timeRan
             </Text>
             <Text style={[styles.summaryLine, { color: c.textMuted }]}>{`${plural(orders, 'order')} placed`}</Text>
           </View>
-          <Text style={[styles.summaryAmount, { color: c.primary }]}>{`${formatMoney(chosen ? chosen.revenue : figures.totalRevenue)}`}</Text>
+          <Text style={[styles.summaryAmount, { color: c.primary }]}>{`${formatMoney(chosen ? chosen.revenue : figures.totalRevenue, profile)}`}</Text>
         </View>
       ) : null}
       <View style={styles.plot}>
@@ -73,7 +75,7 @@ export function HourlySalesChart({ data, colors: c, mode, peakHourLabel, timeRan
                 style={styles.column}
                 onPress={() => handleBarPress(i)}
                 accessibilityRole="button"
-                accessibilityLabel={`${bucket.windowLabel}: ${formatMoney(bucket.revenue)}`}
+                accessibilityLabel={`${bucket.windowLabel}: ${formatMoney(bucket.revenue, profile)}`}
                 testID={`sales-bar-${i}`}
               >
                 <View style={styles.track}>

@@ -34,12 +34,12 @@ export interface MonthlyInventoryLedgerViewProps {
 }
 
 export function MonthlyInventoryLedgerView({ ledger, selectedYear, selectedMonth, onSelectPeriod, colors: c, clock = deviceClock }: MonthlyInventoryLedgerViewProps) {
+  const profile = useRestaurantProfile();
   const [direction, setDirection] = useState<LedgerDirection>('all');
   const [search, setSearch] = useState('');
   const [manualCopy, setManualCopy] = useState<string | null>(null);
   const [pills] = useState(() => monthPills(clock()));
   const [viewClock] = useState(clock);
-  const { currency } = useRestaurantProfile();
 
   const shown = useMemo(() => shownMovements(ledger.items, direction, search), [ledger.items, direction, search]);
   const groups = useMemo(
@@ -57,7 +57,7 @@ export function MonthlyInventoryLedgerView({ ledger, selectedYear, selectedMonth
     onSelectPeriod(p.year, p.month);
   };
   const handleExportLedger = async () => {
-    const text = ledgerExportText(ledger, groups, clock(), currency);
+    const text = ledgerExportText(ledger, groups, clock(), profile);
     if (await copyText(text)) {
       setManualCopy(null);
       Alert.alert('Monthly Report Export', `Monthly inventory ledger for ${ledger.monthLabel} copied to clipboard!`, [{ text: 'OK' }]);
@@ -69,9 +69,9 @@ export function MonthlyInventoryLedgerView({ ledger, selectedYear, selectedMonth
 
   const net = ledger.netMovementValue;
   const cards: { icon: IconName; color: string; fill: string; value: string; valueColor: string; caption: string; testID: string }[] = [
-    { icon: 'arrow-down', color: c.available, fill: c.availableGlow, value: `+${formatMoney(ledger.inwardValue)}`, valueColor: GREEN, caption: `Stock Inward (${formatFixed(ledger.inwardQty, 1)} units)`, testID: 'ledger-inward' },
-    { icon: 'arrow-up', color: c.danger, fill: c.dangerLight, value: `-${formatMoney(ledger.outwardValue)}`, valueColor: c.danger, caption: `Stock Outward (${formatFixed(ledger.outwardQty, 1)} units)`, testID: 'ledger-outward' },
-    { icon: 'scale', color: c.primary, fill: c.primaryGlow, value: `${net >= 0 ? '+' : ''}${formatMoney(net)}`, valueColor: net >= 0 ? c.text : c.danger, caption: 'Net Stock Movement Value', testID: 'ledger-net' },
+    { icon: 'arrow-down', color: c.available, fill: c.availableGlow, value: `+${formatMoney(ledger.inwardValue, profile)}`, valueColor: GREEN, caption: `Stock Inward (${formatFixed(ledger.inwardQty, 1)} units)`, testID: 'ledger-inward' },
+    { icon: 'arrow-up', color: c.danger, fill: c.dangerLight, value: `-${formatMoney(ledger.outwardValue, profile)}`, valueColor: c.danger, caption: `Stock Outward (${formatFixed(ledger.outwardQty, 1)} units)`, testID: 'ledger-outward' },
+    { icon: 'scale', color: c.primary, fill: c.primaryGlow, value: `${net >= 0 ? '+' : ''}${formatMoney(net, profile)}`, valueColor: net >= 0 ? c.text : c.danger, caption: 'Net Stock Movement Value', testID: 'ledger-net' },
     { icon: 'receipt', color: c.secondary, fill: c.secondaryGlow, value: String(ledger.movementCount), valueColor: c.text, caption: 'Movement Logs Recorded', testID: 'ledger-count' },
   ];
 
@@ -192,8 +192,8 @@ export function MonthlyInventoryLedgerView({ ledger, selectedYear, selectedMonth
                 <Text style={[styles.dayTitle, { color: c.text }]}>{group.formattedDate}</Text>
               </View>
               <View style={styles.row}>
-                {group.dailyInValue > 0 ? <Text style={[styles.dayTotal, { color: GREEN }]}>{`IN: +${formatMoney(group.dailyInValue)}`}</Text> : null}
-                {group.dailyOutValue > 0 ? <Text style={[styles.dayTotal, { color: c.danger }]}>{`OUT: -${formatMoney(group.dailyOutValue)}`}</Text> : null}
+                {group.dailyInValue > 0 ? <Text style={[styles.dayTotal, { color: GREEN }]}>{`IN: +${formatMoney(group.dailyInValue, profile)}`}</Text> : null}
+                {group.dailyOutValue > 0 ? <Text style={[styles.dayTotal, { color: c.danger }]}>{`OUT: -${formatMoney(group.dailyOutValue, profile)}`}</Text> : null}
               </View>
             </View>
             {group.items.map((m) => {
@@ -213,8 +213,8 @@ export function MonthlyInventoryLedgerView({ ledger, selectedYear, selectedMonth
                   </View>
                   <View style={styles.right}>
                     <Text style={[styles.dayTotal, { color: tone }]}>{`${inward ? '+' : ''}${formatFixed(m.changeQty, 1)} ${m.unit}`}</Text>
-                    <Text style={[styles.caption, { color: c.textMuted }]}>{`@ ${formatMoney(m.unitPrice)} / ${m.unit}`}</Text>
-                    <Text style={[styles.dayTotal, { color: tone }]}>{`${inward ? '+' : '-'}${formatMoney(m.totalCost)}`}</Text>
+                    <Text style={[styles.caption, { color: c.textMuted }]}>{`@ ${formatMoney(m.unitPrice, profile)} / ${m.unit}`}</Text>
+                    <Text style={[styles.dayTotal, { color: tone }]}>{`${inward ? '+' : '-'}${formatMoney(m.totalCost, profile)}`}</Text>
                   </View>
                 </View>
               );

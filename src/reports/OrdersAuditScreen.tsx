@@ -1,5 +1,6 @@
 // The orders audit: the orders of a chosen day or of the last seven days, by
 // status and search, with the paid revenue and counts of what is shown.
+import { useRestaurantProfile } from '../app/hooks';
 import { formatMoney } from '../store';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -44,6 +45,7 @@ export interface OrderItemRowProps {
 }
 
 export const OrderItemRow = memo(function OrderItemRow({ order, colors: c, showDate }: OrderItemRowProps) {
+  const profile = useRestaurantProfile();
   const takeaway = order.type === 'takeaway';
   const look = statusLook(order.status, c);
   const when = showDate && order.dateFormatted ? `${order.dateFormatted}, ${order.timeFormatted}` : order.timeFormatted;
@@ -64,7 +66,7 @@ export const OrderItemRow = memo(function OrderItemRow({ order, colors: c, showD
         </Text>
       </View>
       <View style={local.right}>
-        <Text style={[local.number, { color: c.text }]}>{`${formatMoney(order.total)}`}</Text>
+        <Text style={[local.number, { color: c.text }]}>{`${formatMoney(order.total, profile)}`}</Text>
         <View style={[local.pill, { backgroundColor: look.fill }]}>
           <Text style={[local.pillText, { color: look.color }]}>{look.label}</Text>
         </View>
@@ -74,6 +76,7 @@ export const OrderItemRow = memo(function OrderItemRow({ order, colors: c, showD
 });
 
 export function OrdersAuditScreen({ styles, onRefresh, refreshing = false, clock = deviceClock }: OrdersAuditScreenProps) {
+  const profile = useRestaurantProfile();
   const { colors: c } = useTheme();
   const [range, setRange] = useState<AuditRange>('today');
   const [offset, setOffset] = useState(0);
@@ -129,7 +132,7 @@ export function OrdersAuditScreen({ styles, onRefresh, refreshing = false, clock
       <View style={[local.metrics, { backgroundColor: c.surface, borderColor: c.surfaceBorder }]}>
         <View style={local.metric}>
           <Text style={[local.caption, { color: c.textMuted }]}>Revenue</Text>
-          <Text style={[local.metricValue, { color: c.primary }]} testID="audit-revenue">{`${formatMoney(metrics.revenue)}`}</Text>
+          <Text style={[local.metricValue, { color: c.primary }]} testID="audit-revenue">{`${formatMoney(metrics.revenue, profile)}`}</Text>
         </View>
         <View style={local.metric}>
           <Text style={[local.caption, { color: c.textMuted }]}>Paid</Text>

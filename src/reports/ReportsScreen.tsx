@@ -4,7 +4,7 @@ import { formatMoney } from '../store';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, type ComponentProps } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useFloorOccupancy } from '../app/hooks';
+import { useFloorOccupancy, useRestaurantProfile } from '../app/hooks';
 import type { Ingredient } from '../store';
 import { radius, spacing, useTheme } from '../ui';
 import { ServiceDistributionCard, TopSellingLeaderboard } from './DashboardCards';
@@ -68,6 +68,7 @@ export function ReportsScreen({
   onRefresh,
   refreshing = false,
 }: ReportsScreenProps) {
+  const profile = useRestaurantProfile();
   const { colors: c, mode } = useTheme();
   // The floor's own tables and their open orders, read again after each refresh.
   const floor = useFloorOccupancy(refreshing);
@@ -119,7 +120,7 @@ export function ReportsScreen({
           icon="cash"
           iconColor={c.primary}
           iconFill={c.primaryGlow}
-          value={`${formatMoney(dailyRevenue)}`}
+          value={`${formatMoney(dailyRevenue, profile)}`}
           label={totalOrders > 0 ? plural(totalOrders, 'order') : 'No sales'}
         />
         <KpiCard
@@ -128,7 +129,7 @@ export function ReportsScreen({
           iconColor={c.secondary}
           iconFill={c.secondaryGlow}
           value={String(totalOrders)}
-          label={`Avg ${formatMoney(averageTicket)}`}
+          label={`Avg ${formatMoney(averageTicket, profile)}`}
         />
       </View>
       <View style={local.kpiRow}>

@@ -59,18 +59,6 @@ export interface MoneyProfile {
 
 export const DEFAULT_CURRENCY = '₹';
 
-// The restaurant's currency once its profile is read; amounts formatted
-// without a profile of their own take it.
-let heldCurrency = DEFAULT_CURRENCY;
-
-/** The restaurant's currency sign as the screens show it. */
-export const moneyCurrency = (): string => heldCurrency;
-
-/** Set by the app's profile holder whenever the restaurant's profile is read. */
-export function setMoneyCurrency(currency: string | null | undefined): void {
-  heldCurrency = currency || DEFAULT_CURRENCY;
-}
-
 /** Indian digit grouping of whole digits: 1234567 → 12,34,567. */
 function groupIndian(digits: string): string {
   if (digits.length <= 3) return digits;
@@ -86,6 +74,18 @@ export function formatFixed(value: number | null | undefined, digits: number): s
   return (rounded === 0 ? 0 : rounded).toFixed(digits);
 }
 
+/**
+ * The shortest decimal text that reads back as the same figure, float noise dropped: 2, 2.5, -1.5, 0.3 (not
+ * 0.30000000000000004), never "-0"; with `digits`, rounded there first as the store rounds (423.5 for 423.499).
+ * What is not a number reads as 0.
+ */
+export function shortDecimal(value: number | null | undefined, digits?: number): string {
+  if (!Number.isFinite(value)) return '0';
+  const figure = digits === undefined ? (value as number) : roundTo(value as number, digits);
+  // String(-0) is "0".
+  return String(Number(figure.toPrecision(12)));
+}
+
 /** An amount to the paisa with Indian grouping and no currency: 123456.5 → "1,23,456.50", -2 → "-2.00". */
 export function formatAmount(amount: number | null | undefined, digits = 2): string {
   const text = formatFixed(amount, digits);
@@ -94,11 +94,17 @@ export function formatAmount(amount: number | null | undefined, digits = 2): str
   return `${negative ? '-' : ''}${groupIndian(whole)}${fraction === undefined ? '' : `.${fraction}`}`;
 }
 
-/** An amount as the screens show it: the restaurant's currency (the profile's, else the held one), Indian grouping, two decimals ("₹1,23,456.50", "-₹2.00"). */
-export function formatMoney(amount: number | null | undefined, profile?: MoneyProfile | null): string {
-  const text = formatAmount(amount);
-  const currency = profile?.currency || heldCurrency;
-  return text.startsWith('-') ? `-${currency}${text.slice(1)}` : `${currency}${text}`;
+const withCurrency = (text: string, currency: string): string =>
+  text.startsWith('-') ? `-${currency}${text.slice(1)}` : `${currency}${text}`;
+
+/** An amount as the screens show it: the restaurant's currency (its profile's; "₹" when it has none), Indian grouping, two decimals ("₹1,23,456.50", "-₹2.00"). */
+export function formatMoney(amount: number | null | undefined, profile: MoneyProfile): string {
+  return withCurrency(formatAmount(amount), profile.currency || DEFAULT_CURRENCY);
+}
+
+/** A whole amount without grouping, as a short label shows it: "₹1235" for 1234.5. */
+export function formatWholeMoney(amount: number | null | undefined, profile: MoneyProfile): string {
+  return withCurrency(formatFixed(amount, 0), profile.currency || DEFAULT_CURRENCY);
 }
 
 // Receipt printers run code page 437, which has neither ₹ nor €.
@@ -106,7 +112,7 @@ const PRINTABLE_CURRENCY: Readonly<Record<string, string>> = { '₹': 'Rs.', '�
 
 /** The currency as a thermal printer can print it: "Rs." for "₹"; other signs outside ASCII by their letters. */
 export function printableCurrency(currency: string | null | undefined): string {
-  const sign = (currency || heldCurrency).trim();
+  const sign = (currency || DEFAULT_CURRENCY).trim();
   if (PRINTABLE_CURRENCY[sign]) return PRINTABLE_CURRENCY[sign];
   return sign.replace(/[^\x20-\x7e]/g, '');
 }

@@ -3,9 +3,12 @@ import type { CartLine, FloorTable } from '../../src/app/hooks';
 import { buildBillSheetLines, sheetBill } from '../../src/floor/rules/billSheet';
 import { filterTables, summariseFloor, tableCardLook } from '../../src/floor/rules/floor';
 import { CULINARY_IMAGE_FALLBACKS, dockText, getDishImageUrl, leaveTableMessage, tableTitle } from '../../src/floor/rules/menu';
-import { amountText, changeState, chipMarked, confirmBlock, parseTendered, splitShare } from '../../src/floor/rules/payment';
+import { changeState, chipMarked, confirmBlock, parseTendered, splitShare } from '../../src/floor/rules/payment';
 import { filterStockItems, stockView, type StockLevelView } from '../../src/floor/rules/stock';
 import { panelHeader, panelSteps, progressionSteps } from '../../src/floor/rules/tablePanel';
+import { shortDecimal } from '../../src/store';
+
+const RUPEES = { currency: '₹' };
 
 const t = (status: FloorTable['status'], balance = 0, extra: Partial<FloorTable> = {}): FloorTable => ({
   id: `id-${Math.random()}`,
@@ -92,10 +95,10 @@ describe('ordering screen rules', () => {
     [{ cartQty: 1, cartSubtotal: 80, tableUnits: 0, tableSubtotal: 0 }, { badge: 1, caption: 'Draft Order • Tap to Bill' }],
     [{ cartQty: 0, cartSubtotal: 0, tableUnits: 1, tableSubtotal: 90 }, { kind: 'table', caption: '1 item on table • Tap to Bill' }],
     [{ cartQty: 0, cartSubtotal: 0, tableUnits: 2, tableSubtotal: 90 }, { caption: '2 items on table • Tap to Bill' }],
-  ])('dock %j', (input, expected) => expect(dockText(input)).toMatchObject(expected));
+  ])('dock %j', (input, expected) => expect(dockText(input, RUPEES)).toMatchObject(expected));
 
   it('no dock while the cart and the table are empty', () => {
-    expect(dockText({ cartQty: 0, cartSubtotal: 0, tableUnits: 0, tableSubtotal: 0 })).toBeNull();
+    expect(dockText({ cartQty: 0, cartSubtotal: 0, tableUnits: 0, tableSubtotal: 0 }, RUPEES)).toBeNull();
   });
 
   it.each([
@@ -202,7 +205,7 @@ describe('payment dialog arithmetic', () => {
     [423.5, '423.5'],
     [423.56, '423.56'],
     [0, '0'],
-  ])('quick amount %d is written %j', (value, text) => expect(amountText(value)).toBe(text));
+  ])('quick amount %d is written %j', (value, text) => expect(shortDecimal(value, 2)).toBe(text));
 
   it.each([
     ['100.00', 100, true],
@@ -284,6 +287,6 @@ describe('table panel', () => {
     ['seated without a server', { status: 'active', balance: 1234.5, guestCount: 2 }, { name: 'Seated Table', meta: '2 Guests', boxValue: '₹1,234.50', dot: 'primary' }],
     ['late with a server', { status: 'delay', serverName: 'Asha', seatedMinutes: 50 }, { name: 'Asha (Server)', meta: 'Seated 50m', dot: 'delay' }],
   ])('%s', (_name, table, header) => {
-    expect(panelHeader({ label: 'T-01', capacity: 4, balance: 0, guestCount: 0, ...table } as never)).toMatchObject(header);
+    expect(panelHeader({ label: 'T-01', capacity: 4, balance: 0, guestCount: 0, ...table } as never, RUPEES)).toMatchObject(header);
   });
 });

@@ -5,22 +5,26 @@ import {
   dayCountLine,
   monthNavLabel,
   peakLine,
-  plain,
   shownDays,
   signedDayNet,
   signedMonthNet,
-  whole,
 } from '../../src/history/rules/cashFlow';
+import { shortDecimal } from '../../src/store';
 import { day, marchReport } from './cashFlowFixture';
+
+const RUPEES = { currency: '₹' };
+const whole = (n: number) => shortDecimal(n, 0);
 
 describe('number forms', () => {
   it.each([
     [whole, 1234.5, '1235'],
     [whole, 1234.49, '1234'],
-    [plain, 20, '20'],
-    [plain, 23.5, '23.5'],
-    [plain, -4.2, '-4.2'],
-    [plain, -0, '0'],
+    [shortDecimal, 20, '20'],
+    [shortDecimal, 23.5, '23.5'],
+    [shortDecimal, -4.2, '-4.2'],
+    [shortDecimal, -0, '0'],
+    [shortDecimal, 0.1 + 0.2, '0.3'],
+    [shortDecimal, NaN, '0'],
   ])('%o(%d) is %s', (form, n, text) => {
     expect(form(n)).toBe(text);
   });
@@ -38,8 +42,8 @@ describe('number forms', () => {
     [0, '₹0.00'],
     [-40, '-₹40.00'],
   ])('a day net of %d reads %s; the month form puts + at 0', (net, text) => {
-    expect(signedDayNet(net)).toBe(text);
-    expect(signedMonthNet(0)).toBe('+₹0.00');
+    expect(signedDayNet(net, RUPEES)).toBe(text);
+    expect(signedMonthNet(0, RUPEES)).toBe('+₹0.00');
   });
 
   it.each([
@@ -47,7 +51,7 @@ describe('number forms', () => {
     [{ dayLabel: '5 Mar 2026', totalSale: 80 }, 'Peak: 5 Mar (₹80)'],
     [null, 'Peak: None'],
   ])('the peak line of %j is %s', (best, line) => {
-    expect(peakLine(best)).toBe(line);
+    expect(peakLine(best, RUPEES)).toBe(line);
   });
 
   it.each([
@@ -89,7 +93,7 @@ describe('the shown days', () => {
 
 describe('the share text', () => {
   it('is pinned byte for byte, with the restaurant named and the quiet days left out', () => {
-    const { title, message } = cashFlowShareText(marchReport(), 'Cafe Aurora');
+    const { title, message } = cashFlowShareText(marchReport(), { name: 'Cafe Aurora', currency: '₹' });
     expect(title).toBe('Monthly Cash Flow Report - March 2026');
     expect(message).toBe(
       [
@@ -141,7 +145,7 @@ describe('the share text', () => {
       bestDay: null,
       dailyBreakdown: [day(1), day(2)],
     });
-    expect(cashFlowShareText(quiet, 'R').message.split('\n').slice(9, 18)).toEqual([
+    expect(cashFlowShareText(quiet, { name: 'R', currency: '₹' }).message.split('\n').slice(9, 18)).toEqual([
       '• Net Profit / Loss:     +₹0.00 (0%)',
       '• Paid Orders:           0',
       '• Restock Shipments:     0',
@@ -155,7 +159,7 @@ describe('the share text', () => {
   });
 
   it('a loss puts a minus before the amount', () => {
-    const { message } = cashFlowShareText(marchReport({ netProfitLoss: -450.25, profitMarginPercent: 0 }), 'R');
+    const { message } = cashFlowShareText(marchReport({ netProfitLoss: -450.25, profitMarginPercent: 0 }), { name: 'R', currency: '₹' });
     expect(message).toContain('\n• Net Profit / Loss:     -₹450.25 (0%)\n');
   });
 });

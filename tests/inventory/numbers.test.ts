@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cleanNumberInput, readSignedQty, shortNumber } from '../../src/inventory/rules/numbers';
+import { cleanNumberInput, readSignedQty } from '../../src/inventory/rules/numbers';
+import { shortDecimal } from '../../src/store';
 import { formatAmount } from '../../src/store';
 
 describe('cleaning typed numbers', () => {
@@ -54,6 +55,6 @@ describe('reading and writing numbers', () => {
   });
 
   it('writes the shortest form', () => {
-    expect([shortNumber(2), shortNumber(2.5), shortNumber(-1.5), shortNumber(-0)]).toEqual(['2', '2.5', '-1.5', '0']);
+    expect([shortDecimal(2), shortDecimal(2.5), shortDecimal(-1.5), shortDecimal(-0)]).toEqual(['2', '2.5', '-1.5', '0']);
   });
 });

@@ -13,12 +13,14 @@ import {
 } from '../../src/inventory/rules/stockSheet';
 import { ingredient } from './fixtures';
 
+const RUPEES = { currency: '₹' };
+
 const milk = ingredient({ name: 'Milk', unit: 'kg', current_stock: 2, cost_price: 40 });
 const texts = (patch: Partial<SheetTexts>): SheetTexts => ({ qty: '', reason: 'restock', unitPrice: '', totalCost: null, ...patch });
 
 describe('the controller confirming an adjustment', () => {
   it('asks to confirm a purchase with its total and rate, and records what it showed', () => {
-    const plan = planAdjustment(milk, texts({ qty: '2', unitPrice: '12.5' }));
+    const plan = planAdjustment(milk, texts({ qty: '2', unitPrice: '12.5' }), RUPEES);
     expect(plan).toEqual({
       kind: 'confirm',
       title: 'Confirm Restock Purchase',
@@ -33,7 +35,7 @@ describe('the controller confirming an adjustment', () => {
   });
 
   it('asks to confirm a spoilage as a deduction at the price text', () => {
-    const plan = planAdjustment(milk, texts({ qty: '-1.5', reason: 'spoilage', unitPrice: '40' }));
+    const plan = planAdjustment(milk, texts({ qty: '-1.5', reason: 'spoilage', unitPrice: '40' }), RUPEES);
     expect(plan).toMatchObject({
       title: 'Confirm Stock Adjustment',
       message: 'Deduct 1.5 kg of "Milk" (spoilage)?',
@@ -51,7 +53,7 @@ describe('the controller confirming an adjustment', () => {
     ['a typed total is recorded as typed', milk, texts({ qty: '3', totalCost: '40', unitPrice: '13.3333' }), { unitPrice: 13.3333, totalCost: 40 }],
     ['an empty price text falls back to the cost', milk, texts({ qty: '0.005' }), { changeQty: 0.005, unitPrice: 40, totalCost: 0.2 }],
   ])('%s', (_, ing, t, expected) => {
-    expect(planAdjustment(ing, t)).toMatchObject({ kind: 'confirm', ...expected });
+    expect(planAdjustment(ing, t, RUPEES)).toMatchObject({ kind: 'confirm', ...expected });
   });
 
   it.each([
@@ -59,12 +61,12 @@ describe('the controller confirming an adjustment', () => {
     ['0.', 'restock', '40', 'Error', 'Enter a valid quantity'],
     ['2', 'restock', '0', 'Cost Price Mandatory', 'Please enter a valid cost price (> 0) for "Milk". Cost price is mandatory for restocking.'],
   ])('refuses quantity %j (%s) at price %j', (qty, reason, unitPrice, title, message) => {
-    expect(planAdjustment(milk, texts({ qty, reason, unitPrice }))).toEqual({ kind: 'refuse', title, message });
+    expect(planAdjustment(milk, texts({ qty, reason, unitPrice }), RUPEES)).toEqual({ kind: 'refuse', title, message });
   });
 
   it('does nothing without an ingredient or a quantity', () => {
-    expect(planAdjustment(null, texts({ qty: '2' }))).toEqual({ kind: 'ignore' });
-    expect(planAdjustment(milk, texts({ qty: '' }))).toEqual({ kind: 'ignore' });
+    expect(planAdjustment(null, texts({ qty: '2' }), RUPEES)).toEqual({ kind: 'ignore' });
+    expect(planAdjustment(milk, texts({ qty: '' }), RUPEES)).toEqual({ kind: 'ignore' });
   });
 });
 
@@ -72,7 +74,7 @@ describe('the sheet figures', () => {
   it('projects a removal past zero as negative, in minus mode', () => {
     const f = sheetFigures(milk, texts({ qty: '-5', reason: 'spoilage', unitPrice: '40' }));
     expect(f).toMatchObject({ projected: -3, negative: true, minusMode: true, addMode: false, priceMissing: false });
-    expect(confirmButtonTitle(f)).toBe('Confirm Minus (-5 kg)');
+    expect(confirmButtonTitle(f, RUPEES)).toBe('Confirm Minus (-5 kg)');
   });
 
   it.each([
@@ -82,7 +84,7 @@ describe('the sheet figures', () => {
     ['no quantity', texts({ qty: '' }), 'Confirm Adjustment', ''],
   ])('%s', (_, t, title, field) => {
     const f = sheetFigures(milk, t);
-    expect(confirmButtonTitle(f)).toBe(title);
+    expect(confirmButtonTitle(f, RUPEES)).toBe(title);
     expect(totalFieldText(t, f)).toBe(field);
   });
 
@@ -94,10 +96,10 @@ describe('the sheet figures', () => {
     expect([totalFieldText(t, f), f.priceMissing, f.total]).toEqual(['', true, 0]);
     t = { ...t, ...totalCostChange(t, '100') };
     f = sheetFigures(milk, t);
-    expect([totalFieldText(t, f), confirmButtonTitle(f)]).toEqual(['100', 'Confirm Add (+3 kg • ₹100.00)']);
-    expect(planAdjustment(milk, t)).toMatchObject({ kind: 'confirm', totalCost: 100 });
+    expect([totalFieldText(t, f), confirmButtonTitle(f, RUPEES)]).toEqual(['100', 'Confirm Add (+3 kg • ₹100.00)']);
+    expect(planAdjustment(milk, t, RUPEES)).toMatchObject({ kind: 'confirm', totalCost: 100 });
     t = { ...t, ...totalCostChange(t, '1,200') };
-    expect(planAdjustment(milk, t)).toMatchObject({ kind: 'confirm', totalCost: 1200, unitPrice: 400 });
+    expect(planAdjustment(milk, t, RUPEES)).toMatchObject({ kind: 'confirm', totalCost: 1200, unitPrice: 400 });
   });
 
   it.each([
@@ -108,7 +110,7 @@ describe('the sheet figures', () => {
     ['12.345', 'Total cost can have at most two decimals.'],
   ])('a total of %j is refused with %j', (typed, message) => {
     const t = texts({ qty: '3', totalCost: typed });
-    expect(planAdjustment(milk, t)).toEqual({ kind: 'refuse', title: 'Validation Error', message });
+    expect(planAdjustment(milk, t, RUPEES)).toEqual({ kind: 'refuse', title: 'Validation Error', message });
   });
 
   it('marks the price missing in add mode until a price or a total is there', () => {
@@ -161,10 +163,10 @@ describe('the sheet controls', () => {
 describe('money beyond what the store takes', () => {
   it('shows no other figure than the typed one on the button, and refuses a unit price above the largest amount', () => {
     const huge = texts({ qty: '3', totalCost: '99999999999999999999' });
-    expect(confirmButtonTitle(sheetFigures(milk, huge))).toBe('Confirm Add (+3 kg)');
+    expect(confirmButtonTitle(sheetFigures(milk, huge), RUPEES)).toBe('Confirm Add (+3 kg)');
     const limit = texts({ qty: '3', totalCost: '10000000' });
-    expect(confirmButtonTitle(sheetFigures(milk, limit))).toBe('Confirm Add (+3 kg • ₹1,00,00,000.00)');
-    expect(planAdjustment(milk, texts({ qty: '1', unitPrice: '20000000' }))).toEqual({
+    expect(confirmButtonTitle(sheetFigures(milk, limit), RUPEES)).toBe('Confirm Add (+3 kg • ₹1,00,00,000.00)');
+    expect(planAdjustment(milk, texts({ qty: '1', unitPrice: '20000000' }), RUPEES)).toEqual({
       kind: 'refuse',
       title: 'Validation Error',
       message: 'Unit price cannot be above ₹1,00,00,000.',

@@ -12,6 +12,8 @@ import {
 } from '../../src/manager/rules/menuForm';
 import { isIsoDate, numberFieldText } from '../../src/manager/rules/numbers';
 
+const RUPEES = { currency: '₹' };
+
 const CATS: Category[] = [
   { id: 'bakery', tenant_id: 't', name: 'Bakery', created_at: null },
   { id: 'coffee', tenant_id: 't', name: 'Coffee', created_at: null },
@@ -29,13 +31,13 @@ describe('the margin', () => {
     [150, 50, 'Margin: 67% (+₹100.00 profit)', true],
     [0.3, 0.1, 'Margin: 67% (+₹0.20 profit)', true],
   ])('price %d and cost %d read %s', (price, cost, text, positive) => {
-    const badge = marginBadge(price, cost)!;
+    const badge = marginBadge(price, cost, RUPEES)!;
     expect(marginText(badge)).toBe(text);
     expect(badge.positive).toBe(positive);
   });
 
   it('shows no badge without a price, whatever the cost', () => {
-    expect(marginBadge(0, 50)).toBeNull();
+    expect(marginBadge(0, 50, RUPEES)).toBeNull();
   });
 
   it.each([

@@ -14,6 +14,8 @@ import {
 } from '../../src/reports/rules/ledger';
 import { emptyLedger, type MonthlyStockLedger, type RecentOrder } from '../../src/reports/rules/reportEngine';
 
+const RUPEES = { currency: '₹' };
+
 const ZONE = 'Asia/Kolkata';
 const clock: ReportClock = { now: new TZDate(2026, 2, 31, 21, 5, 0, ZONE), timeZone: ZONE, locale: 'en-US' };
 const at = (day: number, hm: string) => {
@@ -91,7 +93,7 @@ describe('the month ledger', () => {
   it('writes the export text with the whole month summary and only the shown days', () => {
     const shown = shownMovements(items, 'out', 'a');
     const groups = ledgerDayGroups(ledger, shown, { direction: 'out', search: 'a' }, clock);
-    expect(ledgerExportText(ledger, groups, clock)).toBe(
+    expect(ledgerExportText(ledger, groups, clock, RUPEES)).toBe(
       [
         '========================================',
         '📦 MONTHLY INVENTORY IN-OUT & VALUATION REPORT',
@@ -122,7 +124,7 @@ describe('the month ledger', () => {
 
   it('ends after the sixteenth line for an empty month, and writes a negative net after the ₹', () => {
     const empty = { ...emptyLedger({ year: 2026, month: 2 }, clock), netMovementValue: -12.5 };
-    const text = ledgerExportText(empty, [], clock);
+    const text = ledgerExportText(empty, [], clock, RUPEES);
     expect(text.split('\n')).toHaveLength(17);
     expect(text).toContain('  • Net Movement Valuation: ₹-12.50\n');
     expect(text.endsWith('========================================\n\n')).toBe(true);
@@ -131,7 +133,7 @@ describe('the month ledger', () => {
   it('writes large figures with fixed decimals and no grouping, so a spreadsheet reads them as numbers', () => {
     const big = { ...ledger, inwardValue: 150_000, inwardQty: 12_345.67, outwardValue: 200_000.5, outwardQty: 0, netMovementValue: -50_000.5 };
     const day = [{ formattedDate: 'Tue, Mar 31, 2026', dateKey: '2026-03-31', dailyInValue: 150_000, dailyOutValue: 0, items: [] }];
-    expect(ledgerExportText(big, day as never, clock).split('\n').filter((line) => /Value|Valuation|IN:/.test(line))).toEqual([
+    expect(ledgerExportText(big, day as never, clock, RUPEES).split('\n').filter((line) => /Value|Valuation|IN:/.test(line))).toEqual([
       '  • Inward Stock Added Value: +₹150000.00 (+12345.7 units)',
       '  • Outward Consumed Value: -₹200000.50 (-0.0 units)',
       '  • Net Movement Valuation: ₹-50000.50',
@@ -140,7 +142,7 @@ describe('the month ledger', () => {
   });
 
   it('says in the export when the list holds only the newest movements', () => {
-    const text = ledgerExportText({ ...ledger, movementCount: 40 }, [], clock);
+    const text = ledgerExportText({ ...ledger, movementCount: 40 }, [], clock, RUPEES);
     expect(text).toContain('  • Total Transactions: 40\n  • Listed below: the newest 4 of 40 movements\n');
   });
 

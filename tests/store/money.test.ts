@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { billOf, formatAmount, formatFixed, formatMoney, formatPrintedMoney, lineSum, printableCurrency, readRate, roundCents, setMoneyCurrency } from '../../src/store';
+import { billOf, formatAmount, formatFixed, formatMoney, formatPrintedMoney, formatWholeMoney, lineSum, printableCurrency, readRate, roundCents } from '../../src/store';
+
+const RUPEES = { currency: '₹' };
 
 describe('rounding to the paisa', () => {
   // The stored binary value decides: 2.675 and 1.005 sit just below their half, 0.125 and 50.125 exactly on it.
@@ -17,7 +19,7 @@ describe('rounding to the paisa', () => {
   });
 
   it('shows what it charges: 2.675 shows and bills as 2.67', () => {
-    expect(formatMoney(2.675)).toBe('₹2.67');
+    expect(formatMoney(2.675, RUPEES)).toBe('₹2.67');
     expect(billOf([{ price: 2.675, qty: 1 }], { tax: 0, service: 0 }).total).toBe(2.67);
   });
 });
@@ -65,7 +67,7 @@ describe('money as shown', () => {
     [null, '₹0.00'],
     [Number.NaN, '₹0.00'],
   ])('%d shows as %s', (amount, shown) => {
-    expect(formatMoney(amount)).toBe(shown);
+    expect(formatMoney(amount, RUPEES)).toBe(shown);
   });
 
   it.each([
@@ -91,14 +93,10 @@ describe('money as shown', () => {
     expect(formatAmount(-2)).toBe('-2.00');
   });
 
-  it("takes the restaurant's held currency when no profile is given", () => {
-    setMoneyCurrency('$');
-    try {
-      expect([formatMoney(2), formatMoney(2, { currency: '₹' }), formatPrintedMoney(2)]).toEqual(['$2.00', '₹2.00', '$2.00']);
-    } finally {
-      setMoneyCurrency(null);
-    }
-    expect(formatMoney(2)).toBe('₹2.00');
+  it("takes the restaurant's currency from the profile it is given, on screen and on paper", () => {
+    const dollars = { currency: '$' };
+    expect([formatMoney(2, dollars), formatPrintedMoney(2, dollars), formatWholeMoney(1234.5, dollars)]).toEqual(['$2.00', '$2.00', '$1235']);
+    expect([formatPrintedMoney(2, { currency: '' }), formatWholeMoney(-40.2, RUPEES)]).toEqual(['Rs.2.00', '-₹40']);
   });
 
   it.each([

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CartSummary, darkColors, dishPhoto, lightColors, MenuItemCard, StatCard, TableCard, ThemeProvider } from '../../src/ui';
 import { cssColor, fill } from './helpers';
 
+const RUPEES = { currency: '₹' };
+
 afterEach(cleanup);
 
 const light = (node: React.ReactNode) => render(<ThemeProvider initialMode="light">{node}</ThemeProvider>);
@@ -10,7 +12,7 @@ const PLATE = '\u{1F37D}\uFE0F';
 
 describe('TableCard', () => {
   it('draws a table state it does not know in the neutral colours, with an active-order body', () => {
-    light(<TableCard label="T-03" status="reserved" />);
+    light(<TableCard money={RUPEES} label="T-03" status="reserved" />);
     expect(fill('table-card-bar')).toBe(cssColor(lightColors.surfaceBorder));
     expect(screen.getByText('RESERVED')).toBeTruthy();
     expect(screen.getByText(`${PLATE} Active order`)).toBeTruthy();
@@ -18,7 +20,7 @@ describe('TableCard', () => {
   });
 
   it('shows counts, minutes and an amount of zero as given', () => {
-    light(<TableCard label="T-01" status="occupied" itemCount={1} seatedMinutes={0} totalAmount={0} version={3} />);
+    light(<TableCard money={RUPEES} label="T-01" status="occupied" itemCount={1} seatedMinutes={0} totalAmount={0} version={3} />);
     expect(screen.getByText(`${PLATE} 1 items`)).toBeTruthy();
     expect(screen.getByText('\u23F1\uFE0F 0m')).toBeTruthy();
     expect(screen.getByText('₹0.00')).toBeTruthy();
@@ -28,7 +30,7 @@ describe('TableCard', () => {
 
   it('greets guests at a free table and calls onPress', () => {
     const onPress = vi.fn();
-    light(<TableCard label="T-02" status="available" onPress={onPress} />);
+    light(<TableCard money={RUPEES} label="T-02" status="available" onPress={onPress} />);
     expect(screen.getByText('Ready for guests')).toBeTruthy();
     expect(screen.getByText('👥 4')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'T-02, Available' }));
@@ -39,7 +41,7 @@ describe('TableCard', () => {
 describe('MenuItemCard', () => {
   it('with units in the order but sold out: shows the order chip, is dimmed and ignores presses', () => {
     const onAdd = vi.fn();
-    light(<MenuItemCard name="Masala Dosa" price={120} isAvailable={false} cartQty={2} onAdd={onAdd} />);
+    light(<MenuItemCard money={RUPEES} name="Masala Dosa" price={120} isAvailable={false} cartQty={2} onAdd={onAdd} />);
     expect(screen.getByText('2 in Order')).toBeTruthy();
     expect(screen.queryByText('SOLD OUT')).toBeNull();
     const card = screen.getByRole('button', { name: 'Masala Dosa' });
@@ -53,14 +55,14 @@ describe('MenuItemCard', () => {
   });
 
   it('shows SOLD OUT for an unavailable dish not in the order, and the price in dollars', () => {
-    light(<MenuItemCard name="Paneer Tikka" price={249.5} isAvailable={false} />);
+    light(<MenuItemCard money={RUPEES} name="Paneer Tikka" price={249.5} isAvailable={false} />);
     expect(screen.getByText('SOLD OUT')).toBeTruthy();
     expect(screen.getByText('₹249.50')).toBeTruthy();
   });
 
   it('adds once from its add pill and once from the card', () => {
     const onAdd = vi.fn();
-    light(<MenuItemCard name="Cold Coffee" price={90} isAvailable onAdd={onAdd} />);
+    light(<MenuItemCard money={RUPEES} name="Cold Coffee" price={90} isAvailable onAdd={onAdd} />);
     fireEvent.click(screen.getByTestId('menu-item-add-Cold Coffee'));
     expect(onAdd).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: 'Cold Coffee' }));
@@ -95,7 +97,7 @@ describe('CartSummary', () => {
   it('sums one line of 10 × 3 with a 5 % tax and counts it in the button', () => {
     const h = handlers();
     light(
-      <CartSummary
+      <CartSummary money={RUPEES}
         items={[{ menuItemId: 'm1', name: 'Samosa', price: 10, qty: 3, seatNumber: 2 }]}
         orderType="dine_in"
         tableLabel="T-04"
@@ -115,7 +117,7 @@ describe('CartSummary', () => {
   it('hands steps, notes and the order type back with the line\'s seat', () => {
     const h = handlers();
     light(
-      <CartSummary items={[{ menuItemId: 'm1', name: 'Chai', price: 20, qty: 1, seatNumber: null }]} orderType="dine_in" {...h} />,
+      <CartSummary money={RUPEES} items={[{ menuItemId: 'm1', name: 'Chai', price: 20, qty: 1, seatNumber: null }]} orderType="dine_in" {...h} />,
     );
     expect(screen.getByText('SHARED')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'One more Chai' }));
@@ -132,7 +134,7 @@ describe('CartSummary', () => {
 
   it('shows the empty state with zero sums, no count pill and a disabled button', () => {
     const h = handlers();
-    light(<CartSummary items={[]} orderType="takeaway" {...h} />);
+    light(<CartSummary money={RUPEES} items={[]} orderType="takeaway" {...h} />);
     expect(screen.getByText('Docket is Empty')).toBeTruthy();
     expect(screen.getByText('Select seats and tap + to add dishes')).toBeTruthy();
     for (const id of ['docket-subtotal', 'docket-tax', 'docket-total']) expect(screen.getByTestId(id).textContent).toBe('₹0.00');
@@ -144,7 +146,7 @@ describe('CartSummary', () => {
   it('spins and refuses a second send while submitting', () => {
     const h = handlers();
     light(
-      <CartSummary items={[{ menuItemId: 'm1', name: 'Vada', price: 15, qty: 2 }]} orderType="dine_in" isSubmitting {...h} />,
+      <CartSummary money={RUPEES} items={[{ menuItemId: 'm1', name: 'Vada', price: 15, qty: 2 }]} orderType="dine_in" isSubmitting {...h} />,
     );
     expect(screen.queryByText(/Send KOT/)).toBeNull();
     fireEvent.click(screen.getByTestId('docket-submit'));

@@ -1,9 +1,9 @@
 // The day's orders for the drawer, the Billing tab and the order-history screen, with reprint and void.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { printerService } from '../../printing';
 import { OrderRepository, type OrderHistoryEntry, type StaffMember } from '../../store';
 import { getActiveTenantId } from '../config';
-import { requestPin } from '../../ui';
+import { requestPin, useWriteGuard } from '../../ui';
 import { approverPinCheck, reprintBill, voidOrder, type TicketPrinter, type VoidDecision, type VoidRequest } from '../workflows';
 
 export interface UseOrderHistoryOptions {
@@ -27,8 +27,7 @@ export function useOrderHistory({ currentStaff, onToast, printer = printerServic
   const [historyFilter, setHistoryFilter] = useState('all');
   const [isLoadingHistory, setIsLoadingHistory] = useState(false);
   const [reprintingOrderId, setReprintingOrderId] = useState<string | null>(null);
-  // Two taps in one moment both see the old state; the ref does not.
-  const reprinting = useRef(false);
+  const [, guardReprint] = useWriteGuard();
   const staffId = currentStaff?.id ?? null;
   const staffName = currentStaff?.name;
 
@@ -53,23 +52,22 @@ export function useOrderHistory({ currentStaff, onToast, printer = printerServic
 
   const handleReprintHistoryBill = useCallback(
     async (entry: OrderHistoryEntry): Promise<void> => {
-      if (reprinting.current) return;
-      reprinting.current = true;
-      setReprintingOrderId(entry.id);
-      try {
-        const outcome = await reprintBill(printer, { entry, cashierName: staffName || 'Staff' });
-        if (outcome.kind === 'printed') {
-          setIsHistoryDrawerOpen(false);
-          onToast(`🖨️ Re-printed Bill for Table ${entry.tableLabel}`);
-        } else {
-          onToast(`❌ Print failed: ${(outcome.kind === 'failed' && outcome.message) || PRINTER_ERROR}`);
+      await guardReprint(async () => {
+        setReprintingOrderId(entry.id);
+        try {
+          const outcome = await reprintBill(printer, { entry, cashierName: staffName || 'Staff' });
+          if (outcome.kind === 'printed') {
+            setIsHistoryDrawerOpen(false);
+            onToast(`🖨️ Re-printed Bill for Table ${entry.tableLabel}`);
+          } else {
+            onToast(`❌ Print failed: ${(outcome.kind === 'failed' && outcome.message) || PRINTER_ERROR}`);
+          }
+        } finally {
+          setReprintingOrderId(null);
         }
-      } finally {
-        reprinting.current = false;
-        setReprintingOrderId(null);
-      }
+      });
     },
-    [staffName, onToast, printer],
+    [guardReprint, staffName, onToast, printer],
   );
 
   const handleCancelOrder = useCallback(

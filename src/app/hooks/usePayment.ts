@@ -6,6 +6,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { BillTicket } from '../../printing';
 import { formatMoney, formatTimeOfDay, parseTypedAmount } from '../../store';
 import { Alert, shareReceipt } from '../../ui';
+import { getRestaurantProfile } from '../restaurantProfile';
 import type { BillCalc } from '../workflows';
 import type { FloorTable } from './useFloorTables';
 
@@ -105,7 +106,7 @@ export function usePayment() {
       const total = bill?.total ?? paymentSuccessData?.amount ?? 0;
       return shareReceipt(
         `Receipt (${channel.toUpperCase()})`,
-        `Receipt for ${label} (#${billNumber.slice(-6).toUpperCase()}) - Total: ${formatMoney(total)}.`,
+        `Receipt for ${label} (#${billNumber.slice(-6).toUpperCase()}) - Total: ${formatMoney(total, getRestaurantProfile())}.`,
       );
     },
     [paymentSuccessData],

@@ -2,8 +2,7 @@
 // number and table, the lines and the charges, and how it was paid.
 import type { BillItem, BillTicket } from '../../printing';
 import type { OrderHistoryEntry } from '../../store';
-import { CAFE_INFO } from '../config';
-import { getRestaurantProfile } from '../restaurantProfile';
+import { getRestaurantProfile, restaurantHeader } from '../restaurantProfile';
 import type { BillCalc } from './bill';
 import { ticketTime } from './printing';
 
@@ -24,8 +23,7 @@ export interface BillTicketInput {
 
 export function buildBillTicket(input: BillTicketInput): BillTicket {
   const profile = getRestaurantProfile();
-  // Until the account is read, the header held since start-up.
-  const header = profile.loaded ? profile : CAFE_INFO;
+  const header = restaurantHeader(profile);
   return {
     cafeName: header.name,
     address: header.address,

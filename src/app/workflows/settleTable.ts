@@ -70,7 +70,7 @@ export const billChangedMessage = (total: number): string =>
 
 /** The one toast of a settle: what was charged, and every ticket that did not print. */
 export function settledMessage(input: { total: number; method: string; kotPrinted: boolean | null; billPrinted: boolean }): string {
-  const notes = [`✅ Settled ${formatMoney(input.total)} (${input.method.toUpperCase()})`];
+  const notes = [`✅ Settled ${formatMoney(input.total, getRestaurantProfile())} (${input.method.toUpperCase()})`];
   if (input.kotPrinted === false) notes.push(KOT_NOT_PRINTED_AFTER_SETTLE);
   if (!input.billPrinted) notes.push(BILL_NOT_PRINTED);
   return notes.join(' · ');

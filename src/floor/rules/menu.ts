@@ -1,5 +1,5 @@
 // The ordering screen's rules: the title, the dish photo, the per-dish counts and the dock texts.
-import { formatMoney } from '../../store';
+import { formatMoney, type MoneyProfile } from '../../store';
 import { getOptimizedImageUrl, isCloudinaryUrl } from '../../cloud';
 
 /** "T-01" → "Table 1", "07" → "Table 07", "table 3" stays, anything else gets "Table " in front. */
@@ -70,20 +70,20 @@ interface DockInput {
 }
 
 /** The dock along the ordering screen's bottom edge, or none while the cart and the table are empty. */
-export function dockText({ cartQty, cartSubtotal, tableUnits, tableSubtotal }: DockInput): DockText | null {
+export function dockText({ cartQty, cartSubtotal, tableUnits, tableSubtotal }: DockInput, money: MoneyProfile): DockText | null {
   if (cartQty > 0) {
     return {
       kind: 'cart',
       badge: tableUnits + cartQty,
-      amount: formatMoney(tableSubtotal + cartSubtotal),
-      caption: tableUnits > 0 ? `+${formatMoney(cartSubtotal)} new • Tap to Bill` : 'Draft Order • Tap to Bill',
+      amount: formatMoney(tableSubtotal + cartSubtotal, money),
+      caption: tableUnits > 0 ? `+${formatMoney(cartSubtotal, money)} new • Tap to Bill` : 'Draft Order • Tap to Bill',
     };
   }
   if (tableUnits > 0) {
     return {
       kind: 'table',
       badge: tableUnits,
-      amount: formatMoney(tableSubtotal),
+      amount: formatMoney(tableSubtotal, money),
       caption: `${tableUnits} item${tableUnits === 1 ? '' : 's'} on table • Tap to Bill`,
     };
   }

@@ -1,5 +1,5 @@
 // The payment dialog's arithmetic: the tendered text, change or remaining due, quick amounts and split shares.
-import { moneyCurrency, parseTypedAmount, roundCents } from '../../store';
+import { formatWholeMoney, parseTypedAmount, roundCents, type MoneyProfile } from '../../store';
 
 export type Tendered = { kind: 'empty' } | { kind: 'invalid' } | { kind: 'amount'; value: number };
 
@@ -35,13 +35,10 @@ export interface QuickAmount {
   value: number;
 }
 
-export const quickAmounts = (grandTotal: number): QuickAmount[] => [
+export const quickAmounts = (grandTotal: number, money: MoneyProfile): QuickAmount[] => [
   { label: 'Exact', value: grandTotal },
-  ...[50, 100, 200, 500, 1000].map((value) => ({ label: `${moneyCurrency()}${value}`, value })),
+  ...[50, 100, 200, 500, 1000].map((value) => ({ label: formatWholeMoney(value, money), value })),
 ];
-
-/** The shortest decimal text that reads back as the same amount: 423.5, not 423.50. */
-export const amountText = (value: number): string => String(roundCents(value));
 
 /** A chip is marked when the typed amount equals its value; empty or unreadable text marks none. */
 export function chipMarked(text: string, chipValue: number): boolean {

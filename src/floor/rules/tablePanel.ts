@@ -1,5 +1,5 @@
 // The table panel and the course bar, drawn from the floor table alone.
-import { formatMoney } from '../../store';
+import { formatMoney, type MoneyProfile } from '../../store';
 import type { FloorTable } from '../../app/hooks';
 
 export const COURSE_STEPS = ['Seated', 'Apps', 'Mains', 'Dessert', 'Paid'] as const;
@@ -44,8 +44,8 @@ type PanelTable = Pick<FloorTable, 'label' | 'capacity' | 'status' | 'balance' |
 const known = (value: string | undefined) => (value && value.trim() ? value : '');
 
 /** What the panel's header says; facts the table does not have are left blank, never invented. */
-export function panelHeader(table: PanelTable): PanelHeader {
-  const check = formatMoney(table.balance);
+export function panelHeader(table: PanelTable, money: MoneyProfile): PanelHeader {
+  const check = formatMoney(table.balance, money);
   if (table.status === 'ready') {
     return {
       name: 'Available Table',

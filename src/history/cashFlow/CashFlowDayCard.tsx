@@ -1,9 +1,10 @@
 // One day of the cash-flow report: its figures, opened to the day's sales and stock costs.
+import { useRestaurantProfile } from '../../app/hooks';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { formatMoney, type DailyCashFlow } from '../../store';
+import { formatMoney, shortDecimal, type DailyCashFlow } from '../../store';
 import { radius, spacing, type ThemeColors } from '../../ui';
-import { dayCountLine, MORE_ORDERS_AFTER, plain, signedDayNet } from '../rules/cashFlow';
+import { dayCountLine, MORE_ORDERS_AFTER, signedDayNet } from '../rules/cashFlow';
 import { shownOrderNumber } from '../rules/orderCard';
 import { INFLOW, LOSS, OUTFLOW, WHITE, type Glyph } from './palette';
 
@@ -20,6 +21,7 @@ export function DayCard({
   expanded: boolean;
   onToggle: (dateKey: string) => void;
 }) {
+  const profile = useRestaurantProfile();
   const hasDetails = day.orderSummaries.length > 0 || day.restockItems.length > 0;
   const saleColor = day.totalSale > 0 ? INFLOW : c.textMuted;
   const netColor = day.netCashFlow > 0 ? INFLOW : day.netCashFlow < 0 ? LOSS : c.textMuted;
@@ -55,15 +57,15 @@ export function DayCard({
           <Text style={[s.dayCounts, { color: c.textMuted }]}>{dayCountLine(day)}</Text>
         </View>
         <View style={s.dayFigures}>
-          <FigureLine label="Sale:" value={`${formatMoney(day.totalSale)}`} color={saleColor} bold={day.totalSale > 0} c={c} />
+          <FigureLine label="Sale:" value={`${formatMoney(day.totalSale, profile)}`} color={saleColor} bold={day.totalSale > 0} c={c} />
           <FigureLine
             label="Restock:"
-            value={day.totalRestock > 0 ? `${formatMoney(day.totalRestock)}` : formatMoney(0)}
+            value={day.totalRestock > 0 ? `${formatMoney(day.totalRestock, profile)}` : formatMoney(0, profile)}
             color={day.totalRestock > 0 ? OUTFLOW : c.textMuted}
             bold={day.totalRestock > 0}
             c={c}
           />
-          <FigureLine label="Net:" value={signedDayNet(day.netCashFlow)} color={netColor} bold={day.netCashFlow !== 0} c={c} />
+          <FigureLine label="Net:" value={signedDayNet(day.netCashFlow, profile)} color={netColor} bold={day.netCashFlow !== 0} c={c} />
         </View>
         <View style={s.chevronSlot}>{hasDetails ? <Ionicons name={chevron} size={16} color={c.textMuted} /> : null}</View>
       </Pressable>
@@ -81,12 +83,12 @@ export function DayCard({
                   <View style={s.rowMain}>
                     <Text style={[s.rowTitle, { color: c.text }]}>{r.ingredientName}</Text>
                     <Text style={[s.rowLine, { color: c.textMuted }]}>
-                      {`Added +${plain(r.changeQty)} ${r.unit} • ${formatMoney(r.unitPrice)}/${r.unit}${r.staffName ? ` • By ${r.staffName}` : ''}`}
+                      {`Added +${shortDecimal(r.changeQty)} ${r.unit} • ${formatMoney(r.unitPrice, profile)}/${r.unit}${r.staffName ? ` • By ${r.staffName}` : ''}`}
                     </Text>
                     {r.reason ? <Text style={[s.rowLine, { color: c.textMuted }]}>{`Reason: ${r.reason}`}</Text> : null}
                   </View>
                   <View style={s.rowRight}>
-                    <Text style={[s.rowAmount, { color: OUTFLOW }]}>{`-${formatMoney(r.totalCost)}`}</Text>
+                    <Text style={[s.rowAmount, { color: OUTFLOW }]}>{`-${formatMoney(r.totalCost, profile)}`}</Text>
                     <Text style={[s.rowLine, { color: c.textMuted }]}>{r.timeFormatted}</Text>
                   </View>
                 </View>
@@ -105,7 +107,7 @@ export function DayCard({
                     <Text style={[s.rowTitle, { color: c.text }]}>{`#${shownOrderNumber(o.orderNumber)}`}</Text>
                     <Text style={[s.rowLine, { color: c.textMuted }]}>{`${o.timeFormatted} • ${o.paymentMethod} • ${o.itemCount} items`}</Text>
                   </View>
-                  <Text style={[s.rowAmount, { color: INFLOW }]}>{`+${formatMoney(o.total)}`}</Text>
+                  <Text style={[s.rowAmount, { color: INFLOW }]}>{`+${formatMoney(o.total, profile)}`}</Text>
                 </View>
               ))}
               {more > 0 ? <Text style={[s.rowLine, { color: c.textMuted }]}>{`+ ${more} more orders on this date`}</Text> : null}

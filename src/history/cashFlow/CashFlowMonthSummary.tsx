@@ -1,12 +1,13 @@
 // The month's totals under the day cards.
+import { useRestaurantProfile } from '../../app/hooks';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
-import { formatMoney, type MonthlyCashFlowReport } from '../../store';
+import { formatMoney, shortDecimal, type MonthlyCashFlowReport } from '../../store';
 import { radius, spacing, type ThemeColors } from '../../ui';
-import { plain } from '../rules/cashFlow';
 import { INFLOW, LOSS, OUTFLOW, type Glyph } from './palette';
 
 export function MonthSummary({ report, c }: { report: MonthlyCashFlowReport; c: ThemeColors }) {
+  const profile = useRestaurantProfile();
   const net = report.netProfitLoss;
   const good = net >= 0;
   return (
@@ -21,20 +22,20 @@ export function MonthSummary({ report, c }: { report: MonthlyCashFlowReport; c: 
           <Text style={[s.badgeText, { color: good ? INFLOW : LOSS }]}>{good ? 'NET PROFITABLE' : 'NET DEFICIT'}</Text>
         </View>
       </View>
-      <SummaryRow glyph="arrow-down-circle" label="Total Gross Sales (Inflow)" value={`+${formatMoney(report.totalSale)}`} color={INFLOW} c={c} />
-      <SummaryRow glyph="arrow-up-circle" label="Total Restock Purchases (Outflow)" value={`-${formatMoney(report.totalExpense)}`} color={OUTFLOW} c={c} />
+      <SummaryRow glyph="arrow-down-circle" label="Total Gross Sales (Inflow)" value={`+${formatMoney(report.totalSale, profile)}`} color={INFLOW} c={c} />
+      <SummaryRow glyph="arrow-up-circle" label="Total Restock Purchases (Outflow)" value={`-${formatMoney(report.totalExpense, profile)}`} color={OUTFLOW} c={c} />
       <View style={[s.divider, { backgroundColor: c.surfaceBorder }]} />
       <SummaryRow
         glyph={good ? 'trending-up' : 'trending-down'}
         label="Net Profit / Loss"
-        value={`${good ? '+' : '-'}${formatMoney(Math.abs(net))}`}
+        value={`${good ? '+' : '-'}${formatMoney(Math.abs(net), profile)}`}
         color={good ? INFLOW : LOSS}
         c={c}
       />
       <View style={s.summaryFoot}>
         <Text style={[s.rowLine, { color: c.textMuted }]}>
           {'Profit Margin: '}
-          <Text style={[s.bold, { color: good ? INFLOW : LOSS }]}>{`${plain(report.profitMarginPercent)}%`}</Text>
+          <Text style={[s.bold, { color: good ? INFLOW : LOSS }]}>{`${shortDecimal(report.profitMarginPercent)}%`}</Text>
         </Text>
         <Text style={[s.rowLine, { color: c.textMuted }]}>{`${report.totalOrders} Orders • ${report.totalRestockEvents} Restocks`}</Text>
       </View>

@@ -1,10 +1,11 @@
 // The cash-flow report of one month: its figures, the day filter and search, the day cards and the month's summary.
+import { useRestaurantProfile } from '../../app/hooks';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { formatMoney, type MonthlyCashFlowReport } from '../../store';
+import { formatMoney, shortDecimal, type MonthlyCashFlowReport } from '../../store';
 import { radius, spacing, useTheme, type ThemeColors } from '../../ui';
-import { counted, peakLine, plain, shownDays, signedMonthNet, type CashFlowDayFilter } from '../rules/cashFlow';
+import { counted, peakLine, shownDays, signedMonthNet, type CashFlowDayFilter } from '../rules/cashFlow';
 import { AVERAGE, INFLOW, LOSS, OUTFLOW, WHITE } from './palette';
 import { DayCard } from './CashFlowDayCard';
 import { MonthSummary } from './CashFlowMonthSummary';
@@ -24,6 +25,7 @@ const FILTERS: { key: CashFlowDayFilter; label: (days: number) => string }[] = [
 
 /** KPI cards, the day filter and search, the day cards and the month summary; the loading box meanwhile. */
 export function CashFlowReportBody({ report, showLoading }: CashFlowReportBodyProps) {
+  const profile = useRestaurantProfile();
   const { colors: c, mode } = useTheme();
   const [filter, setFilter] = useState<CashFlowDayFilter>('all');
   const [search, setSearch] = useState('');
@@ -52,7 +54,7 @@ export function CashFlowReportBody({ report, showLoading }: CashFlowReportBodyPr
           edge={INFLOW}
           heading="TOTAL SALES (IN)"
           mark={<Ionicons name="arrow-down-circle" size={16} color={INFLOW} />}
-          value={`${formatMoney(report.totalSale)}`}
+          value={`${formatMoney(report.totalSale, profile)}`}
           valueColor={INFLOW}
           line={counted(report.totalOrders, 'paid order')}
         />
@@ -62,7 +64,7 @@ export function CashFlowReportBody({ report, showLoading }: CashFlowReportBodyPr
           edge={OUTFLOW}
           heading="TOTAL RESTOCK (OUT)"
           mark={<Ionicons name="arrow-up-circle" size={16} color={OUTFLOW} />}
-          value={`${formatMoney(report.totalExpense)}`}
+          value={`${formatMoney(report.totalExpense, profile)}`}
           valueColor={OUTFLOW}
           line={counted(report.totalRestockEvents, 'restock purchase')}
         />
@@ -76,9 +78,9 @@ export function CashFlowReportBody({ report, showLoading }: CashFlowReportBodyPr
               <Text style={[s.badgeText, { color: net >= 0 ? INFLOW : LOSS }]}>{net >= 0 ? 'PROFIT' : 'LOSS'}</Text>
             </View>
           }
-          value={signedMonthNet(net)}
+          value={signedMonthNet(net, profile)}
           valueColor={net >= 0 ? c.text : c.danger}
-          line={`${plain(report.profitMarginPercent)}% margin • Net cash balance`}
+          line={`${shortDecimal(report.profitMarginPercent)}% margin • Net cash balance`}
         />
         <Kpi
           testID="cashflow-kpi-average"
@@ -86,9 +88,9 @@ export function CashFlowReportBody({ report, showLoading }: CashFlowReportBodyPr
           edge={AVERAGE}
           heading="DAILY AVERAGE"
           mark={<Ionicons name="analytics" size={16} color={AVERAGE} />}
-          value={`${formatMoney(report.averageDailySale)}`}
+          value={`${formatMoney(report.averageDailySale, profile)}`}
           valueColor={AVERAGE}
-          line={peakLine(report.bestDay)}
+          line={peakLine(report.bestDay, profile)}
         />
       </View>
 

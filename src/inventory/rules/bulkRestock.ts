@@ -1,6 +1,6 @@
 // Bulk restock: which raw items are listed, and the lines typed quantities and totals make.
-import { amountProblem, amountProblemText, DECIMAL_COMMA_TEXT, parseTypedNumber, readTypedNumber, roundCents, roundTo, type Ingredient, type MenuItem } from '../../store';
-import { cleanNumberInput, shortNumber } from './numbers';
+import { amountProblem, amountProblemText, DECIMAL_COMMA_TEXT, parseTypedNumber, readTypedNumber, roundCents, roundTo, shortDecimal, type Ingredient, type MenuItem } from '../../store';
+import { cleanNumberInput } from './numbers';
 import { menuMatch } from './stockHealth';
 
 export interface RestockLine {
@@ -64,7 +64,7 @@ export function setRestockQty(draft: RestockDraft, id: string, typed: string, co
   if (draft.totalEdited.has(id)) return { ...draft, qty };
   const q = typedQty(cleaned);
   const total = new Map(draft.total);
-  if (q > 0 && cost > 0) total.set(id, shortNumber(roundCents(q * cost)));
+  if (q > 0 && cost > 0) total.set(id, shortDecimal(roundCents(q * cost)));
   else if (q <= 0) total.set(id, '');
   return { ...draft, qty, total };
 }

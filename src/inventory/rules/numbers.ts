@@ -1,12 +1,6 @@
 // How the inventory screens read typed numbers and write figures back.
 import { parseTypedNumber } from '../../store';
 
-/** The shortest decimal form that reads back as the same value: 2, 2.5, -1.5. */
-export function shortNumber(value: number): string {
-  if (!Number.isFinite(value)) return '0';
-  return String(value === 0 ? 0 : value);
-}
-
 /**
  * Keystroke tidying of a number field: redundant leading zeros dropped
  * ("007" → "7"), a leading point given its zero (".5" → "0.5"). Digits after

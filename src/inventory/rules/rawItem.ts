@@ -1,6 +1,6 @@
 // The raw-item form: filled from a stored ingredient, checked and turned into a save.
-import { amountProblem, amountProblemText, DECIMAL_COMMA_TEXT, readTypedNumber, roundTo, type Ingredient, type IngredientInput, type IngredientPatch } from '../../store';
-import { readSignedQty, shortNumber } from './numbers';
+import { amountProblem, amountProblemText, DECIMAL_COMMA_TEXT, readTypedNumber, roundTo, shortDecimal, type Ingredient, type IngredientInput, type IngredientPatch } from '../../store';
+import { readSignedQty } from './numbers';
 import { isDateTextOk } from './stockHealth';
 
 export interface RawItemForm {
@@ -31,9 +31,9 @@ export function formFromIngredient(i: Ingredient): RawItemForm {
   return {
     name: i.name,
     unit: i.unit || 'pcs',
-    stock: shortNumber(Number(i.current_stock) || 0),
-    costPrice: cost ? shortNumber(cost) : '',
-    threshold: threshold ? shortNumber(threshold) : '5',
+    stock: shortDecimal(Number(i.current_stock) || 0),
+    costPrice: cost ? shortDecimal(cost) : '',
+    threshold: threshold ? shortDecimal(threshold) : '5',
     entryDate: i.entry_date ?? '',
     expiryDate: i.expiry_date ?? '',
     serialNumber: i.serial_number ?? '',
@@ -129,8 +129,8 @@ export function deleteQuestion(name: string, dishes: readonly string[]): string 
 
 /** The question before a unit change that converts: what becomes what. */
 export function unitChangeQuestion(row: Pick<Ingredient, 'unit' | 'current_stock'>, unit: string, factor: number): string {
-  const now = shortNumber(Number(row.current_stock) || 0);
-  const then = shortNumber(roundTo((Number(row.current_stock) || 0) * factor, 6));
+  const now = shortDecimal(Number(row.current_stock) || 0);
+  const then = shortDecimal(roundTo((Number(row.current_stock) || 0) * factor, 6));
   return (
     `Changing ${row.unit} to ${unit} converts the stock (${now} ${row.unit} becomes ${then} ${unit}), ` +
     `the low-stock threshold, the cost per ${unit} and the quantity in every recipe that uses it.`

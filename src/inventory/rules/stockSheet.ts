@@ -1,6 +1,6 @@
 // The stock adjustment sheet: the figures it derives and how its controls change the texts.
-import { amountProblem, amountProblemText, DECIMAL_COMMA_TEXT, formatFixed, formatMoney, parseTypedNumber, readTypedNumber, roundCents, roundTo, type Ingredient } from '../../store';
-import { cleanNumberInput, readSignedQty, shortNumber } from './numbers';
+import { amountProblem, amountProblemText, DECIMAL_COMMA_TEXT, formatFixed, formatMoney, parseTypedNumber, readTypedNumber, roundCents, roundTo, shortDecimal, type Ingredient, type MoneyProfile } from '../../store';
+import { cleanNumberInput, readSignedQty } from './numbers';
 
 export type AdjustmentReason = 'restock' | 'spoilage';
 export type AdjustmentMode = 'add' | 'minus';
@@ -85,7 +85,7 @@ export function sheetFigures(ingredient: SheetIngredient, texts: SheetTexts): Sh
 /** What the total field shows: the manager's own text once touched, else the derived total, else nothing. */
 export function totalFieldText(texts: SheetTexts, f: SheetFigures): string {
   if (texts.totalCost !== null) return texts.totalCost;
-  return f.total > 0 ? shortNumber(roundCents(f.total)) : '';
+  return f.total > 0 ? shortDecimal(roundCents(f.total)) : '';
 }
 
 export function totalPlaceholder(f: SheetFigures): string {
@@ -133,20 +133,20 @@ export function totalCostChange(texts: SheetTexts, typed: string): Pick<SheetTex
   const q = readSignedQty(texts.qty);
   const valid = Number.isFinite(q) && q !== 0;
   if (!valid || t === null) return { totalCost: cleaned, unitPrice: texts.unitPrice };
-  return { totalCost: cleaned, unitPrice: shortNumber(roundTo(t / Math.abs(q), 4)) };
+  return { totalCost: cleaned, unitPrice: shortDecimal(roundTo(t / Math.abs(q), 4)) };
 }
 
-export function confirmButtonTitle(f: SheetFigures): string {
+export function confirmButtonTitle(f: SheetFigures, money: MoneyProfile): string {
   if (!f.valid) return 'Confirm Adjustment';
   if (f.adding) {
-    const base = `+${shortNumber(f.q)} ${f.unit}`;
+    const base = `+${shortDecimal(f.q)} ${f.unit}`;
     // Only a figure the store takes is shown: beyond that, formatting would show another number than the typed one.
-    return f.total > 0 && amountProblem(f.total) === null ? `Confirm Add (${base} • ${formatMoney(f.total)})` : `Confirm Add (${base})`;
+    return f.total > 0 && amountProblem(f.total) === null ? `Confirm Add (${base} • ${formatMoney(f.total, money)})` : `Confirm Add (${base})`;
   }
-  return `Confirm Minus (${shortNumber(f.q)} ${f.unit})`;
+  return `Confirm Minus (${shortDecimal(f.q)} ${f.unit})`;
 }
 
-export const changeText = (f: SheetFigures) => `${f.adding ? '+' : ''}${shortNumber(f.q)} ${f.unit}`;
+export const changeText = (f: SheetFigures) => `${f.adding ? '+' : ''}${shortDecimal(f.q)} ${f.unit}`;
 
 /** The controller's check and confirmation of one pending adjustment. */
 export type AdjustmentPlan =
@@ -164,7 +164,7 @@ export type AdjustmentPlan =
       doneMessage: string;
     };
 
-export function planAdjustment(ingredient: Ingredient | null | undefined, texts: SheetTexts): AdjustmentPlan {
+export function planAdjustment(ingredient: Ingredient | null | undefined, texts: SheetTexts, money: MoneyProfile): AdjustmentPlan {
   if (!ingredient || texts.qty === '') return { kind: 'ignore' };
   const f = sheetFigures(ingredient, texts);
   if (!f.valid) return { kind: 'refuse', title: 'Error', message: 'Enter a valid quantity' };
@@ -179,10 +179,10 @@ export function planAdjustment(ingredient: Ingredient | null | undefined, texts:
   // Money the manager typed: the total at most the largest amount and to the paisa; a unit price (which may be
   // finer, as per gram) at most the largest amount.
   const totalProblem = f.totalTyped ? amountProblem(f.total) : null;
-  if (totalProblem) return { kind: 'refuse', title: 'Validation Error', message: amountProblemText('Total cost', totalProblem) };
+  if (totalProblem) return { kind: 'refuse', title: 'Validation Error', message: amountProblemText('Total cost', totalProblem, money) };
   const priceProblem = !f.totalTyped && Number.isFinite(f.unitPrice) ? amountProblem(f.unitPrice) : null;
   if (priceProblem === 'too_large' || priceProblem === 'negative') {
-    return { kind: 'refuse', title: 'Validation Error', message: amountProblemText('Unit price', priceProblem) };
+    return { kind: 'refuse', title: 'Validation Error', message: amountProblemText('Unit price', priceProblem, money) };
   }
   const price = f.unitPrice > 0 || texts.unitPrice !== '' || f.totalTyped ? f.unitPrice : undefined;
   const purchase = q > 0 || texts.reason === 'restock';
@@ -195,12 +195,12 @@ export function planAdjustment(ingredient: Ingredient | null | undefined, texts:
   }
   const total = f.totalTyped ? f.total : price !== undefined && Number.isFinite(price) ? roundCents(Math.abs(q) * price) : 0;
   const unitPrice = price === undefined || !Number.isFinite(price) ? undefined : roundTo(price, 4);
-  const doneMessage = `Adjusted ${name} by ${q > 0 ? '+' : ''}${shortNumber(q)} ${unit}`;
+  const doneMessage = `Adjusted ${name} by ${q > 0 ? '+' : ''}${shortDecimal(q)} ${unit}`;
   if (purchase) {
     return {
       kind: 'confirm',
       title: 'Confirm Restock Purchase',
-      message: `Restock ${shortNumber(q)} ${unit} of "${name}" for a total of ${formatMoney(total)} (at ${formatMoney(price!)} / ${unit})?\n\nThis outflow will be recorded in Monthly Cash Outflow.`,
+      message: `Restock ${shortDecimal(q)} ${unit} of "${name}" for a total of ${formatMoney(total, money)} (at ${formatMoney(price!, money)} / ${unit})?\n\nThis outflow will be recorded in Monthly Cash Outflow.`,
       confirmText: 'Confirm Restock',
       changeQty: q,
       reason: texts.reason,
@@ -212,7 +212,7 @@ export function planAdjustment(ingredient: Ingredient | null | undefined, texts:
   return {
     kind: 'confirm',
     title: 'Confirm Stock Adjustment',
-    message: `Deduct ${shortNumber(Math.abs(q))} ${unit} of "${name}" (${texts.reason})?`,
+    message: `Deduct ${shortDecimal(Math.abs(q))} ${unit} of "${name}" (${texts.reason})?`,
     confirmText: 'Confirm',
     changeQty: q,
     reason: texts.reason,

@@ -1,5 +1,5 @@
 // The profit margin shown on the item editor and the catalogue cards.
-import { formatMoney, roundCents, roundTo } from '../../store';
+import { formatMoney, roundCents, roundTo, type MoneyProfile } from '../../store';
 
 /** (price − cost) ÷ price as a whole percent, halves going up; none unless the price is above 0. */
 export function marginPercent(price: number, cost: number): number | null {
@@ -16,13 +16,13 @@ export interface MarginBadge {
   positive: boolean;
 }
 
-export function marginBadge(price: number, cost: number): MarginBadge | null {
+export function marginBadge(price: number, cost: number, money: MoneyProfile): MarginBadge | null {
   const percent = marginPercent(price, cost);
   if (percent === null) return null;
   const amount = roundCents(price - (cost || 0));
   return {
     percent,
-    amountText: `${amount >= 0 ? '+' : '-'}${formatMoney(Math.abs(amount))}`,
+    amountText: `${amount >= 0 ? '+' : '-'}${formatMoney(Math.abs(amount), money)}`,
     positive: percent >= 0,
   };
 }

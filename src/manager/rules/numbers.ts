@@ -6,11 +6,6 @@ export function numberFieldText(value: number | null | undefined): string {
   return String(value);
 }
 
-/** Shortest decimal form, as numbers are written in messages ("5", "2.5"). */
-export function plainNumber(value: number): string {
-  return String(Number(value.toPrecision(12)));
-}
-
 /** A real calendar date written YYYY-MM-DD. */
 export function isIsoDate(text: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);

@@ -1,8 +1,8 @@
 // Two small read-mostly screens of the manager set: a plain menu list and the table grid.
+import { useRestaurantProfile } from '../../app/hooks';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import type { DiningTable, MenuItem } from '../../store';
+import { formatMoney, type DiningTable, type MenuItem } from '../../store';
 import { Badge, Button } from '../../ui';
-import { money } from '../CatalogCards';
 import type { ManagerStyles } from '../managerStyles';
 
 export interface MenuManagementScreenProps {
@@ -14,6 +14,7 @@ export interface MenuManagementScreenProps {
 }
 
 export function MenuManagementScreen({ menuItems, onToggleAvailability, onOpenRecipeConfig, onNewItem, styles }: MenuManagementScreenProps) {
+  const profile = useRestaurantProfile();
   return (
     <ScrollView contentContainerStyle={styles.scrollContent}>
       <View style={styles.actionHeader}>
@@ -27,7 +28,7 @@ export function MenuManagementScreen({ menuItems, onToggleAvailability, onOpenRe
             <View key={item.id} style={styles.menuManageRow} testID={`menu-row-${item.id}`}>
               <View>
                 <Text style={styles.itemName}>{item.name}</Text>
-                <Text style={styles.itemPriceText}>{money(item.price)}</Text>
+                <Text style={styles.itemPriceText}>{formatMoney(item.price, profile)}</Text>
               </View>
               <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
                 <Badge variant="info" label={recipe ? 'Recipe' : 'Ready-made'} />

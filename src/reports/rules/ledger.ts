@@ -1,5 +1,5 @@
 // The month's stock ledger as the ledger view shows and exports it.
-import { DEFAULT_CURRENCY, formatFixed } from '../../store';
+import { formatFixed, type MoneyProfile } from '../../store';
 import { TZDate } from '@date-fns/tz';
 import { subMonths } from 'date-fns';
 import type { StockMovementEntry } from '../../store';
@@ -100,13 +100,8 @@ const RULE = '='.repeat(40);
  * shown. Its figures are fixed decimals without grouping (a pasted figure must
  * read as a number in a spreadsheet), the sign of a negative after the currency.
  */
-export function ledgerExportText(
-  ledger: MonthlyStockLedger,
-  groups: readonly LedgerDayGroup[],
-  clock: ReportClock,
-  currency: string = DEFAULT_CURRENCY,
-): string {
-  const money = (value: number) => `${currency}${formatFixed(value, 2)}`;
+export function ledgerExportText(ledger: MonthlyStockLedger, groups: readonly LedgerDayGroup[], clock: ReportClock, profile: MoneyProfile): string {
+  const money = (value: number) => `${profile.currency}${formatFixed(value, 2)}`;
   const signed = (value: number) => `${value >= 0 ? '+' : ''}${money(value)}`;
   const lines = [
     RULE,

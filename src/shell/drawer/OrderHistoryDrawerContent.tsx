@@ -1,14 +1,15 @@
 // What the left drawer shows: who is signed in, how the day stands, the
 // terminal's entries by role, and "Lock Terminal / Switch Staff".
+import { useRestaurantProfile } from '../../app/hooks';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { DayOrderSummary, OrderHistoryEntry, StaffMember } from '../../store';
+import { formatMoney, type DayOrderSummary, type OrderHistoryEntry, type StaffMember } from '../../store';
 import { Alert, radius, spacing, useTheme, withAlpha, type WaiterStyles } from '../../ui';
 import { hasFullAccess } from '../access';
 import { LOGO } from '../logo';
-import { figuresFromList, figuresFromSummary, salesText } from './todayFigures';
+import { figuresFromList, figuresFromSummary } from './todayFigures';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -38,6 +39,7 @@ interface Entry {
 }
 
 export function OrderHistoryDrawerContent(props: OrderHistoryDrawerContentProps) {
+  const profile = useRestaurantProfile();
   const { currentStaff, orderHistoryList, daySummary, onClose, onSignOut, cartCount, styles } = props;
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
@@ -115,7 +117,7 @@ export function OrderHistoryDrawerContent(props: OrderHistoryDrawerContentProps)
         <View style={styles.shiftStatsCard}>
           <Figure value={String(figures.orders)} label="TODAY'S ORDERS" styles={styles} testID="figure-orders" />
           <View style={styles.shiftStatDivider} />
-          <Figure value={salesText(figures.sales)} label="TODAY'S SALES" styles={styles} tone={styles.shiftStatSales} testID="figure-sales" />
+          <Figure value={formatMoney(figures.sales, profile)} label="TODAY'S SALES" styles={styles} tone={styles.shiftStatSales} testID="figure-sales" />
           <View style={styles.shiftStatDivider} />
           <Figure value={String(figures.active)} label="ACTIVE" styles={styles} tone={styles.shiftStatActive} testID="figure-active" />
         </View>

@@ -1,5 +1,5 @@
 // The drawer's three figures for today.
-import { formatMoney, type DayOrderSummary, type OrderHistoryEntry } from '../../store';
+import type { DayOrderSummary, OrderHistoryEntry } from '../../store';
 
 export interface TodayFigures {
   orders: number;
@@ -31,5 +31,3 @@ export function figuresFromList(list: readonly OrderHistoryEntry[], now: Date = 
     active: today.filter((e) => isActive(e.status)).length,
   };
 }
-
-export const salesText = (amount: number): string => formatMoney(amount);

@@ -1,10 +1,12 @@
 import { storeBackend } from '../backendPort';
+import type { DatabaseAdapter } from '../db/adapter';
 import { getDatabase } from '../db/database';
 import { accountCallWait, withDeadline } from '../deadline';
 import { CREATE_AUTH_ACCOUNTS_SQL } from '../db/schema';
 import { generateUUID, nowIso } from '../ids';
 import { DEFAULT_CURRENCY } from '../money';
 import { hashPassword, isLegacyPasswordHash, verifyPassword } from '../secrets';
+import { getActiveTenantId } from '../tenant';
 import type { AuthAccount } from '../types';
 
 export { simpleHash } from '../secrets';
@@ -56,6 +58,17 @@ export const SERVER_UNREACHABLE_TEXT = 'Could not reach the server. Check the co
 
 const normalEmail = (email: string) => email.trim().toLowerCase();
 
+/**
+ * The account that speaks for a tenant (its rates, currency and bill header): the tenant's own, the oldest if it
+ * has several; a tenant with none on this device (no tenant yet, at start-up) falls back to the oldest account.
+ * The profile and the store's rate reader both choose by this, so what is shown, charged and printed agree.
+ */
+export function readTenantAccount(db: DatabaseAdapter, tenantId: string): Promise<AuthAccount | null> {
+  return db
+    .getFirst<AuthAccount>('SELECT * FROM auth_accounts WHERE tenant_id = ? ORDER BY created_at ASC LIMIT 1', [tenantId])
+    .then((own) => own ?? db.getFirst<AuthAccount>('SELECT * FROM auth_accounts ORDER BY created_at ASC LIMIT 1'));
+}
+
 export class AuthService {
   static async ensureTable(): Promise<void> {
     const db = await getDatabase();
@@ -68,10 +81,11 @@ export class AuthService {
     return (await db.getFirst('SELECT id FROM auth_accounts LIMIT 1')) !== null;
   }
 
+  /** The active tenant's account (see readTenantAccount). */
   static async getAccount(): Promise<AuthAccount | null> {
     await AuthService.ensureTable();
     const db = await getDatabase();
-    return db.getFirst<AuthAccount>('SELECT * FROM auth_accounts ORDER BY created_at ASC LIMIT 1');
+    return readTenantAccount(db, getActiveTenantId());
   }
 
   static async register(input: RegistrationInput): Promise<AuthResult> {

@@ -1,6 +1,6 @@
 // The order operations under the one name callers know: opening an order and
 // adding a KOT's lines live here, the rest in the file of its job.
-import { formatAmount, formatMoney, MAX_AMOUNT, MAX_LINE_QTY } from '../money';
+import { DEFAULT_CURRENCY, formatAmount, formatMoney, MAX_AMOUNT, MAX_LINE_QTY } from '../money';
 import type { DatabaseAdapter } from '../db/adapter';
 import { getDatabase } from '../db/database';
 import { inUnitOfWork, type WriteContext } from '../db/unitOfWork';
@@ -33,7 +33,7 @@ function checkLines(lines: readonly OrderLineInput[]): void {
     if (typeof line.priceAtOrder !== 'number' || !Number.isFinite(line.priceAtOrder) || line.priceAtOrder < 0) {
       throw new Error(`${where}: the price must be a number of zero or more.`);
     }
-    if (line.priceAtOrder > MAX_AMOUNT) throw new Error(`${where}: the price must be at most ${formatMoney(MAX_AMOUNT)}.`);
+    if (line.priceAtOrder > MAX_AMOUNT) throw new Error(`${where}: the price must be at most ${formatMoney(MAX_AMOUNT, { currency: DEFAULT_CURRENCY })}.`);
   });
 }
 

@@ -1,4 +1,5 @@
 // The money and display rules the order reports share.
+import { readTenantAccount } from '../account/AuthService';
 import type { DatabaseAdapter } from '../db/adapter';
 import { readRate, type BillRates } from '../money';
 
@@ -6,14 +7,10 @@ export { chargesOn } from '../money';
 
 export const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 
-/** The tenant's tax and service fractions: its own account, else any account, else none. */
+/** The tenant's tax and service fractions, from the account that speaks for it; none when there is none or it cannot be read. */
 export async function readRates(db: DatabaseAdapter, tenantId: string): Promise<BillRates> {
-  const read = (sql: string, params: string[]) =>
-    db.getFirst<{ tax_rate: unknown; service_charge: unknown }>(sql, params).catch(() => null);
-  const row =
-    (await read('SELECT tax_rate, service_charge FROM auth_accounts WHERE tenant_id = ? ORDER BY created_at LIMIT 1', [tenantId])) ??
-    (await read('SELECT tax_rate, service_charge FROM auth_accounts ORDER BY created_at LIMIT 1', []));
-  return { tax: readRate(row?.tax_rate), service: readRate(row?.service_charge) };
+  const account = await readTenantAccount(db, tenantId).catch(() => null);
+  return { tax: readRate(account?.tax_rate), service: readRate(account?.service_charge) };
 }
 
 

@@ -1,4 +1,4 @@
-import { formatMoney } from '../../store';
+import { formatMoney, type MoneyProfile } from '../../store';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from '../controls/Button';
 import { radius, spacing, withAlpha } from '../theme/palettes';
@@ -19,6 +19,8 @@ export interface DocketLine {
 }
 
 export interface CartSummaryProps {
+  /** The restaurant's currency, from its profile. */
+  money: MoneyProfile;
   items: DocketLine[];
   orderType: DocketOrderType;
   tableLabel?: string;
@@ -33,6 +35,7 @@ export interface CartSummaryProps {
 const TAX_RATE = 0.05;
 
 export function CartSummary({
+  money,
   items,
   orderType,
   tableLabel,
@@ -117,7 +120,7 @@ export function CartSummary({
                   <Text numberOfLines={1} style={[styles.lineName, { color: colors.text }]}>
                     {line.name}
                   </Text>
-                  <Text style={[styles.lineTotal, { color: colors.text }]}>{formatMoney(line.price * line.qty)}</Text>
+                  <Text style={[styles.lineTotal, { color: colors.text }]}>{formatMoney(line.price * line.qty, money)}</Text>
                 </View>
                 <TextInput
                   accessibilityLabel={`Notes for ${line.name}`}
@@ -128,7 +131,7 @@ export function CartSummary({
                   style={[styles.notes, { color: colors.text, backgroundColor: colors.surface, borderColor: colors.surfaceBorder }]}
                 />
                 <View style={styles.lineFoot}>
-                  <Text style={[styles.each, { color: colors.textMuted }]}>{`${formatMoney(line.price)} each`}</Text>
+                  <Text style={[styles.each, { color: colors.textMuted }]}>{`${formatMoney(line.price, money)} each`}</Text>
                   <View style={styles.stepper}>
                     <Pressable
                       accessibilityRole="button"
@@ -159,19 +162,19 @@ export function CartSummary({
         <View style={styles.sumRow}>
           <Text style={[styles.sumLabel, { color: colors.textMuted }]}>Subtotal</Text>
           <Text testID="docket-subtotal" style={[styles.sumValue, { color: colors.text }]}>
-            {formatMoney(subtotal)}
+            {formatMoney(subtotal, money)}
           </Text>
         </View>
         <View style={styles.sumRow}>
           <Text style={[styles.sumLabel, { color: colors.textMuted }]}>Tax (5% GST)</Text>
           <Text testID="docket-tax" style={[styles.sumValue, { color: colors.text }]}>
-            {formatMoney(tax)}
+            {formatMoney(tax, money)}
           </Text>
         </View>
         <View style={[styles.sumRow, styles.totalRow, { borderTopColor: colors.surfaceBorder }]}>
           <Text style={[styles.totalLabel, { color: colors.text }]}>TOTAL</Text>
           <Text testID="docket-total" style={[styles.totalValue, { color: colors.primaryLight }]}>
-            {formatMoney(total)}
+            {formatMoney(total, money)}
           </Text>
         </View>
         <Button

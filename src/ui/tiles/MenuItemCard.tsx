@@ -1,4 +1,4 @@
-import { formatMoney } from '../../store';
+import { formatMoney, type MoneyProfile } from '../../store';
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { radius, spacing } from '../theme/palettes';
 import { useTheme } from '../theme/ThemeProvider';
@@ -29,6 +29,8 @@ export function dishPhoto(name: string, imageUrl?: string | null): string {
 }
 
 export interface MenuItemCardProps {
+  /** The restaurant's currency, from its profile. */
+  money: MoneyProfile;
   name: string;
   price: number;
   isAvailable: boolean;
@@ -40,6 +42,7 @@ export interface MenuItemCardProps {
 }
 
 export function MenuItemCard({
+  money,
   name,
   price,
   isAvailable,
@@ -91,7 +94,7 @@ export function MenuItemCard({
         <View style={styles.foot}>
           <View>
             <Text style={[styles.caption, { color: colors.textDim }]}>PRICE</Text>
-            <Text style={[styles.price, { color: colors.text }]}>{formatMoney(price)}</Text>
+            <Text style={[styles.price, { color: colors.text }]}>{formatMoney(price, money)}</Text>
           </View>
           {/* Part of the card's own press: a second button inside it is invalid in the browser. */}
           <View testID={`menu-item-add-${name}`} style={[styles.add, { backgroundColor: buttonFill }]}>

@@ -1,4 +1,4 @@
-import { formatMoney } from '../../store';
+import { formatMoney, type MoneyProfile } from '../../store';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Badge, type BadgeVariant } from '../controls/Badge';
 import { radius, spacing, type ThemeColors } from '../theme/palettes';
@@ -8,6 +8,8 @@ const PLATE = '\u{1F37D}\uFE0F';
 const TIMER = '\u23F1\uFE0F';
 
 export interface TableCardProps {
+  /** The restaurant's currency, from its profile. */
+  money: MoneyProfile;
   label: string;
   status: string;
   seatCapacity?: number;
@@ -33,6 +35,7 @@ function statusLook(status: string, c: ThemeColors): { accent: string; word: str
 }
 
 export function TableCard({
+  money,
   label,
   status,
   seatCapacity = 4,
@@ -85,7 +88,7 @@ export function TableCard({
               ) : null}
             </View>
             {totalAmount != null ? (
-              <Text style={[styles.amount, { color: colors.text }]}>{formatMoney(totalAmount)}</Text>
+              <Text style={[styles.amount, { color: colors.text }]}>{formatMoney(totalAmount, money)}</Text>
             ) : null}
           </View>
         )}
