@@ -107,6 +107,7 @@ export function ShellScreen({ screen, state, staff, actions, openTab, colors, st
           searchQuery={menu.searchQuery}
           setSearchQuery={menu.setSearchQuery}
           styles={styles}
+          onShown={menu.loadInitialData}
         />
       );
     case 'management':

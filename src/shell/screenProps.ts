@@ -77,6 +77,8 @@ export interface InventoryScreenProps {
   searchQuery: string;
   setSearchQuery: (query: string) => void;
   styles: WaiterStyles;
+  /** Re-reads the catalogue and its stock each time the list is shown. */
+  onShown: () => unknown;
 }
 
 /** The day's orders, as the billing list and the order-history screen take them. */

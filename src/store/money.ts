@@ -207,3 +207,26 @@ const PACKAGED_WORDS = /\b(bottle|cone|water|amul|can|packet|chips|snack|beverag
 export function looksPackaged(name: string | null | undefined): boolean {
   return PACKAGED_WORDS.test(name ?? '');
 }
+
+// ——— Limits of a typed amount of money ———
+
+/** Whole paise: at most two decimals (float noise aside). */
+export function hasAtMostTwoDecimals(value: number): boolean {
+  return Math.abs(Math.round(value * 100) - value * 100) < 1e-6;
+}
+
+/** Why an amount of money cannot be taken: below zero, above `MAX_AMOUNT`, finer than a paisa; null when it can. */
+export type AmountProblem = 'negative' | 'too_large' | 'too_fine';
+
+export function amountProblem(value: number): AmountProblem | null {
+  if (value < 0) return 'negative';
+  if (value > MAX_AMOUNT) return 'too_large';
+  return hasAtMostTwoDecimals(value) ? null : 'too_fine';
+}
+
+/** The words for an amount refused by `amountProblem`, after its label ("Retail price cannot be above ₹1,00,00,000."). */
+export function amountProblemText(label: string, problem: AmountProblem, profile?: MoneyProfile | null): string {
+  if (problem === 'negative') return `${label} cannot be negative.`;
+  if (problem === 'too_large') return `${label} cannot be above ${profile?.currency || DEFAULT_CURRENCY}${formatAmount(MAX_AMOUNT, 0)}.`;
+  return `${label} can have at most two decimals.`;
+}
