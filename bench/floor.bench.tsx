@@ -89,7 +89,6 @@ function menuScreen(onFireKOT: () => Promise<boolean>, count = 200, query = '') 
       cartSubtotal={cart.reduce((s, l) => s + l.price, 0)}
       selectedSeat={1}
       setSelectedSeat={noop}
-      setPaymentMethod={noop}
       onCloseTable={noop}
       onFireKOT={onFireKOT}
       onPrintActiveKOT={async () => true}

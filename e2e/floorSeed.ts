@@ -22,9 +22,10 @@ declare const __PELCORA_E2E_SPOOL__: { failing: boolean; written: number[][] };
 
 /**
  * Registers the browser's clean-up and returns the road to a waiter on the
- * seeded floor: three dishes (Gulab Jamun out of stock), 5% tax and 10% service.
+ * seeded floor: three dishes (Gulab Jamun out of stock), 5% tax and 10% service;
+ * `url`: another build of the app than the suite's.
  */
-export function seededFloor(site: () => string = baseURL): (options?: { printerFails?: boolean }) => Promise<Page> {
+export function seededFloor(): (options?: { printerFails?: boolean; url?: string }) => Promise<Page> {
   let session: Session | undefined;
   afterEach(async () => {
     await session?.close();
@@ -36,7 +37,7 @@ export function seededFloor(site: () => string = baseURL): (options?: { printerF
       (globalThis as Record<string, unknown>).__PELCORA_E2E_SPOOL__ = { failing, written: [] };
     }, options.printerFails === true);
     const page = await session.context.newPage();
-    await page.goto(site());
+    await page.goto(options.url ?? baseURL());
     await onboardRestaurant(page);
     await page.evaluate(async () => {
       const db = await __pelcora.getDatabase();

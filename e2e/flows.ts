@@ -80,3 +80,10 @@ export async function signInWithPin(page: Page, pin: string): Promise<void> {
   await answered.first().waitFor();
   await waitOutOpeningGuard(page);
 }
+
+/** Signs the member out through the drawer, back to the PIN pad, without a reload. */
+export async function lockTerminal(page: Page): Promise<void> {
+  await page.getByLabel('Open Order History Drawer').click();
+  await page.getByRole('button', { name: 'Lock Terminal / Switch Staff', exact: true }).click();
+  await page.getByTestId('pin-pad').waitFor();
+}

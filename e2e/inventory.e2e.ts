@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openBrowser, type Session } from './browser';
-import { MANAGER_PIN, onboardRestaurant, signInWithPin, WAITER_PIN, openTableMenu } from './flows';
+import { lockTerminal, MANAGER_PIN, onboardRestaurant, openTableMenu, signInWithPin, WAITER_PIN } from './flows';
 
 type Db = {
   run(sql: string, params?: unknown[]): Promise<unknown>;
@@ -40,7 +40,7 @@ async function signOut(page: Page) {
   await page.getByText('Staff Authorization', { exact: true }).waitFor();
 }
 
-async function addCatalogItem(page: Page, kind: 'Raw' | 'Recipe', fields: Record<string, string>, create: string, unit?: string) {
+async function addCatalogItem(page: Page, kind: 'Raw' | 'Recipe' | 'Packaged', fields: Record<string, string>, create: string, unit?: string) {
   await button(page, '+ Add Item').click();
   await page.getByRole('tab', { name: kind, exact: true }).click();
   for (const [label, value] of Object.entries(fields)) await field(page, label).fill(value);
@@ -104,7 +104,7 @@ describe('stock as a manager', () => {
     await page.locator('[data-testid^="bulk-qty-"]').fill('3');
     await page.locator('[data-testid^="bulk-total-"]').fill('120');
     await button(page, 'Add Stock (1)').click();
-    await button(page, 'Confirm Restock (₹120)').click();
+    await button(page, 'Confirm Restock (₹120.00)').click();
     await answer(page, 'Restock Complete', 'Successfully restocked 1 inventory items.');
     await flourStockIs(page, '10.0 kg');
 
@@ -145,6 +145,64 @@ describe('stock as a manager', () => {
     });
     expect(books).toMatchObject({ stock: 9.8, rows: books?.queued });
     expect(books!.moved).toBeCloseTo(9.8, 9);
+  });
+});
+
+describe('raw items keep their own stock', () => {
+  it("refuses a packaged Sugar beside raw Sugar; after a spoilage the waiter's list shows the new figure without a reload; deleting Milk names Latte", async () => {
+    session = await openBrowser();
+    const page = await session.context.newPage();
+    await onboardRestaurant(page);
+
+    await openTab(page, MANAGER_PIN, 'Menu');
+    await addCatalogItem(page, 'Raw', { 'Name *': 'Sugar', 'Opening Stock Qty': '4958', 'Cost Price (₹/unit)': '0.05' }, 'Create Raw Item', 'g');
+    await answer(page, 'Success', 'Raw Ingredient "Sugar" saved to inventory!');
+    await addCatalogItem(page, 'Packaged', { 'Name *': 'Sugar', 'Retail Price (₹) *': '5' }, 'Create Packaged Item');
+    await answer(page, 'Validation Error', 'A raw item named Sugar already exists.');
+    await page.getByTestId('item-modal-close').click();
+
+    // Latte takes 200 ml of Milk a cup: 99,000 ml make 495 cups.
+    await addCatalogItem(page, 'Raw', { 'Name *': 'Milk', 'Opening Stock Qty': '99000', 'Cost Price (₹/unit)': '0.06' }, 'Create Raw Item', 'ml');
+    await answer(page, 'Success', 'Raw Ingredient "Milk" saved to inventory!');
+    await addCatalogItem(page, 'Recipe', { 'Name *': 'Latte', 'Retail Price (₹) *': '180' }, 'Create Recipe Item');
+    await answer(page, 'Success', 'Item "Latte" saved successfully!');
+    await button(page, 'Recipe of Latte').click();
+    await page.locator('[data-testid^="recipe-chip-"]').filter({ hasText: 'Milk (ml)' }).click();
+    await field(page, 'Quantity per portion').fill('200');
+    await page.getByTestId('recipe-add').click();
+    await page.getByTestId('recipe-save').click();
+    await answer(page, 'Success', 'Recipe saved successfully!');
+
+    const latteRow = page.getByTestId('stock-row-Latte');
+    await lockTerminal(page);
+    await openTab(page, WAITER_PIN, 'Inventory');
+    await latteRow.getByText('495', { exact: true }).waitFor();
+
+    // The manager writes off all but 100 ml; the waiter then comes back on the same page.
+    await lockTerminal(page);
+    await openTab(page, MANAGER_PIN, 'Stock');
+    const milkRow = page.locator('[data-testid^="inventory-row-"]').filter({ hasText: 'Milk' });
+    await milkRow.getByRole('button', { name: 'Adjust', exact: true }).click();
+    await page.getByTestId('stock-mode-minus').click();
+    await field(page, 'Quantity').fill('98900');
+    await button(page, 'Confirm Minus (-98900 ml)').click();
+    await answer(page, 'Confirm Stock Adjustment', null, 'Confirm');
+    await answer(page, 'Stock Updated', 'Adjusted Milk by -98900 ml');
+    await lockTerminal(page);
+    await openTab(page, WAITER_PIN, 'Inventory');
+    await latteRow.getByText('Out of Stock', { exact: true }).waitFor();
+    expect(await latteRow.getByText('495', { exact: true }).count()).toBe(0);
+
+    await lockTerminal(page);
+    await openTab(page, MANAGER_PIN, 'Menu');
+    await button(page, 'Delete Milk').click();
+    await answer(
+      page,
+      'Delete Raw Item',
+      'Are you sure you want to delete "Milk" from inventory?\n\nUsed in the recipe of "Latte". That dish stays out of stock until the recipe is changed.',
+      'Delete',
+    );
+    await expect.poll(() => button(page, 'Delete Milk').count()).toBe(0);
   });
 });
 

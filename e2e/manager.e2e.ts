@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { baseURL, openBrowser, type Session } from './browser';
-import { MANAGER_PIN, onboardRestaurant, signInWithPin, openTableMenu } from './flows';
+import { lockTerminal, MANAGER_PIN, onboardRestaurant, openTableMenu, signInWithPin } from './flows';
 
 const PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
@@ -23,13 +23,6 @@ async function managerOnTab(tab: string): Promise<Page> {
 async function signInAndOpen(page: Page, pin: string, tab: string) {
   await signInWithPin(page, pin);
   await page.getByRole('tab', { name: tab, exact: true }).click();
-}
-
-/** Signs the member out through the drawer, back to the PIN pad. */
-async function lockTerminal(page: Page) {
-  await page.getByLabel('Open Order History Drawer').click();
-  await button(page, 'Lock Terminal / Switch Staff').click();
-  await page.getByTestId('pin-pad').waitFor();
 }
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });

@@ -172,7 +172,7 @@ describe('the manager reads the day', () => {
     await page.getByRole('button', { name: 'Export Ledger' }).click();
     await page.getByText(/^Monthly inventory ledger for .+ copied to clipboard!$/).waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
-    expect(copied).toContain('  • Inward Stock Added Value: +₹2,250.00 (+25.0 units)\n');
-    expect(copied).toMatch(/\| \[IN\] Basmati Rice: \+25\.0 kg @ ₹90\.00 = ₹2,250\.00 \(restock\)\n/);
+    expect(copied).toContain('  • Inward Stock Added Value: +₹2250.00 (+25.0 units)\n');
+    expect(copied).toMatch(/\| \[IN\] Basmati Rice: \+25\.0 kg @ ₹90\.00 = ₹2250\.00 \(restock\)\n/);
   });
 });

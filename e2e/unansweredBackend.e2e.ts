@@ -1,51 +1,18 @@
 // A backend that accepts connections and never answers (flaky Wi-Fi, a hung
 // proxy): set-up and sign-in still end, within a bounded time, the device
 // keeps what was entered, and the waiter's KOT and BILL never wait for it.
-import { createServer as createTcpServer, type Server as TcpServer, type Socket } from 'node:net';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startServer } from '../scripts/serve.mjs';
+import { afterEach, describe, expect, it } from 'vitest';
 import { openBrowser, type Session } from './browser';
 import { dbAll, seededFloor, spooled } from './floorSeed';
 import { openTableMenu, signInWithPin } from './flows';
-import { buildWeb } from './webBuild';
+import { silentBackendSite } from './silentBackend';
 
 const BOUND_MS = 20_000;
 // Long enough to push the header's controls off a 1280-px screen unless it is cut.
 const LONG_NAME = `Spice Garden Two ${'and Family Restaurant '.repeat(7)}`.slice(0, 150);
 
-let silent: TcpServer;
-const sockets = new Set<Socket>();
-let site: Server;
-let siteURL = '';
-const folder = mkdtempSync(join(tmpdir(), 'pelcora-unanswered-'));
-
-beforeAll(async () => {
-  // Takes every connection and never writes a byte back.
-  silent = createTcpServer((socket) => {
-    sockets.add(socket);
-    socket.on('error', () => undefined);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((done) => silent.listen(0, '127.0.0.1', done));
-  const { port } = silent.address() as AddressInfo;
-  const dist = join(folder, 'dist');
-  await buildWeb(dist, { EXPO_PUBLIC_SUPABASE_URL: `http://127.0.0.1:${port}`, EXPO_PUBLIC_SUPABASE_ANON_KEY: 'anon-key-unanswered' });
-  site = (await startServer({ dir: dist, port: 0 })) as Server;
-  siteURL = `http://127.0.0.1:${(site.address() as AddressInfo).port}/`;
-}, 120_000);
-
-afterAll(async () => {
-  for (const socket of sockets) socket.destroy();
-  await new Promise<void>((done) => silent?.close(() => done()));
-  await new Promise<void>((done) => site?.close(() => done()));
-  rmSync(folder, { recursive: true, force: true });
-});
+const siteURL = silentBackendSite();
 
 const sessions: Session[] = [];
 afterEach(async () => {
@@ -57,7 +24,7 @@ async function freshDevice(): Promise<Page> {
   const session = await openBrowser();
   sessions.push(session);
   const page = await session.context.newPage();
-  await page.goto(siteURL);
+  await page.goto(siteURL());
   return page;
 }
 
@@ -133,7 +100,7 @@ declare const __pelcora: { getDatabase(): Promise<{ getAll<T>(sql: string): Prom
 /** The tap-to-spool bound a waiter must get whatever the backend does (about 0.5 s here). */
 const KOT_SPOOL_BOUND_MS = 1_500;
 
-const waiterOnSeededFloor = seededFloor(() => siteURL);
+const waiterOnSeededFloor = seededFloor();
 
 /**
  * Keeps the database busy for a while, so that the road tapped next is still
@@ -163,7 +130,7 @@ async function leaveTable(page: Page, answer = 'Discard & Leave'): Promise<strin
 
 describe("the waiter's roads with a backend that never answers", () => {
   it('a double tap on a table card adds nothing; a dish added while a KOT runs stays for the next KOT, which spools within the bound; the floor shows the stored amount', async () => {
-    const page = await waiterOnSeededFloor();
+    const page = await waiterOnSeededFloor({ url: siteURL() });
     await page.evaluate(async () => {
       await (await __pelcora.getDatabase()).run("UPDATE ingredients SET current_stock = 20 WHERE name = 'Gulab Jamun'");
     });
@@ -222,7 +189,7 @@ describe("the waiter's roads with a backend that never answers", () => {
   });
 
   it('a dish added while BILL runs stays in the cart, is not charged, and goes out on the next KOT', async () => {
-    const page = await waiterOnSeededFloor();
+    const page = await waiterOnSeededFloor({ url: siteURL() });
     await openTableMenu(page, 'T-01');
     await button(page, 'Add one Paneer Tikka').click();
     await button(page, 'Open bill').click();

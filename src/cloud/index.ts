@@ -59,5 +59,6 @@ export { ensureTenantRecord, pushBatchSyncActions, sanitizeActions, type SyncAct
 export { pullActiveOrders, pullInitialTenantData, pullTenantOrdersAndPayments, type TenantSnapshot } from './pull';
 export { addRealtimeListener, subscribeToTenantRealtime, unsubscribeTenantRealtime, type RealtimeListeners } from './realtime';
 export { syncWorker, SyncWorker, type ConflictEvent, type StatusListener, type SyncStatus } from './syncWorker';
+export { MAX_TOLD_PENDING } from './syncListeners';
 export { cloudStoreBackend, installStoreBackend } from './storeBackend';
 export { maintainCatalogue } from './catalogueMaintenance';

@@ -13,6 +13,9 @@ export interface ConflictEvent {
   isRedundant: boolean;
 }
 
+/** The largest pending count the strip is told: past it the figure means "many". */
+export const MAX_TOLD_PENDING = 50;
+
 export type StatusListener = (status: SyncStatus, pendingCount: number, counts: OutboxCounts) => void;
 
 /** Runs each listener; one that throws is logged and the others still run. */
@@ -90,7 +93,7 @@ export class SyncListeners {
     } catch {
       // Told with zero counts.
     }
-    const pending = Math.min(counts.pending, 50);
+    const pending = Math.min(counts.pending, MAX_TOLD_PENDING);
     if (status === this.lastStatus && pending === this.lastPendingCount && counts.failed === this.lastFailedCount) return;
     this.lastStatus = status;
     this.lastPendingCount = pending;

@@ -1,12 +1,12 @@
 // The ordering screen's bill-and-settle sheet: the table's whole bill, a guest check, KOT and a one-tap settle.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, Text, View } from 'react-native';
-import { useRestaurantProfile, type FloorTable, type TicketPrinter } from '../app/hooks';
+import { useRestaurantProfile, type FloorTable, type PaymentState, type TicketPrinter } from '../app/hooks';
 import { printerService } from '../printing';
 import { formatTimeOfDay, type ActiveTableOrder, type StaffMember, formatMoney } from '../store';
 import type { BillTicket, KotTicket } from '../printing';
-import { Alert, useWriteGuard, type ThemeColors, type WaiterStyles } from '../ui';
+import { Alert, useOpeningGuard, useWriteGuard, type ThemeColors, type WaiterStyles } from '../ui';
 import { BillPreviewModal } from './BillPreviewModal';
 import { guestCheckTicket } from './guestCheck';
 import { KOTModal } from './KOTModal';
@@ -34,7 +34,8 @@ export interface BillSettleModalProps {
    */
   /** Settles with the total shown: the settle refuses when the store's bill has changed since. */
   onQuickQSRCheckout: (method: SettleMethod, shownTotal?: number) => Promise<boolean | void>;
-  setPaymentMethod: (method: string) => void;
+  /** The shell's one payment holder: the method picked here is the payment dialog's too. */
+  payment: Pick<PaymentState, 'paymentMethod' | 'setPaymentMethod'>;
   /** A long press on BILL: the payment dialog, for tendered cash, a split or a partial look. */
   onOpenPaymentModal?: () => void;
   colors: ThemeColors;
@@ -50,6 +51,7 @@ const METHODS: { key: SettleMethod; label: string; icon: 'cash-outline' | 'card-
 
 const PRINTED_MS = 4000;
 const KOT_DONE_MS = 3500;
+const isSettleMethod = (key: string): key is SettleMethod => METHODS.some((m) => m.key === key);
 const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : undefined);
 
 /** A mark that shows for a while and is dropped when the screen goes. */
@@ -70,49 +72,48 @@ function useTimedMark(ms: number): [boolean, () => void] {
 export function BillSettleModal(props: BillSettleModalProps) {
   const profile = useRestaurantProfile();
   const { visible, onClose, table, order, lines, bill, cartHasLines, currentStaff, colors, styles } = props;
-  const { isSubmitting = false, isProcessingPayment = false, setPaymentMethod } = props;
+  const { isSubmitting = false, isProcessingPayment = false } = props;
+  const { paymentMethod, setPaymentMethod } = props.payment;
   const printer = props.printer ?? printerService;
-  const [method, setMethod] = useState<SettleMethod>('upi');
+  // A key the sheet does not offer ("split", left by the dialog) settles as UPI, the sheet's default.
+  const method: SettleMethod = isSettleMethod(paymentMethod) ? paymentMethod : 'upi';
   const [settling, setSettling] = useState<SettleMethod | null>(null);
-  const [checkBusy, setCheckBusy] = useState(false);
+  const [checkBusy, guardCheck] = useWriteGuard();
   const [kotBusy, guardKot] = useWriteGuard();
   const [, guardSettle] = useWriteGuard();
   const [checkDone, markCheckDone] = useTimedMark(PRINTED_MS);
   const [kotDone, markKotDone] = useTimedMark(KOT_DONE_MS);
   const [preview, setPreview] = useState<{ bill?: BillTicket; kot?: KotTicket } | null>(null);
+  // A print button that changed under the finger ("KOT Printed ✓") takes none of the rest of that tap burst.
+  const kotChanging = useOpeningGuard(kotDone, true);
+  const checkChanging = useOpeningGuard(checkDone, true);
 
-  // Every opening starts on UPI, here and in the shell's payment state.
-  useEffect(() => {
-    if (!visible) return;
-    setMethod('upi');
-    setPaymentMethod('upi');
+  // Every opening starts on UPI, before the first frame is drawn.
+  useLayoutEffect(() => {
+    if (visible) setPaymentMethod('upi');
   }, [visible, setPaymentMethod]);
 
   const unpaid = lines.filter((line) => !line.paid);
   // A total of 0 (a complimentary dish) still settles and frees the table.
   const nothingToPay = unpaid.length === 0;
 
-  const selectMethod = (key: SettleMethod) => {
-    setMethod(key);
-    setPaymentMethod(key);
+  const printGuestCheck = () => {
+    if (checkChanging()) return;
+    void guardCheck(async () => {
+      if (!table) return;
+      try {
+        const ticket = guestCheckTicket({ order, tableLabel: table.label, staff: currentStaff, lines, bill, now: new Date() });
+        if (await printer.printBill(ticket)) markCheckDone();
+        else Alert.alert('Print Error', 'Could not print bill');
+      } catch (error) {
+        Alert.alert('Print Error', messageOf(error) ?? 'Could not print bill');
+      }
+    });
   };
 
-  const printGuestCheck = async () => {
-    if (!table || checkBusy) return;
-    setCheckBusy(true);
-    try {
-      const ticket = guestCheckTicket({ order, tableLabel: table.label, staff: currentStaff, lines, bill, now: new Date() });
-      if (await printer.printBill(ticket)) markCheckDone();
-      else Alert.alert('Print Error', 'Could not print bill');
-    } catch (error) {
-      Alert.alert('Print Error', messageOf(error) ?? 'Could not print bill');
-    } finally {
-      setCheckBusy(false);
-    }
-  };
-
-  const sendKot = () =>
-    guardKot(async () => {
+  const sendKot = () => {
+    if (kotChanging()) return;
+    void guardKot(async () => {
       if (!table) return;
       try {
         const printed = cartHasLines ? await props.onFireKOT() : await props.onPrintActiveKOT();
@@ -122,6 +123,7 @@ export function BillSettleModal(props: BillSettleModalProps) {
         Alert.alert('Print Error', messageOf(error) ?? 'Could not print KOT');
       }
     });
+  };
 
   // One call: cart lines that never went to the kitchen are stored and their KOT
   // printed by the settle itself, and its toast tells a KOT that did not print.
@@ -249,7 +251,7 @@ export function BillSettleModal(props: BillSettleModalProps) {
                   key={m.key}
                   role="button"
                   aria-selected={chosen}
-                  onPress={() => selectMethod(m.key)}
+                  onPress={() => setPaymentMethod(m.key)}
                   style={[styles.compactPaymentCard, chosen && { borderColor: m.color, backgroundColor: `${m.color}1A` }]}
                 >
                   <Ionicons name={m.icon} size={16} color={chosen ? m.color : colors.textMuted} />

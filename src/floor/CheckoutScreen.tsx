@@ -50,9 +50,9 @@ export function CheckoutScreen({
   const [segment, setSegment] = useState<CheckoutSegment>('active');
   const counts = segmentCounts(orderHistoryList);
   const shown = inSegment(orderHistoryList, segment);
-  const reprint = (entry: OrderHistoryEntry) => (onReprintHistoryBill ? void onReprintHistoryBill(entry) : onPrintBill?.());
+  const reprint = (entry: OrderHistoryEntry) => (onReprintHistoryBill ? onReprintHistoryBill(entry) : onPrintBill?.());
   const focus = (entry: OrderHistoryEntry) => onFocusHistoryTable?.(entry);
-  const printKot = onPrintOrderKot ? (entry: OrderHistoryEntry) => void onPrintOrderKot(entry) : undefined;
+  const printKot = onPrintOrderKot;
   const cancel = onCancelOrder ? (entry: OrderHistoryEntry) => void onCancelOrder(entry) : undefined;
 
   return (

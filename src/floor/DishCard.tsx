@@ -1,7 +1,7 @@
 // One dish of the ordering screen's grid: photo, stock and quantity badges, price, quick add and the stepper.
 import { useRestaurantProfile } from '../app/hooks';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { formatMoney, type MenuItem, type StockLevel } from '../store';
 import type { ThemeColors } from '../ui';
@@ -25,11 +25,20 @@ export const DishCard = memo(function DishCard({ item, level, inCart, onTable, o
   const out = !!level?.isOutOfStock;
   const onPress = () => pressItem(item);
   const onMinus = () => lowerItem(item);
+  const photo = getDishImageUrl(item.name, item.image_url);
+  // The photo that failed; a new one for the dish is tried again.
+  const [failed, setFailed] = useState<string | null>(null);
   return (
     <View style={[styles.itemCard, inCart > 0 && styles.itemCardSelected]} testID={`dish-${item.name}`}>
       <Pressable role="button" accessibilityLabel={`Add ${item.name}`} onPress={onPress}>
       <View style={styles.itemCardImageWrapper}>
-        <DishPhoto uri={getDishImageUrl(item.name, item.image_url)} />
+        {failed === photo ? (
+          <View style={styles.itemCardImagePlaceholder} testID="placeholder-photo">
+            <Ionicons name="restaurant-outline" size={32} color={colors.textMuted} />
+          </View>
+        ) : (
+          <DishPhoto uri={photo} onError={() => setFailed(photo)} />
+        )}
         <View style={styles.itemImageTopOverlay}>
           {out ? (
             <View style={styles.cardStockBadgeOut}>

@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 
 const FILL: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' };
 
-export function DishPhoto({ uri }: { uri: string }) {
-  return <img src={uri} alt="" draggable={false} decoding="async" loading="lazy" style={FILL} />;
+/** `onError`: the photo could not be loaded (offline, a dead link). */
+export function DishPhoto({ uri, onError }: { uri: string; onError?: () => void }) {
+  return <img src={uri} alt="" draggable={false} decoding="async" loading="lazy" style={FILL} onError={onError} />;
 }

@@ -2,7 +2,7 @@
 import { useRestaurantProfile } from '../app/hooks';
 import { formatMoney } from '../store';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Category, MenuItem } from '../store';
 import type { WaiterStyles } from '../ui';
@@ -15,6 +15,8 @@ export interface InventoryScreenProps {
   searchQuery: string;
   setSearchQuery: (text: string) => void;
   styles: WaiterStyles;
+  /** Re-reads the catalogue and its stock; run each time the list is shown, so it never shows a figure older than the ordering screen's. */
+  onShown?: () => unknown;
 }
 
 const FILTERS: { key: StockFilter; label: string; color: string }[] = [
@@ -31,8 +33,11 @@ const BADGE_TINT: Record<StockBadge, string> = {
   unknown: 'rgba(148, 163, 184, 0.15)',
 };
 
-export function InventoryScreen({ categories, menuItems, stockLevels, searchQuery, setSearchQuery, styles }: InventoryScreenProps) {
+export function InventoryScreen({ categories, menuItems, stockLevels, searchQuery, setSearchQuery, styles, onShown }: InventoryScreenProps) {
   const profile = useRestaurantProfile();
+  const shown = useRef(onShown);
+  shown.current = onShown;
+  useEffect(() => void shown.current?.(), []);
   const [categoryId, setCategoryId] = useState<string | null>(null);
   const [filter, setFilter] = useState<StockFilter>('all');
   const rows = useMemo(

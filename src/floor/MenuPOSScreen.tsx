@@ -40,15 +40,15 @@ export interface MenuPOSScreenProps {
   selectedSeat: number | null;
   setSelectedSeat: (seat: number | null) => void;
   isSubmitting?: boolean;
-  isProcessingPayment?: boolean;
-  setPaymentMethod: (method: string) => void;
   onCloseTable?: () => void;
   onNavigateToFloor?: () => void;
   onFireKOT: () => Promise<boolean | void>;
   onPrintActiveKOT: () => Promise<boolean | void>;
   onQuickQSRCheckout: (method: string, shownTotal?: number) => Promise<boolean | void>;
-  /** The shell's payment dialog state; its success dialog is the shell's too. */
+  /** The shell's payment holder, the one road to the method for the sheet and the dialog; its success dialog is the shell's too. */
   paymentDialog: PaymentDialogState;
+  /** The payment dialog's "Print Bill": a guest check of the table; without it the dialog draws no such button. */
+  onPrintBill?: () => void;
   /** False while the table's order is still being read: its bill is not known yet. */
   orderLoaded?: boolean;
   /**
@@ -94,7 +94,7 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
   const billCalc = dialogBill(lines, bill, order);
 
   const dock = dockText({ cartQty: props.totalCartQty, cartSubtotal: props.cartSubtotal, tableUnits, tableSubtotal: order?.subtotal ?? 0 }, profile);
-  const dockDisabled = dock?.kind === 'cart' ? !!props.isSubmitting : !!props.isProcessingPayment;
+  const dockDisabled = dock?.kind === 'cart' ? !!props.isSubmitting : payment.isProcessingPayment;
 
   const { handleAddToCart, handleUpdateQty } = props;
   // The grid appears under the finger that tapped the table: the rest of that gesture adds nothing.
@@ -292,11 +292,11 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
         cartHasLines={cart.length > 0}
         currentStaff={member}
         isSubmitting={props.isSubmitting || !rates}
-        isProcessingPayment={props.isProcessingPayment || payment.isProcessingPayment}
+        isProcessingPayment={payment.isProcessingPayment}
         onFireKOT={props.onFireKOT}
         onPrintActiveKOT={props.onPrintActiveKOT}
         onQuickQSRCheckout={props.onQuickQSRCheckout}
-        setPaymentMethod={props.setPaymentMethod}
+        payment={payment}
         onOpenPaymentModal={openPaymentModal}
         colors={colors}
         styles={styles}
@@ -316,6 +316,7 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
         isProcessingPayment={payment.isProcessingPayment}
         loading={!rates || props.orderLoaded === false}
         onConfirmPayment={() => void payment.handleConfirmPayment({ table, billCalc, settle: props.onQuickQSRCheckout })}
+        onPrintBill={props.onPrintBill}
         onClose={() => setShowPaymentModal(false)}
         colors={colors}
         styles={styles}

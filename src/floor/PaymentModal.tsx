@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useRestaurantProfile, type BillCalc, type FloorTable } from '../app/hooks';
-import { formatAmount, formatOrderNumber, formatMoney, shortDecimal } from '../store';
+import { formatAmount, formatOrderNumber, formatMoney, shortDecimal, typedAmountHint } from '../store';
 import type { ThemeColors, WaiterStyles } from '../ui';
 import { changeState, chipMarked, confirmBlock, quickAmounts, SPLIT_COUNTS, splitShare } from './rules/payment';
 
@@ -237,7 +237,7 @@ function CashBody({ billCalc, cashTendered, setCashTendered, colors, styles }: P
       {state.kind === 'invalid' ? (
         <View style={[styles.changeDueBox, styles.changeDueBoxNegative]} testID="change-box">
           <Text style={styles.changeDueLabel}>Not a valid amount</Text>
-          <Text style={[styles.changeDueVal, { color: colors.delay, fontSize: 13 }]}>Enter digits with at most one decimal point</Text>
+          <Text style={[styles.changeDueVal, { color: colors.delay, fontSize: 13 }]}>{typedAmountHint(cashTendered, profile) ?? 'Not a number'}</Text>
         </View>
       ) : state.kind === 'change' ? (
         <View style={[styles.changeDueBox, styles.changeDueBoxPositive]} testID="change-box">

@@ -44,6 +44,7 @@ export function getDishCardStyles(c: ThemeColors, mode: string, tablet: boolean)
       backgroundColor: dark ? '#1E293B' : '#F1F5F9',
       overflow: 'hidden',
     },
+    itemCardImagePlaceholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     itemImageTopOverlay: {
       position: 'absolute',
       top: 6,

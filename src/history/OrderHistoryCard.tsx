@@ -5,7 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { OrderHistoryEntry } from '../store';
-import { Alert, type WaiterStyles } from '../ui';
+import { Alert, useOpeningGuard, useWriteGuard, type WaiterStyles } from '../ui';
 import {
   canVoid,
   cardTime,
@@ -20,7 +20,8 @@ import {
 
 export interface OrderHistoryCardProps {
   order: OrderHistoryEntry;
-  onReprintBill: (order: OrderHistoryEntry) => void;
+  /** May return the print's promise: the card takes no other print until it ends. */
+  onReprintBill: (order: OrderHistoryEntry) => unknown;
   onFocusTable: (order: OrderHistoryEntry) => void;
   /** Without it the card offers no void. */
   onCancelOrder?: (order: OrderHistoryEntry) => void;
@@ -28,7 +29,7 @@ export interface OrderHistoryCardProps {
   isReprinting?: boolean;
   /** The order's KOT did not print: with `onPrintKot` the card offers to print it again. */
   kotNotPrinted?: boolean;
-  onPrintKot?: (order: OrderHistoryEntry) => void;
+  onPrintKot?: (order: OrderHistoryEntry) => unknown;
   isPrintingKot?: boolean;
 }
 
@@ -42,6 +43,19 @@ function OrderHistoryCardView(props: OrderHistoryCardProps) {
   const number = shownOrderNumber(order.orderNumber);
   // A voided order is not cooked: its missing ticket is no longer owed.
   const offerKot = kotNotPrinted && !!onPrintKot && look.look !== 'cancelled';
+  // One print at a time, and none from the rest of a tap burst once the
+  // buttons have changed under the finger ("Print KOT" going moves "Bill").
+  const [, guardPrint] = useWriteGuard();
+  const changing = useOpeningGuard(`${offerKot}|${isReprinting}|${isPrintingKot}`, true);
+  const print = (work: () => unknown) => {
+    if (changing()) return;
+    void guardPrint(async () => {
+      await work();
+    });
+  };
+  const tap = (work: () => void) => () => {
+    if (!changing()) work();
+  };
 
   const handleVoidPress = () => {
     Alert.alert('Void Order', voidQuestion(order), [
@@ -110,7 +124,7 @@ function OrderHistoryCardView(props: OrderHistoryCardProps) {
             accessibilityRole="button"
             accessibilityState={{ disabled: isReprinting, busy: isReprinting }}
             disabled={isReprinting}
-            onPress={() => onReprintBill(order)}
+            onPress={() => print(() => onReprintBill(order))}
             style={[styles.reprintBtn, isReprinting && local.dimmed]}
           >
             <Ionicons name="print-outline" size={14} color={StyleSheet.flatten(styles.reprintBtnText).color} />
@@ -124,7 +138,7 @@ function OrderHistoryCardView(props: OrderHistoryCardProps) {
               accessibilityHint="Its kitchen ticket did not print"
               accessibilityState={{ disabled: isPrintingKot, busy: isPrintingKot }}
               disabled={isPrintingKot}
-              onPress={() => onPrintKot?.(order)}
+              onPress={() => print(() => onPrintKot?.(order))}
               style={[styles.reprintBtn, local.kotBtn, isPrintingKot && local.dimmed]}
             >
               <Ionicons name="restaurant-outline" size={14} color={KOT_ORANGE} />
@@ -135,7 +149,7 @@ function OrderHistoryCardView(props: OrderHistoryCardProps) {
             <Pressable
               testID={`order-card-void-${order.id}`}
               accessibilityRole="button"
-              onPress={handleVoidPress}
+              onPress={tap(handleVoidPress)}
               style={[styles.focusTableBtn, local.voidBtn]}
             >
               <Ionicons name="trash-outline" size={14} color={VOID_RED} />
@@ -146,7 +160,7 @@ function OrderHistoryCardView(props: OrderHistoryCardProps) {
             <Pressable
               testID={`order-card-table-${order.id}`}
               accessibilityRole="button"
-              onPress={() => onFocusTable(order)}
+              onPress={tap(() => onFocusTable(order))}
               style={styles.focusTableBtn}
             >
               <Ionicons name="eye-outline" size={14} color={StyleSheet.flatten(styles.focusTableBtnText).color} />

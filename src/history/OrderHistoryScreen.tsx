@@ -16,7 +16,7 @@ export interface OrderHistoryScreenProps {
   orderHistoryList: OrderHistoryEntry[];
   isLoadingHistory: boolean;
   onRefresh: () => void;
-  onReprintBill: (entry: OrderHistoryEntry) => void;
+  onReprintBill: (entry: OrderHistoryEntry) => unknown;
   onFocusTable: (entry: OrderHistoryEntry) => void;
   /** Ends after the shell has reloaded its list. */
   onCancelOrder: (entry: OrderHistoryEntry) => Promise<void>;

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { useRestaurantProfile } from '../app/hooks';
-import { formatFixed, formatMoney, formatWholeMoney, parseTypedNumber, shortDecimal, typedNumberHint, type Ingredient, type MenuItem } from '../store';
+import { formatFixed, formatMoney, parseTypedNumber, shortDecimal, typedNumberHint, type Ingredient, type MenuItem } from '../store';
 import { Alert, Button, LIST_WINDOW, radius, spacing, useLatestCallback, useTheme, useWriteGuard } from '../ui';
 import {
   emptyDraft,
@@ -203,7 +203,7 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
               <View style={styles.dialogButtons}>
                 <Button title="Edit / Back" variant="outline" disabled={busy} onPress={() => setConfirmOpen(false)} style={{ flex: 1 }} />
                 <Button
-                  title={busy ? 'Saving Restock...' : `Confirm Restock (${formatWholeMoney(totals.grandTotal, profile)})`}
+                  title={busy ? 'Saving Restock...' : `Confirm Restock (${formatMoney(totals.grandTotal, profile)})`}
                   disabled={busy}
                   onPress={() => void handleConfirmRestock()}
                   style={{ flex: 1 }}
@@ -295,7 +295,7 @@ const RestockRow = memo(function RestockRow({ ingredient, match, qtyText, totalT
             onChangeText={(t) => onTotal(ingredient.id, t)}
             keyboardType="decimal-pad"
             selectTextOnFocus
-            placeholder={q > 0 && cost > 0 ? String(Math.round(q * cost)) : ownCost ? formatFixed(ownCost, 2) : '0.00'}
+            placeholder={q > 0 && cost > 0 ? formatFixed(q * cost, 0) : ownCost ? formatFixed(ownCost, 2) : '0.00'}
             placeholderTextColor={colors.textDim}
             style={[styles.field, { color: colors.text, borderColor: unpriced ? colors.danger : q > 0 ? colors.primary : colors.surfaceBorder }]}
           />

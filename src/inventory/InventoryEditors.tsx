@@ -1,19 +1,15 @@
-// The inventory list and the four stock editors as the portal mounts them: each takes the
-// portal's inventory controller (each editor only its own dialog's hook) and its loaded snapshot.
+// The inventory list and the four stock editors as the portal mounts them: each takes its own
+// part of the portal's inventory controller and the loaded snapshot.
 import type { AuditLogEntry, Ingredient, MenuItem, UnitOfMeasure } from '../store';
 import { BulkAddInventoryModal } from './BulkAddInventoryModal';
 import { InventoryScreen } from './InventoryScreen';
 import { NewIngredientModal } from './NewIngredientModal';
 import { RecipeConfigModal } from './RecipeConfigModal';
 import { StockAdjustmentModal } from './StockAdjustmentModal';
-import type { BulkRestock } from './useBulkRestock';
 import type { InventoryController } from './useInventory';
-import type { RawItemEditorState } from './useRawItemEditor';
-import type { RecipeEditorState } from './useRecipeEditor';
-import type { StockSheet } from './useStockSheet';
 
 export interface InventorySlotProps {
-  inventory: InventoryController;
+  inventory: Pick<InventoryController, 'filter' | 'stock' | 'bulk' | 'rawItem'>;
   data: {
     ingredients: readonly Ingredient[];
     menuItems: readonly MenuItem[];
@@ -23,25 +19,27 @@ export interface InventorySlotProps {
   styles?: unknown;
 }
 
-type EditorProps<Dialog> = { inventory: Dialog; data: InventorySlotProps['data'] };
+type EditorProps<Part extends keyof InventoryController> = { inventory: Pick<InventoryController, Part>; data: InventorySlotProps['data'] };
 
-export function InventorySubTab({ inventory: inv, data, styles }: InventorySlotProps) {
+export function InventorySubTab({ inventory, data, styles }: InventorySlotProps) {
+  const { filter, stock, bulk, rawItem } = inventory;
   return (
     <InventoryScreen
       ingredients={data.ingredients}
       menuItems={data.menuItems}
       auditLogs={data.auditLogs}
-      inventoryFilter={inv.inventoryFilter}
-      setInventoryFilter={inv.setInventoryFilter}
-      onOpenStockAdjustment={inv.openStockAdjustment}
-      onOpenBulkModal={inv.openBulkModal}
-      onOpenNewIngredient={inv.openNewIngredientModal}
+      inventoryFilter={filter.value}
+      setInventoryFilter={filter.set}
+      onOpenStockAdjustment={stock.openStockAdjustment}
+      onOpenBulkModal={bulk.openBulkModal}
+      onOpenNewIngredient={rawItem.openNew}
       styles={styles}
     />
   );
 }
 
-export function StockAdjustmentEditor({ inventory: inv }: { inventory: StockSheet }) {
+export function StockAdjustmentEditor({ inventory }: Omit<EditorProps<'stock'>, 'data'>) {
+  const inv = inventory.stock;
   return (
     <StockAdjustmentModal
       visible={inv.showStockModal}
@@ -61,38 +59,40 @@ export function StockAdjustmentEditor({ inventory: inv }: { inventory: StockShee
   );
 }
 
-export function RawItemEditor({ inventory: inv, data }: EditorProps<RawItemEditorState>) {
+export function RawItemEditor({ inventory, data }: EditorProps<'rawItem'>) {
+  const { form, setField, ...inv } = inventory.rawItem;
   return (
     <NewIngredientModal
-      visible={inv.showNewIngredientModal}
-      isEditing={!!inv.editingIngredient}
-      name={inv.newIngredientName}
-      setName={inv.setNewIngredientName}
-      unit={inv.newIngredientUnit}
-      setUnit={inv.setNewIngredientUnit}
-      stock={inv.newIngredientStock}
-      setStock={inv.setNewIngredientStock}
-      costPrice={inv.newIngredientCostPrice}
-      setCostPrice={inv.setNewIngredientCostPrice}
-      threshold={inv.newIngredientThreshold}
-      setThreshold={inv.setNewIngredientThreshold}
-      serialNumber={inv.newIngredientSerialNumber}
-      setSerialNumber={inv.setNewIngredientSerialNumber}
-      entryDate={inv.newIngredientEntryDate}
-      setEntryDate={inv.setNewIngredientEntryDate}
-      expiryDate={inv.newIngredientExpiryDate}
-      setExpiryDate={inv.setNewIngredientExpiryDate}
+      visible={inv.visible}
+      isEditing={inv.isEditing}
+      name={form.name}
+      setName={(v) => setField('name', v)}
+      unit={form.unit}
+      setUnit={(v) => setField('unit', v)}
+      stock={form.stock}
+      setStock={(v) => setField('stock', v)}
+      costPrice={form.costPrice}
+      setCostPrice={(v) => setField('costPrice', v)}
+      threshold={form.threshold}
+      setThreshold={(v) => setField('threshold', v)}
+      serialNumber={form.serialNumber}
+      setSerialNumber={(v) => setField('serialNumber', v)}
+      entryDate={form.entryDate}
+      setEntryDate={(v) => setField('entryDate', v)}
+      expiryDate={form.expiryDate}
+      setExpiryDate={(v) => setField('expiryDate', v)}
       existingIngredients={data.ingredients}
       menuItems={data.menuItems}
       unitsOfMeasure={data.unitsOfMeasure}
-      onSave={() => void inv.handleSaveNewIngredient()}
-      onClose={() => inv.setShowNewIngredientModal(false)}
-      saving={inv.savingIngredient}
+      onSave={() => void inv.save()}
+      onClose={() => inv.setVisible(false)}
+      saving={inv.saving}
     />
   );
 }
 
-export function BulkRestockEditor({ inventory: inv, data }: EditorProps<Pick<BulkRestock, 'showBulkModal' | 'setShowBulkModal' | 'handleApplyBulkRestock'>>) {
+export function BulkRestockEditor({ inventory, data }: EditorProps<'bulk'>) {
+  const inv = inventory.bulk;
   return (
     <BulkAddInventoryModal
       visible={inv.showBulkModal}
@@ -104,7 +104,8 @@ export function BulkRestockEditor({ inventory: inv, data }: EditorProps<Pick<Bul
   );
 }
 
-export function RecipeEditor({ inventory: inv, data }: EditorProps<RecipeEditorState>) {
+export function RecipeEditor({ inventory, data }: EditorProps<'recipe'>) {
+  const inv = inventory.recipe;
   return (
     <RecipeConfigModal
       visible={inv.showRecipeModal}

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { shortDecimal, typedNumberHint, type Ingredient, type MenuItem } from '../store';
 import { Button, ModalSheet, radius, spacing, useTheme } from '../ui';
-import { canAddLine, itemCountLabel, recipeCandidates, SEARCH_FROM, shownCandidates, type RecipeLine } from './rules/recipe';
+import { canAddLine, itemCountLabel, lineName, recipeCandidates, SEARCH_FROM, shownCandidates, type RecipeLine } from './rules/recipe';
 
 const RECIPE_COLOR = '#6366F1';
 
@@ -60,16 +60,18 @@ export function RecipeConfigModal(props: RecipeConfigModalProps) {
           {lines.map((line) => (
             <View key={line.ingredient_id} style={[styles.line, { borderColor: colors.surfaceBorder }]} testID={`recipe-line-${line.ingredient_id}`}>
               <View style={{ flex: 1 }}>
-                <Text style={{ color: colors.text, fontWeight: '600' }} numberOfLines={1}>
-                  {line.ingredient_name}
+                <Text style={{ color: line.ingredient_name === null ? colors.danger : colors.text, fontWeight: '600' }} numberOfLines={1}>
+                  {lineName(line)}
                 </Text>
                 <Text style={{ color: colors.textSecondary, fontSize: 12 }}>
-                  {shortDecimal(line.qty_required)} {line.ingredient_unit} / portion
+                  {line.ingredient_name === null
+                    ? 'No longer in stock: remove it and save, or the dish stays out of stock'
+                    : `${shortDecimal(line.qty_required)} ${line.ingredient_unit ?? ''} / portion`}
                 </Text>
               </View>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`Remove ${line.ingredient_name}`}
+                accessibilityLabel={`Remove ${lineName(line)}`}
                 onPress={() => props.onRemoveIngredient(line.ingredient_id)}
               >
                 <Ionicons name="trash-outline" size={18} color={colors.danger} />

@@ -20,13 +20,9 @@ export interface BulkIngredientTexts {
 
 export function useBulkRestock({ tenantId, staffId, allowed, startReload }: InventoryWrites) {
   const [showBulkModal, setShowBulkModal] = useState(false);
-  const [bulkModalInitialMode, setBulkModalInitialMode] = useState('batch_create');
   const bulkInFlight = useRef<Promise<void> | null>(null);
 
-  const openBulkModal = useCallback((mode?: string) => {
-    setBulkModalInitialMode(mode || 'batch_create');
-    setShowBulkModal(true);
-  }, []);
+  const openBulkModal = useCallback(() => setShowBulkModal(true), []);
 
   const handleApplyBulkRestock = useCallback(
     (lines: readonly RestockLine[], defaultReason = 'bulk_restock'): Promise<void> => {
@@ -108,7 +104,7 @@ export function useBulkRestock({ tenantId, staffId, allowed, startReload }: Inve
     [staffId, startReload, tenantId, allowed],
   );
 
-  return { showBulkModal, setShowBulkModal, bulkModalInitialMode, openBulkModal, handleApplyBulkRestock, handleSaveBulkIngredients };
+  return { showBulkModal, setShowBulkModal, openBulkModal, handleApplyBulkRestock, handleSaveBulkIngredients };
 }
 
 export type BulkRestock = ReturnType<typeof useBulkRestock>;

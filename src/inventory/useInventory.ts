@@ -1,6 +1,7 @@
-// The portal's inventory work as one record: the list filter and the four
-// dialogs, each a hook of its own (stock sheet, raw item, bulk restock, recipe).
-import { useState } from 'react';
+// The portal's inventory work: the list filter and the four dialogs, each a
+// hook of its own (stock sheet, raw item, bulk restock, recipe) handed out as
+// its own part, so each editor reads only its dialog's state.
+import { useMemo, useState } from 'react';
 import type { Ingredient } from '../store';
 import type { RestockLine } from './rules/bulkRestock';
 import type { RecipeLine } from './rules/recipe';
@@ -25,12 +26,13 @@ export function useInventory(
   mayWrite?: () => boolean,
 ) {
   const writes = useInventoryWrites(staffId, reload, mayWrite);
-  const [inventoryFilter, setInventoryFilter] = useState<InventoryFilter>('all');
+  const [value, set] = useState<InventoryFilter>('all');
+  const filter = useMemo(() => ({ value, set }), [value]);
   const stock = useStockSheet(writes);
   const rawItem = useRawItemEditor(writes);
   const bulk = useBulkRestock(writes);
   const recipe = useRecipeEditor(writes, ingredients);
-  return { inventoryFilter, setInventoryFilter, ...stock, ...rawItem, ...bulk, ...recipe };
+  return { filter, stock, rawItem, bulk, recipe };
 }
 
 export type InventoryController = ReturnType<typeof useInventory>;

@@ -1,30 +1,30 @@
 // The raw-item editor: one ingredient's form, opened on the row as stored now.
 import { useCallback, useRef, useState } from 'react';
-import { InventoryRepository, refusalText, type Ingredient } from '../store';
+import { InventoryRepository, refusalText, unitFactor, type Ingredient } from '../store';
 import { Alert, useWriteGuard } from '../ui';
-import { EMPTY_RAW_FORM, formFromIngredient, planRawItemSave, type RawItemForm } from './rules/rawItem';
+import { deleteQuestion, EMPTY_RAW_FORM, formFromIngredient, planRawItemSave, unitChangeQuestion, type RawItemForm } from './rules/rawItem';
 import type { InventoryWrites } from './useInventoryWrites';
 
 export function useRawItemEditor({ tenantId, staffId, allowed, startReload }: InventoryWrites) {
-  const [showNewIngredientModal, setShowNewIngredientModal] = useState(false);
+  const [visible, setVisible] = useState(false);
   const [editingIngredient, setEditingIngredient] = useState<Ingredient | null>(null);
   const [form, setForm] = useState<RawItemForm>(EMPTY_RAW_FORM);
-  const [savingIngredient, guardIngredient] = useWriteGuard();
-  const openedStock = useRef('0');
+  const [saving, guardSave] = useWriteGuard();
+  const opened = useRef<RawItemForm>(EMPTY_RAW_FORM);
   const editOpen = useRef(0);
 
-  const field = (key: keyof RawItemForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
+  const setField = useCallback((key: keyof RawItemForm, value: string) => setForm((f) => ({ ...f, [key]: value })), []);
 
-  const openEditIngredientModal = useCallback((ingredient: Ingredient) => {
+  const openEdit = useCallback((ingredient: Ingredient) => {
     const opening = ++editOpen.current;
     const fill = (row: Ingredient) => {
       const next = formFromIngredient(row);
-      openedStock.current = next.stock;
+      opened.current = next;
       setEditingIngredient(row);
       setForm(next);
     };
     fill(ingredient);
-    setShowNewIngredientModal(true);
+    setVisible(true);
     // The portal's snapshot may be older than the shelf: the form shows the row as stored now.
     InventoryRepository.getIngredient(tenantId, ingredient.id)
       .then((fresh) => {
@@ -33,21 +33,34 @@ export function useRawItemEditor({ tenantId, staffId, allowed, startReload }: In
       .catch((error) => console.warn('[Inventory] could not re-read the raw item:', error));
   }, [tenantId]);
 
-  const openNewIngredientModal = useCallback(() => {
+  const openNew = useCallback(() => {
     editOpen.current += 1;
     setEditingIngredient(null);
     setForm(EMPTY_RAW_FORM);
-    setShowNewIngredientModal(true);
+    setVisible(true);
   }, []);
 
   // A tap landing while the saved editor fades out is no second save.
-  const handleSaveNewIngredient = useCallback(() => guardIngredient(async () => {
-    if (!showNewIngredientModal) return;
+  const save = useCallback(() => guardSave(async () => {
+    if (!visible) return;
     if (!allowed()) return;
-    const plan = planRawItemSave(form, editingIngredient ? { openedStock: openedStock.current } : null, staffId);
+    const plan = planRawItemSave(form, editingIngredient ? { openedStock: opened.current.stock, openedCost: opened.current.costPrice } : null, staffId);
     if (plan.kind === 'refuse') {
       Alert.alert(plan.title, plan.message);
       return;
+    }
+    if (plan.kind === 'update' && editingIngredient) {
+      // A unit of the same family converts every figure: the manager agrees to that first.
+      const factor = unitFactor(editingIngredient.unit, form.unit);
+      if (factor !== null && factor !== 1) {
+        const agreed = await new Promise<boolean>((resolve) => {
+          Alert.alert('Change Unit', unitChangeQuestion(editingIngredient, form.unit, factor), [
+            { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+            { text: 'Convert', onPress: () => resolve(true) },
+          ], { onDismiss: () => resolve(false) });
+        });
+        if (!agreed) return;
+      }
     }
     try {
       if (plan.kind === 'update' && editingIngredient) {
@@ -59,7 +72,7 @@ export function useRawItemEditor({ tenantId, staffId, allowed, startReload }: In
       }
       startReload();
       editOpen.current += 1;
-      setShowNewIngredientModal(false);
+      setVisible(false);
       setEditingIngredient(null);
       setForm(EMPTY_RAW_FORM);
     } catch (error) {
@@ -68,12 +81,18 @@ export function useRawItemEditor({ tenantId, staffId, allowed, startReload }: In
       if (refused) Alert.alert('Validation Error', refused);
       else Alert.alert('Error', 'Failed to save raw item.');
     }
-  }), [form, editingIngredient, staffId, startReload, showNewIngredientModal, tenantId, allowed, guardIngredient]);
+  }), [form, editingIngredient, staffId, startReload, visible, tenantId, allowed, guardSave]);
 
-  const handleDeleteIngredient = useCallback(
-    (ingredient: Ingredient) => {
+  const remove = useCallback(
+    async (ingredient: Ingredient) => {
       if (!allowed()) return;
-      Alert.alert('Delete Raw Item', `Are you sure you want to delete "${ingredient.name}" from inventory?`, [
+      let dishes: string[] = [];
+      try {
+        dishes = await InventoryRepository.dishesUsingIngredient(tenantId, ingredient.id);
+      } catch (error) {
+        console.warn('[Inventory] recipe check failed:', error);
+      }
+      Alert.alert('Delete Raw Item', deleteQuestion(ingredient.name, dishes), [
         { text: 'Cancel', style: 'cancel' },
         {
           text: 'Delete',
@@ -91,32 +110,7 @@ export function useRawItemEditor({ tenantId, staffId, allowed, startReload }: In
     [startReload, tenantId, allowed],
   );
 
-  return {
-    showNewIngredientModal,
-    setShowNewIngredientModal,
-    editingIngredient,
-    newIngredientName: form.name,
-    newIngredientUnit: form.unit,
-    newIngredientStock: form.stock,
-    newIngredientCostPrice: form.costPrice,
-    newIngredientThreshold: form.threshold,
-    newIngredientEntryDate: form.entryDate,
-    newIngredientExpiryDate: form.expiryDate,
-    newIngredientSerialNumber: form.serialNumber,
-    setNewIngredientName: field('name'),
-    setNewIngredientUnit: field('unit'),
-    setNewIngredientStock: field('stock'),
-    setNewIngredientCostPrice: field('costPrice'),
-    setNewIngredientThreshold: field('threshold'),
-    setNewIngredientEntryDate: field('entryDate'),
-    setNewIngredientExpiryDate: field('expiryDate'),
-    setNewIngredientSerialNumber: field('serialNumber'),
-    savingIngredient,
-    openEditIngredientModal,
-    openNewIngredientModal,
-    handleSaveNewIngredient,
-    handleDeleteIngredient,
-  };
+  return { visible, setVisible, isEditing: editingIngredient !== null, form, setField, saving, openEdit, openNew, save, remove };
 }
 
 export type RawItemEditorState = ReturnType<typeof useRawItemEditor>;

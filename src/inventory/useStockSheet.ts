@@ -2,7 +2,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useRestaurantProfile } from '../app/hooks';
 import { InventoryRepository, refusalText, shortDecimal, type Ingredient } from '../store';
-import { Alert } from '../ui';
+import { Alert, useWriteGuard } from '../ui';
 import { planAdjustment } from './rules/stockSheet';
 import type { InventoryWrites } from './useInventoryWrites';
 
@@ -16,10 +16,9 @@ export function useStockSheet({ tenantId, staffId, allowed, startReload }: Inven
   const [adjustmentReason, setAdjustmentReason] = useState('restock');
   const [adjustmentUnitPrice, setAdjustmentUnitPrice] = useState('');
   const [adjustmentTotalCost, setAdjustmentTotalCost] = useState<string | null>(null);
-  const [adjusting, setAdjusting] = useState(false);
-  // Guards live in refs: a second tap arrives before React has drawn the first one's busy state.
+  const [adjusting, guardAdjust] = useWriteGuard();
+  // The question's guard lives in a ref: a second tap arrives before React has drawn the first one's alert.
   const adjustSession = useRef(0);
-  const adjustBusy = useRef(false);
   const confirmOpen = useRef(false);
 
   const openStockAdjustment = useCallback((ingredient: Ingredient) => {
@@ -47,14 +46,12 @@ export function useStockSheet({ tenantId, staffId, allowed, startReload }: Inven
       return;
     }
     // A double tap on the sheet's button asks once; an entry already confirmed is not asked again.
-    if (confirmOpen.current || adjustBusy.current) return;
+    if (confirmOpen.current || adjusting) return;
     confirmOpen.current = true;
     const session = adjustSession.current;
-    const record = async () => {
+    const record = () => guardAdjust(async () => {
       confirmOpen.current = false;
-      if (adjustBusy.current || session !== adjustSession.current || !allowed()) return;
-      adjustBusy.current = true;
-      setAdjusting(true);
+      if (session !== adjustSession.current || !allowed()) return;
       try {
         await InventoryRepository.recordAdjustment(
           tenantId,
@@ -76,16 +73,13 @@ export function useStockSheet({ tenantId, staffId, allowed, startReload }: Inven
       } catch (error) {
         console.error('[StockAdjustment] error:', error);
         Alert.alert('Error', refusalText(error) ?? 'Failed to adjust stock.');
-      } finally {
-        adjustBusy.current = false;
-        setAdjusting(false);
       }
-    };
+    });
     Alert.alert(plan.title, plan.message, [
       { text: 'Cancel', style: 'cancel', onPress: () => void (confirmOpen.current = false) },
       { text: plan.confirmText, onPress: () => void record() },
     ]);
-  }, [selectedIngredient, adjustmentQty, adjustmentReason, adjustmentUnitPrice, adjustmentTotalCost, staffId, startReload, tenantId, allowed, profile]);
+  }, [selectedIngredient, adjustmentQty, adjustmentReason, adjustmentUnitPrice, adjustmentTotalCost, staffId, startReload, tenantId, allowed, profile, adjusting, guardAdjust]);
 
   return {
     showStockModal,

@@ -14,7 +14,7 @@ import {
   staffCountText,
   type StaffSavePlan,
 } from './rules/staff';
-import { isOwnPin, pinTaken, readRoster, removeMember, saveMember, type RosterOutcome } from './staffRoster';
+import { checkOwnPin, pinTaken, readRoster, removeMember, saveMember, type RosterOutcome } from './staffRoster';
 
 export interface StaffManagementScreenProps {
   tenantId: string;
@@ -130,9 +130,10 @@ export function StaffManagementScreen({ tenantId, currentStaff }: StaffManagemen
   const confirmWithOwnPin = () =>
     guarded(async () => {
       if (!pending || !currentStaff) return;
-      if (!held(await isOwnPin(tenantId, actorPin, currentStaff))) {
+      const check = held(await checkOwnPin(tenantId, actorPin, currentStaff));
+      if (!check.own) {
         setActorPin('');
-        setError(STAFF_MESSAGES.actorPin);
+        setError(check.locked ?? STAFF_MESSAGES.actorPin);
         return;
       }
       await write(pending);
@@ -155,8 +156,9 @@ export function StaffManagementScreen({ tenantId, currentStaff }: StaffManagemen
             if (deleteNeedsActorPin(currentStaff, row)) {
               const typed = await requestPin({ title: 'Confirm with your PIN', subtitle: `Removing ${row.name}` });
               if (typed === null) return;
-              if (!held(await isOwnPin(tenantId, typed, currentStaff))) {
-                Alert.alert('Not Removed', STAFF_MESSAGES.actorPinDelete);
+              const check = held(await checkOwnPin(tenantId, typed, currentStaff));
+              if (!check.own) {
+                Alert.alert('Not Removed', check.locked ?? STAFF_MESSAGES.actorPinDelete);
                 return;
               }
             }

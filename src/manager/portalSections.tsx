@@ -15,12 +15,12 @@ export function MenuSubTab({ data, menu, inventory, styles }: PortalScreenProps)
       unitsOfMeasure={data.unitsOfMeasure}
       ingredients={data.ingredients}
       onToggleAvailability={menu.handleToggleAvailability}
-      onOpenRecipeConfig={inventory.openRecipeConfig}
+      onOpenRecipeConfig={inventory.recipe.openRecipeConfig}
       onNewItem={menu.openNewItemModal}
       onEditItem={menu.openEditItemModal}
       onDeleteItem={menu.handleDeleteMenuItem}
-      onEditIngredient={inventory.openEditIngredientModal}
-      onDeleteIngredient={inventory.handleDeleteIngredient}
+      onEditIngredient={inventory.rawItem.openEdit}
+      onDeleteIngredient={inventory.rawItem.remove}
       onOpenNewCategory={() => menu.setShowCategoryModal(true)}
       onDeleteCategory={menu.handleDeleteCategory}
       onOpenNewUnit={() => menu.setShowUnitModal(true)}
@@ -85,12 +85,12 @@ export function UnitEditor({ menu }: PortalScreenProps) {
   return (
     <CreateUnitModal
       visible={menu.showUnitModal}
-      name={menu.newUnitName}
-      setName={menu.setNewUnitName}
-      symbol={menu.newUnitSymbol}
-      setSymbol={menu.setNewUnitSymbol}
-      category={menu.newUnitCategory}
-      setCategory={menu.setNewUnitCategory}
+      name={menu.unitForm.name}
+      setName={(name) => menu.setUnitForm({ name })}
+      symbol={menu.unitForm.symbol}
+      setSymbol={(symbol) => menu.setUnitForm({ symbol })}
+      category={menu.unitForm.category}
+      setCategory={(category) => menu.setUnitForm({ category })}
       onSave={menu.handleCreateUnit}
       onClose={() => menu.setShowUnitModal(false)}
       saving={menu.savingUnit}

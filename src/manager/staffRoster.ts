@@ -33,11 +33,17 @@ export const saveMember = (tenantId: string, plan: Ready, editing: StaffMember |
 export const pinTaken = (tenantId: string, pin: string, exceptId: string | undefined) =>
   outcome(() => StaffRepository.isPinTaken(tenantId, pin, exceptId));
 
-/** Whether the typed PIN is the acting member's own. */
-export const isOwnPin = (tenantId: string, typed: string, actor: StaffMember) =>
-  outcome(async () => {
+/**
+ * Whether the typed PIN is the acting member's own; during a lock-out nothing
+ * is checked and the answer is the lock's own words.
+ */
+export const checkOwnPin = (tenantId: string, typed: string, actor: StaffMember) =>
+  outcome(async (): Promise<OwnPin> => {
     const check = await StaffRepository.verifyPin(tenantId, typed);
-    return check.success && check.staff?.id === actor.id;
+    if (check.success) return check.staff?.id === actor.id ? { own: true } : { own: false, locked: null };
+    return { own: false, locked: check.lockedUntil !== undefined ? (check.error ?? null) : null };
   });
+
+export type OwnPin = { own: true } | { own: false; locked: string | null };
 
 export const removeMember = (tenantId: string, memberId: string) => outcome(() => StaffRepository.deleteStaff(tenantId, memberId));

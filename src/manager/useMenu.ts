@@ -23,6 +23,15 @@ export interface ManagerMenuOptions {
   currentStaff: StaffMember | null | undefined;
 }
 
+/** The new-unit dialog's form. */
+export interface UnitForm {
+  name: string;
+  symbol: string;
+  category: UnitCategory;
+}
+
+const BLANK_UNIT: UnitForm = { name: '', symbol: '', category: 'discrete' };
+
 function confirmDelete(title: string, message: string, onDelete: () => void) {
   Alert.alert(title, message, [
     { text: 'Cancel', style: 'cancel' },
@@ -39,14 +48,14 @@ export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions
   const [showCategoryModal, setShowCategoryModal] = useState(false);
   const [newCategoryName, setNewCategoryName] = useState('');
   const [showUnitModal, setShowUnitModal] = useState(false);
-  const [newUnitName, setNewUnitName] = useState('');
-  const [newUnitSymbol, setNewUnitSymbol] = useState('');
-  const [newUnitCategory, setNewUnitCategory] = useState<UnitCategory>('discrete');
+  const [unitForm, setUnitFormState] = useState<UnitForm>(BLANK_UNIT);
   const { tenantId } = useSession();
 
   // Handlers read the latest values through refs, so callbacks handed to cards stay the same objects.
-  const latest = useRef({ tenantId, categories, reload, currentStaff, editingItem, newCategoryName, newUnitName, newUnitSymbol, newUnitCategory });
-  latest.current = { tenantId, categories, reload, currentStaff, editingItem, newCategoryName, newUnitName, newUnitSymbol, newUnitCategory };
+  const latest = useRef({ tenantId, categories, reload, currentStaff, editingItem, newCategoryName, unitForm });
+  latest.current = { tenantId, categories, reload, currentStaff, editingItem, newCategoryName, unitForm };
+
+  const setUnitForm = useCallback((patch: Partial<UnitForm>) => setUnitFormState((form) => ({ ...form, ...patch })), []);
 
   const setEditingItem = useCallback((next: SetStateAction<MenuItemForm>) => {
     setEditingItemState((current) => {
@@ -210,7 +219,7 @@ export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions
 
   const handleCreateUnit = useCallback(() => guardUnit(async () => {
     if (!allowed()) return;
-    const { newUnitName: typedName, newUnitSymbol: typedSymbol, newUnitCategory: category } = latest.current;
+    const { name: typedName, symbol: typedSymbol, category } = latest.current.unitForm;
     const name = typedName.trim();
     const symbol = typedSymbol.trim();
     if (!name || !symbol) {
@@ -224,9 +233,7 @@ export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions
       Alert.alert('Error', 'Failed to create unit.');
       return;
     }
-    setNewUnitName('');
-    setNewUnitSymbol('');
-    setNewUnitCategory('discrete');
+    setUnitFormState(BLANK_UNIT);
     setShowUnitModal(false);
     reloadLater();
     Alert.alert('Success', `Unit "${symbol}" created successfully!`);
@@ -275,12 +282,8 @@ export function useMenu({ categories, reload, currentStaff }: ManagerMenuOptions
     handleDeleteCategory,
     showUnitModal,
     setShowUnitModal,
-    newUnitName,
-    setNewUnitName,
-    newUnitSymbol,
-    setNewUnitSymbol,
-    newUnitCategory,
-    setNewUnitCategory,
+    unitForm,
+    setUnitForm,
     handleCreateUnit,
     savingUnit,
     handleDeleteUnit,

@@ -92,7 +92,11 @@ export function OrdersAuditScreen({ styles, onRefresh, refreshing = false, clock
   }, [refreshing, reload]);
 
   const shown = useMemo(() => filterAuditOrders(orders, { range, offset, status, search }, clock()), [orders, range, offset, status, search, clock]);
-  const metrics = useMemo(() => auditMetrics(shown, status === 'all' || status === 'paid' ? (search.trim() ? null : totals) : null), [shown, status, search, totals]);
+  const metrics = useMemo(() => {
+    // Unfiltered, the window's own sums stand; "Paid" alone counts the window's paid orders.
+    if (!totals || search.trim() || (status !== 'all' && status !== 'paid')) return auditMetrics(shown);
+    return auditMetrics(shown, status === 'paid' ? { ...totals, count: totals.paid } : totals);
+  }, [shown, status, search, totals]);
   const dayLabel = auditDayLabel(offset, clock());
 
   const pickRange = (key: AuditRange) => {
@@ -210,7 +214,7 @@ export function OrdersAuditScreen({ styles, onRefresh, refreshing = false, clock
       </View>
       {capped ? (
         <Text style={[local.caption, { color: c.textMuted }]} testID="audit-capped">
-          {`Listing the newest ${AUDIT_ORDER_LIMIT} orders of this window; Revenue and Paid count all of them.`}
+          {`Listing the newest ${AUDIT_ORDER_LIMIT} of ${totals?.count ?? orders.length} orders of this window; the count, Revenue and Paid cover all of them.`}
         </Text>
       ) : null}
     </View>

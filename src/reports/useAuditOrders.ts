@@ -10,10 +10,11 @@ import { recentOrdersOf, type RecentOrder } from './rules/reportEngine';
 /** Orders listed at most for one window; more are reported as capped. */
 export const AUDIT_ORDER_LIMIT = 2000;
 
-/** The window's revenue and paid orders as the store sums them over all its orders, listed or not. */
+/** The window's revenue, paid orders and orders as the store sums them over all its orders, listed or not. */
 export interface AuditTotals {
   revenue: number;
   paid: number;
+  count: number;
 }
 
 export interface AuditOrders {
@@ -52,7 +53,7 @@ export function useAuditOrders(range: AuditRange, offset: number, clock: () => R
       setState({
         orders: recentOrdersOf(entries.slice(0, AUDIT_ORDER_LIMIT), now),
         capped: entries.length > AUDIT_ORDER_LIMIT,
-        totals: { revenue: sums.revenue, paid: sums.paidCount },
+        totals: { revenue: sums.revenue, paid: sums.paidCount, count: sums.keptCount + sums.cancelledCount },
       });
     } catch (error) {
       console.error('[Manager] Load audit orders error:', error);

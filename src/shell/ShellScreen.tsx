@@ -76,9 +76,8 @@ export function ShellScreen({ screen, state, staff, actions, openTab, colors, st
           selectedSeat={cart.selectedSeat}
           setSelectedSeat={cart.setSelectedSeat}
           isSubmitting={orders.isSubmitting}
-          isProcessingPayment={payment.isProcessingPayment}
-          setPaymentMethod={payment.setPaymentMethod}
           paymentDialog={payment}
+          onPrintBill={actions.onPrintPaymentBill}
           colors={colors}
           styles={styles}
           onCloseTable={actions.onCloseTable}
@@ -109,6 +108,7 @@ export function ShellScreen({ screen, state, staff, actions, openTab, colors, st
           searchQuery={menu.searchQuery}
           setSearchQuery={menu.setSearchQuery}
           styles={styles}
+          onShown={menu.loadInitialData}
         />
       );
     case 'management':

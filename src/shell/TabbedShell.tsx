@@ -147,7 +147,7 @@ export function TabbedShell({ state, staff }: TabbedShellProps) {
           <ShellScreen screen={screen} state={state} staff={staff} actions={actions} openTab={openTab} colors={colors} styles={styles} />
         </View>
         {chrome.bottomNav ? <BottomNav activeTab={screen} setActiveTab={openTab} currentStaff={staff} /> : null}
-        <PaymentSuccessHost payment={state.payment} />
+        <PaymentSuccessHost payment={state.payment} onDismissed={actions.onPaymentDismissed} />
         <ToastBanner message={toast.toastMessage} styles={styles} />
       </SafeAreaView>
     </PureDrawer>

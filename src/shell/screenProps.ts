@@ -49,8 +49,6 @@ export interface MenuPOSScreenProps {
   selectedSeat: number | null;
   setSelectedSeat: (seat: number | null) => void;
   isSubmitting: boolean;
-  isProcessingPayment: boolean;
-  setPaymentMethod: (method: string) => void;
   colors: ThemeColors;
   styles: WaiterStyles;
   /** Empties the selected table's cart, deselects it and opens the floor. */
@@ -67,8 +65,10 @@ export interface MenuPOSScreenProps {
    * printing its KOT; true once it is settled.
    */
   onQuickQSRCheckout: (method: string, shownTotal?: number) => Promise<boolean>;
-  /** The payment dialog's state; the shell shows its success dialog. */
+  /** The payment dialog's state, the one holder of the method for the sheet and the dialog; the shell shows its success dialog. */
   paymentDialog: PaymentDialogState;
+  /** The payment dialog's "Print Bill": starts a guest check of the selected table. */
+  onPrintBill: () => void;
 }
 
 export interface InventoryScreenProps {
@@ -79,6 +79,8 @@ export interface InventoryScreenProps {
   searchQuery: string;
   setSearchQuery: (query: string) => void;
   styles: WaiterStyles;
+  /** Re-reads the catalogue and its stock each time the list is shown. */
+  onShown: () => unknown;
 }
 
 /** The day's orders, as the billing list and the order-history screen take them. */

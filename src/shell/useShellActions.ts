@@ -1,13 +1,13 @@
 // The actions that tie a screen to several state holders at once.
 import { useCallback, useState } from 'react';
 import type { OrderHistoryEntry, StaffMember } from '../store';
-import type { FloorTable } from '../app/hooks';
+import { BILL_SENT_TO_PRINTER, releasedMessage, useRestaurantProfile, type FloorTable } from '../app/hooks';
 import type { MenuOpening } from './screenProps';
 import { focusOutcome } from './focusTable';
 import type { WaiterState } from './useWaiterState';
 
 export function useShellActions(state: WaiterState, staff: StaffMember, openTab: (key: string) => void) {
-  const { floor, menu, cart, orders, history, toast } = state;
+  const { floor, menu, cart, orders, payment, history, toast } = state;
   const table = floor.currentSelectedTable;
   const { updateTableAfterOrder, releaseTableAfterPayment, setSelectedTableId, refreshActiveTablesFromDb, floorTables } = floor;
   const { clearCart, removeSentLines, startSending, endSending } = cart;
@@ -27,6 +27,21 @@ export function useShellActions(state: WaiterState, staff: StaffMember, openTab:
   const onOpenTablePayment = useCallback(() => openTableMenu('payment'), [openTableMenu]);
   const onMenuOpeningShown = useCallback(() => setMenuOpening(null), []);
   const onPrintTableBill = useCallback((panelTable: FloorTable) => void orders.handlePrintBill(panelTable, staff), [orders, staff]);
+  // The payment dialog's "Print Bill": a guest check of the selected table, told at once.
+  const { selectedTipPercent } = payment;
+  const onPrintPaymentBill = useCallback(() => {
+    if (table) void orders.handlePrintBill(table, staff, selectedTipPercent, BILL_SENT_TO_PRINTER);
+  }, [table, orders, staff, selectedTipPercent]);
+  // The success dialog put away: the freed table is no longer drawn as selected.
+  const profile = useRestaurantProfile();
+  const onPaymentDismissed = useCallback(
+    (tableLabel: string, amount: number) => {
+      setSelectedTableId(null);
+      openTab('floor');
+      showToast(releasedMessage(tableLabel, amount, profile));
+    },
+    [setSelectedTableId, openTab, showToast, profile],
+  );
 
   // A road sends the cart as it was at the tap; once stored, exactly those lines leave it.
   const onFireKOT = useCallback(async (): Promise<boolean> => {
@@ -135,5 +150,7 @@ export function useShellActions(state: WaiterState, staff: StaffMember, openTab:
     onOpenTableBill,
     onOpenTablePayment,
     onPrintTableBill,
+    onPrintPaymentBill,
+    onPaymentDismissed,
   };
 }

@@ -58,6 +58,7 @@ export {
   type RegistrationInput,
 } from './account/AuthService';
 export { InventoryRepository } from './inventory/InventoryRepository';
+export { sameUnit as sameUnitSymbol, unitFactor } from './inventory/unitConversion';
 export {
   type AuditLogEntry,
   type BackendRow,
@@ -113,11 +114,13 @@ export {
   readRate,
   readTypedNumber,
   typedNumberHint,
+  typedAmountHint,
   roundCents,
   roundTo,
   type TypedNumber,
   type TypedNumberProblem,
 } from './money';
+export { amountProblem, amountProblemText, hasAtMostTwoDecimals, type AmountProblem } from './money';
 export { formatTimeOfDay, localDateKey } from './time';
 export { MenuRepository } from './menu/MenuRepository';
 export type { MenuItemInput, MenuItemPatch } from './menu/types';

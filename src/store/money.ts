@@ -138,9 +138,12 @@ export function printableCurrency(currency: string | null | undefined): string {
   return sign.replace(/[^\x20-\x7e]/g, '');
 }
 
-/** An amount as a printed ticket shows it: "Rs.1,234.50". */
+/**
+ * An amount as a printed ticket shows it: the printable currency, then two decimals with no grouping and the sign
+ * after the currency ("Rs.123456.50", "Rs.-2.00"), so two-column lines stay short on narrow paper.
+ */
 export function formatPrintedMoney(amount: number | null | undefined, profile?: MoneyProfile | null): string {
-  return formatMoney(amount, { currency: printableCurrency(profile?.currency) });
+  return `${printableCurrency(profile?.currency)}${formatFixed(amount, 2)}`;
 }
 
 /** Why a typed number could not be read: nothing typed, a comma used as the point, a sign, or anything else. */
@@ -201,6 +204,15 @@ export function typedNumberHint(text: string | null | undefined): string | null 
   return read.ok || read.problem === 'empty' ? null : HINTS[read.problem];
 }
 
+/** What an amount field says under a text it cannot take: the reader's hint, or that it is above the largest amount. */
+export function typedAmountHint(text: string | null | undefined, profile: MoneyProfile): string | null {
+  const hint = typedNumberHint(text);
+  if (hint) return hint;
+  const value = parseTypedNumber(text);
+  const largest = withCurrency(formatAmount(MAX_AMOUNT, 0), profile.currency || DEFAULT_CURRENCY);
+  return value !== null && value > MAX_AMOUNT ? `Above ${largest}, the largest amount taken` : null;
+}
+
 /** A stored tax or service rate as a fraction: above 1 is a percentage, negative or not a number is 0. */
 export function readRate(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(value);
@@ -215,4 +227,27 @@ const PACKAGED_WORDS = /\b(bottle|cone|water|amul|can|packet|chips|snack|beverag
 
 export function looksPackaged(name: string | null | undefined): boolean {
   return PACKAGED_WORDS.test(name ?? '');
+}
+
+// ——— Limits of a typed amount of money ———
+
+/** Whole paise: at most two decimals (float noise aside). */
+export function hasAtMostTwoDecimals(value: number): boolean {
+  return Math.abs(Math.round(value * 100) - value * 100) < 1e-6;
+}
+
+/** Why an amount of money cannot be taken: below zero, above `MAX_AMOUNT`, finer than a paisa; null when it can. */
+export type AmountProblem = 'negative' | 'too_large' | 'too_fine';
+
+export function amountProblem(value: number): AmountProblem | null {
+  if (value < 0) return 'negative';
+  if (value > MAX_AMOUNT) return 'too_large';
+  return hasAtMostTwoDecimals(value) ? null : 'too_fine';
+}
+
+/** The words for an amount refused by `amountProblem`, after its label ("Retail price cannot be above ₹1,00,00,000."). */
+export function amountProblemText(label: string, problem: AmountProblem, profile?: MoneyProfile | null): string {
+  if (problem === 'negative') return `${label} cannot be negative.`;
+  if (problem === 'too_large') return `${label} cannot be above ${profile?.currency || DEFAULT_CURRENCY}${formatAmount(MAX_AMOUNT, 0)}.`;
+  return `${label} can have at most two decimals.`;
 }

@@ -1,5 +1,6 @@
 // Writes the store refuses on purpose, with words a person can act on.
 import type { DatabaseAdapter } from './db/adapter';
+import { amountProblem, amountProblemText } from './money';
 import { nameKey } from './values';
 
 /** A write refused for a reason the user should read; its message is meant for the screen. */
@@ -41,11 +42,11 @@ export async function refuseNameInUse(
   if (taken) throw new RefusedWrite(`${NAME_WORDS[table]} named ${taken.name.trim()} already exists.`);
 }
 
-/** Catalogue prices are whole paise: finite, not negative, at most two decimals. */
+/** Catalogue prices are whole paise: finite, not negative, at most the largest amount, at most two decimals. */
 export function refuseBadPrice(value: unknown, label = 'The price'): number {
   const n = typeof value === 'number' ? value : Number.NaN;
   if (!Number.isFinite(n)) throw new RefusedWrite(`${label} must be a number.`);
-  if (n < 0) throw new RefusedWrite(`${label} cannot be negative.`);
-  if (Math.abs(Math.round(n * 100) - n * 100) > 1e-6) throw new RefusedWrite(`${label} can have at most two decimals.`);
+  const problem = amountProblem(n);
+  if (problem) throw new RefusedWrite(amountProblemText(label, problem));
   return n;
 }

@@ -15,13 +15,22 @@ export function setOpeningGuard(ms: number): void {
 
 /**
  * Gives `guarded()`: true while the component that calls it has been shown
- * (or `key` has changed) for less than the guard time.
+ * (or `key` has changed) for less than the guard time. With `onlyChanges`, its
+ * first showing is not guarded, only a change of `key` (buttons that change
+ * under the finger).
  */
-export function useOpeningGuard(key?: unknown): () => boolean {
+export function useOpeningGuard(key?: unknown, onlyChanges = false): () => boolean {
   const shownAt = useRef<number | null>(null);
+  const seenKey = useRef(key);
   useEffect(() => {
-    shownAt.current = Date.now();
-  }, [key]);
-  // Not yet shown counts as just shown, unless the guard is off.
-  return useCallback(() => guardMs > 0 && (shownAt.current === null || Date.now() - shownAt.current < guardMs), []);
+    const changed = !Object.is(seenKey.current, key);
+    seenKey.current = key;
+    if (!onlyChanges || changed) shownAt.current = Date.now();
+  }, [key, onlyChanges]);
+  // Not yet shown counts as just shown, unless the guard is off or only changes count.
+  return useCallback(() => {
+    if (guardMs <= 0) return false;
+    if (shownAt.current === null) return !onlyChanges;
+    return Date.now() - shownAt.current < guardMs;
+  }, [onlyChanges]);
 }

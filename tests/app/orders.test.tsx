@@ -208,6 +208,21 @@ describe('quick checkout', () => {
     expect(check).not.toContain('$');
   });
 
+  it('prints a large total as the ticket form has it, while the screen keeps its grouping', async () => {
+    const db = await seedRestaurant();
+    await db.run(`UPDATE menu_items SET price = 123456.5 WHERE id = 'latte'`);
+    const { result, transport } = await openTable();
+    add(result, 'latte');
+
+    expect(await press(() => result.current.checkout('cash'))).toBe(true);
+
+    expect(await rows(db, 'SELECT amount FROM payments')).toEqual([{ amount: 123456.5 }]);
+    const bill = transport.texts().at(-1)!;
+    expect(bill).toContain('Rs.123456.50');
+    expect(bill).not.toMatch(/Rs\.[\d.]*,/);
+    expect(result.current.toast.toastMessage).toContain('₹1,23,456.50');
+  });
+
   it('reads the shown order again when a pull or realtime brings a line for it', async () => {
     await seedRestaurant();
     const { result } = await openTable();

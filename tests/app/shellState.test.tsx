@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setActiveTenantId } from '../../src/app/config';
 import { SessionProvider, useAuth, useClock, useSession, useSync, useToast } from '../../src/app/hooks';
 import { setBackendClientFactory, syncWorker, type ConflictEvent, type StatusListener } from '../../src/cloud';
-import { formatTimeOfDay, StaffRepository } from '../../src/store';
+import { formatTimeOfDay, StaffRepository, SyncQueueRepository } from '../../src/store';
 import { OTHER_TENANT, seedRestaurant, T, tearDown, WAITER } from './fixtures';
 
 
@@ -181,6 +181,17 @@ describe('the sync status', () => {
     watchWorker();
     const { result } = renderHook(() => useSync());
     await waitFor(() => expect(result.current.backendLink).toBe(link));
+  });
+
+  it('shows the queued count read from the outbox at once, before the worker first speaks, and then follows the worker', async () => {
+    await seedRestaurant();
+    setActiveTenantId(T);
+    for (const id of ['t1', 't2', 't3']) await SyncQueueRepository.enqueue(T, 'UPDATE_TABLE_STATUS', { id, status: 'occupied' } as never);
+    const worker = watchWorker();
+    const { result } = renderHook(() => useSync());
+    await waitFor(() => expect(result.current.pendingCount).toBe(3));
+    act(() => worker.status[0]('syncing', 1, { pending: 1, failed: 0, conflict: 0 }));
+    expect(result.current).toMatchObject({ syncStatus: 'syncing', pendingCount: 1 });
   });
 
   it('keeps its listeners when the tenant changes again', () => {

@@ -33,7 +33,6 @@ function renderMenu(over: Partial<MenuProps>) {
     selectedSeat: null,
     setSelectedSeat: vi.fn(),
     member: null,
-    setPaymentMethod: vi.fn(),
     onFireKOT: vi.fn(),
     onPrintActiveKOT: vi.fn(),
     onQuickQSRCheckout: vi.fn(),

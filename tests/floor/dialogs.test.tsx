@@ -160,9 +160,9 @@ describe('PaymentModal', () => {
   it.each([
     ['an exact amount', { cashTendered: '' }, 'Change Due to Guest', '₹0.00', false],
     ['a shortfall', { cashTendered: '400' }, 'Remaining Due', '₹23.50', true],
-    ['letters', { cashTendered: '12.5abc' }, 'Not a valid amount', null, true],
-    ['a decimal comma', { cashTendered: '5,00' }, 'Not a valid amount', null, true],
-    ['more than the largest amount', { cashTendered: '99999999999999999999' }, 'Not a valid amount', null, true],
+    ['letters', { cashTendered: '12.5abc' }, 'Not a valid amount', 'Not a number', true],
+    ['a decimal comma', { cashTendered: '1,5' }, 'Not a valid amount', 'Use a point for decimals', true],
+    ['more than the largest amount', { cashTendered: '9999999999.99' }, 'Not a valid amount', 'Above ₹1,00,00,000, the largest amount taken', true],
     ['a total of 0', { billCalc: calc(0) }, 'Change Due to Guest', '₹0.00', false],
     ['no lines', { billCalc: calc(100, 0) }, 'Change Due to Guest', '₹0.00', true],
     ['a settle in progress', { isProcessingPayment: true }, 'Change Due to Guest', '₹0.00', true],

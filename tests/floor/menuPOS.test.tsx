@@ -1,8 +1,9 @@
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CartLine } from '../../src/app/hooks';
 import type { BillTicket } from '../../src/printing';
 import { InventoryRepository, type ActiveTableOrder, type MenuItem } from '../../src/store';
+import { OPENING_GUARD_MS, setOpeningGuard } from '../../src/ui';
 import { useFreshStore as openSharedStore } from '../helpers/store';
 import { alertDialog, answerAlert, button, clearAlerts, colors, floorTable, MenuWithPayment, renderShell, styles, tick, type MenuProps } from './harness';
 
@@ -50,7 +51,6 @@ function renderMenu(over: Partial<MenuProps> = {}) {
     selectedSeat: 1,
     setSelectedSeat: vi.fn(),
     member: { id: 's1', name: 'Asha' } as never,
-    setPaymentMethod: vi.fn(),
     onCloseTable: vi.fn(),
     onFireKOT: vi.fn(async () => true),
     onPrintActiveKOT: vi.fn(async () => true),
@@ -67,6 +67,8 @@ function renderMenu(over: Partial<MenuProps> = {}) {
 
 const openSheet = () => fireEvent.click(screen.getByTestId('menu-dock'));
 const sheet = () => within(screen.getByTestId('bill-sheet'));
+/** The sheet's method marked as chosen, read from the shell's payment holder. */
+const chosenMethod = () => ['Cash', 'Card', 'UPI'].filter((label) => sheet().getByText(label).closest('[aria-selected="true"]'));
 
 describe('MenuPOSScreen', () => {
   it("draws a window's worth of dish cards at first, counted in cards rather than in lines of the grid", () => {
@@ -153,6 +155,20 @@ describe('MenuPOSScreen', () => {
   });
 });
 
+describe('a dish photo', () => {
+  it('that cannot load gives way to the card placeholder, not a broken image', () => {
+    renderMenu();
+    const card = within(screen.getByTestId('dish-Paneer Tikka'));
+    const photo = screen.getByTestId('dish-Paneer Tikka').querySelector('img')!;
+    expect(card.queryByTestId('placeholder-photo')).toBeNull();
+    fireEvent.error(photo);
+    expect(card.getByTestId('placeholder-photo')).toBeTruthy();
+    expect(screen.getByTestId('dish-Paneer Tikka').querySelector('img')).toBeNull();
+    // The other dish keeps its photo.
+    expect(screen.getByTestId('dish-Sweet Lassi').querySelector('img')).toBeTruthy();
+  });
+});
+
 describe('the bill sheet', () => {
   const order = orderOf([
     { menu: 'm1', qty: 2, price: 120, seat: 1 },
@@ -160,9 +176,9 @@ describe('the bill sheet', () => {
   ]);
 
   it('bills the unpaid order lines and the cart with the restaurant tax and service, as the guest check prints them', async () => {
-    const { printBill, props } = renderMenu({ activeTableOrder: order, cart: cartOf([paneer, 1, 1]) });
+    const { printBill } = renderMenu({ activeTableOrder: order, cart: cartOf([paneer, 1, 1]) });
     openSheet();
-    expect(props.setPaymentMethod).toHaveBeenCalledWith('upi');
+    expect(chosenMethod()).toEqual(['UPI']);
     const lines = screen.getAllByTestId('sheet-line').map((el) => el.textContent);
     expect(lines).toEqual(['Paneer Tikka3 × ₹120.00 • Seat 1₹360.00', 'Sweet Lassi1 × ₹80.00 • Paid₹80.00']);
     expect(sheet().getByText('T-01 • 2 dishes')).toBeTruthy();
@@ -209,6 +225,41 @@ describe('the bill sheet', () => {
     expect(!!sheet().queryByText('KOT Printed ✓')).toBe(marked);
   });
 
+  it('two taps on Guest Check in one frame print one ticket', async () => {
+    const { printBill } = renderMenu({ activeTableOrder: order });
+    openSheet();
+    const check = screen.getByTestId('sheet-guest-check');
+    // One frame: the second tap comes before React has drawn the first one's busy state.
+    await act(async () => {
+      fireEvent.click(check);
+      fireEvent.click(check);
+    });
+    await waitFor(() => expect(sheet().getByText('Printed')).toBeTruthy());
+    expect(printBill).toHaveBeenCalledTimes(1);
+  });
+
+  it('the rest of a tap burst on KOT, after its ticket printed, prints nothing more; a later tap does', async () => {
+    let now = 1_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    setOpeningGuard(OPENING_GUARD_MS);
+    try {
+      const { props } = renderMenu({ activeTableOrder: order });
+      openSheet();
+      // The sheet's first KOT tap is taken at once, right after it opened.
+      await act(async () => fireEvent.click(screen.getByTestId('sheet-kot')));
+      expect(sheet().getByText('KOT Printed ✓')).toBeTruthy();
+      now += 200;
+      await act(async () => fireEvent.click(screen.getByTestId('sheet-kot')));
+      expect(props.onPrintActiveKOT).toHaveBeenCalledTimes(1);
+      now += OPENING_GUARD_MS;
+      await act(async () => fireEvent.click(screen.getByTestId('sheet-kot')));
+      expect(props.onPrintActiveKOT).toHaveBeenCalledTimes(2);
+    } finally {
+      setOpeningGuard(0);
+      vi.restoreAllMocks();
+    }
+  });
+
   it('with an empty cart KOT prints the table ticket again', async () => {
     const { props } = renderMenu({ activeTableOrder: order });
     openSheet();
@@ -221,10 +272,10 @@ describe('the bill sheet', () => {
   it('BILL settles by the chosen method and closes only on success', async () => {
     let finish: (value: boolean) => void = () => {};
     const onQuickQSRCheckout = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
-    const { props } = renderMenu({ activeTableOrder: order, onQuickQSRCheckout });
+    renderMenu({ activeTableOrder: order, onQuickQSRCheckout });
     openSheet();
     fireEvent.click(sheet().getByText('Card'));
-    expect(props.setPaymentMethod).toHaveBeenLastCalledWith('card');
+    expect(chosenMethod()).toEqual(['Card']);
     fireEvent.click(screen.getByTestId('sheet-bill'));
     expect(onQuickQSRCheckout).toHaveBeenCalledWith('card', expect.any(Number));
     expect(sheet().getByText('Settling (CARD)...')).toBeTruthy();

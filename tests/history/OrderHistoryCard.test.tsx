@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderHistoryCard, type OrderHistoryCardProps } from '../../src/history/OrderHistoryCard';
-import { AlertHost, getStyles, lightColors, ThemeProvider } from '../../src/ui';
+import { AlertHost, getStyles, lightColors, OPENING_GUARD_MS, setOpeningGuard, ThemeProvider } from '../../src/ui';
 import { entry } from './fixtures';
 
 afterEach(cleanup);
@@ -128,5 +129,81 @@ describe('OrderHistoryCard', () => {
     expect(kot.textContent).toBe('Printing KOT...');
     fireEvent.click(kot);
     expect(onPrintKot).not.toHaveBeenCalled();
+  });
+});
+
+describe('OrderHistoryCard under a burst of taps', () => {
+  let now = 1_000_000;
+  beforeEach(() => {
+    setOpeningGuard(OPENING_GUARD_MS);
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => {
+    setOpeningGuard(0);
+    vi.restoreAllMocks();
+  });
+  const later = (ms: number) => {
+    now += ms;
+  };
+
+  /** The card as a screen holds it: a print marks the card busy, and a printed KOT takes its button away. */
+  function Holder({ onReprintBill, onPrintKot }: { onReprintBill: () => Promise<void>; onPrintKot: () => Promise<void> }) {
+    const [owed, setOwed] = useState(true);
+    const [busy, setBusy] = useState<'bill' | 'kot' | null>(null);
+    const run = (kind: 'bill' | 'kot', work: () => Promise<void>) => async () => {
+      setBusy(kind);
+      await work();
+      if (kind === 'kot') setOwed(false);
+      setBusy(null);
+    };
+    return (
+      <OrderHistoryCard
+        order={entry()}
+        styles={styles}
+        onFocusTable={vi.fn()}
+        onReprintBill={run('bill', onReprintBill)}
+        onPrintKot={run('kot', onPrintKot)}
+        kotNotPrinted={owed}
+        isReprinting={busy === 'bill'}
+        isPrintingKot={busy === 'kot'}
+      />
+    );
+  }
+
+  function burstCard() {
+    const onReprintBill = vi.fn(async () => {});
+    const onPrintKot = vi.fn(async () => {});
+    // Shown just now: its first tap is taken at once.
+    render(<Holder onReprintBill={onReprintBill} onPrintKot={onPrintKot} />);
+    return { onReprintBill, onPrintKot };
+  }
+
+  it('prints the KOT once and no bill when the rest of the burst lands on Bill, which moved under the finger', async () => {
+    const { onReprintBill, onPrintKot } = burstCard();
+    await act(async () => fireEvent.click(screen.getByLabelText('Print KOT')));
+    expect(screen.queryByLabelText('Print KOT')).toBeNull();
+    later(150);
+    await act(async () => fireEvent.click(screen.getByText('Bill')));
+    later(150);
+    await act(async () => fireEvent.click(screen.getByText('Bill')));
+    expect(onPrintKot).toHaveBeenCalledTimes(1);
+    expect(onReprintBill).not.toHaveBeenCalled();
+
+    // A tap of its own, after the burst, prints the bill.
+    later(OPENING_GUARD_MS);
+    await act(async () => fireEvent.click(screen.getByText('Bill')));
+    expect(onReprintBill).toHaveBeenCalledTimes(1);
+  });
+
+  it('prints one bill for taps in one frame and for the taps of the same burst after it printed', async () => {
+    const { onReprintBill } = burstCard();
+    const bill = screen.getByText('Bill');
+    await act(async () => {
+      fireEvent.click(bill);
+      fireEvent.click(bill);
+    });
+    later(200);
+    await act(async () => fireEvent.click(screen.getByText('Bill')));
+    expect(onReprintBill).toHaveBeenCalledTimes(1);
   });
 });

@@ -183,6 +183,30 @@ describe('editing a raw item', () => {
   };
   const field = (label: string) => screen.getByLabelText(label);
 
+  it('asks before a unit change converts, and when agreed converts the stock, the threshold, the cost and the recipe', async () => {
+    const db = await seedStock();
+    await db.exec(`INSERT INTO recipe_items (id, tenant_id, menu_item_id, ingredient_id, qty_required) VALUES ('r1', '${T}', 'roti', 'flour', 0.2)`);
+    await renderPortal();
+    await openEditor();
+    const row = () => db.getFirst("SELECT unit, current_stock, low_stock_threshold, cost_price FROM ingredients WHERE id = 'flour'");
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('quick-unit-g'));
+    });
+    await press('raw-item-save');
+    await expectAlert(
+      'Change Unit',
+      'Changing kg to g converts the stock (10 kg becomes 10000 g), the low-stock threshold, the cost per g and the quantity in every recipe that uses it.',
+    );
+    await answer('Cancel');
+    expect(await row()).toEqual({ unit: 'kg', current_stock: 10, low_stock_threshold: 5, cost_price: 40 });
+    await press('raw-item-save');
+    await expectAlert('Change Unit');
+    await answer('Convert');
+    await expectAlert('Success', 'Updated raw item "Flour"');
+    expect(await row()).toEqual({ unit: 'g', current_stock: 10000, low_stock_threshold: 5000, cost_price: 0.04 });
+    expect(await db.getAll('SELECT qty_required FROM recipe_items')).toEqual([{ qty_required: 200 }]);
+  });
+
   it('never writes back a stock the manager left alone, even when sales moved it meanwhile', async () => {
     const db = await seedStock();
     await renderPortal();

@@ -54,12 +54,12 @@ function Portal() {
     <>
       {/* What the catalogue screen offers: a dish's recipe and a raw item's editor. */}
       {roti ? (
-        <Pressable accessibilityRole="button" onPress={() => void inv.openRecipeConfig(roti)}>
+        <Pressable accessibilityRole="button" onPress={() => void inv.recipe.openRecipeConfig(roti)}>
           <Text>Recipe of Roti</Text>
         </Pressable>
       ) : null}
       {flour ? (
-        <Pressable accessibilityRole="button" onPress={() => inv.openEditIngredientModal(flour)}>
+        <Pressable accessibilityRole="button" onPress={() => inv.rawItem.openEdit(flour)}>
           <Text>Edit Flour</Text>
         </Pressable>
       ) : null}

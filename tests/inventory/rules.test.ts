@@ -108,6 +108,10 @@ describe('bulk restock lines', () => {
     expect(firstUnreadableEntry(comma, [rice])?.message).toBe(`Use a point for decimals in "${rice.name}".`);
     const grouped = setRestockTotal(setRestockQty(emptyDraft(), rice.id, '2', 0), rice.id, '1,200');
     expect(firstUnreadableEntry(grouped, [rice])).toBeNull();
+    const huge = setRestockTotal(setRestockQty(emptyDraft(), rice.id, '2', 0), rice.id, '99999999999');
+    expect(firstUnreadableEntry(huge, [rice])?.message).toBe(`The total cost of "${rice.name}" cannot be above ₹1,00,00,000.`);
+    const fine = setRestockTotal(setRestockQty(emptyDraft(), rice.id, '2', 0), rice.id, '10.005');
+    expect(firstUnreadableEntry(fine, [rice])?.message).toBe(`The total cost of "${rice.name}" can have at most two decimals.`);
     expect(restockLines(grouped, [rice])[0]).toMatchObject({ totalCost: 1200, unitPrice: 600 });
   });
 
@@ -188,6 +192,18 @@ describe('the raw-item form', () => {
     expect(changed).toMatchObject({ kind: 'update', patch: { currentStock: 4 } });
   });
 
+  it('refuses a typed negative count, but leaves a shelf that sales took below zero and a cost a unit change made finer', () => {
+    const form = formFromIngredient(stored);
+    expect(planRawItemSave({ ...form, stock: '-5' }, { openedStock: form.stock })).toEqual({
+      kind: 'refuse',
+      title: 'Validation Error',
+      message: 'Stock cannot be negative.',
+    });
+    const short = formFromIngredient({ ...stored, current_stock: -3, cost_price: 0.045 });
+    expect(planRawItemSave(short, { openedStock: short.stock, openedCost: short.costPrice })).toMatchObject({ kind: 'update', patch: { costPrice: 0.045 } });
+    expect(planRawItemSave(short, { openedStock: short.stock, openedCost: short.costPrice })).not.toHaveProperty('patch.currentStock');
+  });
+
   it.each([
     [{ threshold: '0' }, { lowStockThreshold: 5 }],
     [{ threshold: '' }, { lowStockThreshold: 5 }],
@@ -211,6 +227,8 @@ describe('the raw-item form', () => {
     [{ threshold: '-3' }, 'Validation Error', 'Low stock threshold cannot be negative.'],
     [{ expiryDate: '2026-02-30' }, 'Validation Error', 'Expiry date must be a real date (YYYY-MM-DD).'],
     [{ entryDate: 'today' }, 'Validation Error', 'Entry date must be a real date (YYYY-MM-DD).'],
+    [{ costPrice: '10000000.5' }, 'Validation Error', 'Cost price cannot be above ₹1,00,00,000.'],
+    [{ costPrice: '0.045' }, 'Validation Error', 'Cost price can have at most two decimals.'],
   ])('refuses %j', (patch, title, message) => {
     expect(planRawItemSave({ ...EMPTY_RAW_FORM, name: 'Oil', ...patch }, null)).toEqual({ kind: 'refuse', title, message });
   });

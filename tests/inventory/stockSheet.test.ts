@@ -105,6 +105,9 @@ describe('the sheet figures', () => {
   it.each([
     ['12,5', 'Use a point for decimals'],
     ['1e9', 'Enter the total paid as a plain number.'],
+    ['99999999999999999999', 'Total cost cannot be above ₹1,00,00,000.'],
+    ['10000000.01', 'Total cost cannot be above ₹1,00,00,000.'],
+    ['12.345', 'Total cost can have at most two decimals.'],
   ])('a total of %j is refused with %j', (typed, message) => {
     const t = texts({ qty: '3', totalCost: typed });
     expect(planAdjustment(milk, t, RUPEES)).toEqual({ kind: 'refuse', title: 'Validation Error', message });
@@ -154,5 +157,19 @@ describe('the sheet controls', () => {
     ['a grouped total', '3', '1,200', { totalCost: '1,200', unitPrice: '400' }],
   ])('total: %s', (_, qty, typed, after) => {
     expect(totalCostChange(texts({ qty, unitPrice: '40' }), typed)).toEqual(after);
+  });
+});
+
+describe('money beyond what the store takes', () => {
+  it('shows no other figure than the typed one on the button, and refuses a unit price above the largest amount', () => {
+    const huge = texts({ qty: '3', totalCost: '99999999999999999999' });
+    expect(confirmButtonTitle(sheetFigures(milk, huge), RUPEES)).toBe('Confirm Add (+3 kg)');
+    const limit = texts({ qty: '3', totalCost: '10000000' });
+    expect(confirmButtonTitle(sheetFigures(milk, limit), RUPEES)).toBe('Confirm Add (+3 kg • ₹1,00,00,000.00)');
+    expect(planAdjustment(milk, texts({ qty: '1', unitPrice: '20000000' }), RUPEES)).toEqual({
+      kind: 'refuse',
+      title: 'Validation Error',
+      message: 'Unit price cannot be above ₹1,00,00,000.',
+    });
   });
 });

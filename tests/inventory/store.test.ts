@@ -78,3 +78,93 @@ describe('figures an edit refuses', () => {
     expect(await flour()).toEqual({ name: 'Flour', current_stock: 10 });
   });
 });
+
+describe('a unit change', () => {
+  const recipeRows = () => db.getAll('SELECT menu_item_id, qty_required FROM recipe_items ORDER BY menu_item_id');
+  beforeEach(async () => {
+    await db.exec(`INSERT INTO menu_items (id, tenant_id, name, price, deduction_type) VALUES ('roti', '${T}', 'Roti', 20, 'recipe'), ('naan', '${T}', 'Naan', 40, 'recipe');
+      INSERT INTO recipe_items (id, tenant_id, menu_item_id, ingredient_id, qty_required) VALUES
+        ('r1', '${T}', 'roti', 'flour', 0.018), ('r2', '${T}', 'naan', 'flour', 0.25)`);
+    await db.exec("UPDATE ingredients SET current_stock = 10.908, low_stock_threshold = 2 WHERE id = 'flour'");
+  });
+
+  it('within a family converts the stock, the threshold, the cost per unit and every recipe; figures sent with it are in the old unit', async () => {
+    await InventoryRepository.updateIngredient(T, 'flour', { unit: 'g', costPrice: 40, lowStockThreshold: 2, staffId: 'mgr' });
+    expect(await db.getFirst("SELECT unit, current_stock, low_stock_threshold, cost_price FROM ingredients WHERE id = 'flour'")).toEqual({
+      unit: 'g',
+      current_stock: 10908,
+      low_stock_threshold: 2000,
+      cost_price: 0.04,
+    });
+    expect(await recipeRows()).toEqual([
+      { menu_item_id: 'naan', qty_required: 250 },
+      { menu_item_id: 'roti', qty_required: 18 },
+    ]);
+    // The stock moves through the ledger, so the backend and the other tablets convert it too.
+    expect(await ledger()).toEqual([{ ingredient_id: 'flour', change_qty: 10897.092, reason: 'unit_change', staff_id: 'mgr' }]);
+    expect((await InventoryRepository.getMenuItemStockLevels(T)).roti).toMatchObject({ availableStock: 606 });
+    // And back: g to kg gives the figures it started from.
+    await InventoryRepository.updateIngredient(T, 'flour', { unit: 'kg' });
+    expect(await db.getFirst("SELECT current_stock, low_stock_threshold, cost_price FROM ingredients WHERE id = 'flour'")).toEqual({
+      current_stock: 10.908,
+      low_stock_threshold: 2,
+      cost_price: 40,
+    });
+    expect(await recipeRows()).toEqual([
+      { menu_item_id: 'naan', qty_required: 0.25 },
+      { menu_item_id: 'roti', qty_required: 0.018 },
+    ]);
+  });
+
+  it('across families is refused while the item has stock or recipe rows, and allowed once it has neither', async () => {
+    const refusal = 'Empty the stock and remove it from recipes before changing kg to pcs.';
+    await expect(InventoryRepository.updateIngredient(T, 'flour', { unit: 'pcs' })).rejects.toThrow(refusal);
+    await db.exec("UPDATE ingredients SET current_stock = 0 WHERE id = 'flour'");
+    await expect(InventoryRepository.updateIngredient(T, 'flour', { unit: 'pcs' })).rejects.toThrow(refusal);
+    await db.exec('DELETE FROM recipe_items');
+    await InventoryRepository.updateIngredient(T, 'flour', { unit: 'pcs' });
+    expect(await db.getFirst("SELECT unit, current_stock FROM ingredients WHERE id = 'flour'")).toEqual({ unit: 'pcs', current_stock: 0 });
+    expect(await ledger()).toEqual([]);
+  });
+});
+
+describe('figures an edit or a stock move refuses above the largest amount or below zero', () => {
+  it.each([
+    [{ currentStock: -5 }, 'Stock cannot be negative.'],
+    [{ costPrice: 10_000_000.5 }, 'The cost price cannot be above ₹1,00,00,000.'],
+  ])('an edit of %j', async (patch, message) => {
+    await expect(InventoryRepository.updateIngredient(T, 'flour', patch)).rejects.toThrow(message);
+    expect(await flour()).toEqual({ name: 'Flour', current_stock: 10 });
+    expect(await ledger()).toEqual([]);
+  });
+
+  it.each([
+    [null, 1e20, 'The total cost cannot be above ₹1,00,00,000.'],
+    [20_000_000, null, 'The unit price cannot be above ₹1,00,00,000.'],
+  ])('a restock at unit price %s and total %s', async (unitPrice, total, message) => {
+    await expect(InventoryRepository.recordAdjustment(T, 'flour', 1, 'restock', null, unitPrice, total)).rejects.toThrow(message);
+    await expect(
+      InventoryRepository.recordBulkAdjustments(T, [{ ingredientId: 'flour', changeQty: 1, reason: 'bulk_restock', unitPrice: unitPrice ?? 0, totalCost: total ?? 0 }]),
+    ).rejects.toThrow(message);
+    expect(await ledger()).toEqual([]);
+  });
+
+  it('a new raw item costing more than the largest amount', async () => {
+    await expect(InventoryRepository.createIngredient(T, { name: 'Saffron', unit: 'g', costPrice: 10_000_001 })).rejects.toThrow(
+      'The cost price cannot be above ₹1,00,00,000.',
+    );
+  });
+});
+
+describe('a deleted ingredient that recipes use', () => {
+  it('is named by the dishes that use it, and stays in their recipe as a row without a name', async () => {
+    await db.exec(`INSERT INTO menu_items (id, tenant_id, name, price, deduction_type) VALUES ('roti', '${T}', 'Roti', 20, 'recipe'), ('atta', '${T}', 'Atta Pack', 20, 'ready_made');
+      INSERT INTO recipe_items (id, tenant_id, menu_item_id, ingredient_id, qty_required) VALUES ('r1', '${T}', 'roti', 'flour', 0.1), ('r2', '${T}', 'atta', 'flour', 1)`);
+    expect(await InventoryRepository.dishesUsingIngredient(T, 'flour')).toEqual(['Roti']);
+    await InventoryRepository.deleteIngredient(T, 'flour');
+    expect(await InventoryRepository.getRecipeDetails(T, 'roti')).toEqual([
+      { id: 'r1', menu_item_id: 'roti', ingredient_id: 'flour', qty_required: 0.1, ingredient_name: null, ingredient_unit: null, current_stock: 0 },
+    ]);
+    expect((await InventoryRepository.getMenuItemStockLevels(T)).roti).toMatchObject({ isOutOfStock: true, limitingIngredientName: 'Missing Ingredient' });
+  });
+});

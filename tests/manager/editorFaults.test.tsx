@@ -27,8 +27,8 @@ const SEED = `
     ('l3', '${T}', 'open', 'mocha', 1, 180, '2026-01-02T10:00:00.000Z');
 `;
 
-async function openMenu() {
-  const db = await seedPortal({ sql: SEED });
+async function openMenu(more = '') {
+  const db = await seedPortal({ sql: SEED + more });
   renderInApp(<SessionProvider member={MANAGER}><ManagementView onBackToPOS={() => {}} controlledSubTab="menu" /></SessionProvider>);
   await waitFor(() => expect(screen.getByTestId('catalog-item-latte')).toBeTruthy());
   return db;
@@ -82,6 +82,53 @@ describe('names in use', () => {
   });
 });
 
+describe('a new packaged dish', () => {
+  it('without a retail price is refused and nothing is saved', async () => {
+    await openMenu();
+    press('+ Add Item');
+    type('Name *', 'Masala Soda');
+    fireEvent.click(screen.getByTestId('item-save'));
+    await answerAlert('Validation Error', 'Please enter a valid retail price (≥ 0).');
+    expect(screen.getByTestId('item-modal')).toBeTruthy();
+    expect((await MenuRepository.getMenuItems(T)).map((i) => i.name)).toEqual(['Latte', 'Mocha']);
+  });
+
+  it('named like a raw item is refused, and the raw item keeps its stock', async () => {
+    const db = await openMenu();
+    await InventoryRepository.createIngredient(T, { name: 'Sugar', unit: 'g', initialStock: 4958 });
+    press('+ Add Item');
+    type('Name *', 'sugar');
+    type('Retail Price (₹) *', '5');
+    fireEvent.click(screen.getByTestId('item-save'));
+    await answerAlert('Validation Error', 'A raw item named Sugar already exists.');
+    expect((await MenuRepository.getMenuItems(T)).map((i) => i.name)).toEqual(['Latte', 'Mocha']);
+    expect(await db.getAll("SELECT unit, current_stock FROM ingredients WHERE name = 'Sugar'")).toEqual([{ unit: 'g', current_stock: 4958 }]);
+  });
+});
+
+describe('deleting a raw item that a recipe uses', () => {
+  it('names the dish in the question; the recipe then shows the row as a deleted ingredient that can be removed', async () => {
+    const db = await openMenu(`INSERT INTO ingredients (id, tenant_id, name, unit, current_stock) VALUES ('milk', '${T}', 'Milk', 'ml', 5000);
+      INSERT INTO recipe_items (id, tenant_id, menu_item_id, ingredient_id, qty_required) VALUES ('r1', '${T}', 'latte', 'milk', 200);`);
+    await waitFor(() => expect(screen.getByLabelText('Delete Milk')).toBeTruthy());
+    press('Delete Milk');
+    await answerAlert(
+      'Delete Raw Item',
+      'Are you sure you want to delete "Milk" from inventory?\n\nUsed in the recipe of "Latte". That dish stays out of stock until the recipe is changed.',
+      'Delete',
+    );
+    await waitFor(async () => expect(await db.getAll("SELECT id FROM ingredients WHERE id = 'milk'")).toEqual([]));
+    expect((await InventoryRepository.getMenuItemStockLevels(T)).latte).toMatchObject({ isOutOfStock: true, limitingIngredientName: 'Missing Ingredient' });
+
+    press('Recipe of Latte');
+    await waitFor(() => expect(screen.getByTestId('recipe-line-milk').textContent).toContain('Deleted ingredient'));
+    press('Remove Deleted ingredient');
+    fireEvent.click(screen.getByTestId('recipe-save'));
+    await answerAlert('Success', 'Recipe saved successfully!');
+    expect(await db.getAll("SELECT id FROM recipe_items WHERE menu_item_id = 'latte'")).toEqual([]);
+  });
+});
+
 describe('typed figures in the item editor', () => {
   it.each([
     ['12,5', 'Retail price: Use a point for decimals.'],
@@ -109,6 +156,21 @@ describe('typed figures in the item editor', () => {
 });
 
 describe('deleting a dish that has sales', () => {
+  it("names a table of the fixed floor by its label, never by its id", async () => {
+    const db = await openMenu();
+    await db.exec(`INSERT INTO orders (id, tenant_id, table_id, order_number, status, created_at) VALUES
+        ('floor', '${T}', '66666666-6666-6666-6666-666666666601', '003', 'open', '2026-01-03T10:00:00.000Z');
+      INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, price_at_order, created_at) VALUES
+        ('l4', '${T}', 'floor', 'latte', 1, 150, '2026-01-03T10:00:00.000Z')`);
+    press('Delete Latte');
+    await answerAlert('Delete Item', 'Are you sure you want to remove "Latte" from the catalog?', 'Delete');
+    await answerAlert(
+      'Delete Item',
+      'Are you sure you want to permanently delete "Latte"?\n\n"Latte" is on an open order at T-01. That order keeps it; it leaves the menu.',
+      'Cancel',
+    );
+  });
+
   it('names the open table in the question, hides the dish and keeps its name on every past line', async () => {
     const db = await openMenu();
     press('Delete Mocha');
@@ -144,11 +206,11 @@ describe('the role behind writes reached from the catalogue', () => {
       const menu = useMenu({ categories: [], reload: () => {}, currentStaff: WAITER });
       return useInventory([flour], WAITER.id, () => {}, menu.allowed);
     });
-    await act(() => result.current.handleApplyBulkRestock([{ ingredientId: 'flour', addQty: 1, unitPrice: 40, totalCost: 40, reason: '' }]));
-    await act(() => result.current.handleSaveBulkIngredients([{ name: 'Salt', unit: 'kg', stock: '1', threshold: '', costPrice: '', entryDate: '', expiryDate: '', serialNumber: '' }]));
-    act(() => result.current.handleDeleteIngredient(flour));
-    await act(() => result.current.openRecipeConfig({ id: 'latte', name: 'Latte' } as MenuItem));
-    await act(() => result.current.handleSaveRecipe());
+    await act(() => result.current.bulk.handleApplyBulkRestock([{ ingredientId: 'flour', addQty: 1, unitPrice: 40, totalCost: 40, reason: '' }]));
+    await act(() => result.current.bulk.handleSaveBulkIngredients([{ name: 'Salt', unit: 'kg', stock: '1', threshold: '', costPrice: '', entryDate: '', expiryDate: '', serialNumber: '' }]));
+    await act(() => result.current.rawItem.remove(flour));
+    await act(() => result.current.recipe.openRecipeConfig({ id: 'latte', name: 'Latte' } as MenuItem));
+    await act(() => result.current.recipe.handleSaveRecipe());
     for (const write of writes) expect(write).not.toHaveBeenCalled();
     expect(alert.mock.calls.map(([title]) => title)).toEqual(['Access denied', 'Access denied', 'Access denied', 'Access denied']);
   });
@@ -177,6 +239,19 @@ describe('removing another lead', () => {
     await remove();
     await typePin(PINS[ADMIN.id]);
     await waitFor(async () => expect((await StaffRepository.getAllStaff(T)).some((s) => s.id === MANAGER.id)).toBe(false));
+  });
+
+  it('during a lock-out answers even the right PIN with the lock, checks nothing and removes nobody', async () => {
+    await seedPortal();
+    for (let i = 0; i < 5; i++) await StaffRepository.verifyPin(T, '0000');
+    renderInApp(<StaffManagementScreen tenantId={T} currentStaff={ADMIN} />);
+    await waitFor(() => expect(screen.getByTestId(`staff-${MANAGER.id}`)).toBeTruthy());
+    press(`Delete ${MANAGER.name}`);
+    await answerAlert('Delete Staff', null, 'Delete');
+    await waitFor(() => expect(screen.getByTestId('pin-prompt')).toBeTruthy());
+    await typePin(PINS[ADMIN.id]);
+    await answerAlert('Not Removed', /^Too many wrong PINs\. Try again in (29|30) seconds\.$/);
+    expect((await StaffRepository.getAllStaff(T)).some((s) => s.id === MANAGER.id)).toBe(true);
   });
 
   it('removes a waiter without a PIN', async () => {

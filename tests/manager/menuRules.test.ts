@@ -125,6 +125,11 @@ describe('what a save writes', () => {
     ['a decimal comma in the price', form({ name: 'Tea', entered: { price: '12,5' } }), 'Retail price: Use a point for decimals.'],
     ['a price with three decimals', form({ name: 'Tea', entered: { price: '12.345' } }), 'Retail price can have at most two decimals.'],
     ['an exponent in the cost', form({ name: 'Tea', price: 10, entered: { cost_price: '1e9' } }), 'Cost must be a number.'],
+    ['a new item whose price was never typed', { ...newItemForm('ready_made', CATS), name: 'Sugar' }, 'Please enter a valid retail price (≥ 0).'],
+    ['a price typed and then emptied', form({ name: 'Tea', price: 10, entered: { price: '  ' } }), 'Please enter a valid retail price (≥ 0).'],
+    ['a price above the largest amount', form({ name: 'Tea', entered: { price: '99999999999' } }), 'Retail price cannot be above ₹1,00,00,000.'],
+    ['a cost above the largest amount', form({ name: 'Tea', price: 10, entered: { cost_price: '10000000.01' } }), 'Cost cannot be above ₹1,00,00,000.'],
+    ['a raw cost above the largest amount', form({ name: 'Milk', deduction_type: 'raw', entered: { cost_price: '1,00,00,001' } }), 'Cost cannot be above ₹1,00,00,000.'],
     ['a decimal comma in the opening stock', form({ name: 'Milk', deduction_type: 'raw', entered: { initial_stock: '1,5' } }), 'Opening stock: Use a point for decimals.'],
   ])('refuses %s', (_case, f, message) => {
     expect(planMenuItemSave(f, CATS)).toEqual({ ok: false, title: 'Validation Error', message });

@@ -194,7 +194,7 @@ describe('the bill', () => {
       `ITEM${' '.repeat(23)}TOTAL`,
       '-'.repeat(32),
       `3x Lassi${' '.repeat(17)}Rs.1.13`,
-      `1x Refund${' '.repeat(15)}-Rs.5.00`,
+      `1x Refund${' '.repeat(15)}Rs.-5.00`,
       '-'.repeat(32),
       `Subtotal${' '.repeat(17)}Rs.1.00`,
       '='.repeat(32),

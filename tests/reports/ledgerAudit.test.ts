@@ -126,8 +126,19 @@ describe('the month ledger', () => {
     const empty = { ...emptyLedger({ year: 2026, month: 2 }, clock), netMovementValue: -12.5 };
     const text = ledgerExportText(empty, [], clock, RUPEES);
     expect(text.split('\n')).toHaveLength(17);
-    expect(text).toContain('  • Net Movement Valuation: -₹12.50\n');
+    expect(text).toContain('  • Net Movement Valuation: ₹-12.50\n');
     expect(text.endsWith('========================================\n\n')).toBe(true);
+  });
+
+  it('writes large figures with fixed decimals and no grouping, so a spreadsheet reads them as numbers', () => {
+    const big = { ...ledger, inwardValue: 150_000, inwardQty: 12_345.67, outwardValue: 200_000.5, outwardQty: 0, netMovementValue: -50_000.5 };
+    const day = [{ formattedDate: 'Tue, Mar 31, 2026', dateKey: '2026-03-31', dailyInValue: 150_000, dailyOutValue: 0, items: [] }];
+    expect(ledgerExportText(big, day as never, clock, RUPEES).split('\n').filter((line) => /Value|Valuation|IN:/.test(line))).toEqual([
+      '  • Inward Stock Added Value: +₹150000.00 (+12345.7 units)',
+      '  • Outward Consumed Value: -₹200000.50 (-0.0 units)',
+      '  • Net Movement Valuation: ₹-50000.50',
+      '[Tue, Mar 31, 2026]  (IN: +₹150000.00 | OUT: -₹0.00)',
+    ]);
   });
 
   it('says in the export when the list holds only the newest movements', () => {

@@ -14,7 +14,7 @@ import { syncWorker } from '../../src/cloud';
 import { getDatabase, type Ingredient } from '../../src/store';
 import { AlertHost, ThemeProvider } from '../../src/ui';
 import { useFreshStore as openSharedStore } from '../helpers/store';
-import { clock, seedFixtureDay, T } from './fixtureDay';
+import { clock, local, seedFixtureDay, T } from './fixtureDay';
 import { pressableNamed } from '../helpers/pressables';
 
 const fixedClock = () => clock;
@@ -175,6 +175,20 @@ describe('the orders audit on a real store', () => {
     await waitFor(() => expect(text('audit-count')).toBe('1'));
     expect(text('audit-day-label')).toBe('Yesterday');
     expect([...document.querySelectorAll('[role="button"][aria-selected="true"]')].map((b) => b.textContent)).toEqual(['All']);
+  });
+
+  it("counts the whole window beside Orders when the list holds only its newest orders, and says how many are listed", async () => {
+    const db = await getDatabase();
+    // 2,100 more paid orders today, each with a line and a payment.
+    await db.exec(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2100)
+      INSERT INTO orders (id, tenant_id, order_number, status, created_at) SELECT 'bulk-' || i, '${T}', 'B' || i, 'paid', '${local('12:00')}' FROM n`);
+    await db.exec(`INSERT INTO payments (id, tenant_id, order_id, method, amount, created_at) SELECT 'pay-' || id, tenant_id, id, 'cash', 10, created_at FROM orders WHERE id LIKE 'bulk-%'`);
+    renderInApp(<OrdersAuditScreen clock={fixedClock} />);
+    await waitFor(() => expect(text('audit-count')).toBe('2106'));
+    expect(text('audit-paid')).toBe('2104');
+    expect(text('audit-capped')).toBe('Listing the newest 2000 of 2106 orders of this window; the count, Revenue and Paid cover all of them.');
+    fireEvent.click(screen.getByTestId('audit-status-paid'));
+    await waitFor(() => expect(text('audit-count')).toBe('2104'));
   });
 
   it('lists the last seven days with dates, narrows by status and search, and says when nothing matches', async () => {

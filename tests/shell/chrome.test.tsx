@@ -95,7 +95,8 @@ describe('the tabbed shell', () => {
     expect([...document.querySelectorAll<HTMLElement>('[role="tab"]')].map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'false', 'false']);
   });
 
-  it('puts the next staff member on the floor with their own tabs after a manager locks on a management tab', async () => {
+  // The whole shell twice over, portal included: a few seconds in jsdom, more on a loaded machine.
+  it('puts the next staff member on the floor with their own tabs after a manager locks on a management tab', { timeout: 30_000 }, async () => {
     await freshDevice({
       account: true,
       staff: [

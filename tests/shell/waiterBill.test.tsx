@@ -114,6 +114,37 @@ describe("the floor's table panel", () => {
   });
 });
 
+describe('the payment dialog from the floor', () => {
+  it('prints a guest check from either "Print Bill", then settles, and its dismissal frees the floor of the table', { timeout: 30_000 }, async () => {
+    const db = await waiterWithTableInKitchen();
+    const printBill = vi.spyOn(printerService, 'printBill');
+    fireEvent.click((await openPanel()).getByLabelText('More actions'));
+    answerAlert('Settle / Pay Bill');
+    const dialog = within(await screen.findByTestId('payment-modal'));
+    await waitFor(() => expect(dialog.getByText('Table T-01 • Grand Total: ₹120.00')).toBeTruthy());
+
+    const [header, footer] = dialog.getAllByText('Print Bill');
+    act(() => void fireEvent.click(header));
+    // Told at once, then told what the printer did.
+    expect(screen.getByTestId('toast-banner').textContent).toContain('🖨️ Bill printed to thermal printer');
+    await waitFor(() => expect(screen.getByTestId('toast-banner').textContent).toContain('🖨️ Guest check printed for T-01'));
+    await act(async () => fireEvent.click(footer));
+    await waitFor(() => expect(printBill).toHaveBeenCalledTimes(2));
+    expect(printBill.mock.calls.map(([ticket]) => [ticket.paymentMethod, ticket.total])).toEqual([
+      ['GUEST CHECK - UNPAID', 120],
+      ['GUEST CHECK - UNPAID', 120],
+    ]);
+
+    await act(async () => fireEvent.click(screen.getByTestId('payment-confirm')));
+    const success = within(await screen.findByTestId('payment-success'));
+    expect(await db.getAll('SELECT method, amount FROM payments')).toEqual([{ method: 'cash', amount: 120 }]);
+    fireEvent.click(success.getByText('✓ Done & Release Table to Available'));
+    await waitFor(() => expect(screen.getByTestId('toast-banner').textContent).toBe('✓ T-01 settled (₹120.00) & released to Available!'));
+    expect(screen.queryByTestId('payment-success')).toBeNull();
+    expect(screen.getByTestId('table-card-T-01').getAttribute('aria-selected')).toBe('false');
+  });
+});
+
 describe('a bill that changes while the payment dialog is open', () => {
   // The whole shell on a real store: its set-up alone takes a few seconds in jsdom.
   it('refuses the total it showed, shows the new one, then charges that with the change counted from it', { timeout: 30_000 }, async () => {

@@ -196,6 +196,18 @@ describe('same-named ingredients', () => {
     expect(await InventoryRepository.getRecipeDetails(T, 'biryani')).toEqual([expect.objectContaining({ ingredient_id: rice.id, ingredient_name: 'Rice' })]);
     expect(await db.getFirst('SELECT ingredient_id, unit_price, total_cost FROM stock_adjustments')).toEqual({ ingredient_id: rice.id, unit_price: 40, total_cost: 280 });
   });
+
+  it('files a realtime stock move on a folded ingredient under the kept row and moves its stock, once', async () => {
+    const rice = await InventoryRepository.createIngredient(T, { name: 'rice', unit: 'kg', costPrice: 40 });
+    await InventoryRepository.upsertIngredients([{ id: 'B', tenant_id: T, name: 'Rice', unit: 'kg', current_stock: 7, low_stock_threshold: 2, cost_price: 99 }]);
+    const move = { id: 'live-1', tenant_id: T, ingredient_id: 'B', change_qty: -2, reason: 'spoilage' };
+    await InventoryRepository.applyRealtimeStockAdjustment(move);
+    // The same row again (a pull after the event) moves nothing more.
+    await InventoryRepository.applyRealtimeStockAdjustment(move);
+
+    expect(await db.getAll('SELECT id, current_stock FROM ingredients')).toEqual([{ id: rice.id, current_stock: 5 }]);
+    expect(await db.getAll('SELECT id, ingredient_id, change_qty FROM stock_adjustments')).toEqual([{ id: 'live-1', ingredient_id: rice.id, change_qty: -2 }]);
+  });
 });
 
 describe('the monthly stock movement report', () => {

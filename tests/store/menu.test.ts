@@ -89,11 +89,52 @@ describe('creating menu items', () => {
     });
   });
 
-  it('links a ready-made item to the ingredient of the same name', async () => {
+  it('links a ready-made item to the stock a hidden packaged dish of the same name left', async () => {
     await db.run("INSERT INTO ingredients (id, tenant_id, name, unit, current_stock) VALUES ('ing', ?, 'COLA ', 'can', 12)", [T]);
+    await item('old-cola', 'Cola', { deduction_type: 'ready_made', is_archived: 1 });
+    await db.run("INSERT INTO recipe_items (id, tenant_id, menu_item_id, ingredient_id, qty_required) VALUES ('r0', ?, 'old-cola', 'ing', 1)", [T]);
     const cola = await MenuRepository.createMenuItem(T, { name: 'cola', price: 40, deductionType: 'ready_made' });
-    expect(await db.getAll('SELECT menu_item_id, ingredient_id FROM recipe_items')).toEqual([{ menu_item_id: cola.id, ingredient_id: 'ing' }]);
+    expect(await db.getAll('SELECT menu_item_id, ingredient_id FROM recipe_items WHERE menu_item_id = ?', [cola.id])).toEqual([
+      { menu_item_id: cola.id, ingredient_id: 'ing' },
+    ]);
     expect((await InventoryRepository.getMenuItemStockLevels(T))[cola.id]).toMatchObject({ availableStock: 12, unit: 'can' });
+  });
+
+  it('never lets a packaged dish take over a raw item: a create or a rename onto its name is refused', async () => {
+    const sugar = await InventoryRepository.createIngredient(T, { name: 'Sugar', unit: 'g', initialStock: 4958 });
+    const beans = await InventoryRepository.createIngredient(T, { name: 'Coffee Beans', unit: 'kg', initialStock: 2 });
+    await item('coffee', 'Coffee');
+    await item('chai', 'Masala Chai', { deduction_type: 'ready_made' });
+    await InventoryRepository.updateRecipeForMenuItem(T, 'coffee', [{ ingredient_id: beans.id, qty_required: 0.018 }]);
+    await expect(MenuRepository.createMenuItem(T, { name: ' sugar', price: 5, deductionType: 'ready_made' })).rejects.toThrow(
+      'A raw item named Sugar already exists.',
+    );
+    await expect(MenuRepository.updateMenuItem(T, 'chai', { name: 'Coffee Beans' })).rejects.toThrow('A raw item named Coffee Beans already exists.');
+    // A recipe dish of that name sells from its recipe, not from the ingredient: no clash.
+    await MenuRepository.createMenuItem(T, { name: 'Sugar', price: 5, deductionType: 'recipe' });
+    expect(await db.getAll('SELECT name, unit, current_stock FROM ingredients ORDER BY name')).toEqual([
+      { name: 'Coffee Beans', unit: 'kg', current_stock: 2 },
+      { name: 'Sugar', unit: 'g', current_stock: 4958 },
+    ]);
+    expect(await db.getAll("SELECT menu_item_id FROM recipe_items WHERE ingredient_id = ?", [sugar.id])).toEqual([]);
+    expect((await MenuRepository.getMenuItems(T)).find((i) => i.id === 'chai')?.name).toBe('Masala Chai');
+  });
+
+  it('refuses a price or a cost above the largest amount, and one finer than a paisa', async () => {
+    await item('tea', 'Tea');
+    const cases: Array<[Record<string, number>, string]> = [
+      [{ price: 99_999_999_999 }, 'The price cannot be above ₹1,00,00,000.'],
+      [{ price: 10_000_000.01 }, 'The price cannot be above ₹1,00,00,000.'],
+      [{ price: 12.345 }, 'The price can have at most two decimals.'],
+      [{ price: 10, costPrice: 20_000_000 }, 'The cost cannot be above ₹1,00,00,000.'],
+    ];
+    for (const [figures, message] of cases) {
+      await expect(MenuRepository.createMenuItem(T, { name: 'Big', deductionType: 'recipe', ...figures } as never)).rejects.toThrow(message);
+    }
+    await expect(MenuRepository.updateMenuItem(T, 'tea', { price: 10_000_001 })).rejects.toThrow('The price cannot be above ₹1,00,00,000.');
+    // The limit itself is a price the store takes.
+    await MenuRepository.updateMenuItem(T, 'tea', { price: 10_000_000 });
+    expect((await itemRows()).map((r) => r.name)).toEqual(['Tea']);
   });
 
   it('refuses a create or a rename onto a live name (trimmed, any case), and an edit of no row', async () => {

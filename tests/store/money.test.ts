@@ -100,12 +100,16 @@ describe('money as shown', () => {
   });
 
   it.each([
-    ['₹', 'Rs.', 'Rs.1,234.50'],
-    ['€', 'EUR', 'EUR1,234.50'],
-    ['$', '$', '$1,234.50'],
-    ['', 'Rs.', 'Rs.1,234.50'],
-  ])('prints %j as %j', (currency, printable, printed) => {
+    ['₹', 1234.5, 'Rs.', 'Rs.1234.50'],
+    ['€', 1234.5, 'EUR', 'EUR1234.50'],
+    ['$', 1234.5, '$', '$1234.50'],
+    ['', 1234.5, 'Rs.', 'Rs.1234.50'],
+    ['₹', 123456.5, 'Rs.', 'Rs.123456.50'],
+    ['₹', -2, 'Rs.', 'Rs.-2.00'],
+    ['₹', 0.005, 'Rs.', 'Rs.0.01'],
+    ['₹', -0.001, 'Rs.', 'Rs.0.00'],
+  ])('prints %j %j with %j as %j: two decimals, no grouping, the sign after the currency', (currency, amount, printable, printed) => {
     expect(printableCurrency(currency)).toBe(printable);
-    expect(formatPrintedMoney(1234.5, { currency })).toBe(printed);
+    expect(formatPrintedMoney(amount, { currency })).toBe(printed);
   });
 });

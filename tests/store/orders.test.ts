@@ -101,6 +101,19 @@ describe('the main road: open, fill, pay', () => {
     expect(await count('payments')).toBe(1);
   });
 
+  it('settles a line listed twice once: owed, allocated and queued once', async () => {
+    const order = await OrderRepository.createOrder(T, table1.id);
+    const [latte, water] = await OrderRepository.addOrderItems(T, order.id, kotLines);
+    // 2 × 150 + 20: the doubled latte is not owed twice.
+    await OrderRepository.settleSelectedItems(T, order.id, [latte.id, water.id, latte.id], 'cash', 320);
+    expect(await db.getAll('SELECT order_item_id FROM payment_allocations ORDER BY order_item_id')).toEqual(
+      [latte.id, water.id].sort().map((id) => ({ order_item_id: id })),
+    );
+    const [action] = (await SyncQueueRepository.getPending(T)).filter((a) => a.action_type === 'RECORD_PAYMENT');
+    expect(action.payload).toMatchObject({ amount: 320, allocated_item_ids: [latte.id, water.id] });
+    expect(await TableRepository.getById(table1.id)).toMatchObject({ status: 'available' });
+  });
+
   it('refuses to settle an order without lines', async () => {
     const order = await OrderRepository.createOrder(T, null);
     await expect(OrderRepository.recordPayment(T, order.id, 'cash', 0)).rejects.toThrow('Cannot settle payment without selected items.');

@@ -31,6 +31,22 @@ export function useAuth() {
     return () => clearInterval(timer);
   }, [lockedUntil]);
 
+  // A lock-out started at another PIN prompt is shown on the pad from the start, not only after a try.
+  useEffect(() => {
+    if (currentStaff) return;
+    let live = true;
+    StaffRepository.pinLockedUntil(getActiveTenantId())
+      .then((until) => {
+        if (!live || until === null) return;
+        setLockedUntil(until);
+        setNow(Date.now());
+      })
+      .catch((error) => console.warn('[Auth] could not read the PIN lock:', error));
+    return () => {
+      live = false;
+    };
+  }, [currentStaff]);
+
   const authError = lockedUntil !== null && now < lockedUntil ? pinLockText(Math.ceil((lockedUntil - now) / 1000)) : refusal;
 
   const handlePinSubmit = useCallback(async (pin: string): Promise<void> => {

@@ -2,6 +2,7 @@
 // store keeps them, so a restart still knows), and the one kitchen print at a time.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { OrderRepository } from '../../store';
+import { useWriteGuard } from '../../ui';
 import { getActiveTenantId } from '../config';
 import { useTenantReady } from './useTenantReady';
 
@@ -31,20 +32,21 @@ export function useKitchenMarks() {
   }, [tenantReady, reloadKitchenOwed]);
 
   const [printingKotOrderId, setPrintingKotOrderId] = useState<string | null>(null);
-  const printingKot = useRef(false);
+  const [, guardKitchen] = useWriteGuard();
   /** One kitchen print at a time: the lines it marks are read before it prints, so a second one would print them again. */
-  const oneKitchenPrint = useCallback(async (orderId: string, print: () => Promise<boolean>): Promise<boolean> => {
-    if (printingKot.current) return false;
-    printingKot.current = true;
-    setPrintingKotOrderId(orderId);
-    try {
-      return await print();
-    } finally {
-      printingKot.current = false;
-      setPrintingKotOrderId(null);
-      await reloadKitchenOwed();
-    }
-  }, [reloadKitchenOwed]);
+  const oneKitchenPrint = useCallback(
+    async (orderId: string, print: () => Promise<boolean>): Promise<boolean> =>
+      (await guardKitchen(async () => {
+        setPrintingKotOrderId(orderId);
+        try {
+          return await print();
+        } finally {
+          setPrintingKotOrderId(null);
+          await reloadKitchenOwed();
+        }
+      })) ?? false,
+    [guardKitchen, reloadKitchenOwed],
+  );
 
   return { kotUnprintedOrderIds, printingKotOrderId, reloadKitchenOwed, oneKitchenPrint };
 }

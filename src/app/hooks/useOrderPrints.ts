@@ -4,7 +4,7 @@
 import { useCallback } from 'react';
 import type { ActiveTableOrder, OrderHistoryEntry, StaffMember } from '../../store';
 import { OrderRepository } from '../../store';
-import { Alert } from '../../ui';
+import { Alert, useWriteGuard } from '../../ui';
 import { getActiveTenantId } from '../config';
 import {
   BILL_NOT_PRINTED,
@@ -74,42 +74,51 @@ export function useOrderPrints({ activeTableOrder, dishName, getTableBillData, k
     [onToast, printer, oneKitchenPrint],
   );
 
+  // One guest check at a time: taps while one prints are ignored.
+  const [, guardGuestCheck] = useWriteGuard();
   /**
    * The guest check of a table's unpaid lines, read from the store: the table
    * may be any on the floor, not only the one whose order is loaded.
+   * `announce` is toasted as the print starts; when it then fails, the toast
+   * says so instead of leaving the announcement up.
    */
   const handlePrintBill = useCallback(
-    async (table: FloorTable | null | undefined, staff: StaffMember | null | undefined, tipPercent = 0): Promise<boolean> => {
+    async (table: FloorTable | null | undefined, staff: StaffMember | null | undefined, tipPercent = 0, announce?: string): Promise<boolean> => {
       if (!table || !staff) return false;
-      let order: ActiveTableOrder | null;
-      try {
-        order = await OrderRepository.getActiveOrderByTable(table.id, getActiveTenantId());
-      } catch (error) {
-        Alert.alert('Print Error', errorMessage(error) ?? 'Could not read the table\'s order');
-        return false;
-      }
-      const unpaid = order ? { ...order, items: order.items.filter((item) => !item.isPaid) } : null;
-      if (!unpaid || unpaid.items.length === 0) {
-        onToast?.(`Nothing to bill on ${table.label}`);
-        return false;
-      }
-      const outcome = await printGuestCheck(printer, {
-        calc: getTableBillData(table, unpaid, tipPercent),
-        tableLabel: table.label,
-        cashierName: staff.name,
+      const printed = await guardGuestCheck(async () => {
+        if (announce) onToast?.(announce);
+        const refuse = (title: string, message: string) => {
+          Alert.alert(title, message);
+          if (announce) onToast?.(BILL_NOT_PRINTED);
+          return false;
+        };
+        let order: ActiveTableOrder | null;
+        try {
+          order = await OrderRepository.getActiveOrderByTable(table.id, getActiveTenantId());
+        } catch (error) {
+          return refuse('Print Error', errorMessage(error) ?? 'Could not read the table\'s order');
+        }
+        const unpaid = order ? { ...order, items: order.items.filter((item) => !item.isPaid) } : null;
+        if (!unpaid || unpaid.items.length === 0) {
+          onToast?.(`Nothing to bill on ${table.label}`);
+          return false;
+        }
+        const outcome = await printGuestCheck(printer, {
+          calc: getTableBillData(table, unpaid, tipPercent),
+          tableLabel: table.label,
+          cashierName: staff.name,
+        });
+        if (outcome.kind === 'failed') return refuse('Print Error', outcome.message ?? 'Could not print guest bill');
+        if (outcome.kind === 'not-printed') {
+          onToast?.(BILL_NOT_PRINTED);
+          return false;
+        }
+        onToast?.(`🖨️ Guest check printed for ${table.label}`);
+        return true;
       });
-      if (outcome.kind === 'failed') {
-        Alert.alert('Print Error', outcome.message ?? 'Could not print guest bill');
-        return false;
-      }
-      if (outcome.kind === 'not-printed') {
-        onToast?.(BILL_NOT_PRINTED);
-        return false;
-      }
-      onToast?.(`🖨️ Guest check printed for ${table.label}`);
-      return true;
+      return printed ?? false;
     },
-    [getTableBillData, onToast, printer],
+    [getTableBillData, onToast, printer, guardGuestCheck],
   );
 
   return { handlePrintActiveKOT, handlePrintOrderKot, handlePrintBill };

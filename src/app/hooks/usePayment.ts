@@ -2,10 +2,10 @@
 // dialog never opens an order: it settles the table's open order through the
 // same road as the bill sheet, with the total it showed, so a bill that
 // changed meanwhile is refused rather than charged.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { BillTicket } from '../../printing';
-import { formatMoney, formatTimeOfDay, parseTypedAmount } from '../../store';
-import { Alert, shareReceipt } from '../../ui';
+import { formatMoney, formatTimeOfDay, parseTypedAmount, type MoneyProfile } from '../../store';
+import { Alert, shareReceipt, useWriteGuard } from '../../ui';
 import { getRestaurantProfile } from '../restaurantProfile';
 import type { BillCalc } from '../workflows';
 import type { FloorTable } from './useFloorTables';
@@ -34,6 +34,13 @@ export interface ConfirmPaymentInput {
   settle: SettleRoad;
 }
 
+/** What the floor is told once the success dialog is put away. */
+export const releasedMessage = (tableLabel: string, amount: number, money: MoneyProfile): string =>
+  `✓ ${tableLabel} settled (${formatMoney(amount, money)}) & released to Available!`;
+
+/** The toast of the payment dialog's "Print Bill", shown as the guest check starts printing. */
+export const BILL_SENT_TO_PRINTER = '🖨️ Bill printed to thermal printer';
+
 /** The typed amount handed over; nothing readable, or 0, means the exact amount. */
 function tenderedAmount(typed: string, amount: number): number {
   const value = parseTypedAmount(typed);
@@ -45,11 +52,10 @@ export function usePayment() {
   const [paymentMethod, setPaymentMethod] = useState('cash');
   const [cashTendered, setCashTendered] = useState('');
   const [selectedTipPercent, setSelectedTipPercent] = useState(0);
-  const [isProcessingPayment, setIsProcessingPayment] = useState(false);
   const [splitCount, setSplitCount] = useState(2);
   const [paymentSuccessData, setPaymentSuccessData] = useState<PaymentSuccessData | null>(null);
   // A second Confirm before the first settle answers is ignored, even within one render.
-  const inFlight = useRef(false);
+  const [isProcessingPayment, guardConfirm] = useWriteGuard();
 
   // The sheet sets the method as it is picked there; the dialog itself opens on cash with nothing tendered.
   const openPaymentModal = useCallback(() => {
@@ -60,33 +66,30 @@ export function usePayment() {
 
   const handleConfirmPayment = useCallback(
     async ({ table, billCalc, settle }: ConfirmPaymentInput): Promise<void> => {
-      if (!table || inFlight.current) return;
+      if (!table) return;
       // The method and tendered text as they were when Confirm was pressed.
       const method = paymentMethod;
       const typed = cashTendered;
       const amount = billCalc.grandTotal;
-      inFlight.current = true;
-      setIsProcessingPayment(true);
-      try {
-        if ((await settle(method, amount)) === false) return;
-        const tendered = tenderedAmount(typed, amount);
-        setShowPaymentModal(false);
-        setPaymentSuccessData({
-          billNumber: billCalc.billNumber,
-          amount,
-          method,
-          change: method === 'cash' && tendered > amount ? tendered - amount : 0,
-          tableLabel: table.label,
-          timestamp: formatTimeOfDay(new Date()),
-        });
-      } catch (error) {
-        Alert.alert('Payment Error', error instanceof Error && error.message ? error.message : 'Payment settlement failed.');
-      } finally {
-        inFlight.current = false;
-        setIsProcessingPayment(false);
-      }
+      await guardConfirm(async () => {
+        try {
+          if ((await settle(method, amount)) === false) return;
+          const tendered = tenderedAmount(typed, amount);
+          setShowPaymentModal(false);
+          setPaymentSuccessData({
+            billNumber: billCalc.billNumber,
+            amount,
+            method,
+            change: method === 'cash' && tendered > amount ? tendered - amount : 0,
+            tableLabel: table.label,
+            timestamp: formatTimeOfDay(new Date()),
+          });
+        } catch (error) {
+          Alert.alert('Payment Error', error instanceof Error && error.message ? error.message : 'Payment settlement failed.');
+        }
+      });
     },
-    [paymentMethod, cashTendered],
+    [paymentMethod, cashTendered, guardConfirm],
   );
 
   const handleDismissPaymentSuccess = useCallback(

@@ -1,7 +1,8 @@
 // The sync worker's status, pending count and latest conflict, for the status strip.
 import { useEffect, useState } from 'react';
-import { hasBackend, syncWorker, type ConflictEvent, type SyncStatus } from '../../cloud';
-import { AuthService } from '../../store';
+import { hasBackend, MAX_TOLD_PENDING, syncWorker, type ConflictEvent, type SyncStatus } from '../../cloud';
+import { AuthService, SyncQueueRepository } from '../../store';
+import { getActiveTenantId } from '../config';
 import type { BackendLink } from '../../ui';
 import { useTenantReady } from './useTenantReady';
 
@@ -35,7 +36,18 @@ export function useSync() {
   // Only listens; the shell alone starts the worker, once per tenant.
   useEffect(() => {
     if (!tenantReady) return;
+    // The worker tells its counts after its first push or pull, which an unreachable backend holds up for
+    // seconds: the queue is read here at once, unless the worker has spoken first.
+    let told = false;
+    void SyncQueueRepository.getCounts(getActiveTenantId())
+      .then((counts) => {
+        if (told) return;
+        setPendingCount(Math.min(counts.pending, MAX_TOLD_PENDING));
+        setFailedCount(counts.failed);
+      })
+      .catch((error) => console.warn('[Sync] Could not read the outbox counts:', error));
     const offStatus = syncWorker.onStatusChange((status, pending, counts) => {
+      told = true;
       setSyncStatus(status);
       setPendingCount(pending);
       setFailedCount(counts.failed);

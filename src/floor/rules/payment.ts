@@ -1,9 +1,10 @@
 // The payment dialog's arithmetic: the tendered text, change or remaining due, quick amounts and split shares.
 import { formatWholeMoney, parseTypedAmount, roundCents, type MoneyProfile } from '../../store';
 
+/** What is wrong with an invalid text, the field says in the money module's words (`typedAmountHint`). */
 export type Tendered = { kind: 'empty' } | { kind: 'invalid' } | { kind: 'amount'; value: number };
 
-/** The typed amount as the money module reads it; more than the largest amount is unreadable, not change. */
+/** The typed amount as the money module reads it; more than the largest amount is refused, not change. */
 export function parseTendered(text: string | null | undefined): Tendered {
   if (!(text ?? '').trim()) return { kind: 'empty' };
   const value = parseTypedAmount(text);
@@ -23,8 +24,9 @@ export type ChangeState =
   | { kind: 'invalid' };
 
 export function changeState(text: string, grandTotal: number): ChangeState {
-  const value = tenderedValue(parseTendered(text), grandTotal);
-  if (value === null) return { kind: 'invalid' };
+  const tendered = parseTendered(text);
+  if (tendered.kind === 'invalid') return tendered;
+  const value = tenderedValue(tendered, grandTotal)!;
   // Compared in cents, so 423.5 handed over for 423.50 is exact, not a fraction short.
   const diff = roundCents(value - grandTotal) + 0;
   return diff >= 0 ? { kind: 'change', amount: diff } : { kind: 'due', amount: -diff };

@@ -1,5 +1,5 @@
 // Bulk restock: which raw items are listed, and the lines typed quantities and totals make.
-import { DECIMAL_COMMA_TEXT, parseTypedNumber, readTypedNumber, roundCents, roundTo, shortDecimal, type Ingredient, type MenuItem } from '../../store';
+import { amountProblem, amountProblemText, DECIMAL_COMMA_TEXT, parseTypedNumber, readTypedNumber, roundCents, roundTo, shortDecimal, type Ingredient, type MenuItem } from '../../store';
 import { cleanNumberInput } from './numbers';
 import { menuMatch } from './stockHealth';
 
@@ -112,6 +112,13 @@ export function firstUnreadableEntry(draft: RestockDraft, ingredients: readonly 
     const read = readTypedNumber(text);
     if (read.ok || read.problem === 'empty') continue;
     return { name: ingredient.name, message: typedEntryProblem(ingredient.name, read.problem) };
+  }
+  // A total is money: at most the largest amount, to the paisa.
+  for (const [id, text] of draft.total) {
+    const ingredient = byId.get(id);
+    const read = readTypedNumber(text);
+    const problem = ingredient && read.ok && (draft.qty.get(id) ?? '') !== '' ? amountProblem(read.value) : null;
+    if (ingredient && problem) return { name: ingredient.name, message: amountProblemText(`The total cost of "${ingredient.name}"`, problem) };
   }
   return null;
 }

@@ -1,5 +1,5 @@
 // The raw-item form: filled from a stored ingredient, checked and turned into a save.
-import { DECIMAL_COMMA_TEXT, readTypedNumber, shortDecimal, type Ingredient, type IngredientInput, type IngredientPatch } from '../../store';
+import { amountProblem, amountProblemText, DECIMAL_COMMA_TEXT, readTypedNumber, roundTo, shortDecimal, type Ingredient, type IngredientInput, type IngredientPatch } from '../../store';
 import { readSignedQty } from './numbers';
 import { isDateTextOk } from './stockHealth';
 
@@ -50,15 +50,22 @@ const given = (text: string) => (text ? text : undefined);
 /**
  * `openedStock` is the stock text the editor opened with: an edit sends the
  * stock only when the manager changed it, so a figure read when the editor
- * opened never overwrites sales made since.
+ * opened never overwrites sales made since. A stock that stands below zero
+ * after sales may stay so, but no one types a negative count; likewise a cost
+ * per unit made finer than a paisa by a unit change may stay as it opened.
  */
-export function planRawItemSave(form: RawItemForm, editing: { openedStock: string } | null, staffId?: string | null): RawItemSave {
+export function planRawItemSave(
+  form: RawItemForm,
+  editing: { openedStock: string; openedCost?: string } | null,
+  staffId?: string | null,
+): RawItemSave {
   const refuse = (message: string): RawItemSave => ({ kind: 'refuse', title: 'Validation Error', message });
   if (!form.name.trim()) return { kind: 'refuse', title: 'Error', message: 'Please enter an ingredient name' };
   // Each figure through the one reader: blank takes its default, anything it refuses is named.
-  // An edited shelf may stand below zero after sales; an opening stock only adds.
+  // A shelf left as it opened may stand below zero after sales; a typed count may not.
+  const stockAsOpened = editing && form.stock === editing.openedStock;
   const figures: Array<[text: string, label: string]> = [
-    [editing ? form.stock.trim().replace(/^-/, '') : form.stock, editing ? 'Stock' : 'Opening stock'],
+    [stockAsOpened ? form.stock.trim().replace(/^-/, '') : form.stock, editing ? 'Stock' : 'Opening stock'],
     [form.threshold, 'Low stock threshold'],
     [form.costPrice, 'Cost price'],
   ];
@@ -76,6 +83,10 @@ export function planRawItemSave(form: RawItemForm, editing: { openedStock: strin
   const threshold = typedThreshold !== undefined && typedThreshold !== 0 ? typedThreshold : 5;
   const stock = editing ? (Number.isFinite(readSignedQty(form.stock)) ? readSignedQty(form.stock) : 0) : (value(form.stock) ?? 0);
   const cost = value(form.costPrice);
+  const costProblem = cost === undefined ? null : amountProblem(cost);
+  if (costProblem && !(costProblem === 'too_fine' && editing && form.costPrice === editing.openedCost)) {
+    return refuse(amountProblemText('Cost price', costProblem));
+  }
   if (!isDateTextOk(form.entryDate)) return refuse('Entry date must be a real date (YYYY-MM-DD).');
   if (!isDateTextOk(form.expiryDate)) return refuse('Expiry date must be a real date (YYYY-MM-DD).');
 
@@ -106,4 +117,22 @@ export function planRawItemSave(form: RawItemForm, editing: { openedStock: strin
       staffId: staffId ?? null,
     },
   };
+}
+
+/** The delete question; it names the dishes whose recipe would lose the ingredient. */
+export function deleteQuestion(name: string, dishes: readonly string[]): string {
+  const ask = `Are you sure you want to delete "${name}" from inventory?`;
+  if (dishes.length === 0) return ask;
+  const listed = dishes.map((dish) => `"${dish}"`).join(', ');
+  return `${ask}\n\nUsed in the recipe of ${listed}. ${dishes.length === 1 ? 'That dish stays' : 'Those dishes stay'} out of stock until the recipe is changed.`;
+}
+
+/** The question before a unit change that converts: what becomes what. */
+export function unitChangeQuestion(row: Pick<Ingredient, 'unit' | 'current_stock'>, unit: string, factor: number): string {
+  const now = shortDecimal(Number(row.current_stock) || 0);
+  const then = shortDecimal(roundTo((Number(row.current_stock) || 0) * factor, 6));
+  return (
+    `Changing ${row.unit} to ${unit} converts the stock (${now} ${row.unit} becomes ${then} ${unit}), ` +
+    `the low-stock threshold, the cost per ${unit} and the quantity in every recipe that uses it.`
+  );
 }

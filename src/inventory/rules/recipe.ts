@@ -4,9 +4,14 @@ import { parseTypedNumber, type Ingredient } from '../../store';
 export interface RecipeLine {
   ingredient_id: string;
   qty_required: number;
-  ingredient_name: string;
-  ingredient_unit: string;
+  /** None for an ingredient deleted since the recipe was saved. */
+  ingredient_name: string | null;
+  ingredient_unit: string | null;
 }
+
+/** What a recipe row is called: its ingredient, or the words for one that was deleted. */
+export const DELETED_INGREDIENT = 'Deleted ingredient';
+export const lineName = (line: Pick<RecipeLine, 'ingredient_name'>): string => line.ingredient_name ?? DELETED_INGREDIENT;
 
 type Candidate = Pick<Ingredient, 'id' | 'name' | 'unit'>;
 

@@ -1,5 +1,5 @@
 // The stock adjustment sheet: the figures it derives and how its controls change the texts.
-import { DECIMAL_COMMA_TEXT, formatFixed, formatMoney, parseTypedNumber, readTypedNumber, roundCents, roundTo, shortDecimal, type Ingredient, type MoneyProfile } from '../../store';
+import { amountProblem, amountProblemText, DECIMAL_COMMA_TEXT, formatFixed, formatMoney, parseTypedNumber, readTypedNumber, roundCents, roundTo, shortDecimal, type Ingredient, type MoneyProfile } from '../../store';
 import { cleanNumberInput, readSignedQty } from './numbers';
 
 export type AdjustmentReason = 'restock' | 'spoilage';
@@ -140,7 +140,8 @@ export function confirmButtonTitle(f: SheetFigures, money: MoneyProfile): string
   if (!f.valid) return 'Confirm Adjustment';
   if (f.adding) {
     const base = `+${shortDecimal(f.q)} ${f.unit}`;
-    return f.total > 0 ? `Confirm Add (${base} • ${formatMoney(f.total, money)})` : `Confirm Add (${base})`;
+    // Only a figure the store takes is shown: beyond that, formatting would show another number than the typed one.
+    return f.total > 0 && amountProblem(f.total) === null ? `Confirm Add (${base} • ${formatMoney(f.total, money)})` : `Confirm Add (${base})`;
   }
   return `Confirm Minus (${shortDecimal(f.q)} ${f.unit})`;
 }
@@ -174,6 +175,14 @@ export function planAdjustment(ingredient: Ingredient | null | undefined, texts:
     const read = readTypedNumber(texts.totalCost);
     const comma = !read.ok && read.problem === 'decimal_comma';
     return { kind: 'refuse', title: 'Validation Error', message: comma ? DECIMAL_COMMA_TEXT : 'Enter the total paid as a plain number.' };
+  }
+  // Money the manager typed: the total at most the largest amount and to the paisa; a unit price (which may be
+  // finer, as per gram) at most the largest amount.
+  const totalProblem = f.totalTyped ? amountProblem(f.total) : null;
+  if (totalProblem) return { kind: 'refuse', title: 'Validation Error', message: amountProblemText('Total cost', totalProblem, money) };
+  const priceProblem = !f.totalTyped && Number.isFinite(f.unitPrice) ? amountProblem(f.unitPrice) : null;
+  if (priceProblem === 'too_large' || priceProblem === 'negative') {
+    return { kind: 'refuse', title: 'Validation Error', message: amountProblemText('Unit price', priceProblem, money) };
   }
   const price = f.unitPrice > 0 || texts.unitPrice !== '' || f.totalTyped ? f.unitPrice : undefined;
   const purchase = q > 0 || texts.reason === 'restock';

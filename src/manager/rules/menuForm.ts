@@ -1,6 +1,6 @@
 // The item editor's form: blank forms, the kind switch, unit pills and what a save writes.
 import type { Category, DeductionType, IngredientInput, MenuItem, MenuItemInput, MenuItemPatch, UnitOfMeasure } from '../../store';
-import { DECIMAL_COMMA_TEXT, readTypedNumber } from '../../store';
+import { amountProblem, amountProblemText, DECIMAL_COMMA_TEXT, readTypedNumber } from '../../store';
 
 export type ItemKind = DeductionType | 'raw';
 
@@ -152,11 +152,6 @@ function checkNumbers(form: MenuItemForm, fields: readonly NumericField[]): stri
   return null;
 }
 
-/** Catalogue prices are whole paise: at most two decimals. */
-export function hasAtMostTwoDecimals(value: number): boolean {
-  return Math.abs(Math.round(value * 100) - value * 100) < 1e-6;
-}
-
 /** A typed field that was emptied: saved as 0 rather than keeping the stored figure. */
 const emptied = (form: MenuItemForm, field: NumericField) => form.entered?.[field] !== undefined && form.entered[field]!.trim() === '';
 
@@ -178,6 +173,9 @@ export function planMenuItemSave(form: MenuItemForm, categories: readonly Catego
     }
     const wrong = checkNumbers(form, ['cost_price', 'initial_stock', 'low_stock_threshold']);
     if (wrong) return refuse(wrong);
+    const rawCost = numberOf(fieldValue(form, 'cost_price'));
+    const rawCostProblem = rawCost === null ? null : amountProblem(rawCost);
+    if (rawCostProblem) return refuse(amountProblemText(FIELD_LABELS.cost_price, rawCostProblem));
     return {
       ok: true,
       kind: 'raw',
@@ -196,13 +194,17 @@ export function planMenuItemSave(form: MenuItemForm, categories: readonly Catego
   const typedPrice = readTypedNumber(form.entered?.price);
   // A decimal comma gets its own words; any other unreadable price the general refusal.
   if (!typedPrice.ok && typedPrice.problem === 'decimal_comma') return refuse(`${FIELD_LABELS.price}: ${DECIMAL_COMMA_TEXT}.`);
-  const price = numberOf(fieldValue(form, 'price'));
+  // A new item whose price was never typed shows a blank field (0 shows as blank): that is no price either.
+  const untyped = !form.id && form.entered?.price === undefined && !form.price;
+  const price = untyped ? null : numberOf(fieldValue(form, 'price'));
   if (price === null || price < 0) return refuse('Please enter a valid retail price (≥ 0).');
-  if (!hasAtMostTwoDecimals(price)) return refuse('Retail price can have at most two decimals.');
+  const priceProblem = amountProblem(price);
+  if (priceProblem) return refuse(amountProblemText(FIELD_LABELS.price, priceProblem));
   const wrong = checkNumbers(form, ['cost_price']);
   if (wrong) return refuse(wrong);
   const cost = numberOf(fieldValue(form, 'cost_price')) ?? (emptied(form, 'cost_price') ? 0 : null);
-  if (cost !== null && !hasAtMostTwoDecimals(cost)) return refuse('Cost can have at most two decimals.');
+  const costProblem = cost === null ? null : amountProblem(cost);
+  if (costProblem) return refuse(amountProblemText(FIELD_LABELS.cost_price, costProblem));
   const categoryId = form.category_id || categories[0]?.id || null;
   const deductionType = (form.deduction_type || 'ready_made') as DeductionType;
   const values = {

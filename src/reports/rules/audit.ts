@@ -37,12 +37,13 @@ export function filterAuditOrders(orders: readonly RecentOrder[], view: AuditVie
 
 /**
  * The audit's figures over the shown orders; `windowTotals`, the store's sums
- * over the whole window, stand for Revenue and Paid when the list shows the
- * window unfiltered (a capped list holds only the newest orders).
+ * over the whole window, stand for Revenue and Paid (and, when it has one, the
+ * count) when the list shows the window unfiltered (a capped list holds only
+ * the newest orders).
  */
 export function auditMetrics(
   shown: readonly RecentOrder[],
-  windowTotals: { revenue: number; paid: number } | null = null,
+  windowTotals: { revenue: number; paid: number; count?: number } | null = null,
 ): { count: number; revenue: number; paid: number; active: number } {
   let revenue = 0;
   let paid = 0;
@@ -53,7 +54,7 @@ export function auditMetrics(
       revenue += o.total || 0;
     } else if (o.status === 'open' || o.status === 'billed') active += 1;
   }
-  if (windowTotals) return { count: shown.length, revenue: windowTotals.revenue, paid: windowTotals.paid, active };
+  if (windowTotals) return { count: windowTotals.count ?? shown.length, revenue: windowTotals.revenue, paid: windowTotals.paid, active };
   return { count: shown.length, revenue, paid, active };
 }
 

@@ -1,5 +1,5 @@
 // The month's stock ledger as the ledger view shows and exports it.
-import { formatFixed, formatMoney, type MoneyProfile } from '../../store';
+import { formatFixed, type MoneyProfile } from '../../store';
 import { TZDate } from '@date-fns/tz';
 import { subMonths } from 'date-fns';
 import type { StockMovementEntry } from '../../store';
@@ -95,9 +95,14 @@ export function ledgerEmptyText(search: string, label: string): string {
 
 const RULE = '='.repeat(40);
 
-/** The plain-text export: the whole month's summary, then the day groups as shown. */
-export function ledgerExportText(ledger: MonthlyStockLedger, groups: readonly LedgerDayGroup[], clock: ReportClock, money: MoneyProfile): string {
-  const signed = (value: number) => `${value >= 0 ? '+' : ''}${formatMoney(value, money)}`;
+/**
+ * The plain-text export: the whole month's summary, then the day groups as
+ * shown. Its figures are fixed decimals without grouping (a pasted figure must
+ * read as a number in a spreadsheet), the sign of a negative after the currency.
+ */
+export function ledgerExportText(ledger: MonthlyStockLedger, groups: readonly LedgerDayGroup[], clock: ReportClock, profile: MoneyProfile): string {
+  const money = (value: number) => `${profile.currency}${formatFixed(value, 2)}`;
+  const signed = (value: number) => `${value >= 0 ? '+' : ''}${money(value)}`;
   const lines = [
     RULE,
     '📦 MONTHLY INVENTORY IN-OUT & VALUATION REPORT',
@@ -106,8 +111,8 @@ export function ledgerExportText(ledger: MonthlyStockLedger, groups: readonly Le
     RULE,
     '',
     '📊 MONTHLY VALUATION SUMMARY:',
-    `  • Inward Stock Added Value: +${formatMoney(ledger.inwardValue, money)} (+${formatFixed(ledger.inwardQty, 1)} units)`,
-    `  • Outward Consumed Value: -${formatMoney(ledger.outwardValue, money)} (-${formatFixed(ledger.outwardQty, 1)} units)`,
+    `  • Inward Stock Added Value: +${money(ledger.inwardValue)} (+${formatFixed(ledger.inwardQty, 1)} units)`,
+    `  • Outward Consumed Value: -${money(ledger.outwardValue)} (-${formatFixed(ledger.outwardQty, 1)} units)`,
     `  • Net Movement Valuation: ${signed(ledger.netMovementValue)}`,
     `  • Total Transactions: ${ledger.movementCount}`,
     ...(ledgerIsCapped(ledger) ? [`  • Listed below: the newest ${ledger.items.length} of ${ledger.movementCount} movements`] : []),
@@ -118,10 +123,10 @@ export function ledgerExportText(ledger: MonthlyStockLedger, groups: readonly Le
     '',
   ];
   for (const group of groups) {
-    lines.push(`[${group.formattedDate}]  (IN: +${formatMoney(group.dailyInValue, money)} | OUT: -${formatMoney(group.dailyOutValue, money)})`);
+    lines.push(`[${group.formattedDate}]  (IN: +${money(group.dailyInValue)} | OUT: -${money(group.dailyOutValue)})`);
     for (const m of group.items) {
       lines.push(
-        `  • ${timeOfDay(clock, m.createdAt)} | [${m.type}] ${m.name}: ${m.changeQty > 0 ? '+' : ''}${formatFixed(m.changeQty, 1)} ${m.unit} @ ${formatMoney(m.unitPrice, money)} = ${formatMoney(m.totalCost, money)} (${m.reason})`,
+        `  • ${timeOfDay(clock, m.createdAt)} | [${m.type}] ${m.name}: ${m.changeQty > 0 ? '+' : ''}${formatFixed(m.changeQty, 1)} ${m.unit} @ ${money(m.unitPrice)} = ${money(m.totalCost)} (${m.reason})`,
       );
     }
     lines.push('');

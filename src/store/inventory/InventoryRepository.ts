@@ -7,6 +7,7 @@ import {
   createBulkIngredients,
   createIngredient,
   deleteIngredient,
+  dishesUsingIngredient,
   getAllIngredients,
   getIngredient,
   getLowStockIngredients,
@@ -24,6 +25,7 @@ export class InventoryRepository {
   static createBulkIngredients = createBulkIngredients;
   static updateIngredient = updateIngredient;
   static deleteIngredient = deleteIngredient;
+  static dishesUsingIngredient = dishesUsingIngredient;
   static deduplicateIngredients = deduplicateIngredients;
   static upsertIngredients = upsertIngredients;
   static deleteMergedIngredient = deleteMergedIngredient;

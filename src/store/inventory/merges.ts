@@ -136,12 +136,14 @@ export async function applyRealtimeStockAdjustment(row: StockAdjustmentMergeRow)
       );
       return;
     }
+    // An ingredient folded into a local one by name: the move is the kept row's, as a pull files it.
+    const ingredientId = await resolveAlias(tx, 'ingredient', row.ingredient_id);
     await tx.run(
       `INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, staff_id, change_qty, unit_price, total_cost, reason, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [row.id, row.tenant_id, row.ingredient_id, row.staff_id || null, changeQty, unitPrice, totalCost, row.reason ?? null, row.created_at ?? null],
+      [row.id, row.tenant_id, ingredientId, row.staff_id || null, changeQty, unitPrice, totalCost, row.reason ?? null, row.created_at || nowIso()],
     );
-    await tx.run('UPDATE ingredients SET current_stock = current_stock + ? WHERE id = ?', [changeQty, row.ingredient_id]);
+    await tx.run('UPDATE ingredients SET current_stock = current_stock + ? WHERE id = ?', [changeQty, ingredientId]);
   });
 }
 

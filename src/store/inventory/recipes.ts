@@ -10,13 +10,14 @@ import type { RecipeDetail } from './types';
 
 const NOT_TRACKED = 999;
 
+/** The dish's recipe rows; a row whose ingredient was deleted stays, with no name or unit, so it can be removed. */
 export async function getRecipeDetails(tenantId: string, menuItemId: string): Promise<RecipeDetail[]> {
   const db = await getDatabase();
   return db.getAll<RecipeDetail>(
     `SELECT r.id, r.menu_item_id, r.ingredient_id, r.qty_required, i.name AS ingredient_name, i.unit AS ingredient_unit,
-       i.current_stock AS current_stock
-     FROM recipe_items r JOIN ingredients i ON i.id = r.ingredient_id
-     WHERE r.tenant_id = ? AND r.menu_item_id = ? ORDER BY i.name ASC`,
+       COALESCE(i.current_stock, 0) AS current_stock
+     FROM recipe_items r LEFT JOIN ingredients i ON i.id = r.ingredient_id AND i.tenant_id = r.tenant_id
+     WHERE r.tenant_id = ? AND r.menu_item_id = ? ORDER BY i.name IS NULL, i.name ASC`,
     [tenantId, menuItemId],
   );
 }

@@ -59,8 +59,9 @@ export interface RecipeDetail {
   menu_item_id: string;
   ingredient_id: string;
   qty_required: number;
-  ingredient_name: string;
-  ingredient_unit: string;
+  /** None when the ingredient was deleted. */
+  ingredient_name: string | null;
+  ingredient_unit: string | null;
   current_stock: number;
 }
 

@@ -7,8 +7,9 @@ import { looksPackaged } from '../money';
 import type { BackendRecord } from '../backendPort';
 import type { Ingredient, MenuItem, MenuItemRow } from '../types';
 import { OPEN } from '../orders/activeOrder';
+import { tableLabel } from '../reports/rules';
 import { RefusedWrite, refuseBadPrice, refuseNameInUse } from '../refusal';
-import { num, text } from '../values';
+import { nameKey, num, text } from '../values';
 import { backendMenuItem, firstByName, menuMirror, presentItem } from './rows';
 import type { MenuItemInput, MenuItemPatch } from './types';
 
@@ -72,6 +73,7 @@ export async function createMenuItem(tenantId: string, input: MenuItemInput): Pr
     const available = (input.isAvailable ?? true) ? 1 : 0;
     const cost = num(input.costPrice, 0);
     await refuseNameInUse(w.db, 'menu_items', tenantId, name);
+    if (input.deductionType === 'ready_made') await refuseRawItemName(w.db, tenantId, name);
 
     const row: MenuItemRow = {
       id: generateUUID(),
@@ -137,6 +139,26 @@ async function linkReadyMade(db: DatabaseAdapter, item: MenuItemRow): Promise<vo
   ]);
 }
 
+/**
+ * A packaged dish sells from the ingredient of its own name, so it may not
+ * take that name from a raw item: an ingredient no packaged dish (`ownerId`,
+ * the dish renamed, or a hidden one) holds as its stock, or one that a
+ * recipe uses.
+ */
+async function refuseRawItemName(db: DatabaseAdapter, tenantId: string, name: string, ownerId?: string): Promise<void> {
+  const ingredients = await db.getAll<{ id: string; name: string }>('SELECT id, name FROM ingredients WHERE tenant_id = ?', [tenantId]);
+  const key = nameKey(name);
+  const ingredient = ingredients.find((row) => nameKey(row.name) === key);
+  if (!ingredient) return;
+  const users = await db.getAll<{ id: string; deduction_type: string | null; name: string }>(
+    `SELECT m.id AS id, m.deduction_type AS deduction_type, m.name AS name FROM recipe_items r JOIN menu_items m ON m.id = r.menu_item_id
+     WHERE r.tenant_id = ? AND r.ingredient_id = ?`,
+    [tenantId, ingredient.id],
+  );
+  const heldByPackaged = users.length > 0 && users.every((u) => u.deduction_type === 'ready_made' && (u.id === ownerId || nameKey(u.name) === key));
+  if (!heldByPackaged) throw new RefusedWrite(`A raw item named ${ingredient.name.trim()} already exists.`);
+}
+
 const NO_SUCH_ITEM = 'Nothing was saved: this item no longer exists. Reload and try again.';
 
 /** Edits a live item; a name another live item has, a bad price, or no row to change is refused. */
@@ -163,6 +185,10 @@ export async function updateMenuItem(tenantId: string, id: string, patch: MenuIt
       if (!patch.name.trim()) throw new RefusedWrite('Item name is required.');
       await refuseNameInUse(w.db, 'menu_items', tenantId, patch.name, id);
     }
+    const stored = await w.db.getFirst<{ name: string; deduction_type: string | null }>('SELECT name, deduction_type FROM menu_items WHERE tenant_id = ? AND id = ?', [tenantId, id]);
+    const packaged = (patch.deduction_type ?? stored?.deduction_type) === 'ready_made';
+    const renamed = stored && (nameKey(patch.name ?? stored.name) !== nameKey(stored.name) || (patch.deduction_type === 'ready_made' && stored.deduction_type !== 'ready_made'));
+    if (stored && packaged && renamed) await refuseRawItemName(w.db, tenantId, patch.name ?? stored.name, id);
     const result = await w.db.run(
       `UPDATE menu_items SET ${sets.join(', ')}, edited_locally_at = ? WHERE tenant_id = ? AND id = ? AND ${LIVE}`,
       [...params, nowIso(), tenantId, id],
@@ -185,7 +211,9 @@ export async function openTablesWithItem(tenantId: string, id: string): Promise<
      WHERE oi.tenant_id = ? AND oi.menu_item_id = ?`,
     [tenantId, id],
   );
-  return rows.map((r) => r.label ?? r.table_id ?? 'a takeaway order');
+  // A table the device never stored a row for (the fixed floor) is still named by its label.
+  const labels = new Map(rows.filter((r) => r.label && r.table_id).map((r) => [r.table_id!, r.label!]));
+  return [...new Set(rows.map((r) => (r.table_id ? tableLabel(r.table_id, labels) : 'a takeaway order')))];
 }
 
 /**

@@ -52,14 +52,16 @@ export async function settleSelectedItems(
 ): Promise<Payment> {
   if (itemIds.length === 0) throw new Error('Cannot settle payment without selected items.');
   requireAmount(amount);
+  // A line named twice is owed, allocated and sent once.
+  const lineIds = [...new Set(itemIds)];
   return inUnitOfWork(ctx, async (w) => {
     await requireOpenOrder(w.db, tenantId, orderId);
     const lines = await getItemsForOrder(orderId, w.db);
     const byId = new Map(lines.map((line) => [line.id, line]));
-    const paid = await paidIds(w.db, [...itemIds], tenantId);
-    if (itemIds.some((id) => !byId.has(id) || paid.has(id))) throw new Error('Only unpaid lines of this order can be settled.');
+    const paid = await paidIds(w.db, lineIds, tenantId);
+    if (lineIds.some((id) => !byId.has(id) || paid.has(id))) throw new Error('Only unpaid lines of this order can be settled.');
     // A stale bill must not close an order for less than it owes; more is change.
-    const subtotal = itemIds.reduce((sum, id) => sum + byId.get(id)!.price_at_order * byId.get(id)!.qty, 0);
+    const subtotal = lineIds.reduce((sum, id) => sum + byId.get(id)!.price_at_order * byId.get(id)!.qty, 0);
     const owed = chargesOn(subtotal, await readRates(w.db, tenantId)).total;
     if (roundCents(amount) < owed) {
       throw new Error(`The amount paid (${formatAmount(amount)}) is less than the ${formatAmount(owed)} due.`);
@@ -77,7 +79,7 @@ export async function settleSelectedItems(
       `INSERT INTO payments (id, tenant_id, order_id, method, amount, status, created_at) VALUES (?, ?, ?, ?, ?, 'completed', ?)`,
       [payment.id, tenantId, orderId, method, amount, payment.created_at],
     );
-    for (const itemId of itemIds) {
+    for (const itemId of lineIds) {
       await w.db.run(
         `INSERT OR IGNORE INTO payment_allocations (id, payment_id, order_item_id, tenant_id, created_at) VALUES (?, ?, ?, ?, ?)`,
         [generateUUID(), payment.id, itemId, tenantId, payment.created_at],
@@ -87,7 +89,7 @@ export async function settleSelectedItems(
     await SyncQueueRepository.enqueue(
       tenantId,
       'RECORD_PAYMENT',
-      { id: payment.id, order_id: orderId, method, amount, allocated_item_ids: [...itemIds] },
+      { id: payment.id, order_id: orderId, method, amount, allocated_item_ids: lineIds },
       { db: w.db },
     );
     const order = await w.db.getFirst<Order>('SELECT * FROM orders WHERE id = ? AND tenant_id = ?', [orderId, tenantId]);

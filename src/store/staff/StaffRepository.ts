@@ -56,6 +56,14 @@ export class StaffRepository {
     return db.transaction((tx) => StaffRepository.checkPin(tx, tenant_id, candidate, allowedRoles));
   }
 
+  /** When a running lock-out ends (ms since the epoch), or null when PINs are taken now. */
+  static async pinLockedUntil(tenant_id: string): Promise<number | null> {
+    const db = await getDatabase();
+    const row = await db.getFirst<Pick<Attempts, 'locked_until'>>('SELECT locked_until FROM pin_attempts WHERE tenant_id = ?', [tenant_id]);
+    const until = row?.locked_until ? Date.parse(row.locked_until) : 0;
+    return until > Date.now() ? until : null;
+  }
+
   private static async checkPin(
     db: DatabaseAdapter,
     tenant_id: string,
