@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { pinLockText, StaffRepository, type StaffMember, type StaffRole } from '../../store';
 import { getActiveTenantId } from '../config';
+import { useHeldTenantId } from './useSession';
 
 export type { StaffRole };
 
@@ -15,6 +16,7 @@ export function useAuth() {
   // While the terminal refuses every PIN, its text counts down live and goes when the lock lifts.
   const [lockedUntil, setLockedUntil] = useState<number | null>(null);
   const [now, setNow] = useState(() => Date.now());
+  const tenantId = useHeldTenantId();
 
   useEffect(() => {
     if (lockedUntil === null) return;
@@ -35,7 +37,8 @@ export function useAuth() {
   useEffect(() => {
     if (currentStaff) return;
     let live = true;
-    StaffRepository.pinLockedUntil(getActiveTenantId())
+    // Read again once the device's tenant is known: the lock is the tenant's.
+    StaffRepository.pinLockedUntil(tenantId)
       .then((until) => {
         if (!live || until === null) return;
         setLockedUntil(until);
@@ -45,7 +48,7 @@ export function useAuth() {
     return () => {
       live = false;
     };
-  }, [currentStaff]);
+  }, [currentStaff, tenantId]);
 
   const authError = lockedUntil !== null && now < lockedUntil ? pinLockText(Math.ceil((lockedUntil - now) / 1000)) : refusal;
 

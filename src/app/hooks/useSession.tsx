@@ -13,7 +13,8 @@ export interface Session {
 
 const SessionContext = createContext<StaffMember | null | undefined>(undefined);
 
-const useHeldTenantId = () => useSyncExternalStore(subscribeActiveTenant, getActiveTenantId, getActiveTenantId);
+/** The active tenant, redrawn when it changes. */
+export const useHeldTenantId = (): string => useSyncExternalStore(subscribeActiveTenant, getActiveTenantId, getActiveTenantId);
 
 export interface SessionProviderProps {
   member: StaffMember | null;
