@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { button, dbAll, seededFloor, spooled } from './floorSeed';
+import { openTableMenu } from './flows';
 import { silentBackendSite } from './silentBackend';
 
 const siteURL = silentBackendSite();
@@ -13,8 +14,7 @@ const guestChecks = async (page: Page) => (await spooled(page)).filter((ticket) 
 
 /** T-01 with one Paneer Tikka sent to the kitchen, its bill sheet open. */
 async function tableInKitchen(page: Page) {
-  await page.getByTestId('table-card-T-01').click();
-  await page.getByTestId('menu-title').getByText('TABLE 1').waitFor();
+  await openTableMenu(page, 'T-01');
   await button(page, 'Add one Paneer Tikka').click();
   await button(page, 'Open bill').click();
   await page.getByTestId('sheet-kot').click();
