@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { MANAGER_PIN, onboardRestaurant, signInWithPin } from '../e2e/flows';
+import { MANAGER_PIN, onboardRestaurant, openTableMenu, signInWithPin } from '../e2e/flows';
 
 const RUNS = 9;
 // PELCORA_BENCH_FIGURES=coldLoad times the page loads alone (while iterating on the start-up).
@@ -310,7 +310,8 @@ async function* measureRestaurant(context: BrowserContext, baseURL: string, r: R
     await settle(page);
   }
 
-  await page.getByTestId('table-card-T-01').click();
+  // The taps that add dishes come after the ordering screen's opening guard, as a waiter's do.
+  await openTableMenu(page, 'T-01');
   const first = await page.locator('[data-testid^="dish-"]').first().getAttribute('data-testid');
   const add = page.getByRole('button', { name: `Add one ${first!.slice('dish-'.length)}`, exact: true });
   await settle(page, 500);
