@@ -41,7 +41,8 @@ describe('staff management', () => {
     const ravi = (await StaffRepository.getAllStaff(T)).find((s) => s.name === 'Ravi')!;
     expect(ravi).toMatchObject({ role: 'cashier' });
     expect(ravi.id).toMatch(/^staff_\d+_[0-9a-z]{4}$/);
-    expect(ravi.pin_hash).not.toContain('2468');
+    // Stored as a salted hash, never as typed (the hex digits may contain any four by chance).
+    expect(ravi.pin_hash).toMatch(/^pbkdf2\$\d+\$[0-9a-f]+\$[0-9a-f]+$/);
   });
 
   it('opens an edit with an empty PIN that keeps the current one', async () => {
