@@ -58,7 +58,7 @@ export {
   type RegistrationInput,
 } from './account/AuthService';
 export { InventoryRepository } from './inventory/InventoryRepository';
-export { sameUnit as sameUnitSymbol, unitFactor } from './inventory/unitConversion';
+export { unitFactor } from './inventory/unitConversion';
 export {
   type AuditLogEntry,
   type BackendRow,
@@ -98,10 +98,12 @@ export {
   formatWholeMoney,
   shortDecimal,
   formatMoney,
+  formatPlainMoney,
   formatPrintedMoney,
   lineSum,
   MAX_AMOUNT,
   mergeLines,
+  pricedOrderLines,
   MAX_LINE_QTY,
   parseTypedAmount,
   printableCurrency,

@@ -32,6 +32,10 @@ export interface PricedLine {
   qty: number;
 }
 
+/** Stored order lines as priced lines, each at its price when it was ordered. */
+export const pricedOrderLines = (items: readonly { price_at_order: number; qty: number }[]): PricedLine[] =>
+  items.map((item) => ({ price: item.price_at_order, qty: item.qty }));
+
 /** The sum of price × quantity over the lines, not rounded (rounding happens once, in the bill). */
 export function lineSum(lines: readonly PricedLine[]): number {
   let sum = 0;
@@ -123,6 +127,17 @@ export function formatMoney(amount: number | null | undefined, profile: MoneyPro
   return withCurrency(formatAmount(amount), profile.currency || DEFAULT_CURRENCY);
 }
 
+/**
+ * An amount as text a machine reads back: the currency, then two decimals with no grouping and the sign after the
+ * currency ("₹123456.50", "₹-2.00").
+ */
+export function formatPlainMoney(amount: number | null | undefined, profile: MoneyProfile): string {
+  return `${profile.currency || DEFAULT_CURRENCY}${formatFixed(amount, 2)}`;
+}
+
+/** The largest amount taken, as the screens write it: "₹1,00,00,000". */
+const largestAmount = (profile?: MoneyProfile | null): string => `${profile?.currency || DEFAULT_CURRENCY}${formatAmount(MAX_AMOUNT, 0)}`;
+
 /** A whole amount without grouping, as a short label shows it: "₹1235" for 1234.5. */
 export function formatWholeMoney(amount: number | null | undefined, profile: MoneyProfile): string {
   return withCurrency(formatFixed(amount, 0), profile.currency || DEFAULT_CURRENCY);
@@ -143,7 +158,7 @@ export function printableCurrency(currency: string | null | undefined): string {
  * after the currency ("Rs.123456.50", "Rs.-2.00"), so two-column lines stay short on narrow paper.
  */
 export function formatPrintedMoney(amount: number | null | undefined, profile?: MoneyProfile | null): string {
-  return `${printableCurrency(profile?.currency)}${formatFixed(amount, 2)}`;
+  return formatPlainMoney(amount, { currency: printableCurrency(profile?.currency) });
 }
 
 /** Why a typed number could not be read: nothing typed, a comma used as the point, a sign, or anything else. */
@@ -209,8 +224,7 @@ export function typedAmountHint(text: string | null | undefined, profile: MoneyP
   const hint = typedNumberHint(text);
   if (hint) return hint;
   const value = parseTypedNumber(text);
-  const largest = withCurrency(formatAmount(MAX_AMOUNT, 0), profile.currency || DEFAULT_CURRENCY);
-  return value !== null && value > MAX_AMOUNT ? `Above ${largest}, the largest amount taken` : null;
+  return value !== null && value > MAX_AMOUNT ? `Above ${largestAmount(profile)}, the largest amount taken` : null;
 }
 
 /** A stored tax or service rate as a fraction: above 1 is a percentage, negative or not a number is 0. */
@@ -248,6 +262,6 @@ export function amountProblem(value: number): AmountProblem | null {
 /** The words for an amount refused by `amountProblem`, after its label ("Retail price cannot be above ₹1,00,00,000."). */
 export function amountProblemText(label: string, problem: AmountProblem, profile?: MoneyProfile | null): string {
   if (problem === 'negative') return `${label} cannot be negative.`;
-  if (problem === 'too_large') return `${label} cannot be above ${profile?.currency || DEFAULT_CURRENCY}${formatAmount(MAX_AMOUNT, 0)}.`;
+  if (problem === 'too_large') return `${label} cannot be above ${largestAmount(profile)}.`;
   return `${label} can have at most two decimals.`;
 }

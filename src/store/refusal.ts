@@ -1,7 +1,7 @@
 // Writes the store refuses on purpose, with words a person can act on.
 import type { DatabaseAdapter } from './db/adapter';
-import { amountProblem, amountProblemText } from './money';
-import { nameKey } from './values';
+import { amountProblem, amountProblemText, MAX_AMOUNT } from './money';
+import { checkedNumber, nameKey } from './values';
 
 /** A write refused for a reason the user should read; its message is meant for the screen. */
 export class RefusedWrite extends Error {
@@ -48,5 +48,12 @@ export function refuseBadPrice(value: unknown, label = 'The price'): number {
   if (!Number.isFinite(n)) throw new RefusedWrite(`${label} must be a number.`);
   const problem = amountProblem(n);
   if (problem) throw new RefusedWrite(amountProblemText(label, problem));
+  return n;
+}
+
+/** A figure of money that may be finer than a paisa (a cost per gram): blank is 0, below 0 or above the largest amount is refused. */
+export function checkedAmount(value: unknown, label: string): number {
+  const n = checkedNumber(value, label, { fallback: 0, min: 0 });
+  if (n > MAX_AMOUNT) throw new RefusedWrite(amountProblemText(label, 'too_large'));
   return n;
 }

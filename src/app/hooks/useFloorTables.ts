@@ -1,6 +1,6 @@
 // The waiter floor: seven fixed tables whose state comes from the orders stored under their ids.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { keepSameRows, lineSum, OrderRepository } from '../../store';
+import { keepSameRows, lineSum, OrderRepository, pricedOrderLines } from '../../store';
 import { getActiveTenantId } from '../config';
 import { useTenantReady } from './useTenantReady';
 
@@ -55,7 +55,7 @@ async function openOrderOf(tableId: string, tenantId: string) {
 async function storedFloorRow(row: FloorTable, tenantId: string): Promise<FloorTable> {
   const order = await openOrderOf(row.id, tenantId);
   if (!order) return { ...row, status: 'ready', balance: 0, guestCount: 0 };
-  const balance = lineSum(order.items.filter((i) => !i.isPaid).map((i) => ({ price: i.price_at_order, qty: i.qty })));
+  const balance = lineSum(pricedOrderLines(order.items.filter((i) => !i.isPaid)));
   return { ...row, status: 'active', balance, guestCount: SEATED_GUESTS, course: IN_KITCHEN };
 }
 

@@ -1,5 +1,5 @@
 // Bill arithmetic: lines grouped by dish and seat, then tax, service charge and tip, each to cents.
-import { billOf, dishSeatKey, mergeLines, roundCents, type ActiveTableOrder, type BillRates, type MenuItem } from '../../store';
+import { billOf, dishSeatKey, mergeLines, pricedOrderLines, roundCents, type ActiveTableOrder, type BillRates, type MenuItem } from '../../store';
 
 export interface BillLine {
   name: string;
@@ -49,7 +49,7 @@ export function calculateTableBill(
       },
     })),
   );
-  const { subtotal, tax, serviceCharge } = billOf(orderItems.map((item) => ({ price: item.price_at_order, qty: item.qty })), rates);
+  const { subtotal, tax, serviceCharge } = billOf(pricedOrderLines(orderItems), rates);
   const tip = roundCents((subtotal * tipPercent) / 100);
   const billNumber = order
     ? order.order_number || order.id

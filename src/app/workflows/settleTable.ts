@@ -6,7 +6,7 @@
 // The guest has paid by then: a bill that did not print is told, never
 // reported as a failed payment.
 import type { BillItem, BillTicket, KotItem, KotTicket } from '../../printing';
-import { billOf, formatMoney, lineSum, OrderRepository, roundCents, type ActiveTableOrder, type Order, type OrderLineInput, type StaffMember } from '../../store';
+import { billOf, formatMoney, lineSum, OrderRepository, pricedOrderLines, roundCents, type ActiveTableOrder, type Order, type OrderLineInput, type StaffMember } from '../../store';
 import { getActiveTenantId } from '../config';
 import { getRestaurantProfile } from '../restaurantProfile';
 import type { BillCalc, BillRates } from './bill';
@@ -77,7 +77,6 @@ export function settledMessage(input: { total: number; method: string; kotPrinte
 }
 
 const unpaidItems = (order: ActiveTableOrder | null) => (order?.items ?? []).filter((item) => !item.isPaid);
-const pricedItems = (items: ActiveTableOrder['items']) => items.map((item) => ({ price: item.price_at_order, qty: item.qty }));
 const pricedNewLines = (lines: readonly OrderLineInput[]) => lines.map((line) => ({ price: line.priceAtOrder, qty: line.qty }));
 
 function unpaidBill(order: ActiveTableOrder, charge: Extract<Charge, { kind: 'unpaid' }>) {
@@ -88,14 +87,14 @@ function unpaidBill(order: ActiveTableOrder, charge: Extract<Charge, { kind: 'un
     unitPrice: item.price_at_order,
     total: item.price_at_order * item.qty,
   }));
-  return { items, ...billOf(pricedItems(unpaid), charge.rates) };
+  return { items, ...billOf(pricedOrderLines(unpaid), charge.rates) };
 }
 
 const differs = (shown: number | undefined, total: number) => shown !== undefined && roundCents(shown) !== total;
 
 /** The bill of the order's unpaid lines and the lines about to be stored. */
 const dueWith = (order: ActiveTableOrder | null, newLines: readonly OrderLineInput[], rates: BillRates): number =>
-  billOf([...pricedItems(unpaidItems(order)), ...pricedNewLines(newLines)], rates).total;
+  billOf([...pricedOrderLines(unpaidItems(order)), ...pricedNewLines(newLines)], rates).total;
 
 export async function settleTable(printer: TicketPrinter, input: SettleTableInput): Promise<SettleTableOutcome> {
   const { table, staff, charge } = input;

@@ -3,10 +3,10 @@ import { mirrorNow, mirrorAfterCommit } from '../backendPort';
 import { getDatabase } from '../db/database';
 import { inUnitOfWork, type WriteContext } from '../db/unitOfWork';
 import { generateUUID, nowIso } from '../ids';
-import { amountProblemText, MAX_AMOUNT, roundTo } from '../money';
+import { roundTo } from '../money';
 import type { DatabaseAdapter } from '../db/adapter';
 import type { Ingredient, RecipeItem } from '../types';
-import { RefusedWrite, refuseNameInUse } from '../refusal';
+import { checkedAmount, RefusedWrite, refuseNameInUse } from '../refusal';
 import { checkedNumber, text } from '../values';
 import { recordAdjustment } from './ledger';
 import { sameUnit, unitFactor } from './unitConversion';
@@ -53,7 +53,7 @@ export async function createIngredient(tenantId: string, input: IngredientInput,
   if (!name) throw new RefusedWrite('An ingredient needs a name.');
   const initial = checkedNumber(input.initialStock, 'The opening stock', { fallback: 0, min: 0 });
   const threshold = checkedNumber(input.lowStockThreshold, 'The low-stock threshold', { fallback: DEFAULT_THRESHOLD, min: 0 });
-  const cost = checkedCost(input.costPrice, 'The cost price');
+  const cost = checkedAmount(input.costPrice, 'The cost price');
   return inUnitOfWork(ctx, async (w) => {
     await refuseNameInUse(w.db, 'ingredients', tenantId, name);
     const id = generateUUID();
@@ -105,7 +105,7 @@ export async function createBulkIngredients(
             unit: (entry.unit ?? '').trim() || 'pcs',
             initialStock: checkedNumber(entry.initialStock, `The opening stock of ${name}`, { fallback: 0, min: 0 }),
             lowStockThreshold: checkedNumber(entry.lowStockThreshold, `The low-stock threshold of ${name}`, { fallback: DEFAULT_THRESHOLD, min: 0 }),
-            costPrice: checkedNumber(entry.costPrice, `The cost price of ${name}`, { fallback: 0, min: 0 }),
+            costPrice: checkedAmount(entry.costPrice, `The cost price of ${name}`),
             entryDate: entry.entryDate,
             expiryDate: entry.expiryDate,
             serialNumber: entry.serialNumber,
@@ -123,13 +123,6 @@ export async function createBulkIngredients(
 export async function getIngredient(tenantId: string, id: string): Promise<Ingredient | null> {
   const db = await getDatabase();
   return db.getFirst<Ingredient>('SELECT * FROM ingredients WHERE tenant_id = ? AND id = ?', [tenantId, id]);
-}
-
-/** A cost per unit: a number from 0 up to the largest amount. */
-function checkedCost(value: unknown, label: string): number {
-  const cost = checkedNumber(value, label, { fallback: 0, min: 0 });
-  if (cost > MAX_AMOUNT) throw new RefusedWrite(amountProblemText(label, 'too_large'));
-  return cost;
 }
 
 /**
@@ -158,7 +151,7 @@ async function unitChangeFactor(db: DatabaseAdapter, tenantId: string, row: Ingr
 export async function updateIngredient(tenantId: string, id: string, patch: IngredientPatch): Promise<void> {
   const has = (key: keyof IngredientPatch) => Object.hasOwn(patch, key) && patch[key] !== undefined;
   // Refused before the write starts: no bad figure reaches the row or the ledger.
-  const cost = has('costPrice') ? checkedCost(patch.costPrice, 'The cost price') : undefined;
+  const cost = has('costPrice') ? checkedAmount(patch.costPrice, 'The cost price') : undefined;
   const threshold = has('lowStockThreshold') ? checkedNumber(patch.lowStockThreshold, 'The low-stock threshold', { fallback: DEFAULT_THRESHOLD, min: 0 }) : undefined;
   if (has('currentStock') && checkedNumber(patch.currentStock, 'The stock', { fallback: 0 }) < 0) throw new RefusedWrite('Stock cannot be negative.');
   if (has('unit') && !patch.unit!.trim()) throw new RefusedWrite('A raw item needs a unit.');

@@ -6,8 +6,7 @@ import { unitPriceOf, unitPricesOf } from '../db/unitCost';
 import { inUnitOfWork, type WriteContext } from '../db/unitOfWork';
 import { generateUUID, nowIso } from '../ids';
 import { SyncQueueRepository } from '../sync/SyncQueueRepository';
-import { amountProblemText, MAX_AMOUNT } from '../money';
-import { RefusedWrite } from '../refusal';
+import { checkedAmount } from '../refusal';
 import { checkedNumber } from '../values';
 import type { Ingredient, MenuItem, OrderItem, RecipeItem, StockAdjustment } from '../types';
 import type { AuditLogEntry, StockAdjustmentInput } from './types';
@@ -51,10 +50,8 @@ async function recordMove(
   const { ingredientId, reason, staffId } = input;
   const changeQty = checkedNumber(input.changeQty, 'The stock change', { fallback: Number.NaN });
   if (!Number.isFinite(changeQty) || changeQty === 0) throw new Error('The stock change must be a number other than zero.');
-  const costPrice = checkedNumber(input.costPrice, 'The unit price', { fallback: 0, min: 0 });
-  const totalCost = checkedNumber(input.totalCost, 'The total cost', { fallback: 0, min: 0 });
-  if (costPrice > MAX_AMOUNT) throw new RefusedWrite(amountProblemText('The unit price', 'too_large'));
-  if (totalCost > MAX_AMOUNT) throw new RefusedWrite(amountProblemText('The total cost', 'too_large'));
+  const costPrice = checkedAmount(input.costPrice, 'The unit price');
+  const totalCost = checkedAmount(input.totalCost, 'The total cost');
   return inUnitOfWork(ctx, async (w) => {
     // One read both finds the tenant's ingredient and prices a unit of it.
     const unit = known !== undefined ? known : await unitPriceOf(w.db, tenantId, ingredientId);

@@ -9,8 +9,8 @@ import type { Ingredient, MenuItem, MenuItemRow } from '../types';
 import { OPEN } from '../orders/activeOrder';
 import { tableLabel } from '../reports/rules';
 import { RefusedWrite, refuseBadPrice, refuseNameInUse } from '../refusal';
-import { nameKey, num, text } from '../values';
-import { backendMenuItem, firstByName, menuMirror, presentItem } from './rows';
+import { num, text } from '../values';
+import { backendMenuItem, firstByName, menuMirror, presentItem, sameName } from './rows';
 import type { MenuItemInput, MenuItemPatch } from './types';
 
 // The only columns a patch may name, in the order they are written.
@@ -146,16 +146,14 @@ async function linkReadyMade(db: DatabaseAdapter, item: MenuItemRow): Promise<vo
  * recipe uses.
  */
 async function refuseRawItemName(db: DatabaseAdapter, tenantId: string, name: string, ownerId?: string): Promise<void> {
-  const ingredients = await db.getAll<{ id: string; name: string }>('SELECT id, name FROM ingredients WHERE tenant_id = ?', [tenantId]);
-  const key = nameKey(name);
-  const ingredient = ingredients.find((row) => nameKey(row.name) === key);
+  const ingredient = await firstByName<Ingredient>(db, 'ingredients', tenantId, name);
   if (!ingredient) return;
   const users = await db.getAll<{ id: string; deduction_type: string | null; name: string }>(
     `SELECT m.id AS id, m.deduction_type AS deduction_type, m.name AS name FROM recipe_items r JOIN menu_items m ON m.id = r.menu_item_id
      WHERE r.tenant_id = ? AND r.ingredient_id = ?`,
     [tenantId, ingredient.id],
   );
-  const heldByPackaged = users.length > 0 && users.every((u) => u.deduction_type === 'ready_made' && (u.id === ownerId || nameKey(u.name) === key));
+  const heldByPackaged = users.length > 0 && users.every((u) => u.deduction_type === 'ready_made' && (u.id === ownerId || sameName(u.name, name)));
   if (!heldByPackaged) throw new RefusedWrite(`A raw item named ${ingredient.name.trim()} already exists.`);
 }
 
@@ -187,7 +185,7 @@ export async function updateMenuItem(tenantId: string, id: string, patch: MenuIt
     }
     const stored = await w.db.getFirst<{ name: string; deduction_type: string | null }>('SELECT name, deduction_type FROM menu_items WHERE tenant_id = ? AND id = ?', [tenantId, id]);
     const packaged = (patch.deduction_type ?? stored?.deduction_type) === 'ready_made';
-    const renamed = stored && (nameKey(patch.name ?? stored.name) !== nameKey(stored.name) || (patch.deduction_type === 'ready_made' && stored.deduction_type !== 'ready_made'));
+    const renamed = stored && (!sameName(patch.name ?? stored.name, stored.name) || (patch.deduction_type === 'ready_made' && stored.deduction_type !== 'ready_made'));
     if (stored && packaged && renamed) await refuseRawItemName(w.db, tenantId, patch.name ?? stored.name, id);
     const result = await w.db.run(
       `UPDATE menu_items SET ${sets.join(', ')}, edited_locally_at = ? WHERE tenant_id = ? AND id = ? AND ${LIVE}`,

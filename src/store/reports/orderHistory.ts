@@ -3,7 +3,7 @@ import { getDatabase } from '../db/database';
 import { looksPackaged, roundCents } from '../money';
 import { formatOrderNumber } from '../orders/orderNumbers';
 import { localDateKey, localDayBounds } from '../time';
-import { billOf } from '../money';
+import { billOf, pricedOrderLines } from '../money';
 import { countsAsPaid, groupBy, placeholders, readRates, tableLabel } from './rules';
 
 export interface OrderHistoryOptions {
@@ -150,7 +150,7 @@ export async function getStaffOrderHistory(
       method: p.method,
       amount: Number.isFinite(Number(p.amount)) ? Number(p.amount) : 0,
     }));
-    const { subtotal: itemsSum, ...charges } = billOf(orderLines.map((l) => ({ price: l.price_at_order, qty: l.qty })), rates);
+    const { subtotal: itemsSum, ...charges } = billOf(pricedOrderLines(orderLines), rates);
     const paidSum = orderPayments.reduce((sum, p) => sum + p.amount, 0);
     const total = paidSum > 0 ? roundCents(paidSum) : charges.total > 0 ? charges.total : 0;
     const countsPaid = countsAsPaid(order.status, paidSum);
