@@ -78,23 +78,49 @@ function requireFields(kind: string, record: object, fields: string[]): void {
   }
 }
 
-function requireAmount(kind: string, field: string, value: unknown): void {
+function shown(value: unknown): string {
+  return typeof value === 'string' ? `the text ${JSON.stringify(value)}` : String(value);
+}
+
+/**
+ * A printed figure must be a finite number: a text "24" or a NaN would print
+ * as a wrong amount or drop its line without a word.
+ */
+function requireNumber(kind: string, field: string, value: unknown, optional = false): void {
+  if (optional && isMissing(value)) return;
+  if (isMissing(value)) throw new Error(`Cannot print ${kind}: "${field}" is missing`);
   if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new Error(`Cannot print ${kind}: "${field}" is not an amount`);
+    throw new Error(`Cannot print ${kind}: "${field}" is not a number (${shown(value)})`);
   }
 }
 
+function requireItems(kind: string, items: unknown): asserts items is object[] {
+  if (!Array.isArray(items)) throw new Error(`Cannot print ${kind}: "items" is not a list`);
+  items.forEach((item, i) => {
+    if (isMissing(item) || typeof item !== 'object') throw new Error(`Cannot print ${kind}: "items[${i}]" is not a line`);
+  });
+}
+
 export function checkKotTicket(ticket: KotTicket): void {
-  if (isMissing(ticket)) throw new Error('Cannot print kitchen ticket: no ticket');
-  requireFields('kitchen ticket', ticket, ['orderType', 'items']);
-  if (!Array.isArray(ticket.items)) throw new Error('Cannot print kitchen ticket: "items" is not a list');
+  const kind = 'kitchen ticket';
+  if (isMissing(ticket)) throw new Error(`Cannot print ${kind}: no ticket`);
+  requireFields(kind, ticket, ['orderType', 'items']);
+  requireItems(kind, ticket.items);
+  ticket.items.forEach((item, i) => requireNumber(kind, `items[${i}].qty`, item.qty));
 }
 
 export function checkBillTicket(ticket: BillTicket): void {
-  if (isMissing(ticket)) throw new Error('Cannot print bill: no ticket');
-  requireFields('bill', ticket, ['timestamp', 'items', 'subtotal', 'total', 'paymentMethod']);
-  if (!Array.isArray(ticket.items)) throw new Error('Cannot print bill: "items" is not a list');
-  ticket.items.forEach((item, i) => requireAmount('bill', `items[${i}].total`, item?.total));
-  requireAmount('bill', 'subtotal', ticket.subtotal);
-  requireAmount('bill', 'total', ticket.total);
+  const kind = 'bill';
+  if (isMissing(ticket)) throw new Error(`Cannot print ${kind}: no ticket`);
+  requireFields(kind, ticket, ['timestamp', 'items', 'subtotal', 'total', 'paymentMethod']);
+  requireItems(kind, ticket.items);
+  ticket.items.forEach((item, i) => {
+    requireNumber(kind, `items[${i}].qty`, item.qty);
+    requireNumber(kind, `items[${i}].unitPrice`, item.unitPrice, true);
+    requireNumber(kind, `items[${i}].total`, item.total);
+  });
+  requireNumber(kind, 'subtotal', ticket.subtotal);
+  requireNumber(kind, 'tax', ticket.tax, true);
+  requireNumber(kind, 'serviceCharge', ticket.serviceCharge, true);
+  requireNumber(kind, 'total', ticket.total);
 }

@@ -1,8 +1,11 @@
 // The waiter's operations on a real store with a printer that records every ticket.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  BILL_NOT_PRINTED,
   cartWithout,
+  printForKitchen,
   reprintBill,
+  settledMessage,
   sendKot,
   settleTable,
   voidOrder,
@@ -197,6 +200,56 @@ describe('settling a table', () => {
     expect(await count(db, 'orders')).toBe(1);
     expect(await count(db, 'order_items')).toBe(1);
     expect(await db.getAll('SELECT method, amount FROM payments')).toEqual([{ method: 'card', amount: 125 }]);
+  });
+});
+
+describe('tickets whose figures are not numbers', () => {
+  it('settles and says the bill did not print, sending nothing to the printer', async () => {
+    const db = await seedRestaurant();
+    const { printer, transport } = recordingPrinter();
+    await kot(printer);
+    transport.writes = [];
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const bill: BillCalc = {
+      items: [
+        { name: 'Iced Latte', qty: 2, unitPrice: 150, total: 300, seatNumber: 1 },
+        { name: 'Croissant', qty: 1, unitPrice: 120, total: 120, seatNumber: null },
+      ],
+      subtotal: 420,
+      tax: Number.NaN,
+      serviceCharge: 0,
+      tip: 0,
+      grandTotal: 420,
+      billNumber: 'B',
+    };
+    const outcome = await settleTable(printer, { table: TABLE, staff: WAITER, orderType: 'dine_in', method: 'cash', charge: { kind: 'bill', bill } });
+    if (outcome.kind !== 'settled') throw new Error(`not settled: ${outcome.kind}`);
+    expect(outcome.printed).toBe(false);
+    // The settle's toast says so.
+    expect(settledMessage({ total: outcome.total, method: 'cash', kotPrinted: outcome.kotPrinted, billPrinted: outcome.printed })).toContain(BILL_NOT_PRINTED);
+    expect(transport.writes).toEqual([]);
+    expect(warn).toHaveBeenCalledWith('[Waiter] Bill not printed:', new Error('Cannot print bill: "tax" is not a number (NaN)'));
+    expect(await count(db, 'payments')).toBe(1);
+  });
+
+  it('tells a reprint and a KOT that cannot be laid out as failed, and marks no line as printed', async () => {
+    const db = await seedRestaurant();
+    const { printer, transport } = recordingPrinter();
+    await kot(printer);
+    transport.writes = [];
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const [entry] = await OrderRepository.getStaffOrderHistory(T, null, { todayOnly: true });
+    expect(await reprintBill(printer, { entry: { ...entry, tax: '24' as never }, cashierName: 'Ravi' })).toEqual({
+      kind: 'failed',
+      message: 'Cannot print bill: "tax" is not a number (the text "24")',
+    });
+
+    await db.run('UPDATE kitchen_lines SET printed_at = NULL');
+    const itemIds = (await db.getAll<{ id: string }>('SELECT id FROM order_items')).map((row) => row.id);
+    const ticket = { orderNumber: '001', tableLabel: 'T-01', waiterName: WAITER.name, orderType: 'dine_in', timestamp: '10:45', items: [{ name: 'Iced Latte' } as never] };
+    expect(await printForKitchen(printer, { ticket, itemIds, tenantId: T })).toBe(false);
+    expect(transport.writes).toEqual([]);
+    expect([...(await OrderRepository.owedKitchenLineIds(T, entry.id))].sort()).toEqual([...itemIds].sort());
   });
 });
 

@@ -227,6 +227,29 @@ describe('tickets that cannot be printed', () => {
   ])('%s raises', (_name, build, message) => {
     expect(build).toThrow(message);
   });
+
+  // A figure that is not a finite number is refused, never printed as a wrong amount or left out.
+  const withLine = (line: Record<string, unknown>) => [{ name: 'Tea', qty: 1, unitPrice: 20, total: 20, ...line }] as never;
+  it.each([
+    ['a tax given as the text "24"', () => buildBill({ ...bill, tax: '24' as never }), 'Cannot print bill: "tax" is not a number (the text "24")'],
+    ['a NaN tax', () => buildBill({ ...bill, tax: Number.NaN }), 'Cannot print bill: "tax" is not a number (NaN)'],
+    ['an endless service charge', () => buildBill({ ...bill, serviceCharge: Infinity }), 'Cannot print bill: "serviceCharge" is not a number (Infinity)'],
+    ['an endless total', () => buildBill({ ...bill, total: -Infinity }), 'Cannot print bill: "total" is not a number (-Infinity)'],
+    ['a bill line without quantity', () => buildBill({ ...bill, items: withLine({ qty: undefined }) }), 'Cannot print bill: "items[0].qty" is missing'],
+    ['a bill line whose price is NaN', () => buildBill({ ...bill, items: withLine({ unitPrice: Number.NaN }) }), 'Cannot print bill: "items[0].unitPrice" is not a number (NaN)'],
+    ['a bill line whose total is text', () => buildBill({ ...bill, items: withLine({ total: '20' }) }), 'Cannot print bill: "items[0].total" is not a number (the text "20")'],
+    ['a KOT line without quantity', () => buildKOT({ ...sampleKot, items: [{ name: 'Tea' } as never] }), 'Cannot print kitchen ticket: "items[0].qty" is missing'],
+    ['a KOT line whose quantity is text', () => buildKOT({ ...sampleKot, items: [{ name: 'Tea', qty: '2' as never }] }), 'Cannot print kitchen ticket: "items[0].qty" is not a number (the text "2")'],
+    ['a KOT with an empty line', () => buildKOT({ ...sampleKot, items: [null as never] }), 'Cannot print kitchen ticket: "items[0]" is not a line'],
+  ])('refuses %s', (_name, build, message) => {
+    expect(build).toThrow(new Error(message));
+  });
+
+  it('takes a bill without tax, service charge or line prices, and a zero tax, as they are', () => {
+    const plain = { ...bill, tax: null, serviceCharge: undefined, items: [{ name: 'Tea', qty: 0.5, total: 10 }] };
+    expect(buildBill(plain, 32).ascii).toContain('0.5x Tea');
+    expect(buildBill({ ...plain, tax: 0 }, 32).ascii).not.toContain('Tax');
+  });
 });
 
 describe('outside text on tickets', () => {
