@@ -5,6 +5,7 @@
 //
 // Rows and filters carry the device's own ids; the implementation maps them
 // to the backend's UUIDs on the way out.
+import { BACKEND_WRITE_MS, DeadlineExceeded, withDeadline } from './deadline';
 
 export type BackendRecord = Record<string, unknown>;
 
@@ -77,13 +78,64 @@ const NO_BACKEND: StoreBackend = {
 
 let registered: StoreBackend = NO_BACKEND;
 
+// The direct backend writes go one at a time, in the order their local
+// writes committed: each waits for the one before it to be answered, to fail
+// or to pass its deadline, so a later write (a delete) never lands before an
+// earlier one (an update) whatever the link's speed. Nobody awaits the queue.
+let lastWrite: Promise<void> = Promise.resolve();
+const queued = new Set<Promise<void>>();
+
 /** The cloud registers its implementation here; null goes back to none. */
 export function setStoreBackend(backend: StoreBackend | null): void {
   registered = backend ?? NO_BACKEND;
+  // The writes still queued for the backend before are not this one's to wait for.
+  lastWrite = Promise.resolve();
+  queued.clear();
 }
 
 export function storeBackend(): StoreBackend {
   return registered;
+}
+
+/** For tests: resolves once every backend write queued so far has ended. */
+export async function backendWritesSettled(): Promise<void> {
+  while (queued.size > 0) await Promise.all([...queued]);
+}
+
+/** The mirror as one queued write sees it: once its deadline has passed, it sends nothing more. */
+function untilDeadline(mirror: CatalogueMirror, open: () => boolean): CatalogueMirror {
+  const gate =
+    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+    (...args: A): Promise<R> =>
+      open() ? call(...args) : Promise.reject(new DeadlineExceeded('A backend write past its deadline sends nothing more'));
+  return {
+    upsert: gate(mirror.upsert.bind(mirror)),
+    update: gate(mirror.update.bind(mirror)),
+    remove: gate(mirror.remove.bind(mirror)),
+    exists: gate(mirror.exists.bind(mirror)),
+    select: gate(mirror.select.bind(mirror)),
+  };
+}
+
+async function send(mirror: CatalogueMirror, task: (mirror: CatalogueMirror) => Promise<unknown>, warning?: string): Promise<void> {
+  const until = Date.now() + BACKEND_WRITE_MS;
+  let open = true;
+  try {
+    await withDeadline(task(untilDeadline(mirror, () => open && Date.now() < until)), BACKEND_WRITE_MS, 'A backend write');
+  } catch (error) {
+    if (warning) console.warn(warning, error);
+  } finally {
+    open = false;
+  }
+}
+
+function queueWrite(task: (mirror: CatalogueMirror) => Promise<unknown>, warning?: string): void {
+  // Nothing to send to: no backend was registered (a device without settings, a script).
+  if (registered === NO_BACKEND) return;
+  const mirror = registered.mirror;
+  const write: Promise<void> = lastWrite.then(() => send(mirror, task, warning)).finally(() => queued.delete(write));
+  queued.add(write);
+  lastWrite = write;
 }
 
 /**
@@ -92,21 +144,15 @@ export function storeBackend(): StoreBackend {
  * the local one (it is logged with `warning` when given).
  */
 export function mirrorAfterCommit(
-  w: { afterCommit(task: () => PromiseLike<unknown>): void },
+  w: { afterCommit(hook: () => void): void },
   task: (mirror: CatalogueMirror) => Promise<unknown>,
   warning?: string,
 ): void {
   if (registered === NO_BACKEND) return;
-  w.afterCommit(() => mirrorNow(task, warning));
+  w.afterCommit(() => queueWrite(task, warning));
 }
 
-/** A direct backend write after a local write that has already committed; never fails. */
-export async function mirrorNow(task: (mirror: CatalogueMirror) => Promise<unknown>, warning?: string): Promise<void> {
-  // Nothing to send to: no backend was registered (a device without settings, a script).
-  if (registered === NO_BACKEND) return;
-  try {
-    await task(registered.mirror);
-  } catch (error) {
-    if (warning) console.warn(warning, error);
-  }
+/** A direct backend write after a local write that has already committed: queued, never awaited, never failing. */
+export function mirrorNow(task: (mirror: CatalogueMirror) => Promise<unknown>, warning?: string): void {
+  queueWrite(task, warning);
 }

@@ -12,6 +12,13 @@ export function withDeadline<T>(work: PromiseLike<T>, ms: number, what: string):
   return Promise.race([Promise.resolve(work), timeout]).finally(() => clearTimeout(timer));
 }
 
+/**
+ * How long one backend write after a local commit may go unanswered. The
+ * writes queued behind it wait for it, so a hung backend delays each of them
+ * by at most this; a slow link's answer of a few seconds still keeps its turn.
+ */
+export const BACKEND_WRITE_MS = 10_000;
+
 /** How long a set-up or sign-in call waits for the backend before it counts as unreachable. */
 let accountCallMs = 8_000;
 

@@ -23,6 +23,7 @@ export {
   subscribeActiveTenant,
 } from './tenant';
 export {
+  backendWritesSettled,
   setStoreBackend,
   storeBackend,
   type AccountAnswer,
@@ -70,8 +71,8 @@ export {
   type StockMovementEntry,
   type StockMovementReport,
 } from './inventory/types';
-export { backendWritesSettled, inUnitOfWork, type WriteContext } from './db/unitOfWork';
-export { accountCallWait, DeadlineExceeded, setAccountCallWait, withDeadline } from './deadline';
+export { inUnitOfWork, type WriteContext } from './db/unitOfWork';
+export { accountCallWait, BACKEND_WRITE_MS, DeadlineExceeded, setAccountCallWait, withDeadline } from './deadline';
 export { localDayBounds, localMonthBounds } from './time';
 export { OrderRepository } from './orders/OrderRepository';
 export { formatOrderNumber, getTableIdVariants } from './orders/orderNumbers';

@@ -14,7 +14,9 @@ export type Behaviour =
   | { kind: 'error'; error: BackendError }
   | { kind: 'throw'; message?: string }
   /** Never answers: a backend that hangs. */
-  | { kind: 'hang' };
+  | { kind: 'hang' }
+  /** Behaves as `then` (an answer unless given) once `ms` have passed: a slow link. */
+  | { kind: 'late'; ms: number; then?: Behaviour };
 
 export const NETWORK_DOWN: Behaviour = { kind: 'throw', message: 'Network request failed' };
 
@@ -33,8 +35,12 @@ export class RecordingBackend {
     return this.calls.filter((c) => `${c.table ?? ''}.${c.op}` === key || c.op === key);
   }
 
-  private settle<T>(key: string): Promise<BackendResult<T>> {
-    const b = this.behaviours.get(key) ?? this.fallback;
+  private settle<T>(key: string, given?: Behaviour): Promise<BackendResult<T>> {
+    const b = given ?? this.behaviours.get(key) ?? this.fallback;
+    if (b.kind === 'late') {
+      const then = b.then ?? { kind: 'answer' };
+      return new Promise((done) => setTimeout(done, b.ms)).then(() => this.settle<T>(key, then));
+    }
     if (b.kind === 'hang') return new Promise(() => undefined);
     if (b.kind === 'throw') return Promise.reject(new TypeError(b.message ?? 'Network request failed'));
     if (b.kind === 'error') return Promise.resolve({ data: null, error: b.error });
@@ -61,11 +67,15 @@ export class RecordingBackend {
   client(): BackendClient {
     const auth = (op: string) => (args: unknown) => {
       this.calls.push({ op: `auth.${op}`, args: [args], filters: [] });
-      const b = this.behaviours.get(`auth.${op}`) ?? { kind: 'answer', data: { user: null, session: null } };
-      if (b.kind === 'hang') return new Promise(() => undefined);
-      if (b.kind === 'throw') return Promise.reject(new TypeError(b.message ?? 'Network request failed'));
-      if (b.kind === 'error') return Promise.resolve({ data: { user: null, session: null }, error: b.error });
-      return Promise.resolve({ data: b.data as never, error: null });
+      const noUser: Behaviour = { kind: 'answer', data: { user: null, session: null } };
+      const answer = (b: Behaviour): Promise<unknown> => {
+        if (b.kind === 'late') return new Promise((done) => setTimeout(done, b.ms)).then(() => answer(b.then ?? noUser));
+        if (b.kind === 'hang') return new Promise(() => undefined);
+        if (b.kind === 'throw') return Promise.reject(new TypeError(b.message ?? 'Network request failed'));
+        if (b.kind === 'error') return Promise.resolve({ data: { user: null, session: null }, error: b.error });
+        return Promise.resolve({ data: b.data as never, error: null });
+      };
+      return answer(this.behaviours.get(`auth.${op}`) ?? noUser);
     };
     const channel: RealtimeChannelLike = { on: () => channel, subscribe: () => channel };
     return {

@@ -45,6 +45,6 @@ export async function deduplicateIngredients(tenantId: string): Promise<void> {
     console.warn('[InventoryRepository] Deduplication check skipped:', error);
   }
   // The backend keeps a duplicate whose delete fails until a later pass.
-  for (const id of removed) await mirrorNow((m) => m.remove('ingredients', [['id', id]]));
+  for (const id of removed) mirrorNow((m) => m.remove('ingredients', [['id', id]]));
 }
 

@@ -195,7 +195,7 @@ export async function updateIngredient(tenantId: string, id: string, patch: Ingr
     return next;
   });
   // The next catalogue push sends it when this does not go through.
-  await mirrorNow((m) =>
+  mirrorNow((m) =>
     m.update(
       'ingredients',
       { name: mirrored.name, unit: mirrored.unit, low_stock_threshold: mirrored.low_stock_threshold },
@@ -243,7 +243,7 @@ export async function dishesUsingIngredient(tenantId: string, ingredientId: stri
 export async function deleteIngredient(tenantId: string, id: string): Promise<void> {
   const db = await getDatabase();
   await db.run('DELETE FROM ingredients WHERE tenant_id = ? AND id = ?', [tenantId, id]);
-  await mirrorNow((m) =>
+  mirrorNow((m) =>
     m.remove('ingredients', [
       ['tenant_id', tenantId],
       ['id', id],

@@ -88,7 +88,7 @@ export async function deduplicateMenuItems(tenantId: string): Promise<void> {
   }
   // The catalogue push sends the keeper later; the backend keeps a duplicate whose writes fail until then.
   for (const { duplicate, keeper } of removed) {
-    await mirrorNow(async (m) => {
+    mirrorNow(async (m) => {
       await m.update('order_items', { menu_item_id: keeper }, [['menu_item_id', duplicate]]);
       await m.update('recipe_items', { menu_item_id: keeper }, [['menu_item_id', duplicate]]);
       await m.remove('menu_items', [['id', duplicate]]);
