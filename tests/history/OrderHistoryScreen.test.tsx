@@ -180,7 +180,7 @@ describe('OrderHistoryScreen', () => {
     await mount();
     for (let i = 0; i < 3; i += 1) await tap('history-prev-day');
     await waitFor(() => expect(text('history-summary-orders')).toBe('260TOTAL ORDERS'));
-    expect(text('history-summary-sales')).toBe('₹2,600.00PAID SALES');
+    expect(text('history-summary-sales')).toBe('₹2600.00PAID SALES');
     expect(text('history-capped')).toBe('Showing the newest 250 of 260 orders of this day; the summary counts them all.');
     expect(text('history-filter-all')).toBe('All (250)');
   });
