@@ -14,7 +14,7 @@ import { syncWorker } from '../../src/cloud';
 import { getDatabase, type Ingredient } from '../../src/store';
 import { AlertHost, ThemeProvider } from '../../src/ui';
 import { useFreshStore as openSharedStore } from '../helpers/store';
-import { clock, local, seedFixtureDay, T } from './fixtureDay';
+import { clock, insertOrder, local, seedFixtureDay, T } from './fixtureDay';
 import { pressableNamed } from '../helpers/pressables';
 
 const fixedClock = () => clock;
@@ -142,6 +142,18 @@ describe('the sales dashboard on a real store', () => {
     await waitFor(() => expect(text('sales-chart-summary')).toContain('Full period'));
   });
 
+  it('writes a large day in each card\'s own form: grouped on the payment-method card only', async () => {
+    const db = await getDatabase();
+    await insertOrder(db, { id: 'o9', status: 'paid', at: local('11:00'), lines: [['tea', 123456.5, 1]], payments: [['cash', 123456.5]] });
+    renderInApp(<Dashboard />);
+    await waitFor(() => expect(text('kpi-revenue')).toContain('₹123950.00'));
+    expect(text('kpi-orders')).toBe('6Avg ₹20658.33');
+    expect(text('payment-total')).toBe('₹1,23,950.00');
+    expect(text('payment-row-Cash')).toContain('₹1,23,661.50');
+    expect(text('top-sellers')).toContain('₹123506.50');
+    expect(text('sales-chart-summary')).toContain('₹123845.00');
+  });
+
   it("counts the floor's own tables and those holding an open order", async () => {
     const db = await getDatabase();
     await db.exec(`INSERT INTO orders (id, tenant_id, table_id, status, created_at) VALUES ('busy', '${T}', '66666666-6666-6666-6666-666666666603', 'open', '${new Date().toISOString()}');
@@ -175,6 +187,13 @@ describe('the orders audit on a real store', () => {
     await waitFor(() => expect(text('audit-count')).toBe('1'));
     expect(text('audit-day-label')).toBe('Yesterday');
     expect([...document.querySelectorAll('[role="button"][aria-selected="true"]')].map((b) => b.textContent)).toEqual(['All']);
+  });
+
+  it('writes a large revenue and order total without grouping', async () => {
+    await insertOrder(await getDatabase(), { id: 'o9', status: 'paid', at: local('11:00'), lines: [['tea', 123456.5, 1]], payments: [['cash', 123456.5]] });
+    renderInApp(<OrdersAuditScreen clock={fixedClock} />);
+    await waitFor(() => expect(text('audit-revenue')).toBe('₹123950.00'));
+    expect(text('audit-order-o9')).toContain('₹123456.50PAID');
   });
 
   it("counts the whole window beside Orders when the list holds only its newest orders, and says how many are listed", async () => {
