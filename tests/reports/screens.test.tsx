@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setActiveTenantId } from '../../src/app/config';
 import type { CashFlowViewProps } from '../../src/reports/cashFlowSlot';
+import { MonthlyInventoryLedgerView } from '../../src/reports/MonthlyInventoryLedgerView';
 import { MonthlyLedgerScreen } from '../../src/reports/MonthlyLedgerScreen';
 import { OrdersAuditScreen } from '../../src/reports/OrdersAuditScreen';
 import { ReportsScreen } from '../../src/reports/ReportsScreen';
@@ -12,7 +13,7 @@ import { emptyLedger } from '../../src/reports/rules/reportEngine';
 import { useReports } from '../../src/reports/useReports';
 import { syncWorker } from '../../src/cloud';
 import { getDatabase, type Ingredient } from '../../src/store';
-import { AlertHost, ThemeProvider } from '../../src/ui';
+import { AlertHost, lightColors, ThemeProvider } from '../../src/ui';
 import { useFreshStore as openSharedStore } from '../helpers/store';
 import { clock, insertOrder, local, seedFixtureDay, T } from './fixtureDay';
 import { pressableNamed } from '../helpers/pressables';
@@ -254,6 +255,16 @@ describe('the monthly ledger tab on a real store', () => {
     fireEvent.click(pressableNamed('Stock Quantities'));
     await waitFor(() => expect(screen.getAllByText('October 2026')).toHaveLength(2)); // the title and its pill
     expect(pressableNamed('October 2026').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('writes its cards in two decimals without grouping, a negative net with its sign after the ₹', () => {
+    const ledger = { ...emptyLedger({ year: 2026, month: 12 }, clock), inwardValue: 123456.5, inwardQty: 25, outwardValue: 200000, outwardQty: 3, netMovementValue: -76543.5 };
+    renderInApp(<MonthlyInventoryLedgerView ledger={ledger} selectedYear={2026} selectedMonth={12} onSelectPeriod={vi.fn()} colors={lightColors} clock={fixedClock} />);
+    expect([text('ledger-inward'), text('ledger-outward'), text('ledger-net')]).toEqual([
+      '+₹123456.50Stock Inward (25.0 units)',
+      '-₹200000.00Stock Outward (3.0 units)',
+      '₹-76543.50Net Stock Movement Value',
+    ]);
   });
 
   it("opens on the history section's month cash flow of the chosen month", async () => {
