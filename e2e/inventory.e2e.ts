@@ -104,7 +104,7 @@ describe('stock as a manager', () => {
     await page.locator('[data-testid^="bulk-qty-"]').fill('3');
     await page.locator('[data-testid^="bulk-total-"]').fill('120');
     await button(page, 'Add Stock (1)').click();
-    await button(page, 'Confirm Restock (₹120.00)').click();
+    await button(page, 'Confirm Restock (₹120)').click();
     await answer(page, 'Restock Complete', 'Successfully restocked 1 inventory items.');
     await flourStockIs(page, '10.0 kg');
 
@@ -248,8 +248,8 @@ describe('typed figures and names in the editors', () => {
     await page.getByRole('button', { name: 'Stock Quantities' }).click();
     const ledger = page.getByTestId('stock-ledger');
     await ledger.getByText('Flour', { exact: true }).first().waitFor();
-    // The money module decides the grouping; the figure recorded is twelve hundred, not 1.20.
-    await ledger.getByText(/^\+₹1,?200\.00$/).waitFor();
+    // The ledger writes money without grouping; the figure recorded is twelve hundred, not 1.20.
+    await ledger.getByText('+₹1200.00', { exact: true }).first().waitFor();
     const stored = await page.evaluate(async () => {
       const db = await __pelcora.getDatabase();
       return db.getAll<{ total_cost: number }>("SELECT total_cost FROM stock_adjustments WHERE reason = 'restock'");

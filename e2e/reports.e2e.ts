@@ -167,7 +167,7 @@ describe('the manager reads the day', () => {
     await page.getByTestId('portal-chip-ledger').click();
     await page.getByRole('button', { name: 'Stock Quantities' }).click();
     await page.getByText('Basmati Rice', { exact: true }).waitFor();
-    expect(await text(page, 'ledger-inward')).toBe('+₹2,250.00Stock Inward (25.0 units)');
+    expect(await text(page, 'ledger-inward')).toBe('+₹2250.00Stock Inward (25.0 units)');
 
     await page.getByRole('button', { name: 'Export Ledger' }).click();
     await page.getByText(/^Monthly inventory ledger for .+ copied to clipboard!$/).waitFor();

@@ -44,7 +44,7 @@ export interface MenuPOSScreenProps {
   onNavigateToFloor?: () => void;
   onFireKOT: () => Promise<boolean | void>;
   onPrintActiveKOT: () => Promise<boolean | void>;
-  onQuickQSRCheckout: (method: string, shownTotal?: number) => Promise<boolean | void>;
+  onQuickQSRCheckout: (method: string, shownTotal?: number, at?: Date) => Promise<boolean | void>;
   /** The shell's payment holder, the one road to the method for the sheet and the dialog; its success dialog is the shell's too. */
   paymentDialog: PaymentDialogState;
   /** The payment dialog's "Print Bill": a guest check of the table; without it the dialog draws no such button. */

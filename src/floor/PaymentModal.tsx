@@ -1,7 +1,7 @@
 // The payment dialog: cash with change, card or UPI on the restaurant's own terminal, or an even split.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useRestaurantProfile, type BillCalc, type FloorTable } from '../app/hooks';
 import { formatAmount, formatOrderNumber, formatMoney, shortDecimal, typedAmountHint } from '../store';
 import type { ThemeColors, WaiterStyles } from '../ui';
@@ -187,9 +187,9 @@ export function PaymentModal(props: PaymentModalProps) {
               disabled={blocked !== null}
               aria-disabled={blocked !== null}
               testID="payment-confirm"
-              style={[styles.confirmPaymentBtn, blocked !== null && { opacity: 0.6 }]}
+              style={[styles.confirmPaymentBtn, local.confirmWidth, blocked !== null && { opacity: 0.6 }]}
             >
-              <Text style={styles.confirmPaymentText}>
+              <Text style={[styles.confirmPaymentText, local.confirmLabel]}>
                 {isProcessingPayment || submitted ? 'Processing Settlement...' : loading ? 'Loading the bill…' : `Confirm & Pay (${formatMoney(total, profile)}) ✓`}
               </Text>
             </Pressable>
@@ -253,3 +253,9 @@ function CashBody({ billCalc, cashTendered, setCashTendered, colors, styles }: P
     </View>
   );
 }
+
+const local = StyleSheet.create({
+  // The confirm button takes what the print button leaves, and a long total wraps inside it rather than running past the card.
+  confirmWidth: { flex: 1, minWidth: 0 },
+  confirmLabel: { textAlign: 'center' },
+});

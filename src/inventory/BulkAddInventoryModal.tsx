@@ -144,7 +144,7 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
               {totals.count} selected ({shortDecimal(totals.units)} units)
             </Text>
             <Text style={{ color: colors.text, fontWeight: '700' }} testID="bulk-grand-total">
-              Total Cost: {formatMoney(totals.grandTotal, profile)}
+              Total Cost: {formatMoney(totals.grandTotal, profile, 'grouped')}
             </Text>
           </View>
           <Button
@@ -185,7 +185,7 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
                       </Text>
                     </View>
                     <View style={{ alignItems: 'flex-end' }}>
-                      <Text style={{ color: colors.text, fontWeight: '700' }}>{formatMoney(l.totalCost, profile)}</Text>
+                      <Text style={{ color: colors.text, fontWeight: '700' }}>{formatMoney(l.totalCost, profile, 'grouped')}</Text>
                       <Text style={{ color: colors.textMuted, fontSize: 11 }}>
                         @ {formatMoney(l.unitPrice, profile)} / {l.ingredient.unit}
                       </Text>
@@ -197,13 +197,13 @@ export function BulkAddInventoryModal({ visible, existingIngredients, menuItems 
                 <Text style={{ color: colors.textSecondary }}>
                   Total Items & Units: {totals.count} items • {shortDecimal(totals.units)} units
                 </Text>
-                <Text style={{ color: colors.text, fontWeight: '700' }}>Total Outflow / Expense: {formatMoney(totals.grandTotal, profile)}</Text>
+                <Text style={{ color: colors.text, fontWeight: '700' }}>Total Outflow / Expense: {formatMoney(totals.grandTotal, profile, 'grouped')}</Text>
                 <Text style={{ color: colors.textMuted, fontSize: 11 }}>Recorded under Today&apos;s Restock Outflow in Monthly Report.</Text>
               </View>
               <View style={styles.dialogButtons}>
                 <Button title="Edit / Back" variant="outline" disabled={busy} onPress={() => setConfirmOpen(false)} style={{ flex: 1 }} />
                 <Button
-                  title={busy ? 'Saving Restock...' : `Confirm Restock (${formatMoney(totals.grandTotal, profile)})`}
+                  title={busy ? 'Saving Restock...' : `Confirm Restock (${formatMoney(totals.grandTotal, profile, 'whole')})`}
                   disabled={busy}
                   onPress={() => void handleConfirmRestock()}
                   style={{ flex: 1 }}

@@ -1,5 +1,5 @@
 import { CODE_PAGE_PC437, encodeText, printableText, printedLength } from './textEncoding';
-import { formatOrderNumber, formatPrintedMoney } from '../store';
+import { formatMoney, formatOrderNumber } from '../store';
 import {
   checkBillTicket,
   checkKotTicket,
@@ -217,31 +217,31 @@ export function buildBill(ticket: BillTicket, width = 42): RenderedTicket {
   const date = timestamp.split('T')[0] || timestamp;
   w.columns(cashier, date, `${cashier}   ${timestamp}`);
 
-  const formatMoney = (amount: number) => formatPrintedMoney(amount, { currency: ticket.currency ?? '' });
+  const printed = (amount: number) => formatMoney(amount, { currency: ticket.currency ?? '' }, 'printed');
   w.divider();
   w.columns('ITEM', 'TOTAL', `ITEM${' '.repeat(32)}TOTAL`);
   w.divider();
   for (const item of ticket.items) {
     const left = `${formatQty(item.qty)}x ${str(item.name)}`;
-    const right = formatMoney(item.total);
+    const right = printed(item.total);
     w.columns(left, right, `${left}    ${right}`);
   }
   w.divider();
 
-  const subtotal = formatMoney(ticket.subtotal);
+  const subtotal = printed(ticket.subtotal);
   w.columns('Subtotal', subtotal, `Subtotal: ${subtotal}`);
   if ((ticket.tax ?? 0) > 0) {
-    const tax = formatMoney(ticket.tax!);
+    const tax = printed(ticket.tax!);
     w.columns('Tax / GST', tax, `Tax: ${tax}`);
   }
   if ((ticket.serviceCharge ?? 0) > 0) {
-    const service = formatMoney(ticket.serviceCharge!);
+    const service = printed(ticket.serviceCharge!);
     w.columns('Service Charge', service, `Service Charge: ${service}`);
   }
   w.doubleDivider();
 
   out.bold(true).size(false, false);
-  const total = formatMoney(ticket.total);
+  const total = printed(ticket.total);
   w.columns('TOTAL DUE:', total, `TOTAL DUE: ${total}`);
   out.bold(false);
   w.line(`Payment Method: ${str(ticket.paymentMethod).toUpperCase()}`);

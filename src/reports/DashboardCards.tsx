@@ -51,7 +51,7 @@ export function ServiceDistributionCard({ payments = [], colors: c }: { payments
             {`${transactions} transaction${transactions === 1 ? '' : 's'} • Total Collected`}
           </Text>
         </View>
-        <Text style={[styles.amount, { color: c.text }]} testID="payment-total">{`${formatMoney(total, profile)}`}</Text>
+        <Text style={[styles.amount, { color: c.text }]} testID="payment-total">{formatMoney(total, profile, 'grouped')}</Text>
       </View>
       {payments.length > 0 && total > 0 ? (
         <View style={styles.segments}>
@@ -86,7 +86,7 @@ export function ServiceDistributionCard({ payments = [], colors: c }: { payments
                   </Text>
                 </View>
                 <View style={styles.right}>
-                  <Text style={[styles.rowAmount, { color: c.text }]}>{`${formatMoney(p.amount, profile)}`}</Text>
+                  <Text style={[styles.rowAmount, { color: c.text }]}>{formatMoney(p.amount, profile, 'grouped')}</Text>
                   <View style={[styles.pill, { backgroundColor: look.tint }]}>
                     <Text style={[styles.pillText, { color: look.color }]}>{`${p.percentage}%`}</Text>
                   </View>

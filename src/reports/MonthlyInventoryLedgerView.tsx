@@ -71,7 +71,7 @@ export function MonthlyInventoryLedgerView({ ledger, selectedYear, selectedMonth
   const cards: { icon: IconName; color: string; fill: string; value: string; valueColor: string; caption: string; testID: string }[] = [
     { icon: 'arrow-down', color: c.available, fill: c.availableGlow, value: `+${formatMoney(ledger.inwardValue, profile)}`, valueColor: GREEN, caption: `Stock Inward (${formatFixed(ledger.inwardQty, 1)} units)`, testID: 'ledger-inward' },
     { icon: 'arrow-up', color: c.danger, fill: c.dangerLight, value: `-${formatMoney(ledger.outwardValue, profile)}`, valueColor: c.danger, caption: `Stock Outward (${formatFixed(ledger.outwardQty, 1)} units)`, testID: 'ledger-outward' },
-    { icon: 'scale', color: c.primary, fill: c.primaryGlow, value: `${net >= 0 ? '+' : ''}${formatMoney(net, profile)}`, valueColor: net >= 0 ? c.text : c.danger, caption: 'Net Stock Movement Value', testID: 'ledger-net' },
+    { icon: 'scale', color: c.primary, fill: c.primaryGlow, value: `${net >= 0 ? '+' : ''}${formatMoney(net, profile, 'fixed')}`, valueColor: net >= 0 ? c.text : c.danger, caption: 'Net Stock Movement Value', testID: 'ledger-net' },
     { icon: 'receipt', color: c.secondary, fill: c.secondaryGlow, value: String(ledger.movementCount), valueColor: c.text, caption: 'Movement Logs Recorded', testID: 'ledger-count' },
   ];
 

@@ -62,9 +62,9 @@ export interface MenuPOSScreenProps {
   onOpeningShown: () => void;
   /**
    * Settles the table with "cash", "card" or "upi", first storing the cart and
-   * printing its KOT; true once it is settled.
+   * printing its KOT; true once it is settled. The bill prints with `at` when given.
    */
-  onQuickQSRCheckout: (method: string, shownTotal?: number) => Promise<boolean>;
+  onQuickQSRCheckout: (method: string, shownTotal?: number, at?: Date) => Promise<boolean>;
   /** The payment dialog's state, the one holder of the method for the sheet and the dialog; the shell shows its success dialog. */
   paymentDialog: PaymentDialogState;
   /** The payment dialog's "Print Bill": starts a guest check of the selected table. */

@@ -66,7 +66,7 @@ export function useShellActions(state: WaiterState, staff: StaffMember, openTab:
   }, [table, orders, cart.cart, cart.orderType, staff, updateTableAfterOrder, removeSentLines, startSending, endSending, refreshStock]);
 
   const onQuickQSRCheckout = useCallback(
-    async (method: string, shownTotal?: number): Promise<boolean> => {
+    async (method: string, shownTotal?: number, at?: Date): Promise<boolean> => {
       if (!table) return false;
       const sent = cart.cart;
       let stored = false;
@@ -79,6 +79,7 @@ export function useShellActions(state: WaiterState, staff: StaffMember, openTab:
           orderType: cart.orderType,
           paymentMethod: method,
           shownTotal,
+          at,
           // Stored lines leave the cart at once, so a retry never stores them twice.
           onItemsStored: () => {
             stored = true;

@@ -111,36 +111,45 @@ export function shortDecimal(value: number | null | undefined, digits?: number):
   return String(Number(figure.toPrecision(12)));
 }
 
-/** An amount to the paisa with Indian grouping and no currency: 123456.5 → "1,23,456.50", -2 → "-2.00". */
-export function formatAmount(amount: number | null | undefined, digits = 2): string {
-  const text = formatFixed(amount, digits);
+/**
+ * The forms an amount of money is written in (123456.5, and -2 where a sign shows):
+ * - `plain`: two decimals, no grouping, a sign before the currency: "₹123456.50", "-₹2.00". Every screen's
+ *   amounts unless named below.
+ * - `grouped`: Indian digit grouping, two decimals: "₹1,23,456.50". The monthly cash flow's totals, the
+ *   payment-method card, the stock adjustment and bulk restock totals.
+ * - `fixed`: two decimals, no grouping, a sign kept on the figure after the currency: "₹-2.00". Text read
+ *   back by people and programs alike (exports, the share text's day lines, the stock ledger's net).
+ * - `whole`: the nearest whole rupee, no grouping: "₹123457". Short labels: quick-cash chips, the cash flow's
+ *   peak day, the bulk restock's confirm button.
+ * - `grouped-whole`: whole rupees with Indian grouping: "₹1,00,00,000". The limits named in refusals.
+ * - `printed`: as `fixed`, with the currency a receipt printer can print: "Rs.123456.50".
+ */
+export type MoneyForm = 'plain' | 'grouped' | 'fixed' | 'whole' | 'grouped-whole' | 'printed';
+
+interface FormRule {
+  digits: number;
+  grouped: boolean;
+  /** The minus sign stands after the currency, on the figure itself. */
+  signOnFigure: boolean;
+}
+
+const FORMS: Readonly<Record<MoneyForm, FormRule>> = {
+  plain: { digits: 2, grouped: false, signOnFigure: false },
+  grouped: { digits: 2, grouped: true, signOnFigure: false },
+  fixed: { digits: 2, grouped: false, signOnFigure: true },
+  whole: { digits: 0, grouped: false, signOnFigure: false },
+  'grouped-whole': { digits: 0, grouped: true, signOnFigure: false },
+  printed: { digits: 2, grouped: false, signOnFigure: true },
+};
+
+/** An amount's figure alone, in a form (no currency): 123456.5 → "123456.50" plain, "1,23,456.50" grouped. */
+export function formatAmount(amount: number | null | undefined, form: MoneyForm = 'plain'): string {
+  const rule = FORMS[form];
+  const text = formatFixed(amount, rule.digits);
+  if (!rule.grouped) return text;
   const negative = text.startsWith('-');
   const [whole, fraction] = (negative ? text.slice(1) : text).split('.');
   return `${negative ? '-' : ''}${groupIndian(whole)}${fraction === undefined ? '' : `.${fraction}`}`;
-}
-
-const withCurrency = (text: string, currency: string): string =>
-  text.startsWith('-') ? `-${currency}${text.slice(1)}` : `${currency}${text}`;
-
-/** An amount as the screens show it: the restaurant's currency (its profile's; "₹" when it has none), Indian grouping, two decimals ("₹1,23,456.50", "-₹2.00"). */
-export function formatMoney(amount: number | null | undefined, profile: MoneyProfile): string {
-  return withCurrency(formatAmount(amount), profile.currency || DEFAULT_CURRENCY);
-}
-
-/**
- * An amount as text a machine reads back: the currency, then two decimals with no grouping and the sign after the
- * currency ("₹123456.50", "₹-2.00").
- */
-export function formatPlainMoney(amount: number | null | undefined, profile: MoneyProfile): string {
-  return `${profile.currency || DEFAULT_CURRENCY}${formatFixed(amount, 2)}`;
-}
-
-/** The largest amount taken, as the screens write it: "₹1,00,00,000". */
-const largestAmount = (profile?: MoneyProfile | null): string => `${profile?.currency || DEFAULT_CURRENCY}${formatAmount(MAX_AMOUNT, 0)}`;
-
-/** A whole amount without grouping, as a short label shows it: "₹1235" for 1234.5. */
-export function formatWholeMoney(amount: number | null | undefined, profile: MoneyProfile): string {
-  return withCurrency(formatFixed(amount, 0), profile.currency || DEFAULT_CURRENCY);
 }
 
 // Receipt printers run code page 437, which has neither ₹ nor €.
@@ -154,12 +163,17 @@ export function printableCurrency(currency: string | null | undefined): string {
 }
 
 /**
- * An amount as a printed ticket shows it: the printable currency, then two decimals with no grouping and the sign
- * after the currency ("Rs.123456.50", "Rs.-2.00"), so two-column lines stay short on narrow paper.
+ * An amount with the restaurant's currency (its profile's; "₹" when it has none) in one of the forms of
+ * `MoneyForm`; what is not a number shows as 0.
  */
-export function formatPrintedMoney(amount: number | null | undefined, profile?: MoneyProfile | null): string {
-  return formatPlainMoney(amount, { currency: printableCurrency(profile?.currency) });
+export function formatMoney(amount: number | null | undefined, profile: MoneyProfile | null | undefined, form: MoneyForm = 'plain'): string {
+  const currency = form === 'printed' ? printableCurrency(profile?.currency) : profile?.currency || DEFAULT_CURRENCY;
+  const figure = formatAmount(amount, form);
+  return figure.startsWith('-') && !FORMS[form].signOnFigure ? `-${currency}${figure.slice(1)}` : `${currency}${figure}`;
 }
+
+/** The largest amount taken, as refusals write it: "₹1,00,00,000". */
+const largestAmount = (profile?: MoneyProfile | null): string => formatMoney(MAX_AMOUNT, profile, 'grouped-whole');
 
 /** Why a typed number could not be read: nothing typed, a comma used as the point, a sign, or anything else. */
 export type TypedNumberProblem = 'empty' | 'decimal_comma' | 'negative' | 'invalid';

@@ -208,7 +208,7 @@ describe('quick checkout', () => {
     expect(check).not.toContain('$');
   });
 
-  it('prints a large total as the ticket form has it, while the screen keeps its grouping', async () => {
+  it('prints a large total as the ticket form has it, and its toast shows the same figure ungrouped', async () => {
     const db = await seedRestaurant();
     await db.run(`UPDATE menu_items SET price = 123456.5 WHERE id = 'latte'`);
     const { result, transport } = await openTable();
@@ -220,7 +220,7 @@ describe('quick checkout', () => {
     const bill = transport.texts().at(-1)!;
     expect(bill).toContain('Rs.123456.50');
     expect(bill).not.toMatch(/Rs\.[\d.]*,/);
-    expect(result.current.toast.toastMessage).toContain('₹1,23,456.50');
+    expect(result.current.toast.toastMessage).toContain('₹123456.50 (CASH)');
   });
 
   it('reads the shown order again when a pull or realtime brings a line for it', async () => {

@@ -47,8 +47,8 @@ describe('settling through the payment dialog', () => {
     const hook = renderHook(() => {
       const orders = useOrders({ selectedTableId: T01, menuItemsMap: {}, printer, onToast: (m) => void toasts.push(m) });
       const payment = usePayment();
-      const settle: SettleRoad = (method, shownTotal) =>
-        orders.handleQSRCheckout({ table, cart: [], staff: WAITER, orderType: 'dine_in', paymentMethod: method, shownTotal, onSuccess: onSettled });
+      const settle: SettleRoad = (method, shownTotal, at) =>
+        orders.handleQSRCheckout({ table, cart: [], staff: WAITER, orderType: 'dine_in', paymentMethod: method, shownTotal, at, onSuccess: onSettled });
       return { ...payment, orders, settle };
     });
     await waitFor(() => expect(hook.result.current.orders.activeTableOrder?.items).toHaveLength(2));

@@ -197,6 +197,16 @@ describe('PaymentModal', () => {
     expect(screen.getByText('Total ₹100.00 divided by 3')).toBeTruthy();
   });
 
+  it('writes a large bill in two decimals without grouping: subtitle, placeholder, change, split and confirm', () => {
+    const { view } = renderPayment({ billCalc: calc(123456.5), cashTendered: '200000' });
+    expect(screen.getByText('Table T-01 • Grand Total: ₹123456.50')).toBeTruthy();
+    expect(screen.getByLabelText('Amount Tendered').getAttribute('placeholder')).toBe('123456.50');
+    expect(within(screen.getByTestId('change-box')).getByText('₹76543.50')).toBeTruthy();
+    expect(confirm().textContent).toBe('Confirm & Pay (₹123456.50) ✓');
+    view.rerender(<PaymentModal {...{ ...baseProps(), paymentMethod: 'split', splitCount: 2, billCalc: calc(123456.5) }} />);
+    expect(screen.getByTestId('split-share').textContent).toBe('₹61728.25');
+  });
+
   it('starts each new table with nothing tendered and the default split', () => {
     const setCashTendered = vi.fn();
     const setSplitCount = vi.fn();

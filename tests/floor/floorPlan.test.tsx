@@ -36,18 +36,19 @@ describe('FloorPlanScreen', () => {
 
   it('counts and filters: a late table without a balance is urgent only, a ready table with a balance is open and active', () => {
     const tables = [
-      floorTable(1, { status: 'active', balance: 1234.5 }),
+      floorTable(1, { status: 'active', balance: 123456.5 }),
       floorTable(2, { status: 'delay' }),
       floorTable(3, { balance: 0.5 }),
       floorTable(4),
     ];
     const props = renderFloor({ floorTables: tables, activeFilter: 'mine' });
     expect(screen.getByText('50% Occ')).toBeTruthy();
-    expect(screen.getByTestId('floor-balance').textContent).toBe('₹1,235.00');
+    // The screens' money form: two decimals, no grouping.
+    expect(screen.getByTestId('floor-balance').textContent).toBe('₹123457.00');
     expect(screen.getByText('Open (2)')).toBeTruthy();
     expect(screen.getByText('Active (2)')).toBeTruthy();
     expect(cards()).toEqual(['T-01', 'T-03']);
-    expect(screen.getByTestId('table-balance-T-01').textContent).toBe('₹1,234.50');
+    expect(screen.getByTestId('table-balance-T-01').textContent).toBe('₹123456.50');
     fireEvent.click(screen.getByText('Urgent (1)'));
     expect(props.setActiveFilter).toHaveBeenCalledWith('urgent');
   });

@@ -79,7 +79,7 @@ describe('TableActionDrawer and DiningProgression', () => {
     const table = floorTable(1, { status: 'active', balance: 1234.5, course: 'In Kitchen', progressionStep: 4 });
     renderShell(<TableActionDrawer table={table} {...a} colors={colors} styles={styles} />);
     const panel = within(screen.getByTestId('table-actions'));
-    expect(panel.getByText('₹1,234.50')).toBeTruthy();
+    expect(panel.getByText('₹1234.50')).toBeTruthy();
     expect(panel.getByText('Current: In Kitchen')).toBeTruthy();
     expect(panel.getByText('Mains ✓')).toBeTruthy();
     expect(panel.getByText('Dessert')).toBeTruthy();

@@ -345,7 +345,7 @@ describe('the payment dialog of the ordering screen', () => {
     expect(dialog.getByText('₹290.00')).toBeTruthy();
     fireEvent.click(screen.getByTestId('payment-confirm'));
     await waitFor(() => expect(screen.getByTestId('payment-success')).toBeTruthy());
-    expect(onQuickQSRCheckout).toHaveBeenCalledWith('cash', 210);
+    expect(onQuickQSRCheckout).toHaveBeenCalledWith('cash', 210, expect.any(Date));
     const success = within(screen.getByTestId('payment-success'));
     expect(success.getByText('#007')).toBeTruthy();
     expect(success.getByText('₹210.00')).toBeTruthy();

@@ -286,7 +286,7 @@ describe('table panel', () => {
   it.each([
     ['ready', { status: 'ready', capacity: 4 }, { name: 'Available Table', meta: 'Seats up to 4 guests • Ready', boxValue: 'AVAILABLE', showCourse: false }],
     ['reserved without details', { status: 'reserved' }, { name: 'Reservation', meta: '', boxValue: '₹0.00', showCourse: false }],
-    ['seated without a server', { status: 'active', balance: 1234.5, guestCount: 2 }, { name: 'Seated Table', meta: '2 Guests', boxValue: '₹1,234.50', dot: 'primary' }],
+    ['seated without a server', { status: 'active', balance: 1234.5, guestCount: 2 }, { name: 'Seated Table', meta: '2 Guests', boxValue: '₹1234.50', dot: 'primary' }],
     ['late with a server', { status: 'delay', serverName: 'Asha', seatedMinutes: 50 }, { name: 'Asha (Server)', meta: 'Seated 50m', dot: 'delay' }],
   ])('%s', (_name, table, header) => {
     expect(panelHeader({ label: 'T-01', capacity: 4, balance: 0, guestCount: 0, ...table } as never, RUPEES)).toMatchObject(header);

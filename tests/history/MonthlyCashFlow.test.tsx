@@ -151,6 +151,35 @@ describe('MonthlyCashFlowView', () => {
     expect(text('cashflow-share-note')).toBe('✓ Report shared');
   });
 
+  it('groups the totals, and writes the day lines and rows of a large day without grouping, on screen and in the share text', async () => {
+    const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 45).toISOString();
+    await db.exec(`
+      INSERT INTO orders (id, tenant_id, order_number, status, created_at) VALUES ('m3', '${T}', '043', 'paid', '${at}');
+      INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, price_at_order, created_at) VALUES ('m3-l', '${T}', 'm3', 'croissant', 1, 123456.5, '${at}');
+      INSERT INTO payments (id, tenant_id, order_id, method, amount, created_at) VALUES ('m3-p', '${T}', 'm3', 'card', 123456.5, '${at}');
+    `);
+    const share = vi.fn(async () => {});
+    vi.stubGlobal('navigator', { share });
+    await view();
+    expect(text('cashflow-kpi-sales')).toBe('TOTAL SALES (IN)₹1,23,876.503 paid orders');
+    expect(text('cashflow-kpi-net')).toContain('+₹1,23,676.50');
+    expect(text('cashflow-kpi-average')).toMatch(/^DAILY AVERAGE₹1,23,876\.50Peak: \d+ \w+ \(₹123877\)$/);
+    const card = screen.getByTestId(`cashflow-day-${todayKey}`);
+    expect(card.textContent).toContain('Sale:₹1,23,876.50');
+    expect(card.textContent).toContain('Net:+₹1,23,676.50');
+    fireEvent.click(screen.getByTestId(`cashflow-day-head-${todayKey}`));
+    expect(text('cashflow-order-m3')).toMatch(/\+₹123456\.50$/);
+    expect(text('cashflow-summary')).toContain('Total Gross Sales (Inflow)+₹1,23,876.50');
+
+    fireEvent.click(pressableNamed('Share report'));
+    await settle();
+    const lines = (share.mock.calls[0] as unknown as [{ text: string }])[0].text.split('\n');
+    expect(lines).toContain('• Total Sale (Inflow):   ₹1,23,876.50');
+    expect(lines).toContain('• Avg Daily Sale:        ₹1,23,876.50');
+    expect(lines).toContain('   • Sale:    ₹123876.50 (3 orders)');
+    expect(lines).toContain('   • Net:     +₹123676.50');
+  });
+
   it('says when the browser can neither share nor copy', async () => {
     vi.stubGlobal('navigator', {});
     await view();

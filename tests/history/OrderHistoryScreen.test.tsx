@@ -88,6 +88,16 @@ describe('OrderHistoryScreen', () => {
     expect(text('history-filter-paid')).toBe('Paid (2)');
   });
 
+  it('writes a large paid order in two decimals without grouping: the summary, its collection and its card', async () => {
+    await order('o14', { status: 'paid', at: dayAt(0, 3), price: 123456.5, payments: [['card', 123456.5]] });
+    await mount();
+    expect(text('history-summary-sales')).toBe("₹123976.50TODAY'S SALES");
+    expect(text('history-collection-card')).toBe('CARD₹123456.50');
+    expect(text('order-card-total-o14')).toBe('₹123456.50');
+    // The line's amount, as its total, has no grouping.
+    expect(text('order-card-o14')).toContain('Latte₹123456.50');
+  });
+
   it("a step back reads yesterday from the store; a step forward lands on today's list again", async () => {
     await mount();
     await tap('history-prev-day');
@@ -180,7 +190,7 @@ describe('OrderHistoryScreen', () => {
     await mount();
     for (let i = 0; i < 3; i += 1) await tap('history-prev-day');
     await waitFor(() => expect(text('history-summary-orders')).toBe('260TOTAL ORDERS'));
-    expect(text('history-summary-sales')).toBe('₹2,600.00PAID SALES');
+    expect(text('history-summary-sales')).toBe('₹2600.00PAID SALES');
     expect(text('history-capped')).toBe('Showing the newest 250 of 260 orders of this day; the summary counts them all.');
     expect(text('history-filter-all')).toBe('All (250)');
   });

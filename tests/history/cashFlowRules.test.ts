@@ -38,7 +38,7 @@ describe('number forms', () => {
   });
 
   it.each([
-    [1234.5, '+₹1,234.50'],
+    [123456.5, '+₹1,23,456.50'],
     [0, '₹0.00'],
     [-40, '-₹40.00'],
   ])('a day net of %d reads %s; the month form puts + at 0', (net, text) => {
@@ -49,6 +49,7 @@ describe('number forms', () => {
   it.each([
     [{ dayLabel: '12 Mar 2026', totalSale: 1234.5 }, 'Peak: 12 Mar (₹1235)'],
     [{ dayLabel: '5 Mar 2026', totalSale: 80 }, 'Peak: 5 Mar (₹80)'],
+    [{ dayLabel: '15 Dec 2025', totalSale: 123456.5 }, 'Peak: 15 Dec (₹123457)'],
     [null, 'Peak: None'],
   ])('the peak line of %j is %s', (best, line) => {
     expect(peakLine(best, RUPEES)).toBe(line);
@@ -113,9 +114,9 @@ describe('the share text', () => {
         '',
         '📅 DAY-BY-DAY BREAKDOWN:',
         '5 Mar 2026 (Thu):',
-        '   • Sale:    ₹1,234.50 (2 orders)',
+        '   • Sale:    ₹1234.50 (2 orders)',
         '   • Restock: None',
-        '   • Net:     +₹1,234.50',
+        '   • Net:     +₹1234.50',
         '12 Mar 2026 (Thu):',
         '   • Sale:    ₹300.00 (1 orders)',
         '   • Restock: ₹300.00 (1 items)',

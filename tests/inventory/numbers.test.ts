@@ -51,7 +51,7 @@ describe('reading and writing numbers', () => {
     [100000, '1,00,000.00'],
     [999.999, '1,000.00'],
   ])('money %s in Indian form to two decimals is %s', (value, two) => {
-    expect(formatAmount(value)).toBe(two);
+    expect(formatAmount(value, 'grouped')).toBe(two);
   });
 
   it('writes the shortest form', () => {

@@ -72,6 +72,21 @@ describe('a single stock adjustment', () => {
     await expectLedgerMatchesStock(db, SEEDED);
   });
 
+  it('groups the total on the confirm button and in the question, and writes the unit price plainly', async () => {
+    const db = await seedStock();
+    await renderPortal();
+    await press('inventory-adjust-flour');
+    type('stock-qty', '3');
+    type('stock-total', '370369.5');
+    expect(screen.getByTestId('stock-rate').textContent).toBe('@ ₹123456.50 / kg');
+    expect(screen.getByTestId('stock-confirm').textContent).toBe('Confirm Add (+3 kg • ₹3,70,369.50)');
+    await press('stock-confirm');
+    await expectAlert('Confirm Restock Purchase', 'Restock 3 kg of "Flour" for a total of ₹3,70,369.50 (at ₹123456.50 / kg)?\n\nThis outflow will be recorded in Monthly Cash Outflow.');
+    await answer('Confirm Restock');
+    await expectAlert('Stock Updated');
+    expect(await ledger(db)).toMatchObject([{ change_qty: 3, unit_price: 123456.5, total_cost: 370369.5 }]);
+  });
+
   it('records nothing when the store fails, says so and keeps the sheet', async () => {
     const db = await seedStock();
     await db.exec("CREATE TRIGGER refuse BEFORE INSERT ON pending_sync_actions BEGIN SELECT RAISE(ABORT, 'disk full'); END;");
@@ -108,6 +123,24 @@ describe('bulk restock', () => {
       { ingredient_id: 'milk', change_qty: 4, unit_price: 25, total_cost: 100, reason: 'bulk_restock', staff_id: MANAGER_ID },
     ]);
     await expectLedgerMatchesStock(db, SEEDED);
+  });
+
+  it('groups the totals, writes the rates plainly and puts the whole rupees on the confirm button', async () => {
+    const db = await seedStock();
+    await renderPortal();
+    await press('inventory-restock');
+    type('bulk-qty-flour', '3');
+    type('bulk-total-flour', '123456.5');
+    expect(screen.getByTestId('bulk-grand-total').textContent).toBe('Total Cost: ₹1,23,456.50');
+    expect(screen.getByTestId('bulk-row-flour').textContent).toContain('@ ₹41152.17/kg');
+    await press('bulk-add-stock');
+    const confirm = screen.getByTestId('bulk-confirm').textContent;
+    expect(confirm).toContain('₹1,23,456.50@ ₹41152.17 / kg');
+    expect(confirm).toContain('Total Outflow / Expense: ₹1,23,456.50');
+    expect(screen.getByTestId('bulk-confirm-restock').textContent).toBe('Confirm Restock (₹123457)');
+    await press('bulk-confirm-restock');
+    await expectAlert('Restock Complete', 'Successfully restocked 1 inventory items.');
+    expect(await ledger(db)).toMatchObject([{ ingredient_id: 'flour', change_qty: 3, total_cost: 123456.5 }]);
   });
 
   it('records no line when one fails, and once when confirmed again', async () => {

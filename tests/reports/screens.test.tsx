@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setActiveTenantId } from '../../src/app/config';
 import type { CashFlowViewProps } from '../../src/reports/cashFlowSlot';
+import { MonthlyInventoryLedgerView } from '../../src/reports/MonthlyInventoryLedgerView';
 import { MonthlyLedgerScreen } from '../../src/reports/MonthlyLedgerScreen';
 import { OrdersAuditScreen } from '../../src/reports/OrdersAuditScreen';
 import { ReportsScreen } from '../../src/reports/ReportsScreen';
@@ -12,9 +13,9 @@ import { emptyLedger } from '../../src/reports/rules/reportEngine';
 import { useReports } from '../../src/reports/useReports';
 import { syncWorker } from '../../src/cloud';
 import { getDatabase, type Ingredient } from '../../src/store';
-import { AlertHost, ThemeProvider } from '../../src/ui';
+import { AlertHost, lightColors, ThemeProvider } from '../../src/ui';
 import { useFreshStore as openSharedStore } from '../helpers/store';
-import { clock, local, seedFixtureDay, T } from './fixtureDay';
+import { clock, insertOrder, local, seedFixtureDay, T } from './fixtureDay';
 import { pressableNamed } from '../helpers/pressables';
 
 const fixedClock = () => clock;
@@ -142,6 +143,18 @@ describe('the sales dashboard on a real store', () => {
     await waitFor(() => expect(text('sales-chart-summary')).toContain('Full period'));
   });
 
+  it('writes a large day in each card\'s own form: grouped on the payment-method card only', async () => {
+    const db = await getDatabase();
+    await insertOrder(db, { id: 'o9', status: 'paid', at: local('11:00'), lines: [['tea', 123456.5, 1]], payments: [['cash', 123456.5]] });
+    renderInApp(<Dashboard />);
+    await waitFor(() => expect(text('kpi-revenue')).toContain('₹123950.00'));
+    expect(text('kpi-orders')).toBe('6Avg ₹20658.33');
+    expect(text('payment-total')).toBe('₹1,23,950.00');
+    expect(text('payment-row-Cash')).toContain('₹1,23,661.50');
+    expect(text('top-sellers')).toContain('₹123506.50');
+    expect(text('sales-chart-summary')).toContain('₹123845.00');
+  });
+
   it("counts the floor's own tables and those holding an open order", async () => {
     const db = await getDatabase();
     await db.exec(`INSERT INTO orders (id, tenant_id, table_id, status, created_at) VALUES ('busy', '${T}', '66666666-6666-6666-6666-666666666603', 'open', '${new Date().toISOString()}');
@@ -175,6 +188,13 @@ describe('the orders audit on a real store', () => {
     await waitFor(() => expect(text('audit-count')).toBe('1'));
     expect(text('audit-day-label')).toBe('Yesterday');
     expect([...document.querySelectorAll('[role="button"][aria-selected="true"]')].map((b) => b.textContent)).toEqual(['All']);
+  });
+
+  it('writes a large revenue and order total without grouping', async () => {
+    await insertOrder(await getDatabase(), { id: 'o9', status: 'paid', at: local('11:00'), lines: [['tea', 123456.5, 1]], payments: [['cash', 123456.5]] });
+    renderInApp(<OrdersAuditScreen clock={fixedClock} />);
+    await waitFor(() => expect(text('audit-revenue')).toBe('₹123950.00'));
+    expect(text('audit-order-o9')).toContain('₹123456.50PAID');
   });
 
   it("counts the whole window beside Orders when the list holds only its newest orders, and says how many are listed", async () => {
@@ -235,6 +255,16 @@ describe('the monthly ledger tab on a real store', () => {
     fireEvent.click(pressableNamed('Stock Quantities'));
     await waitFor(() => expect(screen.getAllByText('October 2026')).toHaveLength(2)); // the title and its pill
     expect(pressableNamed('October 2026').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('writes its cards in two decimals without grouping, a negative net with its sign after the ₹', () => {
+    const ledger = { ...emptyLedger({ year: 2026, month: 12 }, clock), inwardValue: 123456.5, inwardQty: 25, outwardValue: 200000, outwardQty: 3, netMovementValue: -76543.5 };
+    renderInApp(<MonthlyInventoryLedgerView ledger={ledger} selectedYear={2026} selectedMonth={12} onSelectPeriod={vi.fn()} colors={lightColors} clock={fixedClock} />);
+    expect([text('ledger-inward'), text('ledger-outward'), text('ledger-net')]).toEqual([
+      '+₹123456.50Stock Inward (25.0 units)',
+      '-₹200000.00Stock Outward (3.0 units)',
+      '₹-76543.50Net Stock Movement Value',
+    ]);
   });
 
   it("opens on the history section's month cash flow of the chosen month", async () => {

@@ -127,7 +127,7 @@ describe('the drawer content', () => {
   it('shows the whole day’s figures from the store’s aggregate, not the loaded list', () => {
     show('waiter', { daySummary: summary, list: [entry('paid', NOW.toISOString(), 10)] });
     expect(screen.getByTestId('figure-orders').textContent).toBe('312');
-    expect(screen.getByTestId('figure-sales').textContent).toBe('₹45,210.50');
+    expect(screen.getByTestId('figure-sales').textContent).toBe('₹45210.50');
     expect(screen.getByTestId('figure-active').textContent).toBe('4');
     expect(within(pressableNamed("Today's Orders")).getByText('312')).toBeTruthy();
   });

@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { printerService } from '../../src/printing';
-import { OrderRepository } from '../../src/store';
+import { formatTimeOfDay, OrderRepository } from '../../src/store';
 import { answerAlert } from '../floor/harness';
 import { freshDevice, renderShell, tearDownShell, TENANT, typePin } from './harness';
 
@@ -135,8 +135,26 @@ describe('the payment dialog from the floor', () => {
       ['GUEST CHECK - UNPAID', 120],
     ]);
 
-    await act(async () => fireEvent.click(screen.getByTestId('payment-confirm')));
-    const success = within(await screen.findByTestId('payment-success'));
+    // Confirmed a moment before a minute turns, and the bill printing after it has turned: the success dialog
+    // still shows the time printed on the bill.
+    const confirmedAt = new Date(2026, 11, 31, 9, 14, 59, 900);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(confirmedAt);
+    printBill.mockImplementation(async () => {
+      vi.setSystemTime(new Date(+confirmedAt + 60_000));
+      return true;
+    });
+    try {
+      await act(async () => fireEvent.click(screen.getByTestId('payment-confirm')));
+      const success = within(await screen.findByTestId('payment-success'));
+      const paid = printBill.mock.calls.at(-1)![0];
+      expect(paid.paymentMethod).toBe('CASH');
+      expect(paid.timestamp).toBe(formatTimeOfDay(confirmedAt));
+      expect(success.getByText('Time').parentElement?.textContent).toBe(`Time${paid.timestamp}`);
+    } finally {
+      vi.useRealTimers();
+    }
+    const success = within(screen.getByTestId('payment-success'));
     expect(await db.getAll('SELECT method, amount FROM payments')).toEqual([{ method: 'cash', amount: 120 }]);
     fireEvent.click(success.getByText('✓ Done & Release Table to Available'));
     await waitFor(() => expect(screen.getByTestId('toast-banner').textContent).toBe('✓ T-01 settled (₹120.00) & released to Available!'));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { billOf, formatAmount, formatFixed, formatMoney, formatPrintedMoney, formatWholeMoney, lineSum, printableCurrency, readRate, roundCents } from '../../src/store';
+import { billOf, formatAmount, formatFixed, formatMoney, lineSum, printableCurrency, readRate, roundCents, type MoneyForm } from '../../src/store';
 
 const RUPEES = { currency: '₹' };
 
@@ -55,19 +55,29 @@ describe('bills', () => {
 });
 
 describe('money as shown', () => {
-  it.each([
-    [0, '₹0.00'],
-    [0.01, '₹0.01'],
-    [999.995, '₹1,000.00'],
-    [1234.5, '₹1,234.50'],
-    [123456.5, '₹1,23,456.50'],
-    [10000000, '₹1,00,00,000.00'],
-    [-1234567.891, '-₹12,34,567.89'],
-    [-0.001, '₹0.00'],
-    [null, '₹0.00'],
-    [Number.NaN, '₹0.00'],
-  ])('%d shows as %s', (amount, shown) => {
-    expect(formatMoney(amount, RUPEES)).toBe(shown);
+  // Each form against the same figures: the columns are plain, grouped, fixed, whole, grouped-whole and printed.
+  const FORMS: MoneyForm[] = ['plain', 'grouped', 'fixed', 'whole', 'grouped-whole', 'printed'];
+  it.each<[number | null, string[]]>([
+    [0, ['₹0.00', '₹0.00', '₹0.00', '₹0', '₹0', 'Rs.0.00']],
+    [0.01, ['₹0.01', '₹0.01', '₹0.01', '₹0', '₹0', 'Rs.0.01']],
+    [999.995, ['₹1000.00', '₹1,000.00', '₹1000.00', '₹1000', '₹1,000', 'Rs.1000.00']],
+    [1234.5, ['₹1234.50', '₹1,234.50', '₹1234.50', '₹1235', '₹1,235', 'Rs.1234.50']],
+    [123456.5, ['₹123456.50', '₹1,23,456.50', '₹123456.50', '₹123457', '₹1,23,457', 'Rs.123456.50']],
+    [10000000, ['₹10000000.00', '₹1,00,00,000.00', '₹10000000.00', '₹10000000', '₹1,00,00,000', 'Rs.10000000.00']],
+    // A sign stands before the currency on screen, on the figure in text read back and on paper.
+    [-1234567.891, ['-₹1234567.89', '-₹12,34,567.89', '₹-1234567.89', '-₹1234568', '-₹12,34,568', 'Rs.-1234567.89']],
+    [-40.2, ['-₹40.20', '-₹40.20', '₹-40.20', '-₹40', '-₹40', 'Rs.-40.20']],
+    [-0.001, ['₹0.00', '₹0.00', '₹0.00', '₹0', '₹0', 'Rs.0.00']],
+    [null, ['₹0.00', '₹0.00', '₹0.00', '₹0', '₹0', 'Rs.0.00']],
+    [Number.NaN, ['₹0.00', '₹0.00', '₹0.00', '₹0', '₹0', 'Rs.0.00']],
+  ])('%d shows as %j', (amount, shown) => {
+    expect(FORMS.map((form) => formatMoney(amount, RUPEES, form))).toEqual(shown);
+  });
+
+  it('shows the plain form unless told otherwise, and the figure alone without the currency', () => {
+    expect(formatMoney(123456.5, RUPEES)).toBe('₹123456.50');
+    expect(FORMS.map((form) => formatAmount(-123456.5, form))).toEqual(['-123456.50', '-1,23,456.50', '-123456.50', '-123457', '-1,23,457', '-123456.50']);
+    expect(formatAmount(2)).toBe('2.00');
   });
 
   it.each([
@@ -87,16 +97,16 @@ describe('money as shown', () => {
     expect(formatFixed(value, digits)).toBe(text);
   });
 
-  it('takes the restaurant currency', () => {
-    expect(formatMoney(1500, { currency: '$' })).toBe('$1,500.00');
-    expect(formatMoney(1500, { currency: '' })).toBe('₹1,500.00');
-    expect(formatAmount(-2)).toBe('-2.00');
-  });
-
   it("takes the restaurant's currency from the profile it is given, on screen and on paper", () => {
     const dollars = { currency: '$' };
-    expect([formatMoney(2, dollars), formatPrintedMoney(2, dollars), formatWholeMoney(1234.5, dollars)]).toEqual(['$2.00', '$2.00', '$1235']);
-    expect([formatPrintedMoney(2, { currency: '' }), formatWholeMoney(-40.2, RUPEES)]).toEqual(['Rs.2.00', '-₹40']);
+    expect(FORMS.map((form) => formatMoney(-1500, dollars, form))).toEqual(['-$1500.00', '-$1,500.00', '$-1500.00', '-$1500', '-$1,500', '$-1500.00']);
+    // No currency in the profile (or no profile) is the rupee; on paper it is written so a printer can print it.
+    expect([formatMoney(1500, { currency: '' }, 'grouped'), formatMoney(2, null), formatMoney(2, { currency: '' }, 'printed'), formatMoney(2, undefined, 'printed')]).toEqual([
+      '₹1,500.00',
+      '₹2.00',
+      'Rs.2.00',
+      'Rs.2.00',
+    ]);
   });
 
   it.each([
@@ -110,6 +120,6 @@ describe('money as shown', () => {
     ['₹', -0.001, 'Rs.', 'Rs.0.00'],
   ])('prints %j %j with %j as %j: two decimals, no grouping, the sign after the currency', (currency, amount, printable, printed) => {
     expect(printableCurrency(currency)).toBe(printable);
-    expect(formatPrintedMoney(amount, { currency })).toBe(printed);
+    expect(formatMoney(amount, { currency }, 'printed')).toBe(printed);
   });
 });

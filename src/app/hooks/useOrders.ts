@@ -67,6 +67,8 @@ export interface QSRCheckoutInput extends RoadInput {
    * failure settles the stored lines instead of storing them again.
    */
   onItemsStored?: (amount: number) => void;
+  /** The time the bill prints with (now unless given). */
+  at?: Date;
 }
 
 /**
@@ -127,7 +129,7 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
   );
 
   const handleQSRCheckout = useCallback(
-    async ({ table, cart, staff, orderType, paymentMethod, shownTotal, onSuccess, onItemsStored }: QSRCheckoutInput): Promise<boolean> => {
+    async ({ table, cart, staff, orderType, paymentMethod, shownTotal, onSuccess, onItemsStored, at }: QSRCheckoutInput): Promise<boolean> => {
       if (!table || !staff) return false;
       const held = activeTableOrder;
       if (cart.length === 0 && !(held && held.items.length > 0)) return false;
@@ -141,6 +143,7 @@ export function useOrders({ selectedTableId, menuItemsMap, onToast, printer = pr
           method: paymentMethod,
           tenantId: getActiveTenantId(),
           shownTotal,
+          at,
           newLines: cartLinesToOrderLines(cart, staff),
           newLinesKot: kotItemsOf(cart),
           // The store, not the screen's copy, says what is still open and unpaid.

@@ -4,10 +4,10 @@
 // changed meanwhile is refused rather than charged.
 import { useCallback, useState } from 'react';
 import type { BillTicket } from '../../printing';
-import { formatMoney, formatTimeOfDay, parseTypedAmount, type MoneyProfile } from '../../store';
+import { formatMoney, parseTypedAmount, type MoneyProfile } from '../../store';
 import { Alert, shareReceipt, useWriteGuard } from '../../ui';
 import { getRestaurantProfile } from '../restaurantProfile';
-import type { BillCalc } from '../workflows';
+import { ticketTime, type BillCalc } from '../workflows';
 import type { FloorTable } from './useFloorTables';
 
 export interface PaymentSuccessData {
@@ -23,9 +23,10 @@ export interface PaymentSuccessData {
 
 /**
  * Settles the table by the chosen method when the store's bill is still
- * `shownTotal`; false when nothing was settled (the road has told the staff why).
+ * `shownTotal`, printing the bill with the time `at`; false when nothing was
+ * settled (the road has told the staff why).
  */
-export type SettleRoad = (method: string, shownTotal: number) => Promise<boolean | void>;
+export type SettleRoad = (method: string, shownTotal: number, at: Date) => Promise<boolean | void>;
 
 export interface ConfirmPaymentInput {
   table: FloorTable | null | undefined;
@@ -72,8 +73,10 @@ export function usePayment() {
       const typed = cashTendered;
       const amount = billCalc.grandTotal;
       await guardConfirm(async () => {
+        // One reading of the clock for the printed bill and the success dialog, which would differ across a minute.
+        const at = new Date();
         try {
-          if ((await settle(method, amount)) === false) return;
+          if ((await settle(method, amount, at)) === false) return;
           const tendered = tenderedAmount(typed, amount);
           setShowPaymentModal(false);
           setPaymentSuccessData({
@@ -82,7 +85,7 @@ export function usePayment() {
             method,
             change: method === 'cash' && tendered > amount ? tendered - amount : 0,
             tableLabel: table.label,
-            timestamp: formatTimeOfDay(new Date()),
+            timestamp: ticketTime(at),
           });
         } catch (error) {
           Alert.alert('Payment Error', error instanceof Error && error.message ? error.message : 'Payment settlement failed.');

@@ -50,6 +50,8 @@ export interface SettleTableInput {
   onStored?: (stored: { order: Order; amount: number }) => void | Promise<void>;
   /** Runs once the payment is recorded and the table freed, before the bill prints. */
   onPaid?: () => void;
+  /** The time the bill prints with; now unless given, so a caller that shows the time shows the printed one. */
+  at?: Date;
   tenantId?: string;
 }
 
@@ -132,7 +134,7 @@ export async function settleTable(printer: TicketPrinter, input: SettleTableInpu
     input.onPaid?.();
 
     const billNumber = order.order_number || order.id;
-    const bill = buildBillTicket({ ...parts, billNumber, tableLabel: table.label, cashierName: staff.name, paymentMethod: input.method });
+    const bill = buildBillTicket({ ...parts, billNumber, tableLabel: table.label, cashierName: staff.name, paymentMethod: input.method, at: input.at });
     const printed = await printSafely(() => printer.printBill(bill), 'Bill');
     return { kind: 'settled', printed, kotPrinted, total: parts.total, billNumber, bill };
   } catch (error) {

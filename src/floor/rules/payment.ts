@@ -1,5 +1,5 @@
 // The payment dialog's arithmetic: the tendered text, change or remaining due, quick amounts and split shares.
-import { formatWholeMoney, parseTypedAmount, roundCents, type MoneyProfile } from '../../store';
+import { formatMoney, parseTypedAmount, roundCents, type MoneyProfile } from '../../store';
 
 /** What is wrong with an invalid text, the field says in the money module's words (`typedAmountHint`). */
 export type Tendered = { kind: 'empty' } | { kind: 'invalid' } | { kind: 'amount'; value: number };
@@ -39,7 +39,7 @@ export interface QuickAmount {
 
 export const quickAmounts = (grandTotal: number, money: MoneyProfile): QuickAmount[] => [
   { label: 'Exact', value: grandTotal },
-  ...[50, 100, 200, 500, 1000].map((value) => ({ label: formatWholeMoney(value, money), value })),
+  ...[50, 100, 200, 500, 1000].map((value) => ({ label: formatMoney(value, money, 'whole'), value })),
 ];
 
 /** A chip is marked when the typed amount equals its value; empty or unreadable text marks none. */

@@ -57,10 +57,10 @@ export function DayCard({
           <Text style={[s.dayCounts, { color: c.textMuted }]}>{dayCountLine(day)}</Text>
         </View>
         <View style={s.dayFigures}>
-          <FigureLine label="Sale:" value={`${formatMoney(day.totalSale, profile)}`} color={saleColor} bold={day.totalSale > 0} c={c} />
+          <FigureLine label="Sale:" value={formatMoney(day.totalSale, profile, 'grouped')} color={saleColor} bold={day.totalSale > 0} c={c} />
           <FigureLine
             label="Restock:"
-            value={day.totalRestock > 0 ? `${formatMoney(day.totalRestock, profile)}` : formatMoney(0, profile)}
+            value={formatMoney(day.totalRestock > 0 ? day.totalRestock : 0, profile, 'grouped')}
             color={day.totalRestock > 0 ? OUTFLOW : c.textMuted}
             bold={day.totalRestock > 0}
             c={c}
@@ -83,12 +83,12 @@ export function DayCard({
                   <View style={s.rowMain}>
                     <Text style={[s.rowTitle, { color: c.text }]}>{r.ingredientName}</Text>
                     <Text style={[s.rowLine, { color: c.textMuted }]}>
-                      {`Added +${shortDecimal(r.changeQty)} ${r.unit} • ${formatMoney(r.unitPrice, profile)}/${r.unit}${r.staffName ? ` • By ${r.staffName}` : ''}`}
+                      {`Added +${shortDecimal(r.changeQty)} ${r.unit} • ${formatMoney(r.unitPrice, profile, 'fixed')}/${r.unit}${r.staffName ? ` • By ${r.staffName}` : ''}`}
                     </Text>
                     {r.reason ? <Text style={[s.rowLine, { color: c.textMuted }]}>{`Reason: ${r.reason}`}</Text> : null}
                   </View>
                   <View style={s.rowRight}>
-                    <Text style={[s.rowAmount, { color: OUTFLOW }]}>{`-${formatMoney(r.totalCost, profile)}`}</Text>
+                    <Text style={[s.rowAmount, { color: OUTFLOW }]}>{`-${formatMoney(r.totalCost, profile, 'fixed')}`}</Text>
                     <Text style={[s.rowLine, { color: c.textMuted }]}>{r.timeFormatted}</Text>
                   </View>
                 </View>
@@ -107,7 +107,7 @@ export function DayCard({
                     <Text style={[s.rowTitle, { color: c.text }]}>{`#${shownOrderNumber(o.orderNumber)}`}</Text>
                     <Text style={[s.rowLine, { color: c.textMuted }]}>{`${o.timeFormatted} • ${o.paymentMethod} • ${o.itemCount} items`}</Text>
                   </View>
-                  <Text style={[s.rowAmount, { color: INFLOW }]}>{`+${formatMoney(o.total, profile)}`}</Text>
+                  <Text style={[s.rowAmount, { color: INFLOW }]}>{`+${formatMoney(o.total, profile, 'fixed')}`}</Text>
                 </View>
               ))}
               {more > 0 ? <Text style={[s.rowLine, { color: c.textMuted }]}>{`+ ${more} more orders on this date`}</Text> : null}

@@ -22,13 +22,13 @@ export function MonthSummary({ report, c }: { report: MonthlyCashFlowReport; c: 
           <Text style={[s.badgeText, { color: good ? INFLOW : LOSS }]}>{good ? 'NET PROFITABLE' : 'NET DEFICIT'}</Text>
         </View>
       </View>
-      <SummaryRow glyph="arrow-down-circle" label="Total Gross Sales (Inflow)" value={`+${formatMoney(report.totalSale, profile)}`} color={INFLOW} c={c} />
-      <SummaryRow glyph="arrow-up-circle" label="Total Restock Purchases (Outflow)" value={`-${formatMoney(report.totalExpense, profile)}`} color={OUTFLOW} c={c} />
+      <SummaryRow glyph="arrow-down-circle" label="Total Gross Sales (Inflow)" value={`+${formatMoney(report.totalSale, profile, 'grouped')}`} color={INFLOW} c={c} />
+      <SummaryRow glyph="arrow-up-circle" label="Total Restock Purchases (Outflow)" value={`-${formatMoney(report.totalExpense, profile, 'grouped')}`} color={OUTFLOW} c={c} />
       <View style={[s.divider, { backgroundColor: c.surfaceBorder }]} />
       <SummaryRow
         glyph={good ? 'trending-up' : 'trending-down'}
         label="Net Profit / Loss"
-        value={`${good ? '+' : '-'}${formatMoney(Math.abs(net), profile)}`}
+        value={`${good ? '+' : '-'}${formatMoney(Math.abs(net), profile, 'grouped')}`}
         color={good ? INFLOW : LOSS}
         c={c}
       />

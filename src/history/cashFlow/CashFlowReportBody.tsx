@@ -54,7 +54,7 @@ export function CashFlowReportBody({ report, showLoading }: CashFlowReportBodyPr
           edge={INFLOW}
           heading="TOTAL SALES (IN)"
           mark={<Ionicons name="arrow-down-circle" size={16} color={INFLOW} />}
-          value={`${formatMoney(report.totalSale, profile)}`}
+          value={formatMoney(report.totalSale, profile, 'grouped')}
           valueColor={INFLOW}
           line={counted(report.totalOrders, 'paid order')}
         />
@@ -64,7 +64,7 @@ export function CashFlowReportBody({ report, showLoading }: CashFlowReportBodyPr
           edge={OUTFLOW}
           heading="TOTAL RESTOCK (OUT)"
           mark={<Ionicons name="arrow-up-circle" size={16} color={OUTFLOW} />}
-          value={`${formatMoney(report.totalExpense, profile)}`}
+          value={formatMoney(report.totalExpense, profile, 'grouped')}
           valueColor={OUTFLOW}
           line={counted(report.totalRestockEvents, 'restock purchase')}
         />
@@ -88,7 +88,7 @@ export function CashFlowReportBody({ report, showLoading }: CashFlowReportBodyPr
           edge={AVERAGE}
           heading="DAILY AVERAGE"
           mark={<Ionicons name="analytics" size={16} color={AVERAGE} />}
-          value={`${formatMoney(report.averageDailySale, profile)}`}
+          value={formatMoney(report.averageDailySale, profile, 'grouped')}
           valueColor={AVERAGE}
           line={peakLine(report.bestDay, profile)}
         />

@@ -141,7 +141,7 @@ export function confirmButtonTitle(f: SheetFigures, money: MoneyProfile): string
   if (f.adding) {
     const base = `+${shortDecimal(f.q)} ${f.unit}`;
     // Only a figure the store takes is shown: beyond that, formatting would show another number than the typed one.
-    return f.total > 0 && amountProblem(f.total) === null ? `Confirm Add (${base} • ${formatMoney(f.total, money)})` : `Confirm Add (${base})`;
+    return f.total > 0 && amountProblem(f.total) === null ? `Confirm Add (${base} • ${formatMoney(f.total, money, 'grouped')})` : `Confirm Add (${base})`;
   }
   return `Confirm Minus (${shortDecimal(f.q)} ${f.unit})`;
 }
@@ -200,7 +200,7 @@ export function planAdjustment(ingredient: Ingredient | null | undefined, texts:
     return {
       kind: 'confirm',
       title: 'Confirm Restock Purchase',
-      message: `Restock ${shortDecimal(q)} ${unit} of "${name}" for a total of ${formatMoney(total, money)} (at ${formatMoney(price!, money)} / ${unit})?\n\nThis outflow will be recorded in Monthly Cash Outflow.`,
+      message: `Restock ${shortDecimal(q)} ${unit} of "${name}" for a total of ${formatMoney(total, money, 'grouped')} (at ${formatMoney(price!, money)} / ${unit})?\n\nThis outflow will be recorded in Monthly Cash Outflow.`,
       confirmText: 'Confirm Restock',
       changeQty: q,
       reason: texts.reason,

@@ -1,5 +1,5 @@
 // The month's stock ledger as the ledger view shows and exports it.
-import { formatFixed, formatPlainMoney, type MoneyProfile } from '../../store';
+import { formatFixed, formatMoney, type MoneyProfile } from '../../store';
 import { TZDate } from '@date-fns/tz';
 import { subMonths } from 'date-fns';
 import type { StockMovementEntry } from '../../store';
@@ -101,7 +101,7 @@ const RULE = '='.repeat(40);
  * read as a number in a spreadsheet), the sign of a negative after the currency.
  */
 export function ledgerExportText(ledger: MonthlyStockLedger, groups: readonly LedgerDayGroup[], clock: ReportClock, profile: MoneyProfile): string {
-  const money = (value: number) => formatPlainMoney(value, profile);
+  const money = (value: number) => formatMoney(value, profile, 'fixed');
   const signed = (value: number) => `${value >= 0 ? '+' : ''}${money(value)}`;
   const lines = [
     RULE,

@@ -28,12 +28,12 @@ function checkLines(lines: readonly OrderLineInput[]): void {
     }
     // Bounded so that every sum stays finite and exact to the paisa; the backend refuses the same.
     if (!Number.isInteger(line.qty) || line.qty > MAX_LINE_QTY) {
-      throw new Error(`${where}: the quantity must be a whole number up to ${formatAmount(MAX_LINE_QTY, 0)}.`);
+      throw new Error(`${where}: the quantity must be a whole number up to ${formatAmount(MAX_LINE_QTY, 'grouped-whole')}.`);
     }
     if (typeof line.priceAtOrder !== 'number' || !Number.isFinite(line.priceAtOrder) || line.priceAtOrder < 0) {
       throw new Error(`${where}: the price must be a number of zero or more.`);
     }
-    if (line.priceAtOrder > MAX_AMOUNT) throw new Error(`${where}: the price must be at most ${formatMoney(MAX_AMOUNT, { currency: DEFAULT_CURRENCY })}.`);
+    if (line.priceAtOrder > MAX_AMOUNT) throw new Error(`${where}: the price must be at most ${formatMoney(MAX_AMOUNT, { currency: DEFAULT_CURRENCY }, 'grouped')}.`);
   });
 }
 
