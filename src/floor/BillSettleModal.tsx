@@ -54,9 +54,13 @@ const KOT_DONE_MS = 3500;
 const isSettleMethod = (key: string): key is SettleMethod => METHODS.some((m) => m.key === key);
 const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : undefined);
 
-/** A mark that shows for a while and is dropped when the screen goes. */
-function useTimedMark(ms: number): [boolean, () => void] {
+/**
+ * A mark that shows for a while and is dropped when the screen goes; `shown` counts
+ * the times it was set, and does not change when the mark turns back.
+ */
+function useTimedMark(ms: number): [on: boolean, mark: () => void, shown: number] {
   const [on, setOn] = useState(false);
+  const [shown, setShown] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => {
     if (timer.current) clearTimeout(timer.current);
@@ -64,9 +68,10 @@ function useTimedMark(ms: number): [boolean, () => void] {
   const mark = () => {
     if (timer.current) clearTimeout(timer.current);
     setOn(true);
+    setShown((n) => n + 1);
     timer.current = setTimeout(() => setOn(false), ms);
   };
-  return [on, mark];
+  return [on, mark, shown];
 }
 
 export function BillSettleModal(props: BillSettleModalProps) {
@@ -81,12 +86,13 @@ export function BillSettleModal(props: BillSettleModalProps) {
   const [checkBusy, guardCheck] = useWriteGuard();
   const [kotBusy, guardKot] = useWriteGuard();
   const [, guardSettle] = useWriteGuard();
-  const [checkDone, markCheckDone] = useTimedMark(PRINTED_MS);
-  const [kotDone, markKotDone] = useTimedMark(KOT_DONE_MS);
+  const [checkDone, markCheckDone, checkMarks] = useTimedMark(PRINTED_MS);
+  const [kotDone, markKotDone, kotMarks] = useTimedMark(KOT_DONE_MS);
   const [preview, setPreview] = useState<{ bill?: BillTicket; kot?: KotTicket } | null>(null);
-  // A print button that changed under the finger ("KOT Printed ✓") takes none of the rest of that tap burst.
-  const kotChanging = useOpeningGuard(kotDone, true);
-  const checkChanging = useOpeningGuard(checkDone, true);
+  // A print button whose mark ("KOT Printed ✓") came up under the finger takes none of the rest of that
+  // tap burst. Its mark turning back seconds later is no burst: the next tap there prints at once.
+  const kotChanging = useOpeningGuard(kotMarks, true);
+  const checkChanging = useOpeningGuard(checkMarks, true);
 
   // Every opening starts on UPI, before the first frame is drawn.
   useLayoutEffect(() => {
@@ -307,19 +313,19 @@ export function BillSettleModal(props: BillSettleModalProps) {
               )}
             </Pressable>
           </View>
-          <View style={{ flexDirection: 'row', justifyContent: 'center', gap: 18 }}>
+          <View style={styles.billingLinksRow}>
             {props.onOpenPaymentModal && !nothingToPay ? (
-              <Pressable role="button" onPress={openPayment} testID="sheet-more-payment">
+              <Pressable role="button" onPress={openPayment} testID="sheet-more-payment" style={styles.billingLink}>
                 <Text style={styles.billingItemMeta}>Cash tendered or split…</Text>
               </Pressable>
             ) : null}
             {unpaid.length > 0 ? (
-              <Pressable role="button" onPress={previewBill} testID="sheet-preview-bill">
+              <Pressable role="button" onPress={previewBill} testID="sheet-preview-bill" style={styles.billingLink}>
                 <Text style={styles.billingItemMeta}>Preview bill</Text>
               </Pressable>
             ) : null}
             {order && !cartHasLines ? (
-              <Pressable role="button" onPress={previewKot} testID="sheet-preview-kot">
+              <Pressable role="button" onPress={previewKot} testID="sheet-preview-kot" style={styles.billingLink}>
                 <Text style={styles.billingItemMeta}>Preview KOT</Text>
               </Pressable>
             ) : null}

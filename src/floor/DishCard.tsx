@@ -4,8 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { formatMoney, type MenuItem, type StockLevel } from '../store';
-import type { ThemeColors } from '../ui';
-import type { DishCardStyles } from './dishCardStyles';
+import type { ThemeColors, WaiterStyles } from '../ui';
 import { DishPhoto } from './DishPhoto';
 import { getDishImageUrl } from './rules/menu';
 
@@ -17,7 +16,7 @@ export interface DishCardProps {
   onPress: (item: MenuItem) => void;
   onMinus: (item: MenuItem) => void;
   colors: ThemeColors;
-  styles: DishCardStyles;
+  styles: WaiterStyles;
 }
 
 export const DishCard = memo(function DishCard({ item, level, inCart, onTable, onPress: pressItem, onMinus: lowerItem, colors, styles }: DishCardProps) {
@@ -33,7 +32,7 @@ export const DishCard = memo(function DishCard({ item, level, inCart, onTable, o
       <Pressable role="button" accessibilityLabel={`Add ${item.name}`} onPress={onPress}>
       <View style={styles.itemCardImageWrapper}>
         {failed === photo ? (
-          <View style={styles.itemCardImagePlaceholder} testID="placeholder-photo">
+          <View style={styles.itemCardFallbackImage} testID="placeholder-photo">
             <Ionicons name="restaurant-outline" size={32} color={colors.textMuted} />
           </View>
         ) : (

@@ -126,14 +126,16 @@ export function FloorPlanScreen({
           {rows.map((row, r) => (
             <View key={r} style={styles.row}>
               {row.map((table) => (
-                <TableTile
-                  key={table.id}
-                  table={table}
-                  selected={table.id === selectedTableId}
-                  colors={colors}
-                  onPress={() => press(table.id)}
-                  onLongPress={() => setPanelTableId(table.id)}
-                />
+                // The cell, not the padded card, takes the row's share: a lone card is then as wide as a full row's.
+                <View key={table.id} style={styles.cell}>
+                  <TableTile
+                    table={table}
+                    selected={table.id === selectedTableId}
+                    colors={colors}
+                    onPress={() => press(table.id)}
+                    onLongPress={() => setPanelTableId(table.id)}
+                  />
+                </View>
               ))}
               {Array.from({ length: columns - row.length }, (_, i) => (
                 <View key={`gap-${i}`} style={styles.cell} />
@@ -180,7 +182,6 @@ function TableTile({ table, selected, colors, onPress, onLongPress }: TableTileP
       accessibilityHint="Long press for table actions"
       testID={`table-card-${table.label}`}
       style={[
-        styles.cell,
         styles.card,
         {
           backgroundColor: look.background,
@@ -236,7 +237,7 @@ const styles = StyleSheet.create({
   grid: { padding: 12, gap: 10, paddingBottom: 40 },
   row: { flexDirection: 'row', gap: 10 },
   cell: { flex: 1 },
-  card: { minHeight: 106, borderRadius: 14, padding: 12, paddingTop: 15, overflow: 'hidden', shadowOffset: { width: 0, height: 2 }, shadowRadius: 6, elevation: 2 },
+  card: { flexGrow: 1, minHeight: 106, borderRadius: 14, padding: 12, paddingTop: 15, overflow: 'hidden', shadowOffset: { width: 0, height: 2 }, shadowRadius: 6, elevation: 2 },
   strip: { position: 'absolute', top: 0, left: 0, right: 0, height: 3 },
   cardHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   cardLabel: { fontSize: 16, fontWeight: '800' },

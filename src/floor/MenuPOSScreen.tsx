@@ -4,11 +4,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, Text, TextInput, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useRestaurantProfile, useSession, type BillCalc, type BillRates, type CartLine, type FloorTable, type PaymentDialogState, type TicketPrinter } from '../app/hooks';
 import type { ActiveTableOrder, Category, MenuItem, StockLevel } from '../store';
-import { Alert, isTabletWidth, LIST_WINDOW, screenfulOfRows, useFirstScreenFirst, useOpeningGuard, useTheme, type ThemeColors, type WaiterStyles } from '../ui';
+import { Alert, isTabletWidth, LIST_WINDOW, screenfulOfRows, useFirstScreenFirst, useOpeningGuard, type ThemeColors, type WaiterStyles } from '../ui';
 import { BillSettleModal } from './BillSettleModal';
 import { DiningProgression } from './DiningProgression';
 import { DishCard } from './DishCard';
-import { getDishCardStyles } from './dishCardStyles';
 import { buildBillSheetLines, sheetBill } from './rules/billSheet';
 import { dockText, leaveTableMessage, quantitiesByDish, tableTitle } from './rules/menu';
 import { stockQuestion } from './rules/stock';
@@ -121,16 +120,14 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
     handleAddToCart(item);
   }, [stockLevels, handleAddToCart, guarded]);
 
-  const { mode } = useTheme();
   const screenSize = useWindowDimensions();
   const tablet = isTabletWidth(screenSize.width);
   const columns = tablet ? 3 : 2;
   // The grid's window counts lines of cards, not cards: a window's height of lines at first and per batch.
   const gridLines = screenfulOfRows(screenSize.height, DISH_CARD_MIN_HEIGHT, columns);
   const dishes = useFirstScreenFirst(filteredMenuItems, `${searchQuery}|${props.selectedCategory ?? ''}`, gridLines * columns);
-  const cardStyles = useMemo(() => getDishCardStyles(colors, mode, tablet), [colors, mode, tablet]);
   // A cell redraws when its dish's counts or stock change; the cards themselves are memoised on their props.
-  const cardExtra = useMemo(() => ({ cartQty, tableQty, stockLevels, cardStyles }), [cartQty, tableQty, stockLevels, cardStyles]);
+  const cardExtra = useMemo(() => ({ cartQty, tableQty, stockLevels, styles }), [cartQty, tableQty, stockLevels, styles]);
   const renderDish = useCallback<ListRenderItem<MenuItem>>(
     ({ item }) => (
       <DishCard
@@ -141,7 +138,7 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
         onPress={pressItem}
         onMinus={lowerItem}
         colors={colors}
-        styles={cardExtra.cardStyles}
+        styles={cardExtra.styles}
       />
     ),
     [cardExtra, pressItem, lowerItem, colors],
@@ -233,17 +230,17 @@ export function MenuPOSScreen(props: MenuPOSScreenProps) {
 
       <FlatList
         key={`grid-${columns}`}
-        style={cardStyles.menuItemsScroll}
-        contentContainerStyle={cardStyles.menuItemsGrid}
-        columnWrapperStyle={cardStyles.menuItemsRow}
+        style={styles.menuItemsScroll}
+        contentContainerStyle={styles.menuItemsGrid}
+        columnWrapperStyle={styles.menuItemsRow}
         numColumns={columns}
         data={dishes}
         extraData={cardExtra}
         keyExtractor={dishKey}
         renderItem={renderDish}
         ListEmptyComponent={
-          <View style={cardStyles.emptyMenuContainer}>
-            <Text style={cardStyles.emptyMenuText}>No dishes match your search</Text>
+          <View style={styles.emptyMenuContainer}>
+            <Text style={styles.emptyMenuText}>No dishes match your search</Text>
           </View>
         }
         keyboardShouldPersistTaps="handled"

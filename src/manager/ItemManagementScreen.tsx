@@ -199,7 +199,8 @@ export function ItemManagementScreen(props: ItemManagementScreenProps) {
             <Text style={[local.totalText, { color: colors.primary }]}>{counts.total}</Text>
           </View>
         </View>
-        <Button title={header[segment].title} icon="add" size="sm" onPress={header[segment].press} />
+        {/* The title carries its own plus: a glyph beside it would show two. */}
+        <Button title={header[segment].title} size="sm" onPress={header[segment].press} />
       </View>
 
       <View style={[local.segments, { backgroundColor: colors.surfaceElevated }]}>

@@ -45,7 +45,7 @@ describe('PIN sign-in', () => {
     expect(result.current.currentStaff).toBeNull();
   });
 
-  it('says "Too many wrong PINs" from the fifth wrong PIN, counts the wait down live and clears the text when the lock lifts', async () => {
+  it('says "Too many wrong PINs" from the fifth wrong PIN, counts the wait down live to "1 second" and clears the text when the lock lifts', async () => {
     const { result, submit } = await signIn();
     for (let i = 0; i < 4; i++) await submit('9999');
     expect(result.current.authError).toBe('Invalid PIN. Please check your staff PIN.');
@@ -54,7 +54,9 @@ describe('PIN sign-in', () => {
     expect(result.current.authError).toBe('Too many wrong PINs. Try again in 30 seconds.');
     await act(async () => void vi.advanceTimersByTime(5_000));
     expect(result.current.authError).toBe('Too many wrong PINs. Try again in 25 seconds.');
-    await act(async () => void vi.advanceTimersByTime(25_000));
+    await act(async () => void vi.advanceTimersByTime(24_000));
+    expect(result.current.authError).toBe('Too many wrong PINs. Try again in 1 second.');
+    await act(async () => void vi.advanceTimersByTime(1_000));
     expect(result.current.authError).toBeNull();
     await submit('1234');
     expect(result.current.currentStaff).toMatchObject({ name: 'Asha' });

@@ -260,6 +260,35 @@ describe('the bill sheet', () => {
     }
   });
 
+  it.each([
+    { button: 'sheet-kot', mark: 'KOT Printed ✓', back: 'KOT', markMs: 3_500 },
+    { button: 'sheet-guest-check', mark: 'Printed', back: 'Guest Check', markMs: 4_000 },
+  ])('$back takes the first tap after its mark $mark turns back', async ({ button, mark, back, markMs }) => {
+    let now = 1_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    setOpeningGuard(OPENING_GUARD_MS);
+    try {
+      const { props, printBill } = renderMenu({ activeTableOrder: order });
+      const printed = button === 'sheet-kot' ? props.onPrintActiveKOT : printBill;
+      openSheet();
+      await act(async () => fireEvent.click(screen.getByTestId(button)));
+      expect(sheet().getByText(mark)).toBeTruthy();
+      now += markMs;
+      await act(async () => void vi.advanceTimersByTime(markMs));
+      expect(sheet().getByText(back)).toBeTruthy();
+      // The mark went by its timer, not under a finger: a tap now is a tap of its own.
+      now += 50;
+      await act(async () => fireEvent.click(screen.getByTestId(button)));
+      expect(printed).toHaveBeenCalledTimes(2);
+      expect(sheet().getByText(mark)).toBeTruthy();
+    } finally {
+      setOpeningGuard(0);
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
+  });
+
   it('with an empty cart KOT prints the table ticket again', async () => {
     const { props } = renderMenu({ activeTableOrder: order });
     openSheet();

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getActiveTenantId } from '../../src/app/config';
 import { OnboardingScreen } from '../../src/shell/onboarding/OnboardingScreen';
-import { NOT_CONFIGURED_ERROR } from '../../src/cloud';
+import { hasBackend, NOT_CONFIGURED_ERROR, setBackendClientFactory } from '../../src/cloud';
 import { AuthService, setAccountCallWait, StaffRepository } from '../../src/store';
 import { field, freshDevice, Providers, TENANT, tearDownShell } from './harness';
 import { pressableNamed } from '../helpers/pressables';
@@ -186,6 +186,30 @@ describe('signing in to an existing restaurant', () => {
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy();
     // Asked once: a backend found unreachable is not asked a second time.
     expect(backend.callsTo('auth.signInWithPassword')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no account on the device', false, 'owner@example.com', 'secret123', 'This app has no backend set up, so there is no account to sign in to here. Create an account on this device instead.'],
+    ['the device’s account and a wrong password', true, 'owner@example.com', 'wrong-pass', 'Invalid email or password'],
+    ['an e-mail the device’s account does not have', true, 'someone@example.com', 'secret123', 'Invalid email or password'],
+  ])('on a build with no backend, %s says so in words, never a lost connection', async (_, stored, email, password, message) => {
+    if (stored) await localAccount();
+    else await freshDevice();
+    setBackendClientFactory(null);
+    expect(hasBackend()).toBe(false);
+    renderOnboarding();
+    await signIn(email, password);
+    await waitFor(() => expect(banner()).toBe(message));
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy();
+  });
+
+  it('on a build with no backend, signs in to the device’s own account', async () => {
+    const { account } = await localAccount();
+    setBackendClientFactory(null);
+    renderOnboarding();
+    await signIn('Owner@Example.com', 'secret123');
+    expect(await screen.findByText('PIN & Staff Setup')).toBeTruthy();
+    expect(getActiveTenantId()).toBe(account.tenant_id);
   });
 
   it('shows a refusal of the backend as worded and does not try the device’s account', async () => {

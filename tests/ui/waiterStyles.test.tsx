@@ -13,7 +13,6 @@ import {
   useWaiterStyles,
   type WaiterStyles,
 } from '../../src/ui';
-import { getDishCardStyles } from '../../src/floor/dishCardStyles';
 
 afterEach(cleanup);
 
@@ -72,8 +71,7 @@ describe('the waiter style map', () => {
   it('switches the tablet styles between a window 767 wide and one 768 wide', () => {
     const phone = getStyles(lightColors, 'light', isTabletWidth(767));
     const tablet = getStyles(lightColors, 'light', isTabletWidth(768));
-    const [phoneDish, tabletDish] = [767, 768].map((width) => getDishCardStyles(lightColors, 'light', isTabletWidth(width)));
-    expect([phoneDish.itemCard.width, tabletDish.itemCard.width]).toEqual(['48.5%', '31.8%']);
+    expect([phone.itemCard.width, tablet.itemCard.width]).toEqual(['48.5%', '31.8%']);
     expect([phone.paymentModalCard.width, tablet.paymentModalCard.width]).toEqual(['95%', 520]);
     expect([phone.billReceiptCard.width, tablet.billReceiptCard.width]).toEqual(['90%', 440]);
     expect([phone.successCard.width, tablet.successCard.width]).toEqual(['90%', 440]);
@@ -85,16 +83,13 @@ describe('the waiter style map', () => {
     const phone = getStyles(darkColors, 'dark', false) as unknown as Record<string, Style>;
     const tablet = getStyles(darkColors, 'dark', true) as unknown as Record<string, Style>;
     const differing = Object.keys(phone).filter((name) => JSON.stringify(phone[name]) !== JSON.stringify(tablet[name]));
-    expect(differing.sort()).toEqual(['billReceiptCard', 'paymentModalCard', 'successCard']);
-    const phoneDish = getDishCardStyles(darkColors, 'dark', false) as unknown as Record<string, Style>;
-    const tabletDish = getDishCardStyles(darkColors, 'dark', true) as unknown as Record<string, Style>;
-    expect(Object.keys(phoneDish).filter((name) => JSON.stringify(phoneDish[name]) !== JSON.stringify(tabletDish[name]))).toEqual(['itemCard']);
+    expect(differing.sort()).toEqual(['billReceiptCard', 'itemCard', 'paymentModalCard', 'successCard']);
   });
 
   it.each([
-    ['dark', ['#1E293B', '#2A3342', '#0F172A', '#F97316', '#1C1512', '#1E293B60']],
-    ['light', ['#F1F5F9', '#E2E8F0', '#FFFFFF', '#EA580C', '#FFF9F5', '#F8FAFC']],
-    ['sepia', ['#F1F5F9', '#E2E8F0', '#FFFFFF', '#EA580C', '#FFF9F5', '#F8FAFC']],
+    ['dark', ['#1E293B', '#2A3342', '#0F172A', '#F97316', '#1C1512', '#1E293B', '#1E293B', '#1E293B60']],
+    ['light', ['#F1F5F9', '#E2E8F0', '#FFFFFF', '#EA580C', '#FFF9F5', '#F1F5F9', '#F8FAFC', '#F8FAFC']],
+    ['sepia', ['#F1F5F9', '#E2E8F0', '#FFFFFF', '#EA580C', '#FFF9F5', '#F1F5F9', '#F8FAFC', '#F8FAFC']],
   ])('takes the %s column of the mode tables', (mode, expected) => {
     const s = getStyles(lightColors, mode, false);
     expect([
@@ -102,7 +97,9 @@ describe('the waiter style map', () => {
       s.drawerCloseBtn.backgroundColor,
       s.drawerSheet.backgroundColor,
       s.filterSegmentTabActive.backgroundColor,
-      getDishCardStyles(lightColors, mode, false).itemCardSelected.backgroundColor,
+      s.itemCardSelected.backgroundColor,
+      s.itemCardImageWrapper.backgroundColor,
+      s.itemCardFallbackImage.backgroundColor,
       s.compactPaymentCard.backgroundColor,
     ]).toEqual(expected);
   });

@@ -16,6 +16,9 @@ export function useAuth() {
   // While the terminal refuses every PIN, its text counts down live and goes when the lock lifts.
   const [lockedUntil, setLockedUntil] = useState<number | null>(null);
   const [now, setNow] = useState(() => Date.now());
+  // While a PIN is checked no message shows, the countdown included: a try during a lock-out then
+  // brings the countdown back as a new error, and the pad empties at once rather than at the next second.
+  const [checking, setChecking] = useState(false);
   const tenantId = useHeldTenantId();
 
   useEffect(() => {
@@ -50,11 +53,16 @@ export function useAuth() {
     };
   }, [currentStaff, tenantId]);
 
-  const authError = lockedUntil !== null && now < lockedUntil ? pinLockText(Math.ceil((lockedUntil - now) / 1000)) : refusal;
+  const authError = checking
+    ? null
+    : lockedUntil !== null && now < lockedUntil
+      ? pinLockText(Math.ceil((lockedUntil - now) / 1000))
+      : refusal;
 
   const handlePinSubmit = useCallback(async (pin: string): Promise<void> => {
     // Cleared first, so the same refusal twice still reaches the PIN pad as a new error.
     setAuthError(null);
+    setChecking(true);
     let result;
     try {
       result = await StaffRepository.verifyPin(getActiveTenantId(), pin, SIGN_IN_ROLES);
@@ -62,6 +70,8 @@ export function useAuth() {
       console.error('[Auth] PIN check failed:', error);
       setAuthError(PIN_CHECK_FAILED);
       return;
+    } finally {
+      setChecking(false);
     }
     if (result.success && result.staff) {
       setCurrentStaff(result.staff);

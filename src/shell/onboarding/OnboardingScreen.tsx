@@ -307,7 +307,8 @@ const styles = StyleSheet.create({
   errorText: { color: '#DC2626', flex: 1, fontSize: 14, fontWeight: '600' },
   card: { borderWidth: 1, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.md },
   main: { marginTop: spacing.xs },
-  buttonRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
+  // Stretched, so Back and the step's button are one height whatever their content.
+  buttonRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'stretch' },
   grow: { flex: 1 },
   back: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: 12 },
   link: { alignItems: 'center', paddingVertical: spacing.xs },

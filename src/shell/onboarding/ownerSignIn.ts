@@ -1,7 +1,7 @@
 // "Sign In" on a device: the backend restores the owner account and pulls the
 // restaurant's data; an unreachable backend falls back to the account stored
 // on the device.
-import { getSupabaseClient, isUnreachableAnswer, setTenantId, syncWorker } from '../../cloud';
+import { getSupabaseClient, hasBackend, isUnreachableAnswer, setTenantId, syncWorker } from '../../cloud';
 import { accountCallWait, AuthService, cleanupLegacyDemoData, getDatabase, StaffRepository, withDeadline } from '../../store';
 import { setActiveTenantId } from '../../app/config';
 
@@ -66,8 +66,22 @@ async function signInAtBackend(email: string, password: string): Promise<SignInO
   }
 }
 
+/** Sign In on a build with no backend and no such account on the device: only a new account can be made here. */
+export const NO_BACKEND_SIGN_IN_TEXT =
+  'This app has no backend set up, so there is no account to sign in to here. Create an account on this device instead.';
+
+/** A build without a backend signs in to the device's own account or says why it cannot; it never reports a lost connection. */
+async function signInOnDevice(email: string, password: string): Promise<SignInOutcome> {
+  const local = await AuthService.login(email.trim(), password, { askBackend: false });
+  if (local.success && local.account) return adoptAndPull(local.account.tenant_id);
+  // A device that holds an account was given the wrong e-mail or password.
+  const message = (await AuthService.hasAccount()) ? 'Invalid email or password' : NO_BACKEND_SIGN_IN_TEXT;
+  return { kind: 'error', message };
+}
+
 export async function signInOwner(email: string, password: string): Promise<SignInOutcome> {
   try {
+    if (!hasBackend()) return await signInOnDevice(email, password);
     const remote = await signInAtBackend(email, password);
     if (typeof remote !== 'string') return remote;
     // A backend just found unreachable is not asked again: only the device's own account can sign in now.

@@ -14,7 +14,7 @@ export interface PinVerifyResult {
 
 /** What the PIN pad says while locked, counted down to the second. */
 export function pinLockText(seconds: number): string {
-  return `Too many wrong PINs. Try again in ${seconds} seconds.`;
+  return `Too many wrong PINs. Try again in ${seconds} ${seconds === 1 ? 'second' : 'seconds'}.`;
 }
 
 const lockedResult = (lockedUntil: number, now: number): PinVerifyResult => ({

@@ -152,5 +152,8 @@ export function getBillSheetStyles(c: ThemeColors, mode: string, _tablet: boolea
     },
     billingSettleBtnText: { color: WHITE, fontSize: 14, fontWeight: '900' },
     billingSettleBtnTotal: { color: WHITE, fontSize: 15, fontWeight: '900' },
+    // The text links under the buttons: small text, but each a box a finger can hit.
+    billingLinksRow: { flexDirection: 'row', justifyContent: 'center' },
+    billingLink: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 9 },
   });
 }

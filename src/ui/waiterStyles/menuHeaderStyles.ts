@@ -70,7 +70,6 @@ export function getMenuHeaderStyles(c: ThemeColors, mode: string, _tablet: boole
       paddingVertical: spacing.sm,
     },
     menuSearchBox: {
-      flex: 1,
       height: 38,
       flexDirection: 'row',
       alignItems: 'center',

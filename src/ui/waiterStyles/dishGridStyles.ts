@@ -1,9 +1,10 @@
 // The ordering screen's item grid and its dish cards: photo, stock and quantity
 // badges, price, quick add and the stepper.
 import { StyleSheet } from 'react-native';
-import { AMBER, isDarkMode, radius, RED, spacing, WHITE, type ThemeColors } from '../ui';
+import { isDarkMode, radius, spacing, type ThemeColors } from '../theme/palettes';
+import { AMBER, RED, WHITE } from './menuColors';
 
-export function getDishCardStyles(c: ThemeColors, mode: string, tablet: boolean) {
+export function getDishGridStyles(c: ThemeColors, mode: string, tablet: boolean) {
   const dark = isDarkMode(mode);
   return StyleSheet.create({
     menuItemsScroll: { flex: 1 },
@@ -44,7 +45,13 @@ export function getDishCardStyles(c: ThemeColors, mode: string, tablet: boolean)
       backgroundColor: dark ? '#1E293B' : '#F1F5F9',
       overflow: 'hidden',
     },
-    itemCardImagePlaceholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    // Shown in place of a photo that cannot be loaded: lighter than the photo box's own fill.
+    itemCardFallbackImage: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: dark ? '#1E293B' : '#F8FAFC',
+    },
     itemImageTopOverlay: {
       position: 'absolute',
       top: 6,
@@ -137,5 +144,3 @@ export function getDishCardStyles(c: ThemeColors, mode: string, tablet: boolean)
     cardStepperQty: { minWidth: 20, textAlign: 'center', color: c.text, fontSize: 13, fontWeight: '900' },
   });
 }
-
-export type DishCardStyles = ReturnType<typeof getDishCardStyles>;
