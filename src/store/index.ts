@@ -39,6 +39,7 @@ export { CREATE_TABLES_SQL, CREATE_AUTH_ACCOUNTS_SQL } from './db/schema';
 export * from './types';
 export { generateUUID, nowIso } from './ids';
 export { simpleHash } from './secrets';
+export { noteActionChange, noteLocalChange, openReadWindow, type ChangedKind, type ChangedSince, type ReadWindow } from './sync/localChanges';
 export { chooseSendable, onOutboxChange, SyncQueueRepository, MAX_SYNC_RETRIES, type OutboxCounts, type QueuedStep } from './sync/SyncQueueRepository';
 export { TableRepository, type TableStatusResult, type TableUpsertRow } from './tables/TableRepository';
 export {
@@ -71,7 +72,7 @@ export {
   type StockMovementReport,
 } from './inventory/types';
 export { backendWritesSettled, inUnitOfWork, type WriteContext } from './db/unitOfWork';
-export { accountCallWait, DeadlineExceeded, setAccountCallWait, withDeadline } from './deadline';
+export { accountCallWait, DeadlineExceeded, setAccountCallWait, startDeadline, withDeadline, type Deadline } from './deadline';
 export { localDayBounds, localMonthBounds } from './time';
 export { OrderRepository } from './orders/OrderRepository';
 export { formatOrderNumber, getTableIdVariants } from './orders/orderNumbers';

@@ -2,6 +2,7 @@ import type { DatabaseAdapter } from '../db/adapter';
 import { getDatabase } from '../db/database';
 import { generateUUID, nowIso } from '../ids';
 import type { PendingSyncAction, SyncActionType, SyncPayloads, SyncStatusValue } from '../types';
+import { noteActionChange } from './localChanges';
 
 /** An action that has failed this many pushes is no longer offered; it stays, counted as failed. */
 export const MAX_SYNC_RETRIES = 5;
@@ -125,6 +126,7 @@ export class SyncQueueRepository {
        VALUES (?, ?, ?, ?, 'pending', 0, ?)`,
       [action.id, tenant_id, action_type, JSON.stringify(payload), action.created_at],
     );
+    noteActionChange(action_type, payload as unknown as Record<string, unknown>);
     outboxChanged();
     return action;
   }
