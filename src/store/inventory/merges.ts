@@ -112,6 +112,8 @@ export async function upsertRecipeItems(rows: readonly RecipeItemMergeRow[], cha
     if (changedHere?.has('recipe_item', row.id)) continue;
     const ingredientId = await resolveAlias(db, 'ingredient', row.ingredient_id);
     const menuItemId = await resolveAlias(db, 'menu_item', row.menu_item_id);
+    // A recipe rewritten here since the read began: the pulled rows are the old recipe.
+    if (changedHere?.has('recipe', menuItemId)) continue;
     await db.run(
       `INSERT INTO recipe_items (id, tenant_id, menu_item_id, ingredient_id, qty_required, created_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT(id) DO UPDATE SET menu_item_id = excluded.menu_item_id, ingredient_id = excluded.ingredient_id,

@@ -7,8 +7,18 @@
 // Changes are noted only while some read is open, so nothing is kept when no
 // pull runs, and the log is cut back as reads close.
 
-/** The kinds of local rows a pull writes over. */
-export type ChangedKind = 'ingredient' | 'table' | 'order' | 'order_item' | 'payment' | 'stock_adjustment' | 'category' | 'menu_item' | 'recipe_item';
+/** The kinds of local rows a pull writes over; 'recipe' is a dish's whole recipe, by the dish's id. */
+export type ChangedKind =
+  | 'ingredient'
+  | 'table'
+  | 'order'
+  | 'order_item'
+  | 'payment'
+  | 'stock_adjustment'
+  | 'category'
+  | 'menu_item'
+  | 'recipe'
+  | 'recipe_item';
 
 /** The rows changed here since a read began. */
 export interface ChangedSince {
