@@ -40,7 +40,7 @@ export * from './types';
 export { generateUUID, nowIso } from './ids';
 export { simpleHash } from './secrets';
 export { noteActionChange, noteLocalChange, openReadWindow, type ChangedKind, type ChangedSince, type ReadWindow } from './sync/localChanges';
-export { chooseSendable, onOutboxChange, SyncQueueRepository, MAX_SYNC_RETRIES, type OutboxCounts, type QueuedStep } from './sync/SyncQueueRepository';
+export { chooseSendable, countHeld, onOutboxChange, SyncQueueRepository, MAX_SYNC_RETRIES, type OutboxCounts, type QueuedStep } from './sync/SyncQueueRepository';
 export { TableRepository, type TableStatusResult, type TableUpsertRow } from './tables/TableRepository';
 export {
   StaffRepository,

@@ -109,12 +109,12 @@ describe('the worker against an unlucky backend', () => {
     const [, second] = sentBatches();
     expect(second.p_actions.map((a) => a.action_type)).toEqual(['CREATE_ORDER']);
 
-    // Out of tries: the order's later steps are held for good, counted as pending, never sent alone.
+    // Out of tries: the order's later steps are held for good, never sent alone, and told apart from what can still go.
     for (let i = 0; i < 5; i++) await worker.drainQueue();
     const last = sentBatches().at(-1)!;
     expect(last.p_actions.some((a) => a.action_type !== 'CREATE_ORDER')).toBe(false);
     expect(await SyncQueueRepository.getPending(A)).toEqual([]);
-    expect(await SyncQueueRepository.getCounts(A)).toMatchObject({ failed: 1, pending: 2 });
+    expect(await SyncQueueRepository.getCounts(A)).toMatchObject({ failed: 1, held: 2, pending: 0 });
     expect(sentBatches().flatMap((b) => b.p_actions.map((a) => a.id))).toContain(other.id);
   });
 
@@ -142,7 +142,7 @@ describe('the worker against an unlucky backend', () => {
       process.off('unhandledRejection', unhandled);
     }
     expect(heard).toEqual([conflicted.id]);
-    expect(await SyncQueueRepository.getCounts(A)).toEqual({ pending: 0, failed: 0, conflict: 1 });
+    expect(await SyncQueueRepository.getCounts(A)).toEqual({ pending: 0, failed: 0, held: 0, conflict: 1 });
     expect(worker.currentIntervalMs).toBe(worker.BASE_INTERVAL_MS);
     expect(unhandled).not.toHaveBeenCalled();
   });
@@ -164,7 +164,7 @@ describe('the worker against an unlucky backend', () => {
     await worker.drainQueue();
     expect(sentBatches()[1]).toMatchObject({ p_tenant_id: B });
     expect(sentBatches()[1].p_actions.map((a) => a.id)).toEqual([ofB.id]);
-    expect(await SyncQueueRepository.getCounts(A)).toEqual({ pending: 0, failed: 0, conflict: 0 });
+    expect(await SyncQueueRepository.getCounts(A)).toEqual({ pending: 0, failed: 0, held: 0, conflict: 0 });
   });
 });
 

@@ -8,10 +8,12 @@ import { noteActionChange } from './localChanges';
 export const MAX_SYNC_RETRIES = 5;
 
 export interface OutboxCounts {
-  /** Still to be pushed: pending, or failed fewer than five times. */
+  /** What a drain can still take: pending, or failed fewer than five times, and not held. */
   pending: number;
-  /** Failed five times: kept, no longer pushed, shown so nobody thinks all is well. */
+  /** Refused for good or out of tries: kept, no longer pushed, shown so nobody thinks all is well. */
   failed: number;
+  /** Later steps of a chain behind a refused one: kept, and never sent while it stands. */
+  held: number;
   conflict: number;
 }
 
@@ -58,6 +60,18 @@ export function chooseSendable(steps: readonly QueuedStep[], limit: number): str
   return chosen;
 }
 
+/** How many steps wait behind a step out of tries in their chain: no drain takes them. */
+export function countHeld(steps: readonly QueuedStep[]): number {
+  const refused = new Set<string>();
+  let held = 0;
+  for (const step of steps) {
+    if (step.chain === null) continue;
+    if (refused.has(step.chain)) held += 1;
+    else if (step.status === 'failed' && step.retries >= MAX_SYNC_RETRIES) refused.add(step.chain);
+  }
+  return held;
+}
+
 /** Ids named at `path` by the tenant's queued actions of one type still to be sent: local rows the backend has not seen yet. */
 export async function idsWithQueuedSteps(db: DatabaseAdapter, tenantId: string, actionType: SyncActionType, path: string): Promise<Set<string>> {
   const rows = await db.getAll<{ ref: string | null }>(
@@ -93,6 +107,16 @@ function outboxChanged(): void {
       }
     }
   });
+}
+
+/** The tenant's pending and failed steps, oldest first, with their chains. */
+function queuedSteps(db: DatabaseAdapter, tenantId: string): Promise<QueuedStep[]> {
+  return db.getAll<QueuedStep>(
+    `SELECT id, status, retries, ${CHAIN_SQL} AS chain FROM pending_sync_actions
+     WHERE tenant_id = ? AND status IN ('pending', 'failed')
+     ORDER BY created_at ASC, rowid ASC`,
+    [tenantId],
+  );
 }
 
 function parse(row: StoredAction): PendingSyncAction {
@@ -134,13 +158,7 @@ export class SyncQueueRepository {
   /** The tenant's actions to push now, oldest first, each chain held back behind a step that failed (see `chooseSendable`). */
   static async getPending(tenant_id: string, limit = 50): Promise<PendingSyncAction[]> {
     const db = await getDatabase();
-    const steps = await db.getAll<QueuedStep>(
-      `SELECT id, status, retries, ${CHAIN_SQL} AS chain FROM pending_sync_actions
-       WHERE tenant_id = ? AND status IN ('pending', 'failed')
-       ORDER BY created_at ASC, rowid ASC`,
-      [tenant_id],
-    );
-    const ids = chooseSendable(steps, limit);
+    const ids = chooseSendable(await queuedSteps(db, tenant_id), limit);
     if (ids.length === 0) return [];
     const rows = await db.getAll<StoredAction>(
       `SELECT * FROM pending_sync_actions WHERE id IN (${ids.map(() => '?').join(', ')}) ORDER BY created_at ASC, rowid ASC`,
@@ -151,15 +169,14 @@ export class SyncQueueRepository {
 
   static async getCounts(tenant_id: string): Promise<OutboxCounts> {
     const db = await getDatabase();
-    const row = await db.getFirst<OutboxCounts>(
-      `SELECT
-         COALESCE(SUM(CASE WHEN status IN ('pending', 'failed') AND retries < ? THEN 1 ELSE 0 END), 0) AS pending,
-         COALESCE(SUM(CASE WHEN status = 'failed' AND retries >= ? THEN 1 ELSE 0 END), 0) AS failed,
-         COALESCE(SUM(CASE WHEN status = 'conflict' THEN 1 ELSE 0 END), 0) AS conflict
-       FROM pending_sync_actions WHERE tenant_id = ?`,
-      [MAX_SYNC_RETRIES, MAX_SYNC_RETRIES, tenant_id],
+    const steps = await queuedSteps(db, tenant_id);
+    const row = await db.getFirst<{ conflict: number }>(
+      "SELECT COUNT(*) AS conflict FROM pending_sync_actions WHERE tenant_id = ? AND status = 'conflict'",
+      [tenant_id],
     );
-    return row ?? { pending: 0, failed: 0, conflict: 0 };
+    const held = countHeld(steps);
+    const refused = steps.filter((step) => step.status === 'failed' && step.retries >= MAX_SYNC_RETRIES).length;
+    return { pending: steps.length - refused - held, failed: refused, held, conflict: row?.conflict ?? 0 };
   }
 
   static async markStatus(id: string, status: SyncStatusValue, bumpRetry = false): Promise<void> {
