@@ -21,8 +21,10 @@ function delayed<T extends Query>(query: T, late: (answer: unknown) => Promise<u
   });
 }
 
-/** A client whose selects of `table` go through `late`, the nth (from 1) told to it. */
-export function withLateSelects(client: BackendClient, table: string, late: (answer: unknown, nth: number) => Promise<unknown>): BackendClient {
+type Op = 'select' | 'update' | 'upsert' | 'insert' | 'delete';
+
+/** A client whose `op` calls on `table` go through `late`, the nth (from 1) told to it. */
+export function withLateCalls(client: BackendClient, table: string, op: Op, late: (answer: unknown, nth: number) => Promise<unknown>): BackendClient {
   let count = 0;
   return new Proxy(client, {
     get(target, key, receiver) {
@@ -30,11 +32,12 @@ export function withLateSelects(client: BackendClient, table: string, late: (ans
       return (name: string) => {
         const rows = target.from(name);
         if (name !== table) return rows;
+        const call = rows[op] as (...args: unknown[]) => Query;
         return {
           ...rows,
-          select: (columns?: string) => {
+          [op]: (...args: unknown[]) => {
             const nth = ++count;
-            return delayed(rows.select(columns), (answer) => late(answer, nth));
+            return delayed(call(...args), (answer) => late(answer, nth));
           },
         };
       };
@@ -42,8 +45,8 @@ export function withLateSelects(client: BackendClient, table: string, late: (ans
   });
 }
 
-/** Holds the answers of `table`'s selects: `read` resolves once the first was read; `release` hands them all over. */
-export function heldSelects(table: string) {
+/** Holds the answers of `op` calls on `table` (selects unless told): `read` resolves once the first was answered; `release` hands them all over. */
+export function heldSelects(table: string, op: Op = 'select') {
   let release!: () => void;
   const gate = new Promise<void>((open) => (release = open));
   let wasRead!: () => void;
@@ -52,7 +55,7 @@ export function heldSelects(table: string) {
     read,
     release,
     wrap: (client: BackendClient) =>
-      withLateSelects(client, table, async (answer) => {
+      withLateCalls(client, table, op, async (answer) => {
         wasRead();
         await gate;
         return answer;
@@ -62,5 +65,5 @@ export function heldSelects(table: string) {
 
 /** From the nth select of `table` on, no answer ever comes. */
 export function hangingSelects(client: BackendClient, table: string, fromNth: number): BackendClient {
-  return withLateSelects(client, table, (answer, nth) => (nth >= fromNth ? new Promise(() => undefined) : Promise.resolve(answer)));
+  return withLateCalls(client, table, 'select', (answer, nth) => (nth >= fromNth ? new Promise(() => undefined) : Promise.resolve(answer)));
 }

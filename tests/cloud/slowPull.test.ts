@@ -79,6 +79,25 @@ describe('a pull whose catalogue upkeep hangs', () => {
   });
 });
 
+describe('a pull whose tidying sends hang', () => {
+  it('merges the same-named dishes here and ends while the backend has not answered', async () => {
+    const db = await getDatabase();
+    for (const [id, name] of [['a', 'Lassi'], ['b', 'LASSI']]) {
+      await db.run("INSERT INTO menu_items (id, tenant_id, name, price, deduction_type) VALUES (?, ?, ?, 40, 'recipe')", [id, A, name]);
+    }
+    const hold = heldSelects('order_items', 'update');
+    setBackendClientFactory(() => hold.wrap(backend.client()));
+    const pull = worker.refreshInitialData(A);
+    await hold.read;
+    expect(await pull).not.toBeNull();
+    expect((await MenuRepository.getMenuItems(A)).map((d) => d.id)).toEqual(['a']);
+    // The backend answers at last: the duplicate goes there too.
+    hold.release();
+    await backendWritesSettled();
+    expect(backend.callsTo('menu_items.delete')).toHaveLength(1);
+  });
+});
+
 describe('a pull answered after a change made here', () => {
   interface Case {
     name: string;
