@@ -60,14 +60,16 @@ export function chooseSendable(steps: readonly QueuedStep[], limit: number): str
   return chosen;
 }
 
-/** How many steps wait behind a step out of tries in their chain: no drain takes them. */
+const outOfTries = (step: QueuedStep) => step.status === 'failed' && step.retries >= MAX_SYNC_RETRIES;
+
+/** How many steps still to send wait behind a step out of tries in their chain: no drain takes them. */
 export function countHeld(steps: readonly QueuedStep[]): number {
   const refused = new Set<string>();
   let held = 0;
   for (const step of steps) {
     if (step.chain === null) continue;
-    if (refused.has(step.chain)) held += 1;
-    else if (step.status === 'failed' && step.retries >= MAX_SYNC_RETRIES) refused.add(step.chain);
+    if (outOfTries(step)) refused.add(step.chain);
+    else if (refused.has(step.chain)) held += 1;
   }
   return held;
 }
@@ -169,14 +171,18 @@ export class SyncQueueRepository {
 
   static async getCounts(tenant_id: string): Promise<OutboxCounts> {
     const db = await getDatabase();
-    const steps = await queuedSteps(db, tenant_id);
-    const row = await db.getFirst<{ conflict: number }>(
-      "SELECT COUNT(*) AS conflict FROM pending_sync_actions WHERE tenant_id = ? AND status = 'conflict'",
-      [tenant_id],
+    const row = await db.getFirst<Omit<OutboxCounts, 'held'>>(
+      `SELECT
+         COALESCE(SUM(CASE WHEN status IN ('pending', 'failed') AND retries < ? THEN 1 ELSE 0 END), 0) AS pending,
+         COALESCE(SUM(CASE WHEN status = 'failed' AND retries >= ? THEN 1 ELSE 0 END), 0) AS failed,
+         COALESCE(SUM(CASE WHEN status = 'conflict' THEN 1 ELSE 0 END), 0) AS conflict
+       FROM pending_sync_actions WHERE tenant_id = ?`,
+      [MAX_SYNC_RETRIES, MAX_SYNC_RETRIES, tenant_id],
     );
-    const held = countHeld(steps);
-    const refused = steps.filter((step) => step.status === 'failed' && step.retries >= MAX_SYNC_RETRIES).length;
-    return { pending: steps.length - refused - held, failed: refused, held, conflict: row?.conflict ?? 0 };
+    const counts = { pending: 0, failed: 0, conflict: 0, ...row };
+    // Only a step out of tries holds others back; the chains are read only then.
+    const held = counts.failed > 0 ? countHeld(await queuedSteps(db, tenant_id)) : 0;
+    return { pending: counts.pending - held, failed: counts.failed, held, conflict: counts.conflict };
   }
 
   static async markStatus(id: string, status: SyncStatusValue, bumpRetry = false): Promise<void> {
