@@ -31,7 +31,7 @@ interface StripLine {
 const whole = (value: number) => Math.max(0, Math.trunc(Number.isFinite(value) ? value : 0));
 
 /** What no drain can send: the refused steps and those held behind them. */
-function stuckText(failed: number, held: number): string[] {
+function stuckParts(failed: number, held: number): string[] {
   const parts: string[] = [];
   if (failed > 0) parts.push(`${failed} failed`);
   if (held > 0) parts.push(`${held} held: a refused change blocks ${held === 1 ? 'it' : 'them'}`);
@@ -41,17 +41,17 @@ function stuckText(failed: number, held: number): string[] {
 function stripLine(status: string, counts: { pending: number; failed: number; held: number }, hasConflict: boolean, link: BackendLink, c: ThemeColors): StripLine {
   if (hasConflict) return { tone: c.danger, title: 'Version Conflict Detected', sub: 'Tap to refresh & align' };
   const n = String(whole(counts.pending));
-  const stuck = stuckText(whole(counts.failed), whole(counts.held));
-  const withFailed = (sub: string) => [sub, ...stuck].join(' · ');
+  const stuck = stuckParts(whole(counts.failed), whole(counts.held));
+  const withStuck = (sub: string) => [sub, ...stuck].join(' · ');
   if (link === 'none') return { tone: c.occupied, title: 'No Backend Configured', sub: `${n} saved on this device only` };
   if (link === 'unlinked') {
     return { tone: c.occupied, title: 'Not Connected to Backend', sub: `This restaurant is not connected to its backend · ${n} saved locally` };
   }
   switch (status) {
     case 'syncing':
-      return { tone: c.secondary, title: 'Syncing Changes', sub: withFailed(`${n} pending queue`) };
+      return { tone: c.secondary, title: 'Syncing Changes', sub: withStuck(`${n} pending queue`) };
     case 'offline':
-      return { tone: c.occupied, title: 'Offline-First Mode', sub: withFailed(`${n} saved locally`) };
+      return { tone: c.occupied, title: 'Offline-First Mode', sub: withStuck(`${n} saved locally`) };
     case 'error':
       return { tone: c.danger, title: 'Sync Retrying', sub: 'Exponential backoff' };
     default:
