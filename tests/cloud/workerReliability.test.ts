@@ -3,6 +3,7 @@ import { setBackendClientFactory, setTenantId } from '../../src/cloud';
 import { SyncWorker } from '../../src/cloud/syncWorker';
 import {
   chooseSendable,
+  countHeld,
   getDatabase,
   InventoryRepository,
   SyncQueueRepository,
@@ -60,6 +61,15 @@ describe('choosing what to send', () => {
     { name: 'the limit counts only what is sent', steps: [step('1', 'table:t', 'failed', 5), step('2', 'table:t'), step('3', null), step('4', null)], want: ['3'], limit: 1 },
   ])('$name', ({ steps, want, limit }) => {
     expect(chooseSendable(steps, limit ?? 20)).toEqual(want);
+  });
+
+  it.each([
+    { name: 'nothing behind a step that can still go', steps: [step('1', 'order:a', 'failed', 2), step('2', 'order:a')], held: 0 },
+    { name: 'the later steps of a chain whose step is out of tries', steps: [step('1', 'order:a', 'failed', 5), step('2', 'order:a'), step('3', 'order:a', 'failed', 1), step('4', 'order:b')], held: 2 },
+    { name: 'not the steps before it, nor a refused one after it', steps: [step('1', 'table:t'), step('2', 'table:t', 'failed', 5), step('3', 'table:t', 'failed', 5)], held: 0 },
+    { name: 'never a stock move, which belongs to no chain', steps: [step('1', null, 'failed', 5), step('2', null)], held: 0 },
+  ])('holds $name', ({ steps, held }) => {
+    expect(countHeld(steps)).toBe(held);
   });
 });
 
