@@ -17,7 +17,7 @@ export class SyncDrain extends SyncListeners {
   readonly BASE_INTERVAL_MS = 4000;
   readonly MAX_INTERVAL_MS = 60000;
   readonly BATCH_SIZE = 20;
-  /** How long one push or pull may take before it counts as failed. */
+  /** How long one push, or one whole pull with its catalogue upkeep, may take before it counts as failed. */
   callTimeoutMs = 30_000;
 
   isRunning = false;
