@@ -2,11 +2,14 @@
 // account calls, over the one backend client, with local ids mapped to
 // backend UUIDs on the way out.
 import {
+  noteLocalChange,
   setStoreBackend,
+  type ChangedKind,
   type AccountBackend,
   type BackendRecord,
   type CatalogueMirror,
   type Match,
+  type MirrorTable,
   type StoreBackend,
 } from '../store';
 import type { BackendAuthAnswer, BackendQuery } from './backendTypes';
@@ -31,18 +34,47 @@ function filtered<T>(query: BackendQuery<T>, match: Match): BackendQuery<T> {
   return q;
 }
 
+const KIND_OF: Partial<Record<MirrorTable, ChangedKind>> = {
+  categories: 'category',
+  menu_items: 'menu_item',
+  ingredients: 'ingredient',
+  recipe_items: 'recipe_item',
+  stock_adjustments: 'stock_adjustment',
+  order_items: 'order_item',
+};
+
+/**
+ * A direct write is a local change that a pull reading meanwhile may not see:
+ * it is noted as it is sent and again once it has ended.
+ */
+async function noted(table: MirrorTable, ids: unknown[], send: () => PromiseLike<unknown>): Promise<void> {
+  const kind = KIND_OF[table];
+  const note = () => kind && noteLocalChange(kind, ids);
+  note();
+  try {
+    await send();
+  } finally {
+    note();
+  }
+}
+
+const idsOf = (rows: BackendRecord | BackendRecord[]) => (Array.isArray(rows) ? rows : [rows]).map((row) => row.id);
+const idOf = (match: Match) => match.filter(([column]) => column === 'id').map(([, value]) => value);
+
 // A failure the backend reports without throwing is not examined: the next
 // catalogue push brings the backend level. Only a thrown one rejects.
 const mirror: CatalogueMirror = {
   async upsert(table, rows, options) {
     const mapped = Array.isArray(rows) ? rows.map(mapRecord) : mapRecord(rows);
-    await (options ? getSupabaseClient().from(table).upsert(mapped, options) : getSupabaseClient().from(table).upsert(mapped));
+    await noted(table, idsOf(rows), () =>
+      options ? getSupabaseClient().from(table).upsert(mapped, options) : getSupabaseClient().from(table).upsert(mapped),
+    );
   },
   async update(table, values, match) {
-    await filtered(getSupabaseClient().from(table).update(mapRecord(values)), match);
+    await noted(table, idOf(match), () => filtered(getSupabaseClient().from(table).update(mapRecord(values)), match));
   },
   async remove(table, match) {
-    await filtered(getSupabaseClient().from(table).delete(), match);
+    await noted(table, idOf(match), () => filtered(getSupabaseClient().from(table).delete(), match));
   },
   async exists(table, match) {
     const answer = await filtered(getSupabaseClient().from(table).select('id'), match).limit(1);

@@ -1,6 +1,6 @@
 // The sync worker's drain loop: a self-rescheduling timer that pushes the
 // outbox in batches, backing off while the backend cannot be reached.
-import { DeadlineExceeded, SyncQueueRepository, TableRepository, withDeadline, type PendingSyncAction } from '../store';
+import { DeadlineExceeded, noteActionChange, SyncQueueRepository, TableRepository, withDeadline, type PendingSyncAction } from '../store';
 import { decodeAll, decodeTable } from './decoders';
 import { pullTables } from './pull';
 import { isFinalRefusal, pushBatchSyncActions } from './push';
@@ -17,7 +17,7 @@ export class SyncDrain extends SyncListeners {
   readonly BASE_INTERVAL_MS = 4000;
   readonly MAX_INTERVAL_MS = 60000;
   readonly BATCH_SIZE = 20;
-  /** How long one push or pull may take before it counts as failed. */
+  /** How long one push, or one whole pull with its catalogue upkeep, may take before it counts as failed. */
   callTimeoutMs = 30_000;
 
   isRunning = false;
@@ -109,11 +109,13 @@ export class SyncDrain extends SyncListeners {
       const refusedTables = new Set<string>();
       for (const result of results) {
         if (!result || !sent.has(result.id)) continue;
+        const action = batch.find((a) => a.id === result.id);
         if (result.status === 'completed') {
+          // Leaves the outbox now: a pull read before the backend took it must still not undo it here.
+          if (action) noteActionChange(action.action_type, action.payload);
           await SyncQueueRepository.markStatus(result.id, 'completed');
           continue;
         }
-        const action = batch.find((a) => a.id === result.id);
         const settled = result.status === 'conflict' || isFinalRefusal(result);
         if (settled && action?.action_type === 'UPDATE_TABLE_STATUS' && typeof action.payload.table_id === 'string') {
           refusedTables.add(action.payload.table_id);

@@ -33,6 +33,7 @@ export class SyncListeners {
   lastStatus = '';
   lastPendingCount = -1;
   private lastFailedCount = -1;
+  private lastHeldCount = -1;
   protected conflictListeners: Array<(event: ConflictEvent) => void> = [];
   private statusListeners: StatusListener[] = [];
   private inventoryListeners: Array<() => void> = [];
@@ -85,19 +86,25 @@ export class SyncListeners {
     tellEach(this.orderListeners, '[SyncWorker] Error in orders listener:');
   }
 
-  /** Tells the status listeners when the status or a count changed; actions past their last retry count too. */
+  /**
+   * Tells the status listeners when the status or a count changed. The
+   * pending count is what a drain can still take; steps held behind a refused
+   * one and the refused ones themselves come apart in `counts`.
+   */
   async notifyStatus(status: SyncStatus): Promise<void> {
-    let counts: OutboxCounts = { pending: 0, failed: 0, conflict: 0 };
+    let counts: OutboxCounts = { pending: 0, failed: 0, held: 0, conflict: 0 };
     try {
       counts = await SyncQueueRepository.getCounts(this.tenantId);
     } catch {
       // Told with zero counts.
     }
     const pending = Math.min(counts.pending, MAX_TOLD_PENDING);
-    if (status === this.lastStatus && pending === this.lastPendingCount && counts.failed === this.lastFailedCount) return;
+    const same = pending === this.lastPendingCount && counts.failed === this.lastFailedCount && counts.held === this.lastHeldCount;
+    if (status === this.lastStatus && same) return;
     this.lastStatus = status;
     this.lastPendingCount = pending;
     this.lastFailedCount = counts.failed;
+    this.lastHeldCount = counts.held;
     tellEach(this.statusListeners, '[SyncWorker] Error in status listener:', status, pending, counts);
   }
 

@@ -1,7 +1,18 @@
 // What the sync worker brings in: the tenant's rows pulled at start and on
 // refresh, and the realtime changes, each written here only for the active tenant.
-import { InventoryRepository, MenuRepository, OrderRepository, StaffRepository, TableRepository, tidyCatalogue, withDeadline } from '../store';
-import { maintainCatalogue } from './catalogueMaintenance';
+import {
+  InventoryRepository,
+  MenuRepository,
+  openReadWindow,
+  OrderRepository,
+  StaffRepository,
+  startDeadline,
+  TableRepository,
+  tidyCatalogue,
+  type ChangedKind,
+  type ChangedSince,
+} from '../store';
+import { fetchForEmptyCatalogue, fillCatalogue } from './catalogueMaintenance';
 import {
   decodeAll,
   decodeCategory,
@@ -37,33 +48,48 @@ function deleteOwn(tenantId: string, table: 'menu_items' | 'categories' | 'recip
   return MenuRepository.deleteMergedRow(table, tenantId, id);
 }
 
-/** Pulls the tenant and writes its rows here; null after a failure (a pull that got errors is a failure). */
+/**
+ * Pulls the tenant and writes its rows here; null after a failure (a pull
+ * that got errors is a failure). Every backend call of it, the catalogue
+ * upkeep's included, is made before the first local write and within one
+ * deadline, so a pull that runs out of time has written nothing. A row read
+ * before a change made here is not put over that change.
+ */
 export async function pullIntoStore(worker: IncomingWorker): Promise<TenantSnapshot | null> {
+  const changedHere = openReadWindow();
   try {
-    const snapshot = await withDeadline(pullInitialTenantData(worker.tenantId), worker.callTimeoutMs, 'The pull');
+    const deadline = startDeadline(worker.callTimeoutMs);
+    const snapshot = await deadline.within(pullInitialTenantData(worker.tenantId), 'The pull');
+    const own = (rows: Row[]) => ownRows(worker.tenantId, rows);
+    const upkeep = await fetchForEmptyCatalogue(worker.tenantId, {
+      filled: { categories: own(snapshot.categories).length > 0, menuItems: own(snapshot.menuItems).length > 0 },
+      within: deadline.within,
+    });
     // Each table's own rows, decoded once, then merged in this order.
-    const merge = async <T>(rows: Row[], decode: (row: Row) => T | null, write: (decoded: T[]) => Promise<void>) => {
-      const decoded = decodeAll(ownRows(worker.tenantId, rows), decode);
-      if (decoded.length > 0) await write(decoded);
+    const merge = async <T>(rows: Row[], decode: (row: Row) => T | null, write: (decoded: T[], changed: ChangedSince) => Promise<void>) => {
+      const decoded = decodeAll(own(rows), decode);
+      if (decoded.length > 0) await write(decoded, changedHere);
     };
-    // Rows the backend marks deleted go here too, before the live rows merge.
+    // Rows the backend marks deleted go here too, before the live rows merge;
+    // one changed here since the read began stays.
     const gone = snapshot.deleted;
-    for (const id of gone.recipeItems) await deleteOwn(worker.tenantId, 'recipe_items', id);
-    for (const id of gone.menuItems) await deleteOwn(worker.tenantId, 'menu_items', id);
-    for (const id of gone.categories) await deleteOwn(worker.tenantId, 'categories', id);
-    for (const id of gone.ingredients) await InventoryRepository.deleteMergedIngredient(worker.tenantId, id);
-    await merge(snapshot.categories, decodeCategory, (r) => MenuRepository.upsertCategories(r));
-    await merge(snapshot.menuItems, decodeMenuItem, (r) => MenuRepository.upsertMenuItems(r));
-    await merge(snapshot.tables, decodeTable, (r) => TableRepository.upsertTables(r));
+    const stays = (kind: ChangedKind, id: string) => changedHere.has(kind, id);
+    for (const id of gone.recipeItems) if (!stays('recipe_item', id)) await deleteOwn(worker.tenantId, 'recipe_items', id);
+    for (const id of gone.menuItems) if (!stays('menu_item', id)) await deleteOwn(worker.tenantId, 'menu_items', id);
+    for (const id of gone.categories) if (!stays('category', id)) await deleteOwn(worker.tenantId, 'categories', id);
+    for (const id of gone.ingredients) if (!stays('ingredient', id)) await InventoryRepository.deleteMergedIngredient(worker.tenantId, id);
+    await merge(snapshot.categories, decodeCategory, (r, c) => MenuRepository.upsertCategories(r, c));
+    await merge(snapshot.menuItems, decodeMenuItem, (r, c) => MenuRepository.upsertMenuItems(r, c));
+    await merge(snapshot.tables, decodeTable, (r, c) => TableRepository.upsertTables(r, c));
     await merge(snapshot.staff, decodeStaff, (r) => StaffRepository.upsertStaff(r));
-    await merge(snapshot.ingredients, decodeIngredient, (r) => InventoryRepository.upsertIngredients(r));
-    await merge(snapshot.recipeItems, decodeRecipeItem, (r) => InventoryRepository.upsertRecipeItems(r));
-    await merge(snapshot.orders, decodeOrder, (r) => OrderRepository.upsertOrders(r));
-    await merge(snapshot.orderItems, decodeOrderItem, (r) => OrderRepository.upsertOrderItems(r));
-    await merge(snapshot.payments, decodePayment, (r) => OrderRepository.upsertPayments(r));
+    await merge(snapshot.ingredients, decodeIngredient, (r, c) => InventoryRepository.upsertIngredients(r, c));
+    await merge(snapshot.recipeItems, decodeRecipeItem, (r, c) => InventoryRepository.upsertRecipeItems(r, c));
+    await merge(snapshot.orders, decodeOrder, (r, c) => OrderRepository.upsertOrders(r, c));
+    await merge(snapshot.orderItems, decodeOrderItem, (r, c) => OrderRepository.upsertOrderItems(r, c));
+    await merge(snapshot.payments, decodePayment, (r, c) => OrderRepository.upsertPayments(r, c));
     await merge(snapshot.paymentAllocations, decodePaymentAllocation, (r) => OrderRepository.upsertPaymentAllocations(r));
-    await merge(snapshot.stockAdjustments, decodeStockAdjustment, (r) => InventoryRepository.upsertStockAdjustments(r));
-    await maintainCatalogue(worker.tenantId);
+    await merge(snapshot.stockAdjustments, decodeStockAdjustment, (r, c) => InventoryRepository.upsertStockAdjustments(r, c));
+    await fillCatalogue(worker.tenantId, upkeep, changedHere);
     worker.notifyInventoryChange();
     worker.notifyMenuChange();
     worker.notifyOrdersChange();
@@ -73,6 +99,8 @@ export async function pullIntoStore(worker: IncomingWorker): Promise<TenantSnaps
     void worker.notifyStatus('offline');
     await tidyCatalogue(worker.tenantId);
     return null;
+  } finally {
+    changedHere.close();
   }
 }
 

@@ -138,6 +138,7 @@ export function TabbedShell({ state, staff }: TabbedShellProps) {
               backendLink={sync.backendLink}
               pendingCount={sync.pendingCount}
               failedCount={sync.failedCount}
+              heldCount={sync.heldCount}
               hasConflict={!!sync.conflictEvent}
               onResolveConflict={resolveConflict}
             />

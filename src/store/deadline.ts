@@ -5,9 +5,13 @@ export class DeadlineExceeded extends Error {}
 
 /** The work's answer, or a `DeadlineExceeded` failure once `ms` have passed without one. */
 export function withDeadline<T>(work: PromiseLike<T>, ms: number, what: string): Promise<T> {
+  return raceTimer(work, ms, `${what} had no answer within ${ms} ms`);
+}
+
+function raceTimer<T>(work: PromiseLike<T>, ms: number, message: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new DeadlineExceeded(`${what} had no answer within ${ms} ms`)), ms);
+    timer = setTimeout(() => reject(new DeadlineExceeded(message)), ms);
   });
   return Promise.race([Promise.resolve(work), timeout]).finally(() => clearTimeout(timer));
 }
@@ -18,6 +22,18 @@ export function withDeadline<T>(work: PromiseLike<T>, ms: number, what: string):
  * by at most this; a slow link's answer of a few seconds still keeps its turn.
  */
 export const BACKEND_WRITE_MS = 10_000;
+
+/** One time limit over several calls made one after another: each may take what is left of it. */
+export interface Deadline {
+  within<T>(work: PromiseLike<T>, what: string): Promise<T>;
+}
+
+export function startDeadline(ms: number): Deadline {
+  const endsAt = Date.now() + ms;
+  return {
+    within: (work, what) => raceTimer(work, Math.max(0, endsAt - Date.now()), `${what} had no answer within the ${ms} ms it was given`),
+  };
+}
 
 /** How long a set-up or sign-in call waits for the backend before it counts as unreachable. */
 let accountCallMs = 8_000;

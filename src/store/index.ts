@@ -40,7 +40,8 @@ export { CREATE_TABLES_SQL, CREATE_AUTH_ACCOUNTS_SQL } from './db/schema';
 export * from './types';
 export { generateUUID, nowIso } from './ids';
 export { simpleHash } from './secrets';
-export { chooseSendable, onOutboxChange, SyncQueueRepository, MAX_SYNC_RETRIES, type OutboxCounts, type QueuedStep } from './sync/SyncQueueRepository';
+export { noteActionChange, noteLocalChange, openReadWindow, type ChangedKind, type ChangedSince, type ReadWindow } from './sync/localChanges';
+export { chooseSendable, countHeld, onOutboxChange, SyncQueueRepository, MAX_SYNC_RETRIES, type OutboxCounts, type QueuedStep } from './sync/SyncQueueRepository';
 export { TableRepository, type TableStatusResult, type TableUpsertRow } from './tables/TableRepository';
 export {
   StaffRepository,
@@ -72,7 +73,15 @@ export {
   type StockMovementReport,
 } from './inventory/types';
 export { inUnitOfWork, type WriteContext } from './db/unitOfWork';
-export { accountCallWait, BACKEND_WRITE_MS, DeadlineExceeded, setAccountCallWait, withDeadline } from './deadline';
+export {
+  accountCallWait,
+  BACKEND_WRITE_MS,
+  DeadlineExceeded,
+  setAccountCallWait,
+  startDeadline,
+  withDeadline,
+  type Deadline,
+} from './deadline';
 export { localDayBounds, localMonthBounds } from './time';
 export { OrderRepository } from './orders/OrderRepository';
 export { formatOrderNumber, getTableIdVariants } from './orders/orderNumbers';

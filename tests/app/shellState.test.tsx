@@ -157,7 +157,7 @@ describe('the sync status', () => {
     expect(result.current).toMatchObject({ syncStatus: 'idle', pendingCount: 0, conflictEvent: null });
 
     act(() => setActiveTenantId(T));
-    act(() => worker.status[0]('offline', 3, { pending: 3, failed: 0, conflict: 0 }));
+    act(() => worker.status[0]('offline', 3, { pending: 3, failed: 0, held: 0, conflict: 0 }));
     expect(result.current).toMatchObject({ syncStatus: 'offline', pendingCount: 3 });
 
     act(() => worker.conflict[0](conflictEvent(false)));
@@ -192,7 +192,7 @@ describe('the sync status', () => {
     const worker = watchWorker();
     const { result } = renderHook(() => useSync());
     await waitFor(() => expect(result.current.pendingCount).toBe(3));
-    act(() => worker.status[0]('syncing', 1, { pending: 1, failed: 0, conflict: 0 }));
+    act(() => worker.status[0]('syncing', 1, { pending: 1, failed: 0, held: 0, conflict: 0 }));
     expect(result.current).toMatchObject({ syncStatus: 'syncing', pendingCount: 1 });
   });
 

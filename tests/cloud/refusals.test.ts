@@ -43,7 +43,7 @@ describe('a failed answer', () => {
     backend.on('rpc.sync_batch_actions', { kind: 'answer', data: [{ id: action.id, status: 'failed', error }] });
     await worker.drainQueue();
     expect((await SyncQueueRepository.getPending(T)).map((a) => a.id)).toEqual(offeredAgain ? [action.id] : []);
-    expect(await SyncQueueRepository.getCounts(T)).toEqual(offeredAgain ? { pending: 1, failed: 0, conflict: 0 } : { pending: 0, failed: 1, conflict: 0 });
+    expect(await SyncQueueRepository.getCounts(T)).toEqual(offeredAgain ? { pending: 1, failed: 0, held: 0, conflict: 0 } : { pending: 0, failed: 1, held: 0, conflict: 0 });
   });
 });
 
@@ -67,7 +67,7 @@ describe('a payment of lines another tablet paid first', () => {
     await worker.drainQueue();
 
     expect(conflicts).toEqual([expect.objectContaining({ actionType: 'RECORD_PAYMENT', tableOrOrderId: order.id, isRedundant: false })]);
-    expect(await SyncQueueRepository.getCounts(T)).toEqual({ pending: 0, failed: 0, conflict: 1 });
+    expect(await SyncQueueRepository.getCounts(T)).toEqual({ pending: 0, failed: 0, held: 0, conflict: 1 });
     const db = await getDatabase();
     expect(await db.getAll('SELECT id FROM payments WHERE order_id = ?', [order.id])).toEqual([{ id: payment.payload.id }]);
   });
@@ -88,7 +88,7 @@ describe('a refused table change', () => {
     await worker.drainQueue();
 
     expect(await TableRepository.getById(TABLE)).toMatchObject({ status: 'occupied', version: 2 });
-    expect(await SyncQueueRepository.getCounts(T)).toEqual({ pending: 0, failed: 0, conflict: 2 });
+    expect(await SyncQueueRepository.getCounts(T)).toEqual({ pending: 0, failed: 0, held: 0, conflict: 2 });
     const [fetch] = backend.callsTo('tables.select');
     expect(fetch.filters).toEqual(expect.arrayContaining([['in', 'id', [TABLE]]]));
     // The next change starts from the backend's version.

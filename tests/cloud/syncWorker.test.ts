@@ -133,7 +133,7 @@ describe('one active tenant', () => {
     const ofB = await queueTableChange(1, B);
     await worker.drainQueue();
     // A's action was neither sent under B nor counted as failed.
-    expect(await SyncQueueRepository.getCounts(T)).toEqual({ pending: 1, failed: 0, conflict: 0 });
+    expect(await SyncQueueRepository.getCounts(T)).toEqual({ pending: 1, failed: 0, held: 0, conflict: 0 });
     setTenantId(T);
     await worker.drainQueue();
 
@@ -152,7 +152,7 @@ describe('one active tenant', () => {
     const { pushBatchSyncActions } = await import('../../src/cloud/push');
     expect(await pushBatchSyncActions([ofB as unknown as PendingSyncAction])).toEqual([]);
     expect(backend.callsTo('rpc.sync_batch_actions')).toEqual([]);
-    expect(await SyncQueueRepository.getCounts(B)).toEqual({ pending: 1, failed: 0, conflict: 0 });
+    expect(await SyncQueueRepository.getCounts(B)).toEqual({ pending: 1, failed: 0, held: 0, conflict: 0 });
   });
 });
 

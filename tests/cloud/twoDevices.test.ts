@@ -4,6 +4,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestBackend, type TestBackend } from '../backend/standIn';
 import { freshStore } from '../helpers/store';
+import { action, push } from '../backend/fixtures';
+import { heldSelects } from './lateAnswers';
 
 type Store = typeof import('../../src/store');
 type Cloud = typeof import('../../src/cloud');
@@ -215,5 +217,67 @@ describe('two tablets and one backend', () => {
         await backend.query('select (select count(*)::int from orders where tenant_id = $1) as orders, (select count(*)::int from order_items where tenant_id = $1) as lines', [tenant]),
       ).toEqual([{ orders: 1, lines: 1 }]),
     );
+  }, 30_000);
+
+  it("keeps a restock pushed while a pull was reading the stock, and the next pull brings the backend's later figure", async () => {
+    const device = 'tablet-slow-link';
+    const a = await tablet(backend, device);
+    const { account } = await a.store.AuthService.register({ email: 'owner@rice-bowl.in', password: PASSWORD, restaurantName: 'Rice Bowl' });
+    const tenant = account!.tenant_id;
+    a.cloud.setTenantId(tenant);
+    a.worker.tenantId = tenant;
+    const rice = await a.store.InventoryRepository.createIngredient(tenant, { name: 'Rice', unit: 'kg', initialStock: 10 });
+    await a.store.backendWritesSettled();
+    await a.worker.drainQueue();
+    const backendStock = async () => (await backend.query<{ current_stock: number }>('select current_stock from ingredients where id = $1', [rice.id]))[0].current_stock;
+    const localStock = async () => (await a.store.InventoryRepository.getIngredient(tenant, rice.id))?.current_stock;
+    expect(await backendStock()).toBe(10);
+
+    // The pull reads the stock at 10; its answer is on its way while the restock is made and pushed.
+    const hold = heldSelects('ingredients');
+    a.cloud.setBackendClientFactory((tenantId) => hold.wrap(backend.client({ tenantId, device })));
+    const pull = a.worker.refreshInitialData(tenant);
+    await hold.read;
+    await a.store.InventoryRepository.recordAdjustment(tenant, rice.id, 5, 'restock');
+    await a.store.backendWritesSettled();
+    await a.worker.drainQueue();
+    expect(await a.store.SyncQueueRepository.getPending(tenant)).toEqual([]);
+    expect(await backendStock()).toBe(15);
+    hold.release();
+    expect(await pull).not.toBeNull();
+    expect(await localStock()).toBe(15);
+
+    // Another tablet sells 2: the next pull brings the backend's figure.
+    const sale = action(tenant, 'ADJUST_STOCK', { id: crypto.randomUUID(), ingredient_id: rice.id, change_qty: -2, unit_price: 0, total_cost: 0, reason: 'spoilage', staff_id: null });
+    a.cloud.setBackendClientFactory((tenantId) => backend.client({ tenantId, device }));
+    expect((await push(backend.client({ tenantId: tenant, device }), tenant, [sale])).answers).toEqual([{ id: sale.id, status: 'completed' }]);
+    expect(await backendStock()).toBe(13);
+    await a.worker.refreshInitialData(tenant);
+    expect(await localStock()).toBe(13);
+  }, 30_000);
+
+  it('counts the steps behind a refused order as held, not as waiting, and still sends what can go', async () => {
+    const a = await tablet(backend, 'tablet-refused');
+    const { account } = await a.store.AuthService.register({ email: 'owner@vada-stall.in', password: PASSWORD, restaurantName: 'Vada Stall' });
+    const tenant = account!.tenant_id;
+    a.cloud.setTenantId(tenant);
+    a.worker.tenantId = tenant;
+    const told: Array<[string, number, number, number]> = [];
+    a.worker.onStatusChange((status, pending, counts) => told.push([status, pending, counts.failed, counts.held]));
+    // An order the backend refuses for what it is, a line of it, and a table change of its own.
+    const orderId = crypto.randomUUID();
+    const createdAt = new Date().toISOString();
+    await a.store.SyncQueueRepository.enqueue(tenant, 'CREATE_ORDER', { id: orderId, order_number: '001', table_id: null, type: 'drive_thru', created_at: createdAt } as never);
+    const line = { id: crypto.randomUUID(), tenant_id: tenant, order_id: orderId, menu_item_id: crypto.randomUUID(), qty: 1, notes: null, price_at_order: 60, seat_number: null, staff_id: null, created_at: createdAt };
+    await a.store.SyncQueueRepository.enqueue(tenant, 'ADD_ORDER_ITEMS', { items: [line] });
+    const [table] = await a.store.TableRepository.getAll(tenant);
+    await a.store.TableRepository.updateStatus(table.id, 'occupied');
+
+    await a.worker.drainQueue();
+    await a.worker.drainQueue();
+    expect(await backend.query('select status from tables where id = $1', [table.id])).toEqual([{ status: 'occupied' }]);
+    expect(await a.store.SyncQueueRepository.getPending(tenant)).toEqual([]);
+    expect(await a.store.SyncQueueRepository.getCounts(tenant)).toEqual({ pending: 0, failed: 1, held: 1, conflict: 0 });
+    await vi.waitFor(() => expect(told.at(-1)).toEqual(['idle', 0, 1, 1]));
   }, 30_000);
 });

@@ -3,6 +3,7 @@ import { setBackendClientFactory, setTenantId } from '../../src/cloud';
 import { SyncWorker } from '../../src/cloud/syncWorker';
 import {
   chooseSendable,
+  countHeld,
   getDatabase,
   InventoryRepository,
   SyncQueueRepository,
@@ -61,6 +62,15 @@ describe('choosing what to send', () => {
   ])('$name', ({ steps, want, limit }) => {
     expect(chooseSendable(steps, limit ?? 20)).toEqual(want);
   });
+
+  it.each([
+    { name: 'nothing behind a step that can still go', steps: [step('1', 'order:a', 'failed', 2), step('2', 'order:a')], held: 0 },
+    { name: 'the later steps of a chain whose step is out of tries', steps: [step('1', 'order:a', 'failed', 5), step('2', 'order:a'), step('3', 'order:a', 'failed', 1), step('4', 'order:b')], held: 2 },
+    { name: 'not the steps before it, nor a refused one after it', steps: [step('1', 'table:t'), step('2', 'table:t', 'failed', 5), step('3', 'table:t', 'failed', 5)], held: 0 },
+    { name: 'never a stock move, which belongs to no chain', steps: [step('1', null, 'failed', 5), step('2', null)], held: 0 },
+  ])('holds $name', ({ steps, held }) => {
+    expect(countHeld(steps)).toBe(held);
+  });
 });
 
 describe('the worker against an unlucky backend', () => {
@@ -109,12 +119,12 @@ describe('the worker against an unlucky backend', () => {
     const [, second] = sentBatches();
     expect(second.p_actions.map((a) => a.action_type)).toEqual(['CREATE_ORDER']);
 
-    // Out of tries: the order's later steps are held for good, counted as pending, never sent alone.
+    // Out of tries: the order's later steps are held for good, never sent alone, and told apart from what can still go.
     for (let i = 0; i < 5; i++) await worker.drainQueue();
     const last = sentBatches().at(-1)!;
     expect(last.p_actions.some((a) => a.action_type !== 'CREATE_ORDER')).toBe(false);
     expect(await SyncQueueRepository.getPending(A)).toEqual([]);
-    expect(await SyncQueueRepository.getCounts(A)).toMatchObject({ failed: 1, pending: 2 });
+    expect(await SyncQueueRepository.getCounts(A)).toMatchObject({ failed: 1, held: 2, pending: 0 });
     expect(sentBatches().flatMap((b) => b.p_actions.map((a) => a.id))).toContain(other.id);
   });
 
@@ -142,7 +152,7 @@ describe('the worker against an unlucky backend', () => {
       process.off('unhandledRejection', unhandled);
     }
     expect(heard).toEqual([conflicted.id]);
-    expect(await SyncQueueRepository.getCounts(A)).toEqual({ pending: 0, failed: 0, conflict: 1 });
+    expect(await SyncQueueRepository.getCounts(A)).toEqual({ pending: 0, failed: 0, held: 0, conflict: 1 });
     expect(worker.currentIntervalMs).toBe(worker.BASE_INTERVAL_MS);
     expect(unhandled).not.toHaveBeenCalled();
   });
@@ -164,7 +174,7 @@ describe('the worker against an unlucky backend', () => {
     await worker.drainQueue();
     expect(sentBatches()[1]).toMatchObject({ p_tenant_id: B });
     expect(sentBatches()[1].p_actions.map((a) => a.id)).toEqual([ofB.id]);
-    expect(await SyncQueueRepository.getCounts(A)).toEqual({ pending: 0, failed: 0, conflict: 0 });
+    expect(await SyncQueueRepository.getCounts(A)).toEqual({ pending: 0, failed: 0, held: 0, conflict: 0 });
   });
 });
 

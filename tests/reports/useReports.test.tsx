@@ -2,7 +2,10 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReportData, ReportPeriod, ReportRange } from '../../src/reports/rules/reportEngine';
 import { emptyReportData } from '../../src/reports/rules/reportEngine';
-import { syncWorker } from '../../src/cloud';
+import { setBackendClientFactory, setTenantId, syncWorker } from '../../src/cloud';
+import { RecordingBackend } from '../helpers/recordingBackend';
+import { useFreshStore } from '../helpers/store';
+import { hangingSelects } from '../cloud/lateAnswers';
 import type { ReportParts } from '../../src/reports/loadReports';
 import { clock } from './fixtureDay';
 
@@ -104,5 +107,36 @@ describe('the report holder', () => {
     });
     expect(result.current.loading).toBe(false);
     expect(result.current.reportData.dailyRevenue).toBe(9);
+  });
+
+  it('ends a refresh whose pull hangs in its catalogue upkeep, once the pull is past its deadline', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await useFreshStore();
+    const backend = new RecordingBackend();
+    // The snapshot's categories answer; the upkeep's own ask for them never does.
+    setBackendClientFactory(() => hangingSelects(backend.client(), 'categories', 2));
+    setTenantId('aaaaaaaa-0000-4000-8000-00000000000a');
+    const wait = syncWorker.callTimeoutMs;
+    syncWorker.callTimeoutMs = 300;
+    try {
+      const { result } = renderHook(() => useReports({ clock: () => clock }));
+      let refresh: Promise<void> = Promise.resolve();
+      act(() => {
+        refresh = result.current.refreshReports();
+      });
+      expect(result.current.loading).toBe(true);
+      // The figures are loaded once the pull has given up.
+      await vi.waitFor(() => expect(pending).toHaveLength(1), { timeout: 2_000 });
+      expect(backend.callsTo('categories.select')).toHaveLength(2);
+      await act(async () => {
+        pending[0].resolve(figures(4));
+        await refresh;
+      });
+      expect(result.current.loading).toBe(false);
+      expect(result.current.reportData.dailyRevenue).toBe(4);
+    } finally {
+      syncWorker.callTimeoutMs = wait;
+      setBackendClientFactory(null);
+    }
   });
 });

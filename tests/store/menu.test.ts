@@ -241,6 +241,7 @@ describe('merging same-named items', () => {
     expect(list.map((i) => [i.id, i.name, i.unit, i.sku, i.cost_price])).toEqual([['new', 'cola', 'pcs', 'SKU-9', 20]]);
     expect(await db.getFirst('SELECT menu_item_id FROM recipe_items')).toEqual({ menu_item_id: 'new' });
     expect(await db.getFirst('SELECT menu_item_id FROM order_items')).toEqual({ menu_item_id: 'new' });
+    await backendWritesSettled();
     expect(callKeys()).toEqual(['order_items.update', 'recipe_items.update', 'menu_items.delete']);
 
     // A recipe row pulled later under the merged id still finds the kept item.

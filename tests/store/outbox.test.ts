@@ -44,8 +44,8 @@ describe('the outbox', () => {
     for (let i = 0; i < 4; i++) await SyncQueueRepository.markStatus('a1', 'failed', true);
     await SyncQueueRepository.markStatus('a2', 'conflict');
     expect((await SyncQueueRepository.getPending(A)).map((a) => a.id)).toEqual(['a1']);
-    expect(await SyncQueueRepository.getCounts(A)).toEqual({ pending: 1, failed: 1, conflict: 1 });
-    expect(await SyncQueueRepository.getCounts(B)).toEqual({ pending: 0, failed: 0, conflict: 0 });
+    expect(await SyncQueueRepository.getCounts(A)).toEqual({ pending: 1, failed: 1, held: 0, conflict: 1 });
+    expect(await SyncQueueRepository.getCounts(B)).toEqual({ pending: 0, failed: 0, held: 0, conflict: 0 });
   });
 
   it('deletes completed actions only', async () => {

@@ -45,6 +45,16 @@ describe('the sync status strip', () => {
     expect(line()).toEqual(expected);
   });
 
+  it.each([
+    ['idle', 0, 1, 1, ['Changes Not Synced', '1 failed · 1 held: a refused change blocks it']],
+    ['idle', 0, 0, 2, ['Changes Not Synced', '2 held: a refused change blocks them']],
+    ['syncing', 2, 1, 3, ['Syncing Changes', '2 pending queue · 1 failed · 3 held: a refused change blocks them']],
+    ['offline', 0, 1, 1, ['Offline-First Mode', '0 saved locally · 1 failed · 1 held: a refused change blocks it']],
+  ])('tells steps held behind a refused one apart (%s, %s pending, %s failed, %s held)', (status, pendingCount, failedCount, heldCount, expected) => {
+    render(<SyncStatusBar status={status} pendingCount={pendingCount} failedCount={failedCount} heldCount={heldCount} />);
+    expect(line()).toEqual(expected);
+  });
+
   it.each(['idle', 'syncing', 'offline'])('puts a conflict first whatever the status (%s), with its button', (status) => {
     const onResolveConflict = vi.fn();
     render(<SyncStatusBar status={status} pendingCount={5} hasConflict onResolveConflict={onResolveConflict} />);

@@ -18,6 +18,8 @@ export function useSync() {
   const [pendingCount, setPendingCount] = useState(0);
   // Actions that will never be pushed again: shown so nobody thinks all is well.
   const [failedCount, setFailedCount] = useState(0);
+  // Steps behind a refused one: no drain takes them, so they are told apart from the pending ones.
+  const [heldCount, setHeldCount] = useState(0);
   const [conflictEvent, setConflictEvent] = useState<ConflictEvent | null>(null);
   const [backendLink, setBackendLink] = useState<BackendLink>(() => (hasBackend() ? 'linked' : 'none'));
   const tenantReady = useTenantReady();
@@ -44,6 +46,7 @@ export function useSync() {
         if (told) return;
         setPendingCount(Math.min(counts.pending, MAX_TOLD_PENDING));
         setFailedCount(counts.failed);
+        setHeldCount(counts.held);
       })
       .catch((error) => console.warn('[Sync] Could not read the outbox counts:', error));
     const offStatus = syncWorker.onStatusChange((status, pending, counts) => {
@@ -51,6 +54,7 @@ export function useSync() {
       setSyncStatus(status);
       setPendingCount(pending);
       setFailedCount(counts.failed);
+      setHeldCount(counts.held);
     });
     const offConflict = syncWorker.onConflict((event) => {
       if (!event.isRedundant) setConflictEvent(event);
@@ -61,5 +65,5 @@ export function useSync() {
     };
   }, [tenantReady]);
 
-  return { syncStatus, pendingCount, failedCount, conflictEvent, setConflictEvent, backendLink };
+  return { syncStatus, pendingCount, failedCount, heldCount, conflictEvent, setConflictEvent, backendLink };
 }

@@ -7,6 +7,7 @@ import { roundTo } from '../money';
 import type { DatabaseAdapter } from '../db/adapter';
 import type { Ingredient, RecipeItem } from '../types';
 import { checkedAmount, RefusedWrite, refuseNameInUse } from '../refusal';
+import { noteLocalChange } from '../sync/localChanges';
 import { checkedNumber, text } from '../values';
 import { recordAdjustment } from './ledger';
 import { sameUnit, unitFactor } from './unitConversion';
@@ -57,6 +58,8 @@ export async function createIngredient(tenantId: string, input: IngredientInput,
   return inUnitOfWork(ctx, async (w) => {
     await refuseNameInUse(w.db, 'ingredients', tenantId, name);
     const id = generateUUID();
+    // A pulled ingredient of the same name would fold into this one.
+    noteLocalChange('ingredient', [id]);
     const reason = 'initial_stock_setup';
     const createdAt = nowIso();
     await w.db.run(
@@ -158,6 +161,7 @@ export async function updateIngredient(tenantId: string, id: string, patch: Ingr
   const mirrored = await inUnitOfWork(undefined, async (w) => {
     const row = await w.db.getFirst<Ingredient>('SELECT * FROM ingredients WHERE tenant_id = ? AND id = ?', [tenantId, id]);
     if (!row) throw new RefusedWrite('Nothing was saved: this raw item no longer exists. Reload and try again.');
+    noteLocalChange('ingredient', [id]);
     if (has('name')) {
       if (!patch.name!.trim()) throw new RefusedWrite('An ingredient needs a name.');
       await refuseNameInUse(w.db, 'ingredients', tenantId, patch.name!, id);
@@ -242,6 +246,7 @@ export async function dishesUsingIngredient(tenantId: string, ingredientId: stri
 
 export async function deleteIngredient(tenantId: string, id: string): Promise<void> {
   const db = await getDatabase();
+  noteLocalChange('ingredient', [id]);
   await db.run('DELETE FROM ingredients WHERE tenant_id = ? AND id = ?', [tenantId, id]);
   mirrorNow((m) =>
     m.remove('ingredients', [

@@ -3,6 +3,7 @@ import { resolveAlias, recordAlias } from '../db/aliases';
 import { getDatabase } from '../db/database';
 import { knownUnitPrice } from '../db/unitCost';
 import { nowIso } from '../ids';
+import type { ChangedSince } from '../sync/localChanges';
 import { idsWithQueuedSteps } from '../sync/SyncQueueRepository';
 import { DEFAULT_THRESHOLD } from './ingredients';
 import type { IngredientMergeRow, RecipeItemMergeRow, StockAdjustmentMergeRow } from '../mergeRows';
@@ -11,8 +12,10 @@ import type { IngredientMergeRow, RecipeItemMergeRow, StockAdjustmentMergeRow } 
  * Backend rows in. A row whose name matches a local row under another id is
  * folded into the local row, and the backend id is kept as an alias of it
  * (its references here are repointed), so later rows naming it still land.
+ * A pull passes `changedHere`: a row changed here since its read began
+ * stays as it is here.
  */
-export async function upsertIngredients(rows: readonly IngredientMergeRow[]): Promise<void> {
+export async function upsertIngredients(rows: readonly IngredientMergeRow[], changedHere?: ChangedSince): Promise<void> {
   const db = await getDatabase();
   // One transaction for the batch: the queued stock moves are read once per tenant, and no local move can slip in between.
   await db.transaction(async (tx) => {
@@ -36,6 +39,7 @@ export async function upsertIngredients(rows: readonly IngredientMergeRow[]): Pr
         await tx.run('UPDATE stock_adjustments SET ingredient_id = ? WHERE tenant_id = ? AND ingredient_id = ?', [targetId, tenantId, incomingId]);
         await recordAlias(tx, 'ingredient', tenantId, incomingId, targetId);
       }
+      if (changedHere?.has('ingredient', targetId)) continue;
       await tx.run(
         `INSERT INTO ingredients (id, tenant_id, name, unit, current_stock, low_stock_threshold, cost_price, created_at,
            entry_date, expiry_date, serial_number) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)
@@ -64,10 +68,11 @@ export async function upsertIngredients(rows: readonly IngredientMergeRow[]): Pr
 }
 
 /** Backend ledger rows in; they never move stock (pulled ingredient rows carry it). */
-export async function upsertStockAdjustments(rows: readonly StockAdjustmentMergeRow[]): Promise<void> {
+export async function upsertStockAdjustments(rows: readonly StockAdjustmentMergeRow[], changedHere?: ChangedSince): Promise<void> {
   const db = await getDatabase();
   for (const row of rows) {
     if (!row.id || !row.ingredient_id) continue;
+    if (changedHere?.has('stock_adjustment', row.id)) continue;
     const ingredientId = await resolveAlias(db, 'ingredient', row.ingredient_id);
     const changeQty = row.change_qty ?? 0;
     let unitPrice = row.unit_price ?? 0;
@@ -101,11 +106,14 @@ export async function upsertStockAdjustments(rows: readonly StockAdjustmentMerge
 }
 
 /** Backend recipe rows in, by id; ids folded into local rows are followed to the kept row. */
-export async function upsertRecipeItems(rows: readonly RecipeItemMergeRow[]): Promise<void> {
+export async function upsertRecipeItems(rows: readonly RecipeItemMergeRow[], changedHere?: ChangedSince): Promise<void> {
   const db = await getDatabase();
   for (const row of rows) {
+    if (changedHere?.has('recipe_item', row.id)) continue;
     const ingredientId = await resolveAlias(db, 'ingredient', row.ingredient_id);
     const menuItemId = await resolveAlias(db, 'menu_item', row.menu_item_id);
+    // A recipe rewritten here since the read began: the pulled rows are the old recipe.
+    if (changedHere?.has('recipe', menuItemId)) continue;
     await db.run(
       `INSERT INTO recipe_items (id, tenant_id, menu_item_id, ingredient_id, qty_required, created_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT(id) DO UPDATE SET menu_item_id = excluded.menu_item_id, ingredient_id = excluded.ingredient_id,

@@ -4,6 +4,7 @@ import { getDatabase } from '../db/database';
 import { inUnitOfWork, type WriteContext } from '../db/unitOfWork';
 import { generateUUID, nowIso } from '../ids';
 import { RefusedWrite } from '../refusal';
+import { noteLocalChange } from '../sync/localChanges';
 import type { Ingredient, MenuItem, RecipeItem, StockLevel } from '../types';
 import { nameKey } from '../values';
 import type { RecipeDetail } from './types';
@@ -33,6 +34,8 @@ export async function updateRecipeForMenuItem(
     const dish = await w.db.getFirst('SELECT 1 AS n FROM menu_items WHERE tenant_id = ? AND id = ? AND COALESCE(is_archived, 0) = 0', [tenantId, menuItemId]);
     if (!dish) throw new RefusedWrite('Nothing was saved: this dish no longer exists. Reload and try again.');
     await w.db.run('DELETE FROM recipe_items WHERE tenant_id = ? AND menu_item_id = ?', [tenantId, menuItemId]);
+    // The old rows a pull read before now would bring back sit beside the new ones.
+    noteLocalChange('recipe', [menuItemId]);
     const createdAt = nowIso();
     const written: RecipeItem[] = [];
     for (const row of rows) {

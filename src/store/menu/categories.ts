@@ -4,6 +4,7 @@ import { inUnitOfWork } from '../db/unitOfWork';
 import { generateUUID, nowIso } from '../ids';
 import type { Category } from '../types';
 import { RefusedWrite, refuseNameInUse } from '../refusal';
+import { noteLocalChange } from '../sync/localChanges';
 import { menuMirror } from './rows';
 
 export async function getCategories(tenantId: string): Promise<Category[]> {
@@ -30,6 +31,8 @@ export async function deleteCategory(tenantId: string, categoryId: string): Prom
   await inUnitOfWork(undefined, async (w) => {
     await w.db.run('UPDATE menu_items SET category_id = NULL WHERE tenant_id = ? AND category_id = ?', [tenantId, categoryId]);
     await w.db.run('DELETE FROM categories WHERE tenant_id = ? AND id = ?', [tenantId, categoryId]);
+    // A pull read before the delete would bring it back.
+    noteLocalChange('category', [categoryId]);
     menuMirror(w, 'Supabase deleteCategory sync', (m) => m.remove('categories', [['id', categoryId]]));
   });
 }

@@ -1,7 +1,8 @@
 // One menu item per name: the maintenance pass that merges same-named items.
-import { mirrorNow } from '../backendPort';
+import { mirrorAfterCommit } from '../backendPort';
 import { recordAlias } from '../db/aliases';
 import { getDatabase } from '../db/database';
+import { inUnitOfWork } from '../db/unitOfWork';
 import type { MenuItemRow } from '../types';
 import { nameKey, num, text } from '../values';
 import { isEmpty } from './rows';
@@ -15,10 +16,11 @@ import { isEmpty } from './rows';
  * never merged away (it is the keeper, and a group with two such rows is left
  * alone), and order lines move between two ids only when both rows came from
  * the backend; a row whose lines cannot move stays. Hidden dishes take no
- * part. Each group merges in one transaction. Never fails its caller.
+ * part. Each group merges in one unit of work, whose backend writes follow
+ * its commit without being waited for (a pull that tidies must not hang on
+ * them). Never fails its caller.
  */
 export async function deduplicateMenuItems(tenantId: string): Promise<void> {
-  const removed: Array<{ duplicate: string; keeper: string }> = [];
   try {
     const db = await getDatabase();
     const rows = await db.getAll<MenuItemRow>(
@@ -60,7 +62,8 @@ export async function deduplicateMenuItems(tenantId: string): Promise<void> {
           if (isEmpty(filled[key]) && !isEmpty(row[key])) (filled as Record<string, unknown>)[key] = row[key];
         }
       }
-      await db.transaction(async (tx) => {
+      await inUnitOfWork(undefined, async (w) => {
+        const tx = w.db;
         for (const row of others) {
           await tx.run('UPDATE recipe_items SET menu_item_id = ? WHERE tenant_id = ? AND menu_item_id = ?', [keeper.id, tenantId, row.id]);
           await tx.run('UPDATE order_items SET menu_item_id = ? WHERE tenant_id = ? AND menu_item_id = ?', [keeper.id, tenantId, row.id]);
@@ -80,18 +83,17 @@ export async function deduplicateMenuItems(tenantId: string): Promise<void> {
             keeper.id,
           ],
         );
+        // The catalogue push sends the keeper later; the backend keeps a duplicate whose writes fail until then.
+        mirrorAfterCommit(w, async (m) => {
+          for (const row of others) {
+            await m.update('order_items', { menu_item_id: keeper.id }, [['menu_item_id', row.id]]);
+            await m.update('recipe_items', { menu_item_id: keeper.id }, [['menu_item_id', row.id]]);
+            await m.remove('menu_items', [['id', row.id]]);
+          }
+        });
       });
-      removed.push(...others.map((row) => ({ duplicate: row.id, keeper: keeper.id })));
     }
   } catch (error) {
     console.warn('[MenuRepository] deduplicateMenuItems check skipped:', error);
-  }
-  // The catalogue push sends the keeper later; the backend keeps a duplicate whose writes fail until then.
-  for (const { duplicate, keeper } of removed) {
-    mirrorNow(async (m) => {
-      await m.update('order_items', { menu_item_id: keeper }, [['menu_item_id', duplicate]]);
-      await m.update('recipe_items', { menu_item_id: keeper }, [['menu_item_id', duplicate]]);
-      await m.remove('menu_items', [['id', duplicate]]);
-    });
   }
 }

@@ -9,6 +9,7 @@ import type { Ingredient, MenuItem, MenuItemRow } from '../types';
 import { OPEN } from '../orders/activeOrder';
 import { tableLabel } from '../reports/rules';
 import { RefusedWrite, refuseBadPrice, refuseNameInUse } from '../refusal';
+import { noteLocalChange } from '../sync/localChanges';
 import { num, text } from '../values';
 import { backendMenuItem, firstByName, menuMirror, presentItem, sameName } from './rows';
 import type { MenuItemInput, MenuItemPatch } from './types';
@@ -103,6 +104,8 @@ export async function createMenuItem(tenantId: string, input: MenuItemInput): Pr
         console.warn('[MenuRepository] Error auto-linking ready-made ingredient:', error);
       }
     }
+    // A pulled dish of the same name would fold into this one.
+    noteLocalChange('menu_item', [row.id]);
     menuMirror(w, 'Cloud sync for createMenuItem', (m) => m.upsert('menu_items', backendMenuItem(tenantId, row)));
     return presentItem(row);
   });
@@ -192,6 +195,7 @@ export async function updateMenuItem(tenantId: string, id: string, patch: MenuIt
       [...params, nowIso(), tenantId, id],
     );
     if (result.rowsAffected === 0) throw new RefusedWrite(NO_SUCH_ITEM);
+    noteLocalChange('menu_item', [id]);
     if (Object.keys(remote).length === 0) return;
     menuMirror(w, 'Supabase updateMenuItem sync', (m) => m.update('menu_items', remote, [['id', id]]));
   });
@@ -222,6 +226,8 @@ export async function openTablesWithItem(tenantId: string, id: string): Promise<
  */
 export async function deleteMenuItem(tenantId: string, id: string): Promise<MenuItemRemoval> {
   return inUnitOfWork(undefined, async (w) => {
+    noteLocalChange('menu_item', [id]);
+    noteLocalChange('recipe', [id]);
     const named = await w.db.getFirst<{ n: number }>('SELECT 1 AS n FROM order_items WHERE tenant_id = ? AND menu_item_id = ? LIMIT 1', [tenantId, id]);
     if (named) {
       const result = await w.db.run(
@@ -254,6 +260,7 @@ export async function toggleAvailability(id: string, isAvailable: boolean): Prom
       id,
     ]);
     if (result.rowsAffected === 0) throw new RefusedWrite(NO_SUCH_ITEM);
+    noteLocalChange('menu_item', [id]);
     menuMirror(w, 'Supabase toggleAvailability sync', (m) => m.update('menu_items', { is_available: isAvailable }, [['id', id]]));
   });
 }

@@ -2,6 +2,7 @@
 import { recordAlias, resolveAlias } from '../db/aliases';
 import { getDatabase } from '../db/database';
 import { nowIso } from '../ids';
+import type { ChangedSince } from '../sync/localChanges';
 import type { CategoryMergeRow, MenuItemMergeRow } from '../mergeRows';
 import type { MenuItemRow } from '../types';
 import type { DatabaseAdapter } from '../db/adapter';
@@ -12,10 +13,11 @@ async function liveItemsNamed(db: DatabaseAdapter, tenantId: string, name: strin
   return rows.filter((row) => sameName(row.name, name));
 }
 
-/** By id alone; a pulled category keeps its name as it comes. */
-export async function upsertCategories(rows: readonly CategoryMergeRow[]): Promise<void> {
+/** By id alone; a pulled category keeps its name as it comes. A row changed here since a pull's read began stays. */
+export async function upsertCategories(rows: readonly CategoryMergeRow[], changedHere?: ChangedSince): Promise<void> {
   const db = await getDatabase();
   for (const row of rows) {
+    if (changedHere?.has('category', row.id)) continue;
     await db.run(
       `INSERT INTO categories (id, tenant_id, name, created_at) VALUES (?, ?, ?, ?)
        ON CONFLICT(id) DO UPDATE SET name = excluded.name`,
@@ -31,7 +33,7 @@ export async function upsertCategories(rows: readonly CategoryMergeRow[]): Promi
  * the device's own unless the row brings them; SKU and description are
  * never touched.
  */
-export async function upsertMenuItems(rows: readonly MenuItemMergeRow[]): Promise<void> {
+export async function upsertMenuItems(rows: readonly MenuItemMergeRow[], changedHere?: ChangedSince): Promise<void> {
   const db = await getDatabase();
   for (const row of rows) {
     const tenantId = row.tenant_id;
@@ -51,6 +53,7 @@ export async function upsertMenuItems(rows: readonly MenuItemMergeRow[]): Promis
         await tx.run('UPDATE order_items SET menu_item_id = ? WHERE tenant_id = ? AND menu_item_id = ?', [targetId, tenantId, incomingId]);
         await recordAlias(tx, 'menu_item', tenantId, incomingId, targetId);
       }
+      if (changedHere?.has('menu_item', targetId)) return;
       await tx.run(
         `INSERT INTO menu_items (id, tenant_id, category_id, name, price, is_available, image_url, deduction_type, created_at, cost_price, unit,
            is_archived, from_backend)

@@ -2,6 +2,7 @@
 import { resolveAlias } from '../db/aliases';
 import { getDatabase } from '../db/database';
 import { nowIso } from '../ids';
+import type { ChangedSince } from '../sync/localChanges';
 import type { OrderItemMergeRow, OrderMergeRow, PaymentAllocationMergeRow, PaymentMergeRow } from '../mergeRows';
 
 /**
@@ -9,9 +10,11 @@ import type { OrderItemMergeRow, OrderMergeRow, PaymentAllocationMergeRow, Payme
  * device has paid or voided is never moved back by a row that is not newer
  * (the backend may not have heard of the payment yet).
  */
-export async function upsertOrders(rows: readonly OrderMergeRow[]): Promise<void> {
+export async function upsertOrders(rows: readonly OrderMergeRow[], changedHere?: ChangedSince): Promise<void> {
   const db = await getDatabase();
   for (const row of rows) {
+    // Read before a change made here: the local row is the newer one.
+    if (changedHere?.has('order', row.id)) continue;
     try {
       await db.run(
         `INSERT INTO orders (id, tenant_id, table_id, order_number, type, status, created_at, synced, version)
@@ -40,9 +43,10 @@ export async function upsertOrders(rows: readonly OrderMergeRow[]): Promise<void
   }
 }
 
-export async function upsertOrderItems(rows: readonly OrderItemMergeRow[]): Promise<void> {
+export async function upsertOrderItems(rows: readonly OrderItemMergeRow[], changedHere?: ChangedSince): Promise<void> {
   const db = await getDatabase();
   for (const row of rows) {
+    if (changedHere?.has('order_item', row.id)) continue;
     try {
       // A line naming a dish folded into a same-named local one follows it.
       const menuItemId = row.menu_item_id == null ? row.menu_item_id : await resolveAlias(db, 'menu_item', row.menu_item_id);
@@ -70,9 +74,10 @@ export async function upsertOrderItems(rows: readonly OrderItemMergeRow[]): Prom
   }
 }
 
-export async function upsertPayments(rows: readonly PaymentMergeRow[]): Promise<void> {
+export async function upsertPayments(rows: readonly PaymentMergeRow[], changedHere?: ChangedSince): Promise<void> {
   const db = await getDatabase();
   for (const row of rows) {
+    if (changedHere?.has('payment', row.id)) continue;
     try {
       await db.run(
         `INSERT INTO payments (id, tenant_id, order_id, method, amount, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)

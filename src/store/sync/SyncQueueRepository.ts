@@ -2,15 +2,18 @@ import type { DatabaseAdapter } from '../db/adapter';
 import { getDatabase } from '../db/database';
 import { generateUUID, nowIso } from '../ids';
 import type { PendingSyncAction, SyncActionType, SyncPayloads, SyncStatusValue } from '../types';
+import { noteActionChange } from './localChanges';
 
 /** An action that has failed this many pushes is no longer offered; it stays, counted as failed. */
 export const MAX_SYNC_RETRIES = 5;
 
 export interface OutboxCounts {
-  /** Still to be pushed: pending, or failed fewer than five times. */
+  /** What a drain can still take: pending, or failed fewer than five times, and not held. */
   pending: number;
-  /** Failed five times: kept, no longer pushed, shown so nobody thinks all is well. */
+  /** Refused for good or out of tries: kept, no longer pushed, shown so nobody thinks all is well. */
   failed: number;
+  /** Later steps of a chain behind a refused one: kept, and never sent while it stands. */
+  held: number;
   conflict: number;
 }
 
@@ -57,6 +60,20 @@ export function chooseSendable(steps: readonly QueuedStep[], limit: number): str
   return chosen;
 }
 
+const outOfTries = (step: QueuedStep) => step.status === 'failed' && step.retries >= MAX_SYNC_RETRIES;
+
+/** How many steps still to send wait behind a step out of tries in their chain: no drain takes them. */
+export function countHeld(steps: readonly QueuedStep[]): number {
+  const refused = new Set<string>();
+  let held = 0;
+  for (const step of steps) {
+    if (step.chain === null) continue;
+    if (outOfTries(step)) refused.add(step.chain);
+    else if (refused.has(step.chain)) held += 1;
+  }
+  return held;
+}
+
 /** Ids named at `path` by the tenant's queued actions of one type still to be sent: local rows the backend has not seen yet. */
 export async function idsWithQueuedSteps(db: DatabaseAdapter, tenantId: string, actionType: SyncActionType, path: string): Promise<Set<string>> {
   const rows = await db.getAll<{ ref: string | null }>(
@@ -94,6 +111,16 @@ function outboxChanged(): void {
   });
 }
 
+/** The tenant's pending and failed steps, oldest first, with their chains. */
+function queuedSteps(db: DatabaseAdapter, tenantId: string): Promise<QueuedStep[]> {
+  return db.getAll<QueuedStep>(
+    `SELECT id, status, retries, ${CHAIN_SQL} AS chain FROM pending_sync_actions
+     WHERE tenant_id = ? AND status IN ('pending', 'failed')
+     ORDER BY created_at ASC, rowid ASC`,
+    [tenantId],
+  );
+}
+
 function parse(row: StoredAction): PendingSyncAction {
   return { ...row, payload: JSON.parse(row.payload) as Record<string, unknown> };
 }
@@ -125,6 +152,7 @@ export class SyncQueueRepository {
        VALUES (?, ?, ?, ?, 'pending', 0, ?)`,
       [action.id, tenant_id, action_type, JSON.stringify(payload), action.created_at],
     );
+    noteActionChange(action_type, payload as unknown as Record<string, unknown>);
     outboxChanged();
     return action;
   }
@@ -132,13 +160,7 @@ export class SyncQueueRepository {
   /** The tenant's actions to push now, oldest first, each chain held back behind a step that failed (see `chooseSendable`). */
   static async getPending(tenant_id: string, limit = 50): Promise<PendingSyncAction[]> {
     const db = await getDatabase();
-    const steps = await db.getAll<QueuedStep>(
-      `SELECT id, status, retries, ${CHAIN_SQL} AS chain FROM pending_sync_actions
-       WHERE tenant_id = ? AND status IN ('pending', 'failed')
-       ORDER BY created_at ASC, rowid ASC`,
-      [tenant_id],
-    );
-    const ids = chooseSendable(steps, limit);
+    const ids = chooseSendable(await queuedSteps(db, tenant_id), limit);
     if (ids.length === 0) return [];
     const rows = await db.getAll<StoredAction>(
       `SELECT * FROM pending_sync_actions WHERE id IN (${ids.map(() => '?').join(', ')}) ORDER BY created_at ASC, rowid ASC`,
@@ -149,7 +171,7 @@ export class SyncQueueRepository {
 
   static async getCounts(tenant_id: string): Promise<OutboxCounts> {
     const db = await getDatabase();
-    const row = await db.getFirst<OutboxCounts>(
+    const row = await db.getFirst<Omit<OutboxCounts, 'held'>>(
       `SELECT
          COALESCE(SUM(CASE WHEN status IN ('pending', 'failed') AND retries < ? THEN 1 ELSE 0 END), 0) AS pending,
          COALESCE(SUM(CASE WHEN status = 'failed' AND retries >= ? THEN 1 ELSE 0 END), 0) AS failed,
@@ -157,7 +179,10 @@ export class SyncQueueRepository {
        FROM pending_sync_actions WHERE tenant_id = ?`,
       [MAX_SYNC_RETRIES, MAX_SYNC_RETRIES, tenant_id],
     );
-    return row ?? { pending: 0, failed: 0, conflict: 0 };
+    const counts = { pending: 0, failed: 0, conflict: 0, ...row };
+    // Only a step out of tries holds others back; the chains are read only then.
+    const held = counts.failed > 0 ? countHeld(await queuedSteps(db, tenant_id)) : 0;
+    return { pending: counts.pending - held, failed: counts.failed, held, conflict: counts.conflict };
   }
 
   static async markStatus(id: string, status: SyncStatusValue, bumpRetry = false): Promise<void> {

@@ -2,6 +2,7 @@ import type { DatabaseAdapter } from '../db/adapter';
 import { getDatabase } from '../db/database';
 import { generateUUID, nowIso } from '../ids';
 import type { DiningTable } from '../types';
+import type { ChangedSince } from '../sync/localChanges';
 import { idsWithQueuedSteps, SyncQueueRepository } from '../sync/SyncQueueRepository';
 
 export interface TableStatusResult {
@@ -76,7 +77,7 @@ export class TableRepository {
    * keeps its own status and version, so those steps stay a chain the backend
    * can apply in turn.
    */
-  static async upsertTables(rows: readonly TableUpsertRow[]): Promise<void> {
+  static async upsertTables(rows: readonly TableUpsertRow[], changedHere?: ChangedSince): Promise<void> {
     const db = await getDatabase();
     await db.transaction(async (tx) => {
       const shielded = new Map<string, Set<string>>();
@@ -84,7 +85,8 @@ export class TableRepository {
         if (!shielded.has(row.tenant_id)) {
           shielded.set(row.tenant_id, await idsWithQueuedSteps(tx, row.tenant_id, 'UPDATE_TABLE_STATUS', '$.table_id'));
         }
-        const keepLocal = shielded.get(row.tenant_id)!.has(row.id) ? 1 : 0;
+        // Also a table whose status changed here after a pull's read began, pushed or not.
+        const keepLocal = shielded.get(row.tenant_id)!.has(row.id) || changedHere?.has('table', row.id) ? 1 : 0;
         await tx.run(
           `INSERT INTO tables (id, tenant_id, label, status, version, created_at) VALUES (?, ?, ?, ?, ?, ?)
            ON CONFLICT(id) DO UPDATE SET label = excluded.label,

@@ -15,6 +15,8 @@ export interface SyncStatusBarProps {
   pendingCount?: number;
   /** Actions the backend refused for good or that used up their tries: never pushed again. */
   failedCount?: number;
+  /** Later steps behind a refused one: kept, but no drain takes them; never part of `pendingCount`. */
+  heldCount?: number;
   hasConflict?: boolean;
   onResolveConflict?: () => void;
   style?: StyleProp<ViewStyle>;
@@ -28,24 +30,32 @@ interface StripLine {
 
 const whole = (value: number) => Math.max(0, Math.trunc(Number.isFinite(value) ? value : 0));
 
-function stripLine(status: string, pending: number, failed: number, hasConflict: boolean, link: BackendLink, c: ThemeColors): StripLine {
+/** What no drain can send: the refused steps and those held behind them. */
+function stuckParts(failed: number, held: number): string[] {
+  const parts: string[] = [];
+  if (failed > 0) parts.push(`${failed} failed`);
+  if (held > 0) parts.push(`${held} held: a refused change blocks ${held === 1 ? 'it' : 'them'}`);
+  return parts;
+}
+
+function stripLine(status: string, counts: { pending: number; failed: number; held: number }, hasConflict: boolean, link: BackendLink, c: ThemeColors): StripLine {
   if (hasConflict) return { tone: c.danger, title: 'Version Conflict Detected', sub: 'Tap to refresh & align' };
-  const n = String(whole(pending));
-  const f = whole(failed);
-  const withFailed = (sub: string) => (f > 0 ? `${sub} · ${f} failed` : sub);
+  const n = String(whole(counts.pending));
+  const stuck = stuckParts(whole(counts.failed), whole(counts.held));
+  const withStuck = (sub: string) => [sub, ...stuck].join(' · ');
   if (link === 'none') return { tone: c.occupied, title: 'No Backend Configured', sub: `${n} saved on this device only` };
   if (link === 'unlinked') {
     return { tone: c.occupied, title: 'Not Connected to Backend', sub: `This restaurant is not connected to its backend · ${n} saved locally` };
   }
   switch (status) {
     case 'syncing':
-      return { tone: c.secondary, title: 'Syncing Changes', sub: withFailed(`${n} pending queue`) };
+      return { tone: c.secondary, title: 'Syncing Changes', sub: withStuck(`${n} pending queue`) };
     case 'offline':
-      return { tone: c.occupied, title: 'Offline-First Mode', sub: withFailed(`${n} saved locally`) };
+      return { tone: c.occupied, title: 'Offline-First Mode', sub: withStuck(`${n} saved locally`) };
     case 'error':
       return { tone: c.danger, title: 'Sync Retrying', sub: 'Exponential backoff' };
     default:
-      if (f > 0) return { tone: c.danger, title: 'Changes Not Synced', sub: `${f} failed` };
+      if (stuck.length > 0) return { tone: c.danger, title: 'Changes Not Synced', sub: stuck.join(' · ') };
       return { tone: c.available, title: 'Terminal Online', sub: 'Supabase Realtime synced' };
   }
 }
@@ -55,13 +65,14 @@ export function SyncStatusBar({
   backendLink = 'linked',
   pendingCount = 0,
   failedCount = 0,
+  heldCount = 0,
   hasConflict = false,
   onResolveConflict,
   style,
 }: SyncStatusBarProps) {
   const { colors } = useTheme();
-  if (status === 'idle' && backendLink === 'linked' && !hasConflict && whole(failedCount) === 0) return null;
-  const line = stripLine(status, pendingCount, failedCount, hasConflict, backendLink, colors);
+  if (status === 'idle' && backendLink === 'linked' && !hasConflict && whole(failedCount) === 0 && whole(heldCount) === 0) return null;
+  const line = stripLine(status, { pending: pendingCount, failed: failedCount, held: heldCount }, hasConflict, backendLink, colors);
 
   return (
     <View
