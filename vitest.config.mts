@@ -25,6 +25,17 @@ function jsxInExpoJs(): Plugin {
   };
 }
 
+// Test files that run the store's SQL: they run again on the browser's engine.
+const STORE_SQL_TESTS = [
+  'tests/store/**/*.test.ts',
+  'tests/reports/**/*.test.ts',
+  'tests/cloud/**/*.test.ts',
+  'tests/app/**/*.test.ts',
+  'tests/inventory/store.test.ts',
+  'tests/manager/staffStore.test.ts',
+  'tests/floor/voidApproval.test.ts',
+];
+
 export default defineConfig({
   test: {
     projects: [
@@ -33,6 +44,23 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['tests/**/*.test.ts'],
+        },
+      },
+      {
+        resolve: {
+          alias: [
+            // The store's platform binding, imported by the store and by tests that wrap it.
+            {
+              find: /^(?:\.\/|(?:\.\.\/)+src\/store\/db\/)sqliteBinding$/,
+              replacement: fileURLToPath(new URL('./tests/helpers/waSqliteBinding.ts', import.meta.url)),
+            },
+          ],
+        },
+        test: {
+          name: 'node-wasm',
+          environment: 'node',
+          include: STORE_SQL_TESTS,
+          env: { PELCORA_TEST_ENGINE: 'wa-sqlite' },
         },
       },
       {
