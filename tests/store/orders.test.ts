@@ -312,6 +312,35 @@ describe('history and cash flow', () => {
   });
 });
 
+describe("the month's cash flow names each order's method", () => {
+  // Payments in the order they were taken; equal times are taken in the order stored.
+  const CASES: Array<[string, Array<[method: string, minute: number]>, string]> = [
+    ['no payment', [], 'Cash'],
+    ['one named method', [['upi', 1]], 'upi'],
+    ['the newest named method', [['cash', 1], ['UPI', 2]], 'UPI'],
+    ['the next named method after an empty one', [['', 1], ['card', 2]], 'card'],
+    ['a named method before an empty newer one', [['upi', 1], ['', 2]], 'upi'],
+    ['no named method', [['', 1], ['', 2]], 'Cash'],
+    ['the later stored at the same time', [['card', 1], ['upi', 1]], 'upi'],
+    ['the newer, not the later stored', [['upi', 2], ['cash', 1]], 'upi'],
+    ['a method whose text sorts first', [['upi', 1], ['card', 2]], 'card'],
+  ];
+
+  it('by the newest payment that names one, else Cash', async () => {
+    const now = new Date();
+    const at = (minute: number) => new Date(now.getFullYear(), now.getMonth(), 1, 12, minute).toISOString();
+    for (const [i, [, payments]] of CASES.entries()) {
+      await db.run("INSERT INTO orders (id, tenant_id, order_number, status, created_at) VALUES (?, ?, ?, 'paid', ?)", [`o${i}`, T, String(i + 1), at(0)]);
+      for (const [j, [method, minute]] of payments.entries()) {
+        await db.run('INSERT INTO payments (id, tenant_id, order_id, method, amount, created_at) VALUES (?, ?, ?, ?, 100, ?)', [`p${i}-${j}`, T, `o${i}`, method, at(minute)]);
+      }
+    }
+    const report = await OrderRepository.getMonthlyCashFlowReport(T, now.getFullYear(), now.getMonth() + 1);
+    const methodOf = new Map(report.dailyBreakdown[0].orderSummaries.map((o) => [o.id, o.paymentMethod]));
+    expect(CASES.map(([name], i) => [name, methodOf.get(`o${i}`)])).toEqual(CASES.map(([name, , method]) => [name, method]));
+  });
+});
+
 describe('orders refuse what a stale screen or a bad caller asks', () => {
   const OTHER = 'bbbbbbbb-0000-4000-8000-00000000000b';
   const snapshot = async () => ({

@@ -80,16 +80,18 @@ export async function getMonthlyCashFlowReport(tenantId: string, year: number, m
   // orders, whatever the line's own date; "+" keeps the lines reached by
   // their order, not by the tenant).
   const paidRows = await db.getAll<{ order_id: string; sum: number; latest: string | null }>(
-    // The latest named method rides on its time: the greatest "time NUL method".
-    `SELECT order_id, SUM(amount) AS sum,
-       MAX(CASE WHEN method IS NOT NULL AND method != '' THEN created_at || char(0) || method END) AS latest
-     FROM payments WHERE tenant_id = ? AND created_at >= ? AND created_at <= ?
+    // Each order's payments ranked: the named methods first, the newest of
+    // them (the later stored on a tie) ranked 1.
+    `SELECT order_id, SUM(amount) AS sum, MAX(CASE WHEN rank = 1 AND named THEN method END) AS latest
+     FROM (
+       SELECT order_id, amount, method, (method IS NOT NULL AND method != '') AS named,
+         ROW_NUMBER() OVER (PARTITION BY order_id ORDER BY (method IS NOT NULL AND method != '') DESC, created_at DESC, rowid DESC) AS rank
+       FROM payments WHERE tenant_id = ? AND created_at >= ? AND created_at <= ?
+     )
      GROUP BY order_id`,
     [tenantId, start, end],
   );
-  const paidOf = new Map(
-    paidRows.map((r) => [r.order_id, { sum: Number(r.sum) || 0, method: r.latest ? r.latest.slice(r.latest.indexOf('\0') + 1) : 'Cash' }]),
-  );
+  const paidOf = new Map(paidRows.map((r) => [r.order_id, { sum: Number(r.sum) || 0, method: r.latest || 'Cash' }]));
   const lineRows = await db.getAll<{ order_id: string; lines: number; amount: number }>(
     `SELECT oi.order_id, COUNT(*) AS lines, SUM(oi.qty * oi.price_at_order) AS amount
      FROM orders o CROSS JOIN order_items oi ON oi.order_id = o.id

@@ -1,4 +1,4 @@
-import type { DatabaseAdapter } from '../db/adapter';
+import { storedText, type DatabaseAdapter } from '../db/adapter';
 import { getDatabase } from '../db/database';
 import { generateUUID, nowIso } from '../ids';
 import type { PendingSyncAction, SyncActionType, SyncPayloads, SyncStatusValue } from '../types';
@@ -94,6 +94,14 @@ function outboxChanged(): void {
   });
 }
 
+/**
+ * A payload's JSON, its texts kept as the binding keeps stored text: JSON
+ * writes a NUL as an escape the binding cannot see, which the backend refuses.
+ */
+function payloadText(payload: unknown): string {
+  return JSON.stringify(payload, (_key, value: unknown) => (typeof value === 'string' ? storedText(value) : value));
+}
+
 function parse(row: StoredAction): PendingSyncAction {
   return { ...row, payload: JSON.parse(row.payload) as Record<string, unknown> };
 }
@@ -123,7 +131,7 @@ export class SyncQueueRepository {
     await adapter.run(
       `INSERT INTO pending_sync_actions (id, tenant_id, action_type, payload, status, retries, created_at)
        VALUES (?, ?, ?, ?, 'pending', 0, ?)`,
-      [action.id, tenant_id, action_type, JSON.stringify(payload), action.created_at],
+      [action.id, tenant_id, action_type, payloadText(payload), action.created_at],
     );
     outboxChanged();
     return action;
