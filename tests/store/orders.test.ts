@@ -310,6 +310,17 @@ describe('history and cash flow', () => {
     expect(report.bestDay?.totalSale).toBe(600);
     expect(report.dailyBreakdown[0]).toMatchObject({ totalSale: 600, totalRestock: 250, netCashFlow: 350, profitStatus: 'profit', restockCount: 1 });
   });
+
+  it('prices a restock pulled after the store opened, with a total and no unit price, by total over quantity', async () => {
+    const now = new Date();
+    // Milk costs 60 a litre; the pulled restock paid 250 for 5.
+    await InventoryRepository.upsertStockAdjustments([
+      { id: 'pulled', tenant_id: T, ingredient_id: 'milk', change_qty: 5, unit_price: 0, total_cost: 250, reason: 'restock', created_at: new Date(now.getFullYear(), now.getMonth(), 1, 9).toISOString() },
+    ]);
+    const report = await OrderRepository.getMonthlyCashFlowReport(T, now.getFullYear(), now.getMonth() + 1);
+    expect(report.dailyBreakdown[0].restockItems).toMatchObject([{ id: 'pulled', changeQty: 5, unitPrice: 50, totalCost: 250 }]);
+    expect(await db.getFirst("SELECT unit_price, total_cost FROM stock_adjustments WHERE id = 'pulled'")).toEqual({ unit_price: 50, total_cost: 250 });
+  });
 });
 
 describe("the month's cash flow names each order's method", () => {

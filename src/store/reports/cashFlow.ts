@@ -1,6 +1,7 @@
 // The month's cash flow: each local day's paid sales against its restock spending.
 import { PURCHASE_REASONS } from '../inventory/ledger';
 import { getDatabase } from '../db/database';
+import { selfHealStockPrices } from '../db/maintenance';
 import { menuCostSql } from '../db/unitCost';
 import { roundCents, roundTo } from '../money';
 import { formatOrderNumber } from '../orders/orderNumbers';
@@ -100,6 +101,9 @@ export async function getMonthlyCashFlowReport(tenantId: string, year: number, m
     [tenantId, start, end, tenantId],
   );
   const linesOf = new Map(lineRows.map((r) => [r.order_id, r]));
+
+  // Rows pulled since the store opened may lack the prices the opening's repair fills in; it never fails.
+  await selfHealStockPrices(db);
 
   const ledger = await db.getAll<{
     id: string;
