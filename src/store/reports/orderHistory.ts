@@ -119,7 +119,7 @@ export async function getStaffOrderHistory(
       ? db.getAll<{ id: string; label: string }>(`SELECT id, label FROM tables WHERE id IN (${placeholders(tableIds.length)})`, tableIds)
       : Promise.resolve([]),
     db.getAll<{ order_id: string; method: string; amount: unknown }>(
-      `SELECT order_id, method, amount FROM payments WHERE order_id IN (${placeholders(ids.length)}) ORDER BY created_at ASC`,
+      `SELECT order_id, method, amount FROM payments WHERE order_id IN (${placeholders(ids.length)}) ORDER BY created_at ASC, rowid ASC`,
       ids,
     ),
     db.getAll<{
