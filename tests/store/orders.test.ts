@@ -8,6 +8,7 @@ import {
   formatOrderNumber,
   getTableIdVariants,
   localDateKey,
+  setCustomDatabase,
   type DatabaseAdapter,
   type DiningTable,
 } from '../../src/store';
@@ -292,6 +293,25 @@ describe('history and cash flow', () => {
     expect(list[0].id).toBe('paid-299');
     const { getDayOrderSummary } = await import('../../src/store');
     expect((await getDayOrderSummary(T)).activeCount).toBe(active.length);
+  });
+
+  it.each([
+    ["the tenant's own account cannot be read: the device's first account", /FROM auth_accounts WHERE tenant_id/, 230],
+    ['no account can be read: no rates', /FROM auth_accounts/, 200],
+  ])('charges by the rates when %s', async (_, failing, total) => {
+    const order = await OrderRepository.createOrder(T, table1.id);
+    await db.run("INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, price_at_order, created_at) VALUES ('l1', ?, ?, 'latte', 2, 100, ?)", [T, order.id, order.created_at]);
+    const refuse = (sql: string) => failing.test(sql.replace(/\s+/g, ' '));
+    setCustomDatabase({
+      exec: (sql) => db.exec(sql),
+      run: (sql, params) => db.run(sql, params),
+      transaction: (fn) => db.transaction(fn),
+      getAll: (sql, params) => (refuse(sql) ? Promise.reject(new Error('disk I/O error')) : db.getAll(sql, params)),
+      getFirst: (sql, params) => (refuse(sql) ? Promise.reject(new Error('disk I/O error')) : db.getFirst(sql, params)),
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const [entry] = await OrderRepository.getStaffOrderHistory(T, null, { todayOnly: true });
+    expect(entry.total).toBe(total);
   });
 
   it('sets a month of sales against its stock spending', async () => {
