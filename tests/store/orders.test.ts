@@ -314,6 +314,27 @@ describe('history and cash flow', () => {
     expect(entry.total).toBe(total);
   });
 
+  it("caps a past day at its own 250 newest orders, not the next morning's that share its UTC date", async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Kolkata';
+    try {
+      // 15 Dec in India runs from 14 Dec 18:30 to 15 Dec 18:29:59.999 UTC.
+      const rows: string[] = [];
+      for (let i = 0; i < 249; i++) rows.push(`('day-${i}', '${T}', 'paid', '${new Date(Date.UTC(2026, 11, 15, 4, 30) + i * 60_000).toISOString()}')`);
+      // Written with its own offset by another writer: within the day, though its text sorts after the day's end.
+      rows.push(`('offset', '${T}', 'paid', '2026-12-15T23:30:00.000+05:30')`);
+      // 16 Dec, 00:30 to 05:00 in India: the UTC date is still the 15th.
+      for (let i = 0; i < 10; i++) rows.push(`('next-${i}', '${T}', 'paid', '${new Date(Date.UTC(2026, 11, 15, 19) + i * 1_800_000).toISOString()}')`);
+      await db.exec(`INSERT INTO orders (id, tenant_id, status, created_at) VALUES ${rows.join(', ')}`);
+      const list = await OrderRepository.getStaffOrderHistory(T, null, { date: '2026-12-15' });
+      expect(list.filter((e) => e.id.startsWith('next-'))).toEqual([]);
+      expect(list.map((e) => e.id).sort()).toEqual(['offset', ...Array.from({ length: 249 }, (_, i) => `day-${i}`)].sort());
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
   it('sets a month of sales against its stock spending', async () => {
     const now = new Date();
     const day = (d: number, h = 12) => new Date(now.getFullYear(), now.getMonth(), d, h).toISOString();
