@@ -25,6 +25,9 @@ function jsxInExpoJs(): Plugin {
   };
 }
 
+// The store's platform binding, as the store imports it and as tests that wrap it do.
+const SQLITE_BINDING = /^(?:\.\/|(?:\.\.\/)+src\/store\/db\/)sqliteBinding$/;
+
 // Test files that run the store's SQL: they run again on the browser's engine.
 const STORE_SQL_TESTS = [
   'tests/store/**/*.test.ts',
@@ -49,11 +52,7 @@ export default defineConfig({
       {
         resolve: {
           alias: [
-            // The store's platform binding, imported by the store and by tests that wrap it.
-            {
-              find: /^(?:\.\/|(?:\.\.\/)+src\/store\/db\/)sqliteBinding$/,
-              replacement: fileURLToPath(new URL('./tests/helpers/waSqliteBinding.ts', import.meta.url)),
-            },
+            { find: SQLITE_BINDING, replacement: fileURLToPath(new URL('./tests/helpers/waSqliteBinding.ts', import.meta.url)) },
           ],
         },
         test: {
@@ -76,7 +75,7 @@ export default defineConfig({
             { find: /^react-native$/, replacement: 'react-native-web' },
             { find: /^@expo\/vector-icons$/, replacement: '@expo/vector-icons/build/Icons.js' },
             // Component tests run in Node: the store reaches SQLite through better-sqlite3 there.
-            { find: /^\.\/sqliteBinding$/, replacement: fileURLToPath(new URL('./src/store/db/sqliteBinding.ts', import.meta.url)) },
+            { find: SQLITE_BINDING, replacement: fileURLToPath(new URL('./src/store/db/sqliteBinding.ts', import.meta.url)) },
           ],
         },
         test: {
