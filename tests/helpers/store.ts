@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,6 +31,8 @@ export async function rawConnection(file: string): Promise<SqliteHandle> {
 
 /** A fresh folder for database files of one test. */
 export function tempDbPath(name = 'pos_local.db'): string {
+  // The browser's engine keeps its files in memory: a name of its own (within its 64-byte path bound) is enough there.
+  if (TEST_ENGINE === 'wa-sqlite') return `/pelcora-test-${randomBytes(6).toString('hex')}/${name}`;
   return join(mkdtempSync(join(tmpdir(), 'pelcora-test-')), name);
 }
 
