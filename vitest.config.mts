@@ -25,6 +25,20 @@ function jsxInExpoJs(): Plugin {
   };
 }
 
+// The store's platform binding, as the store imports it and as tests that wrap it do.
+const SQLITE_BINDING = /^(?:\.\/|(?:\.\.\/)+src\/store\/db\/)sqliteBinding$/;
+
+// Test files that run the store's SQL: they run again on the browser's engine.
+const STORE_SQL_TESTS = [
+  'tests/store/**/*.test.ts',
+  'tests/reports/**/*.test.ts',
+  'tests/cloud/**/*.test.ts',
+  'tests/app/**/*.test.ts',
+  'tests/inventory/store.test.ts',
+  'tests/manager/staffStore.test.ts',
+  'tests/floor/voidApproval.test.ts',
+];
+
 export default defineConfig({
   test: {
     projects: [
@@ -33,6 +47,19 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['tests/**/*.test.ts'],
+        },
+      },
+      {
+        resolve: {
+          alias: [
+            { find: SQLITE_BINDING, replacement: fileURLToPath(new URL('./tests/helpers/waSqliteBinding.ts', import.meta.url)) },
+          ],
+        },
+        test: {
+          name: 'node-wasm',
+          environment: 'node',
+          include: STORE_SQL_TESTS,
+          env: { PELCORA_TEST_ENGINE: 'wa-sqlite' },
         },
       },
       {
@@ -48,7 +75,7 @@ export default defineConfig({
             { find: /^react-native$/, replacement: 'react-native-web' },
             { find: /^@expo\/vector-icons$/, replacement: '@expo/vector-icons/build/Icons.js' },
             // Component tests run in Node: the store reaches SQLite through better-sqlite3 there.
-            { find: /^\.\/sqliteBinding$/, replacement: fileURLToPath(new URL('./src/store/db/sqliteBinding.ts', import.meta.url)) },
+            { find: SQLITE_BINDING, replacement: fileURLToPath(new URL('./src/store/db/sqliteBinding.ts', import.meta.url)) },
           ],
         },
         test: {

@@ -93,6 +93,9 @@ describe('order history and the monthly report', () => {
     await page.locator('[data-testid^="cashflow-day-head-"]').click();
     await page.getByText('SALES TRANSACTIONS (2)', { exact: true }).waitFor();
     expect(await page.getByText('+₹330.00', { exact: true }).count()).toBe(1);
+    // Each order's row names how it was paid, oldest first: the cash bill, then the UPI one.
+    const rows = (await page.locator('[data-testid^="cashflow-order-"]').allTextContents()).map((t) => t.replace(/^#\d{3}/, ''));
+    expect(rows).toEqual([expect.stringMatching(/^\S.* • Cash • 1 items\+₹220\.00$/), expect.stringMatching(/^\S.* • UPI • 1 items\+₹330\.00$/)]);
 
     await button(page, 'Share report').click();
     await page.getByTestId('cashflow-share-note').waitFor();

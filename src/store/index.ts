@@ -138,6 +138,7 @@ export { tidyCatalogue } from './menu/tidy';
 export { builtInUnits, type UnitOfMeasureInput } from './menu/units';
 export {
   collectionOf,
+  soleMethodOf,
   getDayOrderSummary,
   type DayOrderSummary,
   type DaySummaryOptions,

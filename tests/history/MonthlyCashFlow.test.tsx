@@ -90,7 +90,8 @@ describe('MonthlyCashFlowView', () => {
     expect(details.getByText('Added +5 pcs • ₹40.00/pcs')).toBeTruthy();
     expect(details.getByText('SALES TRANSACTIONS (2)')).toBeTruthy();
     expect(details.getByText('+₹300.00')).toBeTruthy();
-    expect(details.getByText(/ • upi • 1 items$/)).toBeTruthy();
+    // Named as the order cards name it, whatever its letter case in the store.
+    expect(details.getByText(/ • UPI • 1 items$/)).toBeTruthy();
 
     fireEvent.change(screen.getByTestId('cashflow-search'), { target: { value: 'no such day' } });
     expect(screen.getByText('No records match filter')).toBeTruthy();

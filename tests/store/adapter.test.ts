@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { freshStore } from '../helpers/store';
+import { OrderRepository, setCustomDatabase, StaffRepository, TableRepository } from '../../src/store';
+import { freshStore, TEST_ENGINE } from '../helpers/store';
 
 const insertTable = (id: string) =>
   ["INSERT INTO tables (id, tenant_id, label) VALUES (?, 't1', ?)", [id, `Table ${id}`]] as const;
@@ -62,6 +63,42 @@ describe('the adapter', () => {
     await other;
     expect(await reader).toEqual([{ id: 'other' }]);
     expect(await db.getAll('SELECT id FROM tables')).toEqual([{ id: 'other' }]);
+  });
+});
+
+describe('a text with a NUL character in it', () => {
+  it('is cut at the NUL by the browser engine and kept whole by better-sqlite3 when SQL makes it', async () => {
+    const db = await freshStore();
+    const made = await db.getFirst<{ v: string }>("SELECT 'a' || char(0) || 'b' AS v");
+    expect(made?.v).toBe({ 'better-sqlite3': 'a\0b', 'wa-sqlite': 'a' }[TEST_ENGINE]);
+  });
+
+  it.each([
+    ['a NUL inside', 'half\0rest', 'halfrest'],
+    ['several and at both ends', '\0a\0\0b\0', 'ab'],
+    ['none', 'plain', 'plain'],
+    ['only NULs', '\0\0', ''],
+  ])('is stored without it on every engine: %s', async (_, written, kept) => {
+    const db = await freshStore();
+    await db.run("INSERT INTO tables (id, tenant_id, label) VALUES ('t', 't1', ?)", [written]);
+    expect(await db.getFirst('SELECT label FROM tables WHERE label = ?', [written])).toEqual({ label: kept });
+  });
+
+  it('reaches neither the stored rows nor the outbox through the store roads', async () => {
+    const T = 'aaaaaaaa-0000-4000-8000-00000000000a';
+    const db = await freshStore();
+    setCustomDatabase(db);
+    const [table] = await TableRepository.getAll(T);
+    await db.run("INSERT INTO menu_items (id, tenant_id, name, price, deduction_type) VALUES ('dosa', ?, 'Dosa', 120, 'ready_made')", [T]);
+    await StaffRepository.upsertStaff([{ id: 'w1', tenant_id: T, name: 'Ra\0vi', role: 'waiter', pin_hash: '0123' }]);
+    await OrderRepository.placeOrder(T, { tableId: table.id, lines: [{ menuItemId: 'dosa', qty: 1, priceAtOrder: 120, notes: 'no\0 onion' }] });
+
+    expect(await db.getAll('SELECT name FROM staff')).toEqual([{ name: 'Ravi' }]);
+    expect(await db.getAll('SELECT notes FROM order_items')).toEqual([{ notes: 'no onion' }]);
+    const payloads = await db.getAll<{ payload: string }>('SELECT payload FROM pending_sync_actions');
+    // JSON writes a NUL as an escape, which the backend refuses as well.
+    expect(payloads.filter((p) => /\\u0000|\0/.test(p.payload))).toEqual([]);
+    expect(payloads.map((p) => p.payload).join()).toContain('no onion');
   });
 });
 

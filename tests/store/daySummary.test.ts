@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { collectionOf, getDayOrderSummary, localDayBounds, type DatabaseAdapter } from '../../src/store';
+import { summariseOrders } from '../../src/history/rules/historyDay';
+import { collectionOf, getDayOrderSummary, localDateKey, localDayBounds, OrderRepository, type DatabaseAdapter, type PaymentCollections } from '../../src/store';
 import { useFreshStore } from '../helpers/store';
 
 const T = 'aaaaaaaa-0000-4000-8000-00000000000a';
@@ -67,5 +68,31 @@ describe('the day summary', () => {
     ['cash', 'cash'], ['', 'cash'], ['Credit Card', 'card'], ['card-upi', 'card'], ['UPI', 'upi'], ['QR scan', 'upi'], ['online', 'upi'], ['cheque', 'cash'],
   ])('files the method %j under %s', (method, bucket) => {
     expect(collectionOf(method)).toBe(bucket);
+  });
+});
+
+describe('the method of an order paid by one method or none', () => {
+  // Payments in the order they were taken, each of 110 (the bill of 100 with tax).
+  const CASES: Array<[string, string[], keyof PaymentCollections]> = [
+    ['an empty method followed by a named one', ['', 'card'], 'card'],
+    ['a named method followed by an empty one', ['upi', ''], 'upi'],
+    ['the same method twice, written two ways', ['UPI', 'upi'], 'upi'],
+    ['no method named', ['', ''], 'cash'],
+  ];
+
+  it.each(CASES)('is the same in the summary and the listed day: %s', async (_, methods, bucket) => {
+    const day = new Date();
+    await db.exec('DELETE FROM orders; DELETE FROM payments; DELETE FROM order_items');
+    const created = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, 5).toISOString();
+    await order('o', 'paid', created, [[100, 1]]);
+    for (const [i, method] of methods.entries()) {
+      await db.run('INSERT INTO payments (id, tenant_id, order_id, method, amount, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
+        `o-p${i}`, T, 'o', method, 110 / methods.length, new Date(Date.parse(created) + (i + 1) * 60_000).toISOString(),
+      ]);
+    }
+    const want = { cash: 0, upi: 0, card: 0, [bucket]: 110 };
+    expect((await getDayOrderSummary(T)).collections).toEqual(want);
+    const listed = await OrderRepository.getStaffOrderHistory(T, null, { date: localDateKey(day) });
+    expect(summariseOrders(listed).collections).toEqual(want);
   });
 });

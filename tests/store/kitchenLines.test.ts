@@ -1,10 +1,9 @@
 // Which lines the kitchen has had: device-local marks on a real store file.
-import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installStoreBackend, setBackendClientFactory } from '../../src/cloud';
 import { OrderRepository, setCustomDatabase, TableRepository, type DatabaseAdapter } from '../../src/store';
 import { RecordingBackend } from '../helpers/recordingBackend';
-import { freshStore, reopenSharedStore, tempDbPath, useFreshStore } from '../helpers/store';
+import { freshStore, rawConnection, reopenSharedStore, tempDbPath, useFreshStore } from '../helpers/store';
 
 const T = 'aaaaaaaa-0000-4000-8000-00000000000a';
 let db: DatabaseAdapter;
@@ -76,8 +75,8 @@ describe('lines owed to the kitchen', () => {
 describe('a file from before the marks', () => {
   it('gets the table at opening, and its stored lines count as printed', async () => {
     const old = tempDbPath();
-    const raw = new Database(old);
-    raw.exec(`
+    const raw = await rawConnection(old);
+    await raw.execAsync(`
       CREATE TABLE orders (id TEXT PRIMARY KEY, tenant_id TEXT NOT NULL, table_id TEXT, type TEXT NOT NULL DEFAULT 'dine_in',
         status TEXT NOT NULL DEFAULT 'open', created_at TEXT NOT NULL, synced INTEGER NOT NULL DEFAULT 0, version INTEGER NOT NULL DEFAULT 1);
       CREATE TABLE order_items (id TEXT PRIMARY KEY, tenant_id TEXT NOT NULL, order_id TEXT NOT NULL, menu_item_id TEXT NOT NULL,
@@ -86,7 +85,7 @@ describe('a file from before the marks', () => {
       INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, price_at_order, created_at)
         VALUES ('l-old', '${T}', 'o-old', 'tikka', 1, 180, '2026-12-29T10:00:00.000Z');
     `);
-    raw.close();
+    await raw.closeAsync!();
     setCustomDatabase(await freshStore(old));
     expect(await OrderRepository.ordersOwingKitchen(T)).toEqual(new Set());
     expect(await OrderRepository.owedKitchenLineIds(T, 'o-old')).toEqual(new Set());

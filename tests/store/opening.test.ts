@@ -5,7 +5,7 @@ import type { SqliteHandle } from '../../src/store/db/adapter';
 import type { SqliteBinding } from '../../src/store/db/binding';
 import { QuietSessionAdapter } from '../../src/store/db/integrity';
 import { loadSqliteBinding } from '../../src/store/db/sqliteBinding';
-import { freshStore, tempDbPath } from '../helpers/store';
+import { freshStore, onDiskFile, tempDbPath } from '../helpers/store';
 
 const TABLES = [
   'auth_accounts',
@@ -59,7 +59,7 @@ async function countingBinding(): Promise<{ binding: SqliteBinding; opens: () =>
   };
 }
 
-describe('opening a fresh file', () => {
+onDiskFile.describe('opening a fresh file', () => {
   it('creates the fourteen tables of the layout, the device tables and every index, the migrated menu columns last', async () => {
     const file = tempDbPath();
     await freshStore(file);
@@ -84,7 +84,7 @@ describe('opening a fresh file', () => {
   });
 });
 
-describe('opening a file made before the migrations', () => {
+onDiskFile.describe('opening a file made before the migrations', () => {
   it('adds the missing columns at the end of their tables and keeps the rows', async () => {
     const file = tempDbPath();
     const old = new Database(file);
@@ -140,7 +140,7 @@ describe('the shared store', () => {
 });
 
 describe('when the file cannot be used', () => {
-  it('reports a file that cannot be opened with its reason, never a fresh store in memory', async () => {
+  onDiskFile.it('reports a file that cannot be opened with its reason, never a fresh store in memory', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { adapter, status } = await openStore({ fileName: '/nonexistent-dir/for/sure/pos_local.db' });
     expect(status).toMatchObject({ kind: 'failed', fileName: '/nonexistent-dir/for/sure/pos_local.db' });
@@ -230,7 +230,7 @@ describe('when the file cannot be used', () => {
   });
 });
 
-describe('opening a damaged file', () => {
+onDiskFile.describe('opening a damaged file', () => {
   it('reports the damage with its reason and leaves the file as it was', async () => {
     const { readFileSync, writeFileSync } = await import('node:fs');
     const file = tempDbPath();
@@ -295,7 +295,7 @@ describe('the page check at opening', () => {
     return file;
   }
 
-  it.each([
+  onDiskFile.it.each([
     ['was left open (a crash or a power cut)', 'open', true],
     ['was put away cleanly', 'closed', false],
   ] as const)('runs over every page only when the last session %s', async (_, state, checked) => {
@@ -310,7 +310,7 @@ describe('the page check at opening', () => {
     db.close();
   });
 
-  it('reports damaged pages found after a session that was left open', async () => {
+  onDiskFile.it('reports damaged pages found after a session that was left open', async () => {
     const { readFileSync, writeFileSync } = await import('node:fs');
     const file = await storeFile('open');
     const bytes = readFileSync(file);
@@ -323,7 +323,7 @@ describe('the page check at opening', () => {
     error.mockRestore();
   });
 
-  it('reports a file whose header is damaged even after a clean session', async () => {
+  onDiskFile.it('reports a file whose header is damaged even after a clean session', async () => {
     const { readFileSync, writeFileSync } = await import('node:fs');
     const file = await storeFile('closed');
     const bytes = readFileSync(file);
@@ -336,7 +336,7 @@ describe('the page check at opening', () => {
     error.mockRestore();
   });
 
-  describe('where the platform gives no reliable put-away moment', () => {
+  onDiskFile.describe('where the platform gives no reliable put-away moment', () => {
     const QUIET_MS = 1000;
     const stateOf = (file: string) => {
       const db = new Database(file, { readonly: true });

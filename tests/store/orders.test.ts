@@ -8,6 +8,7 @@ import {
   formatOrderNumber,
   getTableIdVariants,
   localDateKey,
+  setCustomDatabase,
   type DatabaseAdapter,
   type DiningTable,
 } from '../../src/store';
@@ -294,6 +295,46 @@ describe('history and cash flow', () => {
     expect((await getDayOrderSummary(T)).activeCount).toBe(active.length);
   });
 
+  it.each([
+    ["the tenant's own account cannot be read: the device's first account", /FROM auth_accounts WHERE tenant_id/, 230],
+    ['no account can be read: no rates', /FROM auth_accounts/, 200],
+  ])('charges by the rates when %s', async (_, failing, total) => {
+    const order = await OrderRepository.createOrder(T, table1.id);
+    await db.run("INSERT INTO order_items (id, tenant_id, order_id, menu_item_id, qty, price_at_order, created_at) VALUES ('l1', ?, ?, 'latte', 2, 100, ?)", [T, order.id, order.created_at]);
+    const refuse = (sql: string) => failing.test(sql.replace(/\s+/g, ' '));
+    setCustomDatabase({
+      exec: (sql) => db.exec(sql),
+      run: (sql, params) => db.run(sql, params),
+      transaction: (fn) => db.transaction(fn),
+      getAll: (sql, params) => (refuse(sql) ? Promise.reject(new Error('disk I/O error')) : db.getAll(sql, params)),
+      getFirst: (sql, params) => (refuse(sql) ? Promise.reject(new Error('disk I/O error')) : db.getFirst(sql, params)),
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const [entry] = await OrderRepository.getStaffOrderHistory(T, null, { todayOnly: true });
+    expect(entry.total).toBe(total);
+  });
+
+  it("caps a past day at its own 250 newest orders, not the next morning's that share its UTC date", async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Kolkata';
+    try {
+      // 15 Dec in India runs from 14 Dec 18:30 to 15 Dec 18:29:59.999 UTC.
+      const rows: string[] = [];
+      for (let i = 0; i < 249; i++) rows.push(`('day-${i}', '${T}', 'paid', '${new Date(Date.UTC(2026, 11, 15, 4, 30) + i * 60_000).toISOString()}')`);
+      // Written with its own offset by another writer: within the day, though its text sorts after the day's end.
+      rows.push(`('offset', '${T}', 'paid', '2026-12-15T23:30:00.000+05:30')`);
+      // 16 Dec, 00:30 to 05:00 in India: the UTC date is still the 15th.
+      for (let i = 0; i < 10; i++) rows.push(`('next-${i}', '${T}', 'paid', '${new Date(Date.UTC(2026, 11, 15, 19) + i * 1_800_000).toISOString()}')`);
+      await db.exec(`INSERT INTO orders (id, tenant_id, status, created_at) VALUES ${rows.join(', ')}`);
+      const list = await OrderRepository.getStaffOrderHistory(T, null, { date: '2026-12-15' });
+      expect(list.filter((e) => e.id.startsWith('next-'))).toEqual([]);
+      expect(list.map((e) => e.id).sort()).toEqual(['offset', ...Array.from({ length: 249 }, (_, i) => `day-${i}`)].sort());
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
   it('sets a month of sales against its stock spending', async () => {
     const now = new Date();
     const day = (d: number, h = 12) => new Date(now.getFullYear(), now.getMonth(), d, h).toISOString();
@@ -309,6 +350,46 @@ describe('history and cash flow', () => {
     expect(report).toMatchObject({ totalSale: 1000, totalExpense: 250, netProfitLoss: 750, profitMarginPercent: 75, totalOrders: 2, daysWithSalesCount: 2, averageDailySale: 500 });
     expect(report.bestDay?.totalSale).toBe(600);
     expect(report.dailyBreakdown[0]).toMatchObject({ totalSale: 600, totalRestock: 250, netCashFlow: 350, profitStatus: 'profit', restockCount: 1 });
+  });
+
+  it('prices a restock pulled after the store opened, with a total and no unit price, by total over quantity', async () => {
+    const now = new Date();
+    // Milk costs 60 a litre; the pulled restock paid 250 for 5.
+    await InventoryRepository.upsertStockAdjustments([
+      { id: 'pulled', tenant_id: T, ingredient_id: 'milk', change_qty: 5, unit_price: 0, total_cost: 250, reason: 'restock', created_at: new Date(now.getFullYear(), now.getMonth(), 1, 9).toISOString() },
+    ]);
+    const report = await OrderRepository.getMonthlyCashFlowReport(T, now.getFullYear(), now.getMonth() + 1);
+    expect(report.dailyBreakdown[0].restockItems).toMatchObject([{ id: 'pulled', changeQty: 5, unitPrice: 50, totalCost: 250 }]);
+    expect(await db.getFirst("SELECT unit_price, total_cost FROM stock_adjustments WHERE id = 'pulled'")).toEqual({ unit_price: 50, total_cost: 250 });
+  });
+});
+
+describe("the month's cash flow names each order's method", () => {
+  // Payments in the order they were taken; equal times are taken in the order stored.
+  const CASES: Array<[string, Array<[method: string, minute: number]>, string]> = [
+    ['no payment', [], 'Cash'],
+    ['one named method', [['upi', 1]], 'upi'],
+    ['the newest named method', [['cash', 1], ['UPI', 2]], 'UPI'],
+    ['the next named method after an empty one', [['', 1], ['card', 2]], 'card'],
+    ['a named method before an empty newer one', [['upi', 1], ['', 2]], 'upi'],
+    ['no named method', [['', 1], ['', 2]], 'Cash'],
+    ['the later stored at the same time', [['card', 1], ['upi', 1]], 'upi'],
+    ['the newer, not the later stored', [['upi', 2], ['cash', 1]], 'upi'],
+    ['a method whose text sorts first', [['upi', 1], ['card', 2]], 'card'],
+  ];
+
+  it('by the newest payment that names one, else Cash', async () => {
+    const now = new Date();
+    const at = (minute: number) => new Date(now.getFullYear(), now.getMonth(), 1, 12, minute).toISOString();
+    for (const [i, [, payments]] of CASES.entries()) {
+      await db.run("INSERT INTO orders (id, tenant_id, order_number, status, created_at) VALUES (?, ?, ?, 'paid', ?)", [`o${i}`, T, String(i + 1), at(0)]);
+      for (const [j, [method, minute]] of payments.entries()) {
+        await db.run('INSERT INTO payments (id, tenant_id, order_id, method, amount, created_at) VALUES (?, ?, ?, ?, 100, ?)', [`p${i}-${j}`, T, `o${i}`, method, at(minute)]);
+      }
+    }
+    const report = await OrderRepository.getMonthlyCashFlowReport(T, now.getFullYear(), now.getMonth() + 1);
+    const methodOf = new Map(report.dailyBreakdown[0].orderSummaries.map((o) => [o.id, o.paymentMethod]));
+    expect(CASES.map(([name], i) => [name, methodOf.get(`o${i}`)])).toEqual(CASES.map(([name, , method]) => [name, method]));
   });
 });
 

@@ -1,10 +1,10 @@
 // The reports read through indexes: every statement they issue is planned
 // without a full scan of the big tables, on a fresh file and on a file made
 // before the report indexes existed.
-import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { getDayOrderSummary, InventoryRepository, OrderRepository, setCustomDatabase, type DatabaseAdapter, type SqlParam } from '../../src/store';
-import { freshStore, tempDbPath } from '../helpers/store';
+import type { SqliteHandle, SqlValue } from '../../src/store/db/adapter';
+import { freshStore, rawConnection, tempDbPath } from '../helpers/store';
 
 const T = 'aaaaaaaa-0000-4000-8000-00000000000a';
 const BIG_TABLES = ['orders', 'order_items', 'payments', 'payment_allocations', 'stock_adjustments'];
@@ -78,9 +78,9 @@ describe('the report statements', () => {
   it('get their indexes on a file made before the indexes existed', async () => {
     const file = tempDbPath();
     await freshStore(file);
-    const old = new Database(file);
-    old.exec('DROP INDEX idx_local_payments_tenant_created; DROP INDEX idx_local_stock_tenant_created; DROP INDEX idx_local_stock_ingredient;');
-    old.close();
+    const old = await rawConnection(file);
+    await old.execAsync('DROP INDEX idx_local_payments_tenant_created; DROP INDEX idx_local_stock_tenant_created; DROP INDEX idx_local_stock_ingredient;');
+    await old.closeAsync!();
     const db = await freshStore(file);
     await seed(db);
     const reads = recording(db);
@@ -91,22 +91,29 @@ describe('the report statements', () => {
 
 describe("a table's open order", () => {
   const TABLE = '5d0c2b3e-8f8e-4c1a-9a57-3f1f2a6c0b11';
-  const planOf = (db: Database.Database, sql: string, params: readonly SqlParam[]) =>
-    (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as Array<{ detail: string }>).map((r) => r.detail).join('; ');
+  const planOf = async (db: SqliteHandle, sql: string, params: SqlValue[]) =>
+    (await db.getAllAsync<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)).map((r) => r.detail).join('; ');
 
   it("is found through the tenant's open orders, not the table's whole history, once statistics are gathered", async () => {
     const file = tempDbPath();
     await freshStore(file);
     // A year on one table: thousands of paid orders and the one still open.
-    const raw = new Database(file);
-    const insert = raw.prepare('INSERT INTO orders (id, tenant_id, table_id, status, created_at) VALUES (?, ?, ?, ?, ?)');
-    raw.transaction(() => {
-      for (let i = 0; i < 5000; i++) insert.run(`o${i}`, T, TABLE, i === 4999 ? 'open' : 'paid', new Date(Date.UTC(2026, 0, 1) + i * 6e6).toISOString());
-    })();
+    const raw = await rawConnection(file);
+    await raw.execAsync('BEGIN');
+    for (let i = 0; i < 5000; i++) {
+      await raw.runAsync('INSERT INTO orders (id, tenant_id, table_id, status, created_at) VALUES (?, ?, ?, ?, ?)', [
+        `o${i}`,
+        T,
+        TABLE,
+        i === 4999 ? 'open' : 'paid',
+        new Date(Date.UTC(2026, 0, 1) + i * 6e6).toISOString(),
+      ]);
+    }
+    await raw.execAsync('COMMIT');
     const sql = `SELECT * FROM orders WHERE table_id IN (?) AND status IN ('open', 'billed') AND tenant_id = ? ORDER BY +created_at DESC, rowid DESC`;
     // Without statistics SQLite guesses the table's index, which walks all its orders.
-    expect(planOf(raw, sql, [TABLE, T])).toMatch(/USING INDEX idx_local_orders_table\b/);
-    raw.close();
+    expect(await planOf(raw, sql, [TABLE, T])).toMatch(/USING INDEX idx_local_orders_table\b/);
+    await raw.closeAsync!();
 
     const db = await freshStore(file);
     const reads = recording(db);
@@ -114,8 +121,8 @@ describe("a table's open order", () => {
     expect(open?.id).toBe('o4999');
     expect(reads.map(([text, params]) => [text.replace(/\s+/g, ' '), params])).toContainEqual([sql, [TABLE, T]]);
 
-    const gathered = new Database(file, { readonly: true });
-    expect(planOf(gathered, sql, [TABLE, T])).toMatch(/USING INDEX idx_local_orders_tenant_status \(tenant_id=\? AND status=\?\)/);
-    gathered.close();
+    const gathered = await rawConnection(file);
+    expect(await planOf(gathered, sql, [TABLE, T])).toMatch(/USING INDEX idx_local_orders_tenant_status \(tenant_id=\? AND status=\?\)/);
+    await gathered.closeAsync!();
   });
 });

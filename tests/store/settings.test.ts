@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { openStore, readConnectionSettings } from '../../src/store';
-import { tempDbPath } from '../helpers/store';
+import { TEST_ENGINE, tempDbPath } from '../helpers/store';
 
-const ON_FILE = { journalMode: 'wal', synchronous: 2, busyTimeoutMs: 5000, tempStore: 2 };
+// The browser's file systems for SQLite have no shared memory, so there the
+// journal stays a rollback journal: the store must work on both.
+const JOURNAL_ON_FILE = { 'better-sqlite3': 'wal', 'wa-sqlite': 'delete' }[TEST_ENGINE];
+const ON_FILE = { journalMode: JOURNAL_ON_FILE, synchronous: 2, busyTimeoutMs: 5000, tempStore: 2 };
 
 describe('the connection settings', () => {
   it('are in force on a fresh file and again on the same file opened later', async () => {

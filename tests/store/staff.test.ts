@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StaffRepository } from '../../src/store';
-import { useFreshStore } from '../helpers/store';
+import { onDiskFile, useFreshStore } from '../helpers/store';
 
 const T = 'aaaaaaaa-0000-4000-8000-00000000000a';
 const OTHER = 'bbbbbbbb-0000-4000-8000-00000000000b';
@@ -38,7 +38,7 @@ describe('PIN sign-in', () => {
     expect(await StaffRepository.verifyPin(T, pin, roles)).toMatchObject(want);
   });
 
-  it('keeps no PIN in the clear anywhere in the database file', async () => {
+  onDiskFile.it('keeps no PIN in the clear anywhere in the database file', async () => {
     const staff = [...(await StaffRepository.getAllStaff(T)), ...(await StaffRepository.getAllStaff(OTHER))];
     expect(staff.map((m) => m.pin_hash.startsWith('pbkdf2$'))).toEqual([true, true, true]);
     // Hex hashes and times may hold any four digits by chance; take them out, then no PIN may be left.

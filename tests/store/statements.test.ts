@@ -1,6 +1,7 @@
 // Statements are prepared once per SQL text and reused, within a bound.
 import { describe, expect, it, vi } from 'vitest';
 import { cachedStatementHandle, type AsyncDatabase, type AsyncStatement } from '../../src/store/db/statementCache';
+import { TEST_ENGINE } from '../helpers/store';
 
 /** A database whose statements record how they are used. */
 function recordingDatabase() {
@@ -68,7 +69,8 @@ describe('the statement cache', () => {
     expect(log.slice(-2)).toEqual(['prepare A', 'finalize A']);
   });
 
-  it('reuses better-sqlite3 statements in Node', async () => {
+  // That engine's own cache, beside the shared one the browser's engine goes through.
+  it.runIf(TEST_ENGINE === 'better-sqlite3')('reuses better-sqlite3 statements in Node', async () => {
     const Database = (await import('better-sqlite3')).default;
     const prepare = vi.spyOn(Database.prototype, 'prepare');
     const { loadSqliteBinding } = await import('../../src/store/db/sqliteBinding');

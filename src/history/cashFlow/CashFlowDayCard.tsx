@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatMoney, shortDecimal, type DailyCashFlow } from '../../store';
 import { radius, spacing, type ThemeColors } from '../../ui';
 import { dayCountLine, MORE_ORDERS_AFTER, signedDayNet } from '../rules/cashFlow';
-import { shownOrderNumber } from '../rules/orderCard';
+import { paymentTag, shownOrderNumber } from '../rules/orderCard';
 import { INFLOW, LOSS, OUTFLOW, WHITE, type Glyph } from './palette';
 
 export function DayCard({
@@ -105,7 +105,7 @@ export function DayCard({
                 <View key={o.id} style={s.row} testID={`cashflow-order-${o.id}`}>
                   <View style={s.rowMain}>
                     <Text style={[s.rowTitle, { color: c.text }]}>{`#${shownOrderNumber(o.orderNumber)}`}</Text>
-                    <Text style={[s.rowLine, { color: c.textMuted }]}>{`${o.timeFormatted} • ${o.paymentMethod} • ${o.itemCount} items`}</Text>
+                    <Text style={[s.rowLine, { color: c.textMuted }]}>{`${o.timeFormatted} • ${paymentTag(o.paymentMethod)?.text ?? o.paymentMethod} • ${o.itemCount} items`}</Text>
                   </View>
                   <Text style={[s.rowAmount, { color: INFLOW }]}>{`+${formatMoney(o.total, profile, 'fixed')}`}</Text>
                 </View>

@@ -1,5 +1,5 @@
 // The order-history screen's figures: the summary of a list of orders, the three-way filter and its texts.
-import { collectionOf, type DayOrderSummary, type OrderHistoryEntry, type PaymentCollections } from '../../store';
+import { collectionOf, soleMethodOf, type DayOrderSummary, type OrderHistoryEntry, type PaymentCollections } from '../../store';
 
 export type HistoryFilter = 'all' | 'active' | 'paid';
 
@@ -32,7 +32,7 @@ export function summariseOrders(entries: readonly OrderHistoryEntry[]): DayFigur
       if (paidSum <= 0) continue;
       for (const p of payments) collections[collectionOf(p.method)] += (amountOf(p.amount) / paidSum) * total;
     } else {
-      collections[collectionOf(payments[0]?.method || entry.paymentMethod || 'cash')] += total;
+      collections[collectionOf(soleMethodOf(payments, entry.paymentMethod))] += total;
     }
   }
   return { orderCount: entries.length, activeCount: entries.filter(isActive).length, paidCount, paidSales, collections };

@@ -60,12 +60,17 @@ const normalEmail = (email: string) => email.trim().toLowerCase();
 
 /**
  * The account that speaks for a tenant (its rates, currency and bill header): the tenant's own, the oldest if it
- * has several; a tenant with none on this device (no tenant yet, at start-up) falls back to the oldest account.
- * The profile and the store's rate reader both choose by this, so what is shown, charged and printed agree.
+ * has several; a tenant with none on this device (no tenant yet, at start-up), or whose own read fails, falls back
+ * to the oldest account. The profile and the store's rate reader both choose by this, so what is shown, charged
+ * and printed agree.
  */
 export function readTenantAccount(db: DatabaseAdapter, tenantId: string): Promise<AuthAccount | null> {
   return db
     .getFirst<AuthAccount>('SELECT * FROM auth_accounts WHERE tenant_id = ? ORDER BY created_at ASC LIMIT 1', [tenantId])
+    .catch((error: unknown) => {
+      console.warn("[Auth] The tenant's own account could not be read; the device's first account stands in:", error);
+      return null;
+    })
     .then((own) => own ?? db.getFirst<AuthAccount>('SELECT * FROM auth_accounts ORDER BY created_at ASC LIMIT 1'));
 }
 

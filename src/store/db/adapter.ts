@@ -45,10 +45,21 @@ export function assertSqliteHandle(handle: unknown): asserts handle is SqliteHan
   }
 }
 
+/**
+ * A text as the store keeps it: without NUL characters. The browser's SQLite
+ * cuts a text at its first NUL where better-sqlite3 keeps it whole, and the
+ * backend refuses it, so it is dropped before any engine sees it.
+ */
+export function storedText(value: string): string {
+  return value.includes('\0') ? value.replaceAll('\0', '') : value;
+}
+
+// Every value the store binds passes here, whatever the table or the writer.
 function bindParams(params: readonly SqlParam[] = []): SqlValue[] {
   return params.map((value) => {
     if (value === undefined) return null;
     if (typeof value === 'boolean') return value ? 1 : 0;
+    if (typeof value === 'string') return storedText(value);
     return value;
   });
 }

@@ -1,6 +1,7 @@
 // The month's cash flow: each local day's paid sales against its restock spending.
 import { PURCHASE_REASONS } from '../inventory/ledger';
 import { getDatabase } from '../db/database';
+import { selfHealStockPrices } from '../db/maintenance';
 import { menuCostSql } from '../db/unitCost';
 import { roundCents, roundTo } from '../money';
 import { formatOrderNumber } from '../orders/orderNumbers';
@@ -75,21 +76,23 @@ export async function getMonthlyCashFlowReport(tenantId: string, year: number, m
     `SELECT id, order_number, type, status, created_at FROM orders WHERE tenant_id = ? AND status != 'cancelled' AND created_at >= ? AND created_at <= ? ORDER BY created_at ASC`,
     [tenantId, start, end],
   );
-  // Per order, in SQL: the month's payments summed with the latest method
-  // named, and the lines counted and summed (every line of the month's
-  // orders, whatever the line's own date; "+" keeps the lines reached by
-  // their order, not by the tenant).
-  const paidRows = await db.getAll<{ order_id: string; sum: number; latest: string | null }>(
-    // The latest named method rides on its time: the greatest "time NUL method".
-    `SELECT order_id, SUM(amount) AS sum,
-       MAX(CASE WHEN method IS NOT NULL AND method != '' THEN created_at || char(0) || method END) AS latest
-     FROM payments WHERE tenant_id = ? AND created_at >= ? AND created_at <= ?
-     GROUP BY order_id`,
+  // Per order: the month's payments summed, and the method of the newest
+  // that names one. Read oldest first (equal times in the order stored, as
+  // the index keeps them), so a later named method replaces an earlier one.
+  const payments = await db.getAll<{ order_id: string; amount: number | null; method: string | null }>(
+    `SELECT order_id, amount, method FROM payments WHERE tenant_id = ? AND created_at >= ? AND created_at <= ?
+     ORDER BY created_at ASC, rowid ASC`,
     [tenantId, start, end],
   );
-  const paidOf = new Map(
-    paidRows.map((r) => [r.order_id, { sum: Number(r.sum) || 0, method: r.latest ? r.latest.slice(r.latest.indexOf('\0') + 1) : 'Cash' }]),
-  );
+  const paidOf = new Map<string, { sum: number; method: string }>();
+  for (const payment of payments) {
+    const paid = paidOf.get(payment.order_id) ?? { sum: 0, method: 'Cash' };
+    paid.sum += Number(payment.amount) || 0;
+    if (payment.method) paid.method = payment.method;
+    paidOf.set(payment.order_id, paid);
+  }
+  // The lines counted and summed (every line of the month's orders, whatever
+  // the line's own date; "+" keeps the lines reached by their order, not by the tenant).
   const lineRows = await db.getAll<{ order_id: string; lines: number; amount: number }>(
     `SELECT oi.order_id, COUNT(*) AS lines, SUM(oi.qty * oi.price_at_order) AS amount
      FROM orders o CROSS JOIN order_items oi ON oi.order_id = o.id
@@ -98,6 +101,9 @@ export async function getMonthlyCashFlowReport(tenantId: string, year: number, m
     [tenantId, start, end, tenantId],
   );
   const linesOf = new Map(lineRows.map((r) => [r.order_id, r]));
+
+  // Rows pulled since the store opened may lack the prices the opening's repair fills in; it never fails.
+  await selfHealStockPrices(db);
 
   const ledger = await db.getAll<{
     id: string;

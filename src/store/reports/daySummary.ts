@@ -37,6 +37,7 @@ interface OrderFigures {
   items_sum: number | null;
   method_count: number;
   first_method: string | null;
+  newest_method: string | null;
 }
 
 /** Card when the method names a card, UPI for upi/qr/online, else cash. */
@@ -45,6 +46,15 @@ export function collectionOf(method: string | null | undefined): keyof PaymentCo
   if (m.includes('card')) return 'card';
   if (m.includes('upi') || m.includes('qr') || m.includes('online')) return 'upi';
   return 'cash';
+}
+
+/**
+ * The method whose collection takes the whole total of a paid order paid by
+ * one method or none: its first payment's, else (that one named none) the
+ * order's own method as its history entry gives it, else cash.
+ */
+export function soleMethodOf(payments: readonly { method?: string | null }[], orderMethod?: string | null): string {
+  return payments[0]?.method || orderMethod || 'cash';
 }
 
 const COLLECTION_SQL = `CASE WHEN lower(method) LIKE '%card%' THEN 'card'
@@ -80,7 +90,8 @@ export async function getDayOrderSummary(tenantId: string, options: DaySummaryOp
        (SELECT SUM(p.amount) FROM payments p WHERE p.order_id = o.id) AS paid_sum,
        (SELECT SUM(oi.price_at_order * oi.qty) FROM order_items oi WHERE oi.order_id = o.id) AS items_sum,
        (SELECT COUNT(DISTINCT lower(p.method)) FROM payments p WHERE p.order_id = o.id AND p.method <> '') AS method_count,
-       (SELECT p.method FROM payments p WHERE p.order_id = o.id ORDER BY p.created_at ASC LIMIT 1) AS first_method
+       (SELECT p.method FROM payments p WHERE p.order_id = o.id ORDER BY p.created_at ASC, p.rowid ASC LIMIT 1) AS first_method,
+       (SELECT p.method FROM payments p WHERE p.order_id = o.id ORDER BY p.created_at DESC, p.rowid DESC LIMIT 1) AS newest_method
      ${scope}`,
     scopeParams,
   );
@@ -117,7 +128,11 @@ export async function getDayOrderSummary(tenantId: string, options: DaySummaryOp
     const bill = chargesOn(itemsSum, { tax, service }).total;
     const total = paidSum > 0 ? roundCents(paidSum) : Math.max(bill, 0);
     summary.paidSales += total;
-    if (row.method_count <= 1) summary.collections[collectionOf(row.first_method)] += total;
+    if (row.method_count <= 1) {
+      // The history entry's method: the newest payment's when it names one.
+      const payments = row.first_method === null ? [] : [{ method: row.first_method }];
+      summary.collections[collectionOf(soleMethodOf(payments, row.newest_method))] += total;
+    }
   }
   for (const part of split) summary.collections[part.bucket] += Number(part.amount) || 0;
   summary.paidSales = roundCents(summary.paidSales);

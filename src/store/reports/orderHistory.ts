@@ -87,20 +87,22 @@ export async function getStaffOrderHistory(
     const { start, end } = localDayBounds(new Date(y, m - 1, d));
     const isToday = dayKey === todayKey;
     dayWindow = { start, end, isToday };
-    // Two index ranges: the local day and the UTC date the text starts with
-    // (rows of the second outside the local day are dropped below), newest
-    // first up to the limit; and, today, every order still open or billed
-    // whatever the limit, so none of them ever drops off the list.
+    // Two index ranges: the local day and the UTC date the text starts with,
+    // of which only times within the local day (a text with another offset
+    // can be) count, newest first up to the limit; the next morning's orders
+    // of that UTC date take no place in the limit. And, today, every order
+    // still open or billed whatever the limit, so none ever drops off the list.
     orders = await db.getAll<OrderRow>(
       `SELECT * FROM orders WHERE id IN (
          SELECT id FROM (
            SELECT id, created_at FROM orders WHERE tenant_id = ? AND created_at >= ? AND created_at <= ?
            UNION SELECT id, created_at FROM orders WHERE tenant_id = ? AND created_at >= ? AND created_at < ?
+             AND julianday(created_at) BETWEEN julianday(?) AND julianday(?)
            ORDER BY created_at DESC LIMIT ?
          )
          UNION SELECT id FROM orders WHERE tenant_id = ? AND status IN ('open', 'billed') AND ? = 1
        ) ORDER BY created_at DESC`,
-      [tenantId, start, end, tenantId, dayKey, nextPrefix(dayKey), options.limit ?? 250, tenantId, isToday ? 1 : 0],
+      [tenantId, start, end, tenantId, dayKey, nextPrefix(dayKey), start, end, options.limit ?? 250, tenantId, isToday ? 1 : 0],
     );
   } else {
     const bounded = options.startDate && options.endDate;
@@ -119,7 +121,7 @@ export async function getStaffOrderHistory(
       ? db.getAll<{ id: string; label: string }>(`SELECT id, label FROM tables WHERE id IN (${placeholders(tableIds.length)})`, tableIds)
       : Promise.resolve([]),
     db.getAll<{ order_id: string; method: string; amount: unknown }>(
-      `SELECT order_id, method, amount FROM payments WHERE order_id IN (${placeholders(ids.length)}) ORDER BY created_at ASC`,
+      `SELECT order_id, method, amount FROM payments WHERE order_id IN (${placeholders(ids.length)}) ORDER BY created_at ASC, rowid ASC`,
       ids,
     ),
     db.getAll<{

@@ -1,4 +1,4 @@
-import type { DatabaseAdapter } from '../db/adapter';
+import { storedText, type DatabaseAdapter } from '../db/adapter';
 import { getDatabase } from '../db/database';
 import { generateUUID, nowIso } from '../ids';
 import type { PendingSyncAction, SyncActionType, SyncPayloads, SyncStatusValue } from '../types';
@@ -121,6 +121,14 @@ function queuedSteps(db: DatabaseAdapter, tenantId: string): Promise<QueuedStep[
   );
 }
 
+/**
+ * A payload's JSON, its texts kept as the binding keeps stored text: JSON
+ * writes a NUL as an escape the binding cannot see, which the backend refuses.
+ */
+function payloadText(payload: unknown): string {
+  return JSON.stringify(payload, (_key, value: unknown) => (typeof value === 'string' ? storedText(value) : value));
+}
+
 function parse(row: StoredAction): PendingSyncAction {
   return { ...row, payload: JSON.parse(row.payload) as Record<string, unknown> };
 }
@@ -150,7 +158,7 @@ export class SyncQueueRepository {
     await adapter.run(
       `INSERT INTO pending_sync_actions (id, tenant_id, action_type, payload, status, retries, created_at)
        VALUES (?, ?, ?, ?, 'pending', 0, ?)`,
-      [action.id, tenant_id, action_type, JSON.stringify(payload), action.created_at],
+      [action.id, tenant_id, action_type, payloadText(payload), action.created_at],
     );
     noteActionChange(action_type, payload as unknown as Record<string, unknown>);
     outboxChanged();
