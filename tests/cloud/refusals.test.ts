@@ -2,34 +2,20 @@
 // it is never goes out again and counts as failed for good; a refused table
 // change is dropped and the table takes the backend's row; a stock count is
 // a ledger row of the difference, and no ingredient write carries stock.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installStoreBackend, setBackendClientFactory, setTenantId } from '../../src/cloud';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SyncWorker, type ConflictEvent } from '../../src/cloud/syncWorker';
 import { InventoryRepository, OrderRepository, SyncQueueRepository, TableRepository } from '../../src/store';
 import { getDatabase } from '../../src/store/db/database';
 import { RecordingBackend } from '../helpers/recordingBackend';
-import { useFreshStore } from '../helpers/store';
+import { workerRigForEachTest } from './workerRig';
 
 const T = 'aaaaaaaa-0000-4000-8000-00000000000a';
 const TABLE = '5e1f0c3a-2b4d-4e6f-8a9b-0c1d2e3f4a5b';
 let backend: RecordingBackend;
 let worker: SyncWorker;
 
-beforeEach(async () => {
-  await useFreshStore();
-  backend = new RecordingBackend();
-  setBackendClientFactory(() => backend.client());
-  installStoreBackend();
-  setTenantId(T);
-  worker = new SyncWorker();
-  worker.tenantId = T;
-  for (const level of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
-});
-afterEach(() => {
-  worker.stopWorker();
-  setBackendClientFactory(null);
-  vi.restoreAllMocks();
-});
+const rig = workerRigForEachTest(T, { storeBackend: true });
+beforeEach(() => void ({ backend, worker } = rig));
 
 describe('a failed answer', () => {
   it.each([

@@ -1,8 +1,8 @@
 // A pull over a slow link: it ends within its deadline whatever answers late,
 // writing nothing when it runs out, and a row it read before a change made
 // here (pushed meanwhile or not) never goes over that change.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installStoreBackend, setBackendClientFactory, setTenantId } from '../../src/cloud';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setBackendClientFactory } from '../../src/cloud';
 import { SyncWorker } from '../../src/cloud/syncWorker';
 import {
   backendWritesSettled,
@@ -13,29 +13,15 @@ import {
   TableRepository,
 } from '../../src/store';
 import { NETWORK_DOWN, RecordingBackend } from '../helpers/recordingBackend';
-import { useFreshStore } from '../helpers/store';
 import { hangingSelects, heldSelects } from './lateAnswers';
+import { workerRigForEachTest } from './workerRig';
 
 const A = 'aaaaaaaa-0000-4000-8000-00000000000a';
 let backend: RecordingBackend;
 let worker: SyncWorker;
 
-beforeEach(async () => {
-  await useFreshStore();
-  backend = new RecordingBackend();
-  setBackendClientFactory(() => backend.client());
-  installStoreBackend();
-  setTenantId(A);
-  worker = new SyncWorker();
-  worker.tenantId = A;
-  for (const level of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
-});
-afterEach(() => {
-  worker.stopWorker();
-  setBackendClientFactory(null);
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const rig = workerRigForEachTest(A, { storeBackend: true });
+beforeEach(() => void ({ backend, worker } = rig));
 
 const milk = (stock: number) => ({ id: 'milk', tenant_id: A, name: 'Milk', unit: 'l', current_stock: stock, low_stock_threshold: 2 });
 const stockOf = async (id: string) => (await InventoryRepository.getIngredient(A, id))?.current_stock;

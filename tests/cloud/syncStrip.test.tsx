@@ -2,31 +2,21 @@
 // behind it are held, never part of the count a drain can lower.
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setBackendClientFactory, setTenantId, type SyncStatus } from '../../src/cloud';
+import { setBackendClientFactory, type SyncStatus } from '../../src/cloud';
 import { SyncWorker } from '../../src/cloud/syncWorker';
 import { SyncQueueRepository, type OutboxCounts, type PendingSyncAction } from '../../src/store';
 import { SyncStatusBar } from '../../src/ui';
 import { NETWORK_DOWN, RecordingBackend } from '../helpers/recordingBackend';
-import { useFreshStore } from '../helpers/store';
+import { workerRigForEachTest } from './workerRig';
 
 const A = 'aaaaaaaa-0000-4000-8000-00000000000a';
 let backend: RecordingBackend;
 let worker: SyncWorker;
 
-beforeEach(async () => {
-  await useFreshStore();
-  backend = new RecordingBackend();
-  setBackendClientFactory(() => backend.client());
-  setTenantId(A);
-  worker = new SyncWorker();
-  worker.tenantId = A;
-  for (const level of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
-});
+const rig = workerRigForEachTest(A);
+beforeEach(() => void ({ backend, worker } = rig));
 afterEach(() => {
   cleanup();
-  worker.stopWorker();
-  setBackendClientFactory(null);
-  vi.restoreAllMocks();
 });
 
 describe('the strip over an outbox with a refused step', () => {

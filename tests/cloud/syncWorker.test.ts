@@ -1,33 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBackendClientFactory, setTenantId } from '../../src/cloud';
 import { sanitizeActions } from '../../src/cloud/push';
 import { SyncWorker, type ConflictEvent } from '../../src/cloud/syncWorker';
 import { inUnitOfWork, SyncQueueRepository, type PendingSyncAction } from '../../src/store';
 import { NETWORK_DOWN, RecordingBackend } from '../helpers/recordingBackend';
-import { useFreshStore } from '../helpers/store';
+import { workerRigForEachTest } from './workerRig';
 
 const T = 'aaaaaaaa-0000-4000-8000-00000000000a';
 let backend: RecordingBackend;
 let worker: SyncWorker;
 
-beforeEach(async () => {
-  await useFreshStore();
-  backend = new RecordingBackend();
-  setBackendClientFactory(() => backend.client());
-  setTenantId(T);
-  worker = new SyncWorker();
-  worker.tenantId = T;
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  worker.stopWorker();
-  setBackendClientFactory(null);
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const rig = workerRigForEachTest(T);
+beforeEach(() => void ({ backend, worker } = rig));
 
 const queueTableChange = (expected = 1, tenant = T) =>
   SyncQueueRepository.enqueue(tenant, 'UPDATE_TABLE_STATUS', { table_id: 'tbl_3', status: 'occupied', expected_version: expected });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBackendClientFactory, setTenantId } from '../../src/cloud';
 import { SyncWorker } from '../../src/cloud/syncWorker';
 import {
@@ -12,28 +12,15 @@ import {
   type QueuedStep,
 } from '../../src/store';
 import { RecordingBackend } from '../helpers/recordingBackend';
-import { useFreshStore } from '../helpers/store';
+import { workerRigForEachTest } from './workerRig';
 
 const A = 'aaaaaaaa-0000-4000-8000-00000000000a';
 const B = 'bbbbbbbb-0000-4000-8000-00000000000b';
 let backend: RecordingBackend;
 let worker: SyncWorker;
 
-beforeEach(async () => {
-  await useFreshStore();
-  backend = new RecordingBackend();
-  setBackendClientFactory(() => backend.client());
-  setTenantId(A);
-  worker = new SyncWorker();
-  worker.tenantId = A;
-  for (const level of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
-});
-afterEach(() => {
-  worker.stopWorker();
-  setBackendClientFactory(null);
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const rig = workerRigForEachTest(A);
+beforeEach(() => void ({ backend, worker } = rig));
 
 const sentBatches = () =>
   backend.callsTo('rpc.sync_batch_actions').map((call) => call.args[0] as { p_tenant_id: string; p_actions: PendingSyncAction[] });
