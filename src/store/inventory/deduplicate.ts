@@ -4,6 +4,7 @@ import { recordAlias } from '../db/aliases';
 import { getDatabase } from '../db/database';
 import type { Ingredient } from '../types';
 import { nameKey } from '../values';
+import { roundStock } from './stockFigures';
 
 /**
  * One row per name: the row with the most stock keeps the group, gains the
@@ -37,7 +38,7 @@ export async function deduplicateIngredients(tenantId: string): Promise<void> {
           await tx.run('DELETE FROM ingredients WHERE id = ?', [row.id]);
           await recordAlias(tx, 'ingredient', tenantId, row.id, keeper.id);
         }
-        await tx.run('UPDATE ingredients SET current_stock = ? WHERE id = ?', [total, keeper.id]);
+        await tx.run('UPDATE ingredients SET current_stock = ? WHERE id = ?', [roundStock(total), keeper.id]);
       });
       removed.push(...group.filter((row) => row !== keeper).map((row) => row.id));
     }

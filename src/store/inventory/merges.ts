@@ -5,6 +5,9 @@ import { knownUnitPrice } from '../db/unitCost';
 import { nowIso } from '../ids';
 import { idsWithQueuedSteps } from '../sync/SyncQueueRepository';
 import { DEFAULT_THRESHOLD } from './ingredients';
+import { fileIncomingUnitChange, unitOfIncomingRow } from './ledger';
+import { roundStock, roundStockSql } from './stockFigures';
+import { unitChangeOf } from './unitConversion';
 import type { IngredientMergeRow, RecipeItemMergeRow, StockAdjustmentMergeRow } from '../mergeRows';
 
 /**
@@ -50,7 +53,7 @@ export async function upsertIngredients(rows: readonly IngredientMergeRow[]): Pr
           tenantId,
           name,
           row.unit ?? '',
-          row.current_stock ?? 0,
+          roundStock(row.current_stock ?? 0),
           row.low_stock_threshold ?? DEFAULT_THRESHOLD,
           row.created_at || nowIso(),
           row.entry_date || null,
@@ -69,19 +72,23 @@ export async function upsertStockAdjustments(rows: readonly StockAdjustmentMerge
   for (const row of rows) {
     if (!row.id || !row.ingredient_id) continue;
     const ingredientId = await resolveAlias(db, 'ingredient', row.ingredient_id);
-    const changeQty = row.change_qty ?? 0;
+    const changeQty = roundStock(row.change_qty ?? 0);
+    const unitChange = unitChangeOf(row.reason) !== null;
+    const createdAt = row.created_at || nowIso();
     let unitPrice = row.unit_price ?? 0;
     let totalCost = row.total_cost ?? 0;
-    if (unitPrice === 0 && totalCost === 0) {
+    // A unit change only keeps the stock in step: it takes no price.
+    if (unitPrice === 0 && totalCost === 0 && !unitChange) {
       const known = await knownUnitPrice(db, ingredientId);
       if (known > 0) {
         unitPrice = known;
         totalCost = Math.abs(changeQty) * known;
       }
     }
+    const unit = await unitOfIncomingRow(db, row.tenant_id, ingredientId, row.reason, createdAt);
     await db.run(
-      `INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, staff_id, change_qty, unit_price, total_cost, reason, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+      `INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, staff_id, change_qty, unit_price, total_cost, reason, created_at, unit)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT(id) DO UPDATE SET change_qty = excluded.change_qty, reason = excluded.reason,
          unit_price = CASE WHEN excluded.unit_price > 0 THEN excluded.unit_price WHEN unit_price > 0 THEN unit_price ELSE 0 END,
          total_cost = CASE WHEN excluded.total_cost > 0 THEN excluded.total_cost WHEN total_cost > 0 THEN total_cost ELSE 0 END`,
@@ -94,9 +101,11 @@ export async function upsertStockAdjustments(rows: readonly StockAdjustmentMerge
         unitPrice,
         totalCost,
         row.reason || 'restock',
-        row.created_at || nowIso(),
+        createdAt,
+        unit,
       ],
     );
+    await fileIncomingUnitChange(db, row.tenant_id, ingredientId, row.reason, createdAt);
   }
 }
 
@@ -126,7 +135,7 @@ export async function applyRealtimeStockAdjustment(row: StockAdjustmentMergeRow)
     const known = await tx.getFirst('SELECT id FROM stock_adjustments WHERE id = ?', [row.id]);
     const unitPrice = row.unit_price ?? 0;
     const totalCost = row.total_cost ?? 0;
-    const changeQty = row.change_qty ?? 0;
+    const changeQty = roundStock(row.change_qty ?? 0);
     if (known) {
       await tx.run(
         `UPDATE stock_adjustments SET change_qty = ?, reason = ?,
@@ -138,12 +147,15 @@ export async function applyRealtimeStockAdjustment(row: StockAdjustmentMergeRow)
     }
     // An ingredient folded into a local one by name: the move is the kept row's, as a pull files it.
     const ingredientId = await resolveAlias(tx, 'ingredient', row.ingredient_id);
+    const createdAt = row.created_at || nowIso();
+    const unit = await unitOfIncomingRow(tx, row.tenant_id, ingredientId, row.reason, createdAt);
     await tx.run(
-      `INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, staff_id, change_qty, unit_price, total_cost, reason, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [row.id, row.tenant_id, ingredientId, row.staff_id || null, changeQty, unitPrice, totalCost, row.reason ?? null, row.created_at || nowIso()],
+      `INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, staff_id, change_qty, unit_price, total_cost, reason, created_at, unit)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [row.id, row.tenant_id, ingredientId, row.staff_id || null, changeQty, unitPrice, totalCost, row.reason ?? null, createdAt, unit],
     );
-    await tx.run('UPDATE ingredients SET current_stock = current_stock + ? WHERE id = ?', [changeQty, ingredientId]);
+    await fileIncomingUnitChange(tx, row.tenant_id, ingredientId, row.reason, createdAt);
+    await tx.run(`UPDATE ingredients SET current_stock = ${roundStockSql('current_stock + ?')} WHERE id = ?`, [changeQty, ingredientId]);
   });
 }
 
