@@ -10,7 +10,9 @@ import {
   type DatabaseAdapter,
   type OrderItem,
   UNIT_COST_DECIMALS,
+  unitChangeOf,
 } from '../../src/store';
+import { isMovementSql } from '../../src/store/inventory/unitConversion';
 import { getMonthlyCashFlowReport } from '../../src/store/reports/cashFlow';
 import { useFreshStore } from '../helpers/store';
 
@@ -238,4 +240,14 @@ describe('a cost per unit to four decimals', () => {
     expect(amountProblemText('Cost price', 'too_fine', null, UNIT_COST_DECIMALS)).toBe('Cost price can have at most four decimals.');
     expect(amountProblemText('Total', 'too_fine')).toBe('Total can have at most two decimals.');
   });
+});
+
+describe('which ledger rows are unit changes', () => {
+  it.each(['unit_change', 'unit_change (l → ml)', 'unit_change (', 'unit_change (odd', 'unit_changes', 'unit_change )', 'unit_change x', 'restock', 'wastage', 'zz'])(
+    '%j: the store\'s SQL and the screens agree',
+    async (reason) => {
+      const row = await db.getFirst<{ moved: number }>(`SELECT ${isMovementSql('r')} AS moved FROM (SELECT ? AS r)`, [reason]);
+      expect(row?.moved === 1).toBe(unitChangeOf(reason) === null);
+    },
+  );
 });

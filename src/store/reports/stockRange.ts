@@ -4,7 +4,7 @@ import type { SqlParam } from '../db/adapter';
 import { getDatabase } from '../db/database';
 import { menuCostSql } from '../db/unitCost';
 import type { StockMovementEntry } from '../inventory/types';
-import { isMovementSql, isUnitChangeSql } from '../inventory/unitConversion';
+import { isMovementSql, isUnitChangeSql, unitChangeOf } from '../inventory/unitConversion';
 import { assertStoredTime, quarterHourOf, windowsTable, type TimeWindow } from './salesWindows';
 
 export interface ConsumedTotal {
@@ -109,9 +109,9 @@ export interface StockLedgerQuery {
 
 // Each movement valued as the stock movement report values it: its own unit
 // price, else the ingredient's cost, else a matching menu item's cost; its own
-// total when above 0, else the size of the change times that price. A unit
-// change is listed at no value and summed nowhere (kind NULL).
-// Its quantity and price are in the unit it was recorded in.
+// total when above 0, else the size of the change times that price, in the
+// unit it was recorded in. Kind 1 is inward, 0 outward; 2, a unit change, is
+// listed at no value and summed nowhere.
 const VALUED = `
   prices AS MATERIALIZED (
     SELECT i.id, NULLIF(i.cost_price, 0) AS own_cost, (${menuCostSql({ tenant: 'i.tenant_id', id: 'i.id', name: 'i.name' })}) AS menu_cost
@@ -119,17 +119,16 @@ const VALUED = `
   ),
   v AS (
     SELECT sa.id, sa.ingredient_id, sa.change_qty, sa.reason, sa.created_at, sa.staff_id, sa.rowid AS rid, sa.unit AS unit,
-      ${isUnitChangeSql('sa.reason')} AS unit_change,
-      CASE WHEN ${isUnitChangeSql('sa.reason')} THEN 0 ELSE COALESCE(NULLIF(sa.unit_price, 0), pr.own_cost, pr.menu_cost,
+      COALESCE(NULLIF(sa.unit_price, 0), pr.own_cost, pr.menu_cost,
         CASE WHEN pr.id IS NULL THEN (${menuCostSql({ tenant: 'sa.tenant_id', id: 'sa.ingredient_id', name: 'NULL' })}) END,
-        0) END AS unit_price,
-      CASE WHEN ${isUnitChangeSql('sa.reason')} THEN 0 ELSE sa.total_cost END AS own_total
+        0) AS unit_price,
+      sa.total_cost AS own_total
     FROM stock_adjustments sa LEFT JOIN prices pr ON pr.id = sa.ingredient_id
     WHERE ${IN_RANGE}
   ),
   valued AS (
     SELECT v.*, CASE WHEN v.own_total > 0 THEN v.own_total ELSE ABS(v.change_qty) * v.unit_price END AS total_cost,
-      CASE WHEN v.unit_change THEN NULL WHEN v.change_qty > 0 THEN 1 ELSE 0 END AS inward
+      CASE WHEN ${isUnitChangeSql('v.reason')} THEN 2 WHEN v.change_qty > 0 THEN 1 ELSE 0 END AS kind
     FROM v
   )`;
 
@@ -153,13 +152,17 @@ export async function getStockLedgerTotals(tenantId: string, query: StockLedgerQ
     unit_count: number;
   }>(
     `WITH ${VALUED}, ${days.sql},
+     kinds AS MATERIALIZED (
+       SELECT ${quarterHourOf('created_at')} AS q, kind, SUM(total_cost) AS value, SUM(ABS(change_qty)) AS qty, COUNT(*) AS n
+       FROM valued GROUP BY q, kind
+     ),
      quarters AS MATERIALIZED (
-       SELECT ${quarterHourOf('created_at')} AS q,
-         SUM(CASE WHEN inward = 1 THEN total_cost END) AS in_value, SUM(CASE WHEN inward = 0 THEN total_cost END) AS out_value,
-         SUM(CASE WHEN inward = 1 THEN change_qty END) AS in_qty, SUM(CASE WHEN inward = 0 THEN ABS(change_qty) END) AS out_qty,
-         COUNT(CASE WHEN inward = 1 THEN 1 END) AS in_count, COUNT(CASE WHEN inward = 0 THEN 1 END) AS out_count,
-         COUNT(CASE WHEN inward IS NULL THEN 1 END) AS unit_count
-       FROM valued GROUP BY q
+       SELECT q,
+         SUM(CASE WHEN kind = 1 THEN value END) AS in_value, SUM(CASE WHEN kind = 0 THEN value END) AS out_value,
+         SUM(CASE WHEN kind = 1 THEN qty END) AS in_qty, SUM(CASE WHEN kind = 0 THEN qty END) AS out_qty,
+         SUM(CASE WHEN kind = 1 THEN n ELSE 0 END) AS in_count, SUM(CASE WHEN kind = 0 THEN n ELSE 0 END) AS out_count,
+         SUM(CASE WHEN kind = 2 THEN n ELSE 0 END) AS unit_count
+       FROM kinds GROUP BY q
      )
      SELECT -1 AS idx, SUM(in_value) AS in_value, SUM(out_value) AS out_value, SUM(in_qty) AS in_qty, SUM(out_qty) AS out_qty,
        COALESCE(SUM(in_count), 0) AS in_count, COALESCE(SUM(out_count), 0) AS out_count, COALESCE(SUM(unit_count), 0) AS unit_count
@@ -186,11 +189,10 @@ export async function getStockLedgerTotals(tenantId: string, query: StockLedgerQ
     name: string | null;
     unit: string | null;
     staff_name: string | null;
-    unit_change: number;
   }>(
     `WITH ${VALUED}
      SELECT valued.id, valued.ingredient_id, valued.change_qty, valued.unit_price, valued.total_cost, valued.reason,
-       valued.created_at, i.name AS name, COALESCE(valued.unit, i.unit) AS unit, s.name AS staff_name, valued.unit_change AS unit_change
+       valued.created_at, i.name AS name, COALESCE(valued.unit, i.unit) AS unit, s.name AS staff_name
      FROM valued LEFT JOIN ingredients i ON i.id = valued.ingredient_id LEFT JOIN staff s ON s.id = valued.staff_id
      ORDER BY valued.created_at DESC, valued.rid DESC LIMIT ?`,
     [...base, itemLimit],
@@ -208,18 +210,21 @@ export async function getStockLedgerTotals(tenantId: string, query: StockLedgerQ
     outwardCount: totals?.out_count ?? 0,
     movementCount: (totals?.in_count ?? 0) + (totals?.out_count ?? 0) + (totals?.unit_count ?? 0),
     days: dayRows.map((d) => ({ inValue: d.in_value ?? 0, outValue: d.out_value ?? 0, inCount: d.in_count, outCount: d.out_count })),
-    items: rows.map((row) => ({
-      id: row.id,
-      ingredientId: row.ingredient_id,
-      name: row.name ?? 'Item',
-      unit: row.unit ?? 'units',
-      changeQty: row.change_qty,
-      unitPrice: row.unit_price,
-      totalCost: row.total_cost,
-      type: row.unit_change ? 'UNIT' : row.change_qty > 0 ? 'IN' : 'OUT',
-      reason: row.reason,
-      createdAt: row.created_at,
-      staffName: row.staff_name,
-    })),
+    items: rows.map((row): StockMovementEntry => {
+      const unitChange = unitChangeOf(row.reason) !== null;
+      return {
+        id: row.id,
+        ingredientId: row.ingredient_id,
+        name: row.name ?? 'Item',
+        unit: row.unit ?? 'units',
+        changeQty: row.change_qty,
+        unitPrice: unitChange ? 0 : row.unit_price,
+        totalCost: unitChange ? 0 : row.total_cost,
+        type: unitChange ? 'UNIT' : row.change_qty > 0 ? 'IN' : 'OUT',
+        reason: row.reason,
+        createdAt: row.created_at,
+        staffName: row.staff_name,
+      };
+    }),
   };
 }
