@@ -188,6 +188,17 @@ describe('a unit change', () => {
     expect((await InventoryRepository.getMenuItemStockLevels(T)).kheer).toMatchObject({ availableStock: portions, isLowStock: false });
   });
 
+  it('returns a sale voided after a unit change in the new unit', async () => {
+    await ingredient('sugar', 'Sugar', 'kg', 2, 1, 50);
+    await dish('kheer', 'Kheer', 'recipe', [['sugar', 0.05]]);
+    await InventoryRepository.deductStockForOrderItems(T, [sale('kheer', 'o9')]);
+    await InventoryRepository.updateIngredient(T, 'sugar', { unit: 'g' });
+    expect((await stored('sugar'))?.current_stock).toBe(1950);
+    await InventoryRepository.restockOrderItems(T, [sale('kheer', 'o9')]);
+    expect(await db.getFirst("SELECT change_qty, unit FROM stock_adjustments WHERE reason = 'order_void_restock (order: o9)'")).toEqual({ change_qty: 50, unit: 'g' });
+    expect((await stored('sugar'))?.current_stock).toBe(2000);
+  });
+
   it('files a pulled unit change without a price, in its new unit, and the rows before it in the old one', async () => {
     const earlier = new Date(Date.now() - 30_000).toISOString();
     const change = new Date(Date.now() - 20_000).toISOString();

@@ -10,7 +10,7 @@ import { checkedAmount } from '../refusal';
 import { checkedNumber } from '../values';
 import type { Ingredient, MenuItem, OrderItem, RecipeItem, StockAdjustment } from '../types';
 import { roundStock, roundStockSql } from './stockFigures';
-import { isMovementSql, isUnitChangeSql, unitChangeOf } from './unitConversion';
+import { isMovementSql, isUnitChangeSql, unitChangeOf, unitFactor } from './unitConversion';
 import type { AuditLogEntry, StockAdjustmentInput } from './types';
 
 const orderReason = (kind: string, orderId: string) => `${kind} (order: ${orderId})`;
@@ -229,8 +229,9 @@ export async function restockOrderItems(tenantId: string, lines: readonly OrderI
       const restockReason = orderReason('order_void_restock', orderId);
       const done = await w.db.getFirst('SELECT id FROM stock_adjustments WHERE tenant_id = ? AND reason = ? LIMIT 1', [tenantId, restockReason]);
       if (done) continue;
-      const taken = await w.db.getAll<StockAdjustment>(
-        'SELECT * FROM stock_adjustments WHERE tenant_id = ? AND reason IN (?, ?) ORDER BY created_at, rowid',
+      const taken = await w.db.getAll<StockAdjustment & { unit_now: string | null }>(
+        `SELECT sa.*, i.unit AS unit_now FROM stock_adjustments sa LEFT JOIN ingredients i ON i.id = sa.ingredient_id AND i.tenant_id = sa.tenant_id
+         WHERE sa.tenant_id = ? AND sa.reason IN (?, ?) ORDER BY sa.created_at, sa.rowid`,
         [tenantId, orderReason('recipe_consumption', orderId), orderReason('packaged_consumption', orderId)],
       );
       if (taken.length === 0) {
@@ -238,7 +239,9 @@ export async function restockOrderItems(tenantId: string, lines: readonly OrderI
         continue;
       }
       for (const move of taken) {
-        await recordAdjustment(tenantId, { ingredientId: move.ingredient_id, changeQty: -move.change_qty, reason: restockReason, staffId: move.staff_id }, w);
+        // A unit changed since the sale (0.2 kg taken, the stock now in g) returns the same amount in today's unit.
+        const factor = move.unit && move.unit_now ? (unitFactor(move.unit, move.unit_now) ?? 1) : 1;
+        await recordAdjustment(tenantId, { ingredientId: move.ingredient_id, changeQty: -move.change_qty * factor, reason: restockReason, staffId: move.staff_id }, w);
       }
     }
   });
