@@ -396,7 +396,7 @@ describe('stock figures in their units', () => {
       page,
       'Change Unit',
       'Changing L to ml converts:\n• Stock: 4.5 L → 4500 ml\n• Low-stock threshold: 5 L → 5000 ml\n• Cost: ₹60 per L → ₹0.06 per ml\n' +
-        '• The quantity of L in every recipe that uses it, in ml\n\nFigures you typed are saved as typed, in ml.',
+        '• Its quantity in every recipe, from L to ml\n\nFigures you typed are saved as typed, in ml.',
       'Convert',
     );
     await answer(page, 'Success', 'Updated raw item "Milk"');

@@ -196,7 +196,7 @@ describe('editing a raw item', () => {
     await expectAlert(
       'Change Unit',
       'Changing kg to g converts:\n• Stock: 10 kg → 10000 g\n• Low-stock threshold: 5 kg → 5000 g\n• Cost: ₹40 per kg → ₹0.04 per g\n' +
-        '• The quantity of kg in every recipe that uses it, in g\n\nFigures you typed are saved as typed, in g.',
+        '• Its quantity in every recipe, from kg to g\n\nFigures you typed are saved as typed, in g.',
     );
     await answer('Cancel');
     expect(await row()).toEqual({ unit: 'kg', current_stock: 10, low_stock_threshold: 5, cost_price: 40 });
@@ -220,7 +220,7 @@ describe('editing a raw item', () => {
     await press('raw-item-save');
     await expectAlert(
       'Change Unit',
-      'Changing kg to g converts:\n• Stock: 10 kg → 10000 g\n• The quantity of kg in every recipe that uses it, in g\n\nFigures you typed are saved as typed, in g.',
+      'Changing kg to g converts:\n• Stock: 10 kg → 10000 g\n• Its quantity in every recipe, from kg to g\n\nFigures you typed are saved as typed, in g.',
     );
     await answer('Convert');
     await expectAlert('Success', 'Updated raw item "Flour"');

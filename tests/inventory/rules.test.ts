@@ -263,10 +263,10 @@ describe('a unit change in the raw-item form', () => {
   it('asks about each figure it converts, old and new, and none of those retyped', () => {
     expect(unitChangeQuestion(sugar, 'g', 1000, {})).toBe(
       'Changing kg to g converts:\n• Stock: 2 kg → 2000 g\n• Low-stock threshold: 1 kg → 1000 g\n• Cost: ₹50 per kg → ₹0.05 per g\n' +
-        '• The quantity of kg in every recipe that uses it, in g\n\nFigures you typed are saved as typed, in g.',
+        '• Its quantity in every recipe, from kg to g\n\nFigures you typed are saved as typed, in g.',
     );
     expect(unitChangeQuestion(sugar, 'g', 1000, { lowStockThreshold: 500, costPrice: 0.05 })).toBe(
-      'Changing kg to g converts:\n• Stock: 2 kg → 2000 g\n• The quantity of kg in every recipe that uses it, in g\n\nFigures you typed are saved as typed, in g.',
+      'Changing kg to g converts:\n• Stock: 2 kg → 2000 g\n• Its quantity in every recipe, from kg to g\n\nFigures you typed are saved as typed, in g.',
     );
   });
 });

@@ -180,6 +180,6 @@ export function unitChangeQuestion(
   if (patch.costPrice === undefined && then.costPrice > 0) {
     lines.push(`• Cost: ${currency}${shortDecimal(Number(row.cost_price) || 0)} per ${row.unit} → ${currency}${shortDecimal(then.costPrice)} per ${unit}`);
   }
-  lines.push(`• The quantity of ${row.unit} in every recipe that uses it, in ${unit}`);
+  lines.push(`• Its quantity in every recipe, from ${row.unit} to ${unit}`);
   return `Changing ${row.unit} to ${unit} converts:\n${lines.join('\n')}\n\nFigures you typed are saved as typed, in ${unit}.`;
 }
