@@ -262,3 +262,25 @@ describe('which ledger rows are unit changes', () => {
     },
   );
 });
+
+describe('a unit change that arrives from another tablet', () => {
+  it('converts the cost kept here and leaves the ledger rows here in the unit they were recorded in', async () => {
+    await ingredient('milk', 'Milk', 'l', 0, 2, 0);
+    await InventoryRepository.recordAdjustment(T, 'milk', 5, 'restock', 'mgr', 60);
+    await db.run(
+      "INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, change_qty, unit_price, total_cost, reason, created_at) VALUES ('old', ?, 'milk', -1, 0, 0, 'spoilage', ?)",
+      [T, new Date(Date.now() - 60_000).toISOString()],
+    );
+    // The restock has reached the backend, so its figure stands.
+    await db.run('DELETE FROM pending_sync_actions');
+    await InventoryRepository.upsertIngredients([{ id: 'milk', tenant_id: T, name: 'Milk', unit: 'ml', current_stock: 4000, low_stock_threshold: 2000 }]);
+    expect(await stored('milk')).toEqual({ unit: 'ml', current_stock: 4000, low_stock_threshold: 2000, cost_price: 0.06 });
+    expect(await db.getAll('SELECT id, unit, unit_price FROM stock_adjustments ORDER BY created_at')).toEqual([
+      { id: 'old', unit: 'l', unit_price: 60 },
+      { id: expect.any(String), unit: 'l', unit_price: 60 },
+    ]);
+    // The same unit again changes nothing.
+    await InventoryRepository.upsertIngredients([{ id: 'milk', tenant_id: T, name: 'Milk', unit: 'ml', current_stock: 4000, low_stock_threshold: 2000 }]);
+    expect((await stored('milk'))?.cost_price).toBe(0.06);
+  });
+});

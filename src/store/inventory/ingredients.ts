@@ -7,9 +7,9 @@ import type { DatabaseAdapter } from '../db/adapter';
 import type { Ingredient, RecipeItem } from '../types';
 import { checkedAmount, RefusedWrite, refuseNameInUse } from '../refusal';
 import { checkedNumber, text } from '../values';
-import { fileRowsBeforeUnitChange, recordAdjustment } from './ledger';
+import { keepLedgerAsRecorded, recordAdjustment } from './ledger';
 import { roundStock, roundStockSql } from './stockFigures';
-import { isMovementSql, sameUnit, unitChangeReason, unitFactor } from './unitConversion';
+import { sameUnit, unitChangeReason, unitFactor } from './unitConversion';
 import type { BulkIngredientEntry, IngredientInput, IngredientPatch, BackendRow } from './types';
 
 export const DEFAULT_THRESHOLD = 5;
@@ -175,7 +175,7 @@ export async function updateIngredient(tenantId: string, id: string, patch: Ingr
       serial_number: has('serialNumber') ? text(patch.serialNumber) : row.serial_number,
     };
     const staffId = patch.staffId ?? null;
-    if (unitChanged) await keepLedgerAsRecorded(w, tenantId, row);
+    if (unitChanged) await keepLedgerAsRecorded(w.db, tenantId, row);
     await w.db.run(
       `UPDATE ingredients SET name = ?, unit = ?, cost_price = ?, low_stock_threshold = ?,
          expiry_date = ?, serial_number = ? WHERE tenant_id = ? AND id = ?`,
@@ -216,22 +216,6 @@ export function convertedFigures(row: Pick<Ingredient, 'current_stock' | 'low_st
   const cost = Number(row.cost_price) || 0;
   if (factor === 1) return { stock, threshold, costPrice: cost };
   return { stock: roundStock(stock * factor), threshold: roundStock(threshold * factor), costPrice: roundStock(cost / factor) };
-}
-
-/**
- * Before the unit changes, the ledger's rows of the ingredient keep what they
- * were recorded with: their unit, and a price where they were valued at the
- * ingredient's cost per old unit (none of their own).
- */
-async function keepLedgerAsRecorded(w: WriteContext, tenantId: string, row: Ingredient): Promise<void> {
-  await fileRowsBeforeUnitChange(w.db, tenantId, row.id, row.unit, nowIso());
-  const cost = Number(row.cost_price) || 0;
-  await w.db.run(
-    `UPDATE stock_adjustments SET unit_price = CASE WHEN total_cost > 0 THEN total_cost / ABS(change_qty) ELSE ? END
-     WHERE tenant_id = ? AND ingredient_id = ? AND (unit_price IS NULL OR unit_price = 0) AND change_qty <> 0
-       AND LOWER(TRIM(unit)) = LOWER(TRIM(?)) AND (total_cost > 0 OR ? > 0) AND ${isMovementSql('reason')}`,
-    [cost, tenantId, row.id, row.unit, cost],
-  );
 }
 
 /** Every recipe's quantity of the ingredient, times `factor`; the backend's rows follow after the commit. */

@@ -266,6 +266,22 @@ export async function fileRowsBeforeUnitChange(db: DatabaseAdapter, tenantId: st
 }
 
 /**
+ * Before the unit changes, the ledger's rows of the ingredient keep what they
+ * were recorded with: their unit, and a price where they were valued at the
+ * ingredient's cost per old unit (none of their own).
+ */
+export async function keepLedgerAsRecorded(db: DatabaseAdapter, tenantId: string, row: Pick<Ingredient, 'id' | 'unit' | 'cost_price'>): Promise<void> {
+  await fileRowsBeforeUnitChange(db, tenantId, row.id, row.unit, nowIso());
+  const cost = Number(row.cost_price) || 0;
+  await db.run(
+    `UPDATE stock_adjustments SET unit_price = CASE WHEN total_cost > 0 THEN total_cost / ABS(change_qty) ELSE ? END
+     WHERE tenant_id = ? AND ingredient_id = ? AND (unit_price IS NULL OR unit_price = 0) AND change_qty <> 0
+       AND LOWER(TRIM(unit)) = LOWER(TRIM(?)) AND (total_cost > 0 OR ? > 0) AND ${isMovementSql('reason')}`,
+    [cost, tenantId, row.id, row.unit, cost],
+  );
+}
+
+/**
  * The unit a ledger row from the backend was recorded in: a unit change's
  * new unit; else the old unit of the first unit change after it; else the
  * ingredient's unit now.

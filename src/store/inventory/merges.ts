@@ -5,10 +5,11 @@ import { knownUnitPrice } from '../db/unitCost';
 import { nowIso } from '../ids';
 import { idsWithQueuedSteps } from '../sync/SyncQueueRepository';
 import { DEFAULT_THRESHOLD } from './ingredients';
-import { fileIncomingUnitChange, unitOfIncomingRow } from './ledger';
+import { fileIncomingUnitChange, keepLedgerAsRecorded, unitOfIncomingRow } from './ledger';
 import { roundStock, roundStockSql } from './stockFigures';
-import { unitChangeOf } from './unitConversion';
+import { sameUnit, unitChangeOf, unitFactor } from './unitConversion';
 import type { IngredientMergeRow, RecipeItemMergeRow, StockAdjustmentMergeRow } from '../mergeRows';
+import type { Ingredient } from '../types';
 
 /**
  * Backend rows in. A row whose name matches a local row under another id is
@@ -39,10 +40,16 @@ export async function upsertIngredients(rows: readonly IngredientMergeRow[]): Pr
         await tx.run('UPDATE stock_adjustments SET ingredient_id = ? WHERE tenant_id = ? AND ingredient_id = ?', [targetId, tenantId, incomingId]);
         await recordAlias(tx, 'ingredient', tenantId, incomingId, targetId);
       }
+      // A unit changed on another tablet: the ledger's rows here keep theirs, and the cost here (never pulled) follows.
+      const local = await tx.getFirst<Ingredient>('SELECT * FROM ingredients WHERE id = ? AND tenant_id = ?', [targetId, tenantId]);
+      const unitChanged = !!local && !!row.unit && !sameUnit(local.unit, row.unit);
+      if (unitChanged) await keepLedgerAsRecorded(tx, tenantId, local);
+      const costFactor = unitChanged ? (unitFactor(local.unit, row.unit!) ?? 1) : 1;
       await tx.run(
         `INSERT INTO ingredients (id, tenant_id, name, unit, current_stock, low_stock_threshold, cost_price, created_at,
            entry_date, expiry_date, serial_number) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)
          ON CONFLICT(id) DO UPDATE SET name = excluded.name, unit = excluded.unit,
+           cost_price = CASE WHEN ? = 1 THEN cost_price ELSE ${roundStockSql('cost_price / ?')} END,
            current_stock = CASE WHEN ? THEN current_stock ELSE excluded.current_stock END,
            low_stock_threshold = excluded.low_stock_threshold,
            entry_date = COALESCE(excluded.entry_date, entry_date),
@@ -59,6 +66,8 @@ export async function upsertIngredients(rows: readonly IngredientMergeRow[]): Pr
           row.entry_date || null,
           row.expiry_date || null,
           row.serial_number || null,
+          costFactor,
+          costFactor,
           moving.has(targetId) ? 1 : 0,
         ],
       );
