@@ -1,6 +1,7 @@
 // The raw-item editor: one ingredient's form, opened on the row as stored now.
 import { useCallback, useRef, useState } from 'react';
 import { InventoryRepository, refusalText, unitFactor, type Ingredient } from '../store';
+import { useRestaurantProfile } from '../app/hooks';
 import { Alert, useWriteGuard } from '../ui';
 import { deleteQuestion, EMPTY_RAW_FORM, formFromIngredient, planRawItemSave, unitChangeQuestion, type RawItemForm } from './rules/rawItem';
 import type { InventoryWrites } from './useInventoryWrites';
@@ -12,6 +13,7 @@ export function useRawItemEditor({ tenantId, staffId, allowed, startReload }: In
   const [saving, guardSave] = useWriteGuard();
   const opened = useRef<RawItemForm>(EMPTY_RAW_FORM);
   const editOpen = useRef(0);
+  const { currency } = useRestaurantProfile();
 
   const setField = useCallback((key: keyof RawItemForm, value: string) => setForm((f) => ({ ...f, [key]: value })), []);
 
@@ -44,7 +46,9 @@ export function useRawItemEditor({ tenantId, staffId, allowed, startReload }: In
   const save = useCallback(() => guardSave(async () => {
     if (!visible) return;
     if (!allowed()) return;
-    const plan = planRawItemSave(form, editingIngredient ? { openedStock: opened.current.stock, openedCost: opened.current.costPrice } : null, staffId);
+    const was = opened.current;
+    const editing = editingIngredient && { openedStock: was.stock, openedCost: was.costPrice, openedThreshold: was.threshold, openedUnit: was.unit };
+    const plan = planRawItemSave(form, editing, staffId);
     if (plan.kind === 'refuse') {
       Alert.alert(plan.title, plan.message);
       return;
@@ -54,7 +58,7 @@ export function useRawItemEditor({ tenantId, staffId, allowed, startReload }: In
       const factor = unitFactor(editingIngredient.unit, form.unit);
       if (factor !== null && factor !== 1) {
         const agreed = await new Promise<boolean>((resolve) => {
-          Alert.alert('Change Unit', unitChangeQuestion(editingIngredient, form.unit, factor), [
+          Alert.alert('Change Unit', unitChangeQuestion(editingIngredient, form.unit, factor, plan.patch, currency), [
             { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
             { text: 'Convert', onPress: () => resolve(true) },
           ], { onDismiss: () => resolve(false) });
@@ -81,12 +85,12 @@ export function useRawItemEditor({ tenantId, staffId, allowed, startReload }: In
       if (refused) Alert.alert('Validation Error', refused);
       else Alert.alert('Error', 'Failed to save raw item.');
     }
-  }), [form, editingIngredient, staffId, startReload, visible, tenantId, allowed, guardSave]);
+  }), [form, editingIngredient, staffId, startReload, visible, tenantId, allowed, guardSave, currency]);
 
   const remove = useCallback(
     async (ingredient: Ingredient) => {
       if (!allowed()) return;
-      let dishes: string[] = [];
+      let dishes: { recipes: string[]; packaged: string[] } = { recipes: [], packaged: [] };
       try {
         dishes = await InventoryRepository.dishesUsingIngredient(tenantId, ingredient.id);
       } catch (error) {

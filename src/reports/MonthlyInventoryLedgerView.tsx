@@ -13,6 +13,7 @@ import {
   ledgerExportText,
   ledgerIsCapped,
   monthPills,
+  movementReasonText,
   nextMonth,
   previousMonth,
   shownMovements,
@@ -197,6 +198,22 @@ export function MonthlyInventoryLedgerView({ ledger, selectedYear, selectedMonth
               </View>
             </View>
             {group.items.map((m) => {
+              if (m.type === 'UNIT') {
+                return (
+                  <View key={m.id} style={styles.movement}>
+                    <View style={[styles.iconBox, { backgroundColor: c.primaryGlow }]}>
+                      <Ionicons name="swap-horizontal" size={14} color={c.primary} />
+                    </View>
+                    <View style={styles.grow}>
+                      <View style={styles.row}>
+                        <Text style={[styles.dayTitle, { color: c.text }]}>{m.name}</Text>
+                        <Badge label="UNIT" variant="neutral" size="sm" />
+                      </View>
+                      <Text style={[styles.caption, { color: c.textMuted }]}>{`${movementReasonText(m)} • ${timeOfDay(viewClock, m.createdAt)}`}</Text>
+                    </View>
+                  </View>
+                );
+              }
               const inward = m.type === 'IN';
               const tone = inward ? GREEN : c.danger;
               return (

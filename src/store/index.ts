@@ -60,7 +60,9 @@ export {
   type RegistrationInput,
 } from './account/AuthService';
 export { InventoryRepository } from './inventory/InventoryRepository';
-export { unitFactor } from './inventory/unitConversion';
+export { convertedFigures } from './inventory/ingredients';
+export { unitChangeOf, unitFactor } from './inventory/unitConversion';
+export { isLowOnStock, roundStock, STOCK_DECIMALS, wholePortions } from './inventory/stockFigures';
 export {
   type AuditLogEntry,
   type BackendRow,
@@ -130,7 +132,7 @@ export {
   type TypedNumber,
   type TypedNumberProblem,
 } from './money';
-export { amountProblem, amountProblemText, hasAtMostTwoDecimals, type AmountProblem } from './money';
+export { amountProblem, amountProblemText, hasAtMostTwoDecimals, UNIT_COST_DECIMALS, type AmountProblem } from './money';
 export { formatTimeOfDay, localDateKey } from './time';
 export { MenuRepository } from './menu/MenuRepository';
 export type { MenuItemInput, MenuItemPatch } from './menu/types';

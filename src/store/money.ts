@@ -259,23 +259,29 @@ export function looksPackaged(name: string | null | undefined): boolean {
 
 // ——— Limits of a typed amount of money ———
 
-/** Whole paise: at most two decimals (float noise aside). */
-export function hasAtMostTwoDecimals(value: number): boolean {
-  return Math.abs(Math.round(value * 100) - value * 100) < 1e-6;
+/** Whole paise: at most two decimals (float noise aside); `decimals` for a finer figure (a cost per gram takes four). */
+export function hasAtMostTwoDecimals(value: number, decimals = 2): boolean {
+  const scale = 10 ** decimals;
+  return Math.abs(Math.round(value * scale) - value * scale) < 1e-6 * 10 ** Math.max(0, decimals - 2);
 }
 
-/** Why an amount of money cannot be taken: below zero, above `MAX_AMOUNT`, finer than a paisa; null when it can. */
+/** Why an amount of money cannot be taken: below zero, above `MAX_AMOUNT`, finer than `decimals` (a paisa); null when it can. */
 export type AmountProblem = 'negative' | 'too_large' | 'too_fine';
 
-export function amountProblem(value: number): AmountProblem | null {
+export function amountProblem(value: number, decimals = 2): AmountProblem | null {
   if (value < 0) return 'negative';
   if (value > MAX_AMOUNT) return 'too_large';
-  return hasAtMostTwoDecimals(value) ? null : 'too_fine';
+  return hasAtMostTwoDecimals(value, decimals) ? null : 'too_fine';
 }
 
+/** Decimals a raw item's cost per unit takes (₹0.065 a millilitre); money totals keep two. */
+export const UNIT_COST_DECIMALS = 4;
+
+const DECIMAL_WORDS: Readonly<Record<number, string>> = { 2: 'two', 4: 'four' };
+
 /** The words for an amount refused by `amountProblem`, after its label ("Retail price cannot be above ₹1,00,00,000."). */
-export function amountProblemText(label: string, problem: AmountProblem, profile?: MoneyProfile | null): string {
+export function amountProblemText(label: string, problem: AmountProblem, profile?: MoneyProfile | null, decimals = 2): string {
   if (problem === 'negative') return `${label} cannot be negative.`;
   if (problem === 'too_large') return `${label} cannot be above ${largestAmount(profile)}.`;
-  return `${label} can have at most two decimals.`;
+  return `${label} can have at most ${DECIMAL_WORDS[decimals] ?? decimals} decimals.`;
 }

@@ -150,6 +150,8 @@ export interface StockAdjustment {
   total_cost: number;
   reason: string;
   created_at: string;
+  /** The unit of its quantity and price when written; null on rows from before units were kept. */
+  unit?: string | null;
 }
 
 export interface RecipeItem {

@@ -228,7 +228,8 @@ describe('editing a raw item', () => {
     await press('raw-item-save');
     await expectAlert(
       'Change Unit',
-      'Changing kg to g converts the stock (10 kg becomes 10000 g), the low-stock threshold, the cost per g and the quantity in every recipe that uses it.',
+      'Changing kg to g converts:\n• Stock: 10 kg → 10000 g\n• Low-stock threshold: 5 kg → 5000 g\n• Cost: ₹40 per kg → ₹0.04 per g\n' +
+        '• Its quantity in every recipe, from kg to g\n\nFigures you typed are saved as typed, in g.',
     );
     await answer('Cancel');
     expect(await row()).toEqual({ unit: 'kg', current_stock: 10, low_stock_threshold: 5, cost_price: 40 });
@@ -238,6 +239,30 @@ describe('editing a raw item', () => {
     await expectAlert('Success', 'Updated raw item "Flour"');
     expect(await row()).toEqual({ unit: 'g', current_stock: 10000, low_stock_threshold: 5000, cost_price: 0.04 });
     expect(await db.getAll('SELECT qty_required FROM recipe_items')).toEqual([{ qty_required: 200 }]);
+  });
+
+  it('saves a threshold and a cost typed with a unit change as typed, in the new unit, and converts only the rest', async () => {
+    const db = await seedStock();
+    await renderPortal();
+    await openEditor();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('quick-unit-g'));
+    });
+    fireEvent.change(field('Low Stock Warning Threshold'), { target: { value: '500' } });
+    fireEvent.change(field('Cost Price per Unit (₹)'), { target: { value: '0.05' } });
+    await press('raw-item-save');
+    await expectAlert(
+      'Change Unit',
+      'Changing kg to g converts:\n• Stock: 10 kg → 10000 g\n• Its quantity in every recipe, from kg to g\n\nFigures you typed are saved as typed, in g.',
+    );
+    await answer('Convert');
+    await expectAlert('Success', 'Updated raw item "Flour"');
+    expect(await db.getFirst("SELECT unit, current_stock, low_stock_threshold, cost_price FROM ingredients WHERE id = 'flour'")).toEqual({
+      unit: 'g',
+      current_stock: 10000,
+      low_stock_threshold: 500,
+      cost_price: 0.05,
+    });
   });
 
   it('never writes back a stock the manager left alone, even when sales moved it meanwhile', async () => {

@@ -12,7 +12,7 @@ import {
   shownRawItems,
 } from '../../src/inventory/rules/bulkRestock';
 import { addRecipeLine, canAddLine, recipeCandidates, shownCandidates, type RecipeLine } from '../../src/inventory/rules/recipe';
-import { formFromIngredient, planRawItemSave, EMPTY_RAW_FORM } from '../../src/inventory/rules/rawItem';
+import { deleteQuestion, formFromIngredient, planRawItemSave, EMPTY_RAW_FORM, unitChangeQuestion } from '../../src/inventory/rules/rawItem';
 import { expiryInstant, filterIngredients, healthCounts, isExpiring, isLow, menuMatch, rowPrice } from '../../src/inventory/rules/stockHealth';
 import { catalogEntries, matchingUnits, unitDisplay, unitOptions } from '../../src/inventory/rules/units';
 import { ingredient, menuItem } from './fixtures';
@@ -199,8 +199,8 @@ describe('the raw-item form', () => {
       title: 'Validation Error',
       message: 'Stock cannot be negative.',
     });
-    const short = formFromIngredient({ ...stored, current_stock: -3, cost_price: 0.045 });
-    expect(planRawItemSave(short, { openedStock: short.stock, openedCost: short.costPrice })).toMatchObject({ kind: 'update', patch: { costPrice: 0.045 } });
+    const short = formFromIngredient({ ...stored, current_stock: -3, cost_price: 0.00004 });
+    expect(planRawItemSave(short, { openedStock: short.stock, openedCost: short.costPrice })).toMatchObject({ kind: 'update', patch: { costPrice: 0.00004 } });
     expect(planRawItemSave(short, { openedStock: short.stock, openedCost: short.costPrice })).not.toHaveProperty('patch.currentStock');
   });
 
@@ -210,6 +210,7 @@ describe('the raw-item form', () => {
     [{ threshold: '2.5' }, { lowStockThreshold: 2.5 }],
     [{ stock: '', costPrice: '' }, { initialStock: 0, costPrice: undefined }],
     [{ stock: '1,200', costPrice: '₹45.50' }, { initialStock: 1200, costPrice: 45.5 }],
+    [{ unit: 'ml', costPrice: '0.065' }, { unit: 'ml', costPrice: 0.065 }],
   ])('a new raw item from %j stores %j, with the staff id', (patch, expected) => {
     const plan = planRawItemSave({ ...EMPTY_RAW_FORM, name: 'Oil', ...patch }, null, 'mgr-1');
     expect(plan).toMatchObject({ kind: 'create', input: { ...expected, staffId: 'mgr-1' } });
@@ -228,9 +229,61 @@ describe('the raw-item form', () => {
     [{ expiryDate: '2026-02-30' }, 'Validation Error', 'Expiry date must be a real date (YYYY-MM-DD).'],
     [{ entryDate: 'today' }, 'Validation Error', 'Entry date must be a real date (YYYY-MM-DD).'],
     [{ costPrice: '10000000.5' }, 'Validation Error', 'Cost price cannot be above ₹1,00,00,000.'],
-    [{ costPrice: '0.045' }, 'Validation Error', 'Cost price can have at most two decimals.'],
+    [{ costPrice: '0.04505' }, 'Validation Error', 'Cost price can have at most four decimals.'],
   ])('refuses %j', (patch, title, message) => {
     expect(planRawItemSave({ ...EMPTY_RAW_FORM, name: 'Oil', ...patch }, null)).toEqual({ kind: 'refuse', title, message });
+  });
+});
+
+describe('a unit change in the raw-item form', () => {
+  const sugar = ingredient({ name: 'Sugar', unit: 'kg', current_stock: 2, low_stock_threshold: 1, cost_price: 50 });
+  const opened = (form: ReturnType<typeof formFromIngredient>) => ({
+    openedStock: form.stock,
+    openedCost: form.costPrice,
+    openedThreshold: form.threshold,
+    openedUnit: form.unit,
+  });
+
+  it.each([
+    { typed: {}, sent: {}, left: ['costPrice', 'lowStockThreshold', 'currentStock'] },
+    { typed: { threshold: '500', costPrice: '0.05' }, sent: { lowStockThreshold: 500, costPrice: 0.05 }, left: ['currentStock'] },
+    { typed: { stock: '1500' }, sent: { currentStock: 1500 }, left: ['costPrice', 'lowStockThreshold'] },
+  ])('kg → g sends only the retyped figures, $typed', ({ typed, sent, left }) => {
+    const form = formFromIngredient(sugar);
+    const plan = planRawItemSave({ ...form, unit: 'g', ...typed }, opened(form));
+    expect(plan).toMatchObject({ kind: 'update', patch: { unit: 'g', ...sent } });
+    for (const key of left) expect(plan).not.toHaveProperty(`patch.${key}`);
+  });
+
+  it('sends every figure when the unit stays, as typed', () => {
+    const form = formFromIngredient(sugar);
+    expect(planRawItemSave({ ...form, name: 'Khand' }, opened(form))).toMatchObject({ patch: { costPrice: 50, lowStockThreshold: 1 } });
+  });
+
+  it('asks about each figure it converts, old and new, and none of those retyped', () => {
+    expect(unitChangeQuestion(sugar, 'g', 1000, {})).toBe(
+      'Changing kg to g converts:\n• Stock: 2 kg → 2000 g\n• Low-stock threshold: 1 kg → 1000 g\n• Cost: ₹50 per kg → ₹0.05 per g\n' +
+        '• Its quantity in every recipe, from kg to g\n\nFigures you typed are saved as typed, in g.',
+    );
+    expect(unitChangeQuestion(sugar, 'g', 1000, { lowStockThreshold: 500, costPrice: 0.05 })).toBe(
+      'Changing kg to g converts:\n• Stock: 2 kg → 2000 g\n• Its quantity in every recipe, from kg to g\n\nFigures you typed are saved as typed, in g.',
+    );
+  });
+});
+
+describe('the delete question', () => {
+  it.each([
+    { dishes: { recipes: [], packaged: [] }, tail: '' },
+    { dishes: { recipes: ['Latte'], packaged: [] }, tail: '\n\nUsed in the recipe of "Latte". That dish stays out of stock until the recipe is changed.' },
+    { dishes: { recipes: [], packaged: ['Milk Bottle'] }, tail: '\n\nPackaged dish "Milk Bottle" sells from its stock: it goes on selling with no stock count.' },
+    {
+      dishes: { recipes: ['Latte', 'Tea'], packaged: ['Milk Bottle', 'Milk Pack'] },
+      tail:
+        '\n\nUsed in the recipe of "Latte", "Tea". Those dishes stay out of stock until the recipe is changed.' +
+        '\n\nPackaged dishes "Milk Bottle", "Milk Pack" sell from its stock: they go on selling with no stock count.',
+    },
+  ])('names $dishes', ({ dishes, tail }) => {
+    expect(deleteQuestion('Milk', dishes)).toBe(`Are you sure you want to delete "Milk" from inventory?${tail}`);
   });
 });
 

@@ -88,8 +88,8 @@ describe('a unit change', () => {
     await db.exec("UPDATE ingredients SET current_stock = 10.908, low_stock_threshold = 2 WHERE id = 'flour'");
   });
 
-  it('within a family converts the stock, the threshold, the cost per unit and every recipe; figures sent with it are in the old unit', async () => {
-    await InventoryRepository.updateIngredient(T, 'flour', { unit: 'g', costPrice: 40, lowStockThreshold: 2, staffId: 'mgr' });
+  it('within a family converts the stock, the threshold, the cost per unit and every recipe', async () => {
+    await InventoryRepository.updateIngredient(T, 'flour', { unit: 'g', staffId: 'mgr' });
     expect(await db.getFirst("SELECT unit, current_stock, low_stock_threshold, cost_price FROM ingredients WHERE id = 'flour'")).toEqual({
       unit: 'g',
       current_stock: 10908,
@@ -101,7 +101,7 @@ describe('a unit change', () => {
       { menu_item_id: 'roti', qty_required: 18 },
     ]);
     // The stock moves through the ledger, so the backend and the other tablets convert it too.
-    expect(await ledger()).toEqual([{ ingredient_id: 'flour', change_qty: 10897.092, reason: 'unit_change', staff_id: 'mgr' }]);
+    expect(await ledger()).toEqual([{ ingredient_id: 'flour', change_qty: 10897.092, reason: 'unit_change (kg → g)', staff_id: 'mgr' }]);
     expect((await InventoryRepository.getMenuItemStockLevels(T)).roti).toMatchObject({ availableStock: 606 });
     // And back: g to kg gives the figures it started from.
     await InventoryRepository.updateIngredient(T, 'flour', { unit: 'kg' });
@@ -157,10 +157,10 @@ describe('figures an edit or a stock move refuses above the largest amount or be
 });
 
 describe('a deleted ingredient that recipes use', () => {
-  it('is named by the dishes that use it, and stays in their recipe as a row without a name', async () => {
+  it('is named by the dishes that draw on it, and stays in their recipe as a row without a name', async () => {
     await db.exec(`INSERT INTO menu_items (id, tenant_id, name, price, deduction_type) VALUES ('roti', '${T}', 'Roti', 20, 'recipe'), ('atta', '${T}', 'Atta Pack', 20, 'ready_made');
       INSERT INTO recipe_items (id, tenant_id, menu_item_id, ingredient_id, qty_required) VALUES ('r1', '${T}', 'roti', 'flour', 0.1), ('r2', '${T}', 'atta', 'flour', 1)`);
-    expect(await InventoryRepository.dishesUsingIngredient(T, 'flour')).toEqual(['Roti']);
+    expect(await InventoryRepository.dishesUsingIngredient(T, 'flour')).toEqual({ recipes: ['Roti'], packaged: ['Atta Pack'] });
     await InventoryRepository.deleteIngredient(T, 'flour');
     expect(await InventoryRepository.getRecipeDetails(T, 'roti')).toEqual([
       { id: 'r1', menu_item_id: 'roti', ingredient_id: 'flour', qty_required: 0.1, ingredient_name: null, ingredient_unit: null, current_stock: 0 },

@@ -131,6 +131,8 @@ describe('what a save writes', () => {
     ['a cost above the largest amount', form({ name: 'Tea', price: 10, entered: { cost_price: '10000000.01' } }), 'Cost cannot be above ₹1,00,00,000.'],
     ['a raw cost above the largest amount', form({ name: 'Milk', deduction_type: 'raw', entered: { cost_price: '1,00,00,001' } }), 'Cost cannot be above ₹1,00,00,000.'],
     ['a decimal comma in the opening stock', form({ name: 'Milk', deduction_type: 'raw', entered: { initial_stock: '1,5' } }), 'Opening stock: Use a point for decimals.'],
+    ['a raw cost finer than four decimals', form({ name: 'Milk', deduction_type: 'raw', entered: { cost_price: '0.06505' } }), 'Cost can have at most four decimals.'],
+    ['a dish cost finer than a paisa', form({ name: 'Tea', price: 10, entered: { cost_price: '0.065' } }), 'Cost can have at most two decimals.'],
   ])('refuses %s', (_case, f, message) => {
     expect(planMenuItemSave(f, CATS)).toEqual({ ok: false, title: 'Validation Error', message });
   });
@@ -145,6 +147,7 @@ describe('what a save writes', () => {
     ['a threshold of 0', { entered: { low_stock_threshold: '0' } }, { lowStockThreshold: 0 }],
     ['typed stock and cost', { entered: { initial_stock: '10', cost_price: '40.5' } }, { initialStock: 10, costPrice: 40.5 }],
     ['a grouped opening stock', { entered: { initial_stock: '1,200' } }, { initialStock: 1200 }],
+    ['a cost per millilitre to four decimals', { unit: 'ml', entered: { cost_price: '0.065' } }, { unit: 'ml', costPrice: 0.065 }],
     ['a negative price, never checked', { price: -9 }, { name: 'Flour' }],
   ])('saves a raw item with %s', (_case, over, expected) => {
     const plan = planMenuItemSave(form({ name: ' Flour ', deduction_type: 'raw', unit: '', sku: '', ...over }), CATS);

@@ -8,6 +8,7 @@ import {
   ledgerEmptyText,
   ledgerExportText,
   monthPills,
+  movementReasonText,
   nextMonth,
   previousMonth,
   shownMovements,
@@ -120,6 +121,22 @@ describe('the month ledger', () => {
         '',
       ].join('\n'),
     );
+  });
+
+  it('shows a unit change as one, in neither direction and at no value', () => {
+    const change = move('u1', at(4, '12:00'), 4995, 0, { type: 'UNIT', unit: 'ml', unitPrice: 0, reason: 'unit_change (l → ml)' });
+    const withChange = [items[0], items[1], change, items[2], items[3]];
+    expect(shownMovements(withChange, 'in', '').map((m) => m.id)).toEqual(['m2']);
+    expect(shownMovements(withChange, 'out', '').map((m) => m.id)).toEqual(['m4', 'm3', 'm1']);
+    expect(shownMovements(withChange, 'all', 'unit changed').map((m) => m.id)).toEqual(['u1']);
+    const groups = ledgerDayGroups({ ...ledger, items: withChange, movementCount: 5 }, withChange, { direction: 'all', search: '' }, clock);
+    expect(groups.find((g) => g.dateKey === '2026-03-04')).toMatchObject({ dailyInValue: 400, dailyOutValue: 80 });
+    expect(ledgerExportText(ledger, groups, clock, RUPEES)).toContain('  • 12:00 PM | [UNIT] Milk: Unit changed: l → ml\n');
+    expect([movementReasonText(change), movementReasonText({ reason: 'unit_change' }), movementReasonText({ reason: 'restock' })]).toEqual([
+      'Unit changed: l → ml',
+      'Unit changed',
+      'restock',
+    ]);
   });
 
   it('ends after the sixteenth line for an empty month, and writes a negative net after the ₹', () => {

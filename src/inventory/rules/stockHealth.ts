@@ -1,5 +1,5 @@
 // The manager inventory list: low, expiring and optimal, row prices and the filter.
-import type { Ingredient, MenuItem } from '../../store';
+import { isLowOnStock, type Ingredient, type MenuItem } from '../../store';
 
 export type InventoryFilter = 'all' | 'low_stock' | 'expiring_soon' | 'optimal';
 
@@ -73,8 +73,7 @@ export interface HealthClock {
   timeZone?: string;
 }
 
-export const isLow = (i: Pick<Ingredient, 'current_stock' | 'low_stock_threshold'>): boolean =>
-  Number(i.current_stock) <= Number(i.low_stock_threshold);
+export const isLow: (i: Pick<Ingredient, 'current_stock' | 'low_stock_threshold'>) => boolean = isLowOnStock;
 
 /** Seven days or less of shelf life left; a date that has passed is not expiring. */
 export function isExpiring(i: Pick<Ingredient, 'expiry_date'>, clock: HealthClock): boolean {

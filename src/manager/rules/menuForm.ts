@@ -1,6 +1,6 @@
 // The item editor's form: blank forms, the kind switch, unit pills and what a save writes.
 import type { Category, DeductionType, IngredientInput, MenuItem, MenuItemInput, MenuItemPatch, UnitOfMeasure } from '../../store';
-import { amountProblem, amountProblemText, DECIMAL_COMMA_TEXT, readTypedNumber } from '../../store';
+import { amountProblem, amountProblemText, DECIMAL_COMMA_TEXT, readTypedNumber, UNIT_COST_DECIMALS } from '../../store';
 
 export type ItemKind = DeductionType | 'raw';
 
@@ -174,8 +174,9 @@ export function planMenuItemSave(form: MenuItemForm, categories: readonly Catego
     const wrong = checkNumbers(form, ['cost_price', 'initial_stock', 'low_stock_threshold']);
     if (wrong) return refuse(wrong);
     const rawCost = numberOf(fieldValue(form, 'cost_price'));
-    const rawCostProblem = rawCost === null ? null : amountProblem(rawCost);
-    if (rawCostProblem) return refuse(amountProblemText(FIELD_LABELS.cost_price, rawCostProblem));
+    // A raw item's cost is per unit, finer than a paisa for a gram or a millilitre.
+    const rawCostProblem = rawCost === null ? null : amountProblem(rawCost, UNIT_COST_DECIMALS);
+    if (rawCostProblem) return refuse(amountProblemText(FIELD_LABELS.cost_price, rawCostProblem, null, UNIT_COST_DECIMALS));
     return {
       ok: true,
       kind: 'raw',

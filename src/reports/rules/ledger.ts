@@ -1,5 +1,5 @@
 // The month's stock ledger as the ledger view shows and exports it.
-import { formatFixed, formatMoney, type MoneyProfile } from '../../store';
+import { formatFixed, formatMoney, unitChangeOf, type MoneyProfile } from '../../store';
 import { TZDate } from '@date-fns/tz';
 import { subMonths } from 'date-fns';
 import type { StockMovementEntry } from '../../store';
@@ -20,6 +20,13 @@ export interface MonthPill extends ReportPeriod {
   label: string;
 }
 
+/** What a row's reason says on screen: a unit change in words ("Unit changed: l → ml"), any other reason as stored. */
+export function movementReasonText(m: Pick<StockMovementEntry, 'reason'>): string {
+  const change = unitChangeOf(m.reason);
+  if (!change) return m.reason;
+  return change.from ? `Unit changed: ${change.from} → ${change.to}` : 'Unit changed';
+}
+
 /** The movements that pass the direction and the search, in the given order. */
 export function shownMovements(items: readonly StockMovementEntry[], direction: LedgerDirection, search: string): StockMovementEntry[] {
   const needle = search.trim().toLowerCase();
@@ -27,7 +34,7 @@ export function shownMovements(items: readonly StockMovementEntry[], direction: 
     if (direction === 'in' && m.type !== 'IN') return false;
     if (direction === 'out' && m.type !== 'OUT') return false;
     if (!needle) return true;
-    return [m.name, m.reason, m.staffName].some((field) => !!field && field.toLowerCase().includes(needle));
+    return [m.name, m.reason, movementReasonText(m), m.staffName].some((field) => !!field && field.toLowerCase().includes(needle));
   });
 }
 
@@ -55,7 +62,7 @@ export function ledgerDayGroups(
     }
     group.items.push(m);
     if (m.type === 'IN') group.dailyInValue += m.totalCost;
-    else group.dailyOutValue += m.totalCost;
+    else if (m.type === 'OUT') group.dailyOutValue += m.totalCost;
   }
   const whole = ledgerIsCapped(ledger) && !options.search.trim();
   const list = [...groups.values()].sort((a, b) => (a.dateKey < b.dateKey ? 1 : a.dateKey > b.dateKey ? -1 : 0));
@@ -126,7 +133,9 @@ export function ledgerExportText(ledger: MonthlyStockLedger, groups: readonly Le
     lines.push(`[${group.formattedDate}]  (IN: +${money(group.dailyInValue)} | OUT: -${money(group.dailyOutValue)})`);
     for (const m of group.items) {
       lines.push(
-        `  • ${timeOfDay(clock, m.createdAt)} | [${m.type}] ${m.name}: ${m.changeQty > 0 ? '+' : ''}${formatFixed(m.changeQty, 1)} ${m.unit} @ ${money(m.unitPrice)} = ${money(m.totalCost)} (${m.reason})`,
+        m.type === 'UNIT'
+          ? `  • ${timeOfDay(clock, m.createdAt)} | [${m.type}] ${m.name}: ${movementReasonText(m)}`
+          : `  • ${timeOfDay(clock, m.createdAt)} | [${m.type}] ${m.name}: ${m.changeQty > 0 ? '+' : ''}${formatFixed(m.changeQty, 1)} ${m.unit} @ ${money(m.unitPrice)} = ${money(m.totalCost)} (${m.reason})`,
       );
     }
     lines.push('');

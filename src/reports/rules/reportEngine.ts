@@ -3,6 +3,7 @@
 // aggregates, the catalogue and the clock come in, the figures go out.
 import { addDays, subDays } from 'date-fns';
 import {
+  isLowOnStock,
   looksPackaged,
   roundCents,
   type Ingredient,
@@ -245,8 +246,7 @@ export function expiresSoon(ingredient: Pick<Ingredient, 'expiry_date'>, now: Da
   return days >= 0 && days <= 7;
 }
 
-export const isLowStock = (i: Pick<Ingredient, 'current_stock' | 'low_stock_threshold'>): boolean =>
-  Number(i.current_stock) <= Number(i.low_stock_threshold);
+export const isLowStock: (i: Pick<Ingredient, 'current_stock' | 'low_stock_threshold'>) => boolean = isLowOnStock;
 
 export const EMPTY_INVENTORY_SUMMARY: InventorySummary = Object.freeze({
   totalIngredients: 0,

@@ -4,6 +4,7 @@ import type { DatabaseAdapter } from './adapter';
 import { menuCostSql, unitCostSql } from './unitCost';
 import { COLUMN_MIGRATIONS, CREATE_AUTH_ACCOUNTS_SQL, LOCAL_INDEXES, MISSING_PRICE } from './schema';
 import { DEFAULT_TENANT_ID } from '../tenant';
+import { isMovementSql } from '../inventory/unitConversion';
 
 /** The tenant the app runs under before an owner account exists. */
 export const DEMO_TENANT_ID = DEFAULT_TENANT_ID;
@@ -76,7 +77,7 @@ export async function selfHealStockPrices(adapter: DatabaseAdapter): Promise<voi
       `UPDATE stock_adjustments
        SET unit_price = ${LEDGER_UNIT_PRICE}, total_cost = abs(change_qty) * ${LEDGER_UNIT_PRICE}
        WHERE change_qty > 0 AND ${MISSING('unit_price')} AND ${MISSING('total_cost')}
-         AND ${LEDGER_UNIT_PRICE} > 0`,
+         AND ${isMovementSql('reason')} AND ${LEDGER_UNIT_PRICE} > 0`,
     );
   } catch (error) {
     console.warn('[DB] selfHealStockPrices stock_adjustments error:', error);

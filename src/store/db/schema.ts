@@ -108,7 +108,8 @@ CREATE TABLE IF NOT EXISTS stock_adjustments (
   unit_price REAL DEFAULT 0.0,
   total_cost REAL DEFAULT 0.0,
   reason TEXT NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  unit TEXT
 );
 
 CREATE TABLE IF NOT EXISTS units_of_measure (
@@ -239,6 +240,8 @@ export const COLUMN_MIGRATIONS: readonly string[] = [
   // The same-name upkeep leaves rows changed here (until pushed) and rows never pulled alone.
   'ALTER TABLE menu_items ADD COLUMN edited_locally_at TEXT',
   'ALTER TABLE menu_items ADD COLUMN from_backend INTEGER NOT NULL DEFAULT 0',
+  // The unit a ledger row's quantity and price are in, kept when the ingredient's unit changes later.
+  'ALTER TABLE stock_adjustments ADD COLUMN unit TEXT',
 ];
 
 /** A price column not yet known: the self-heal's test, and the predicate of the indexes that find those rows. */

@@ -5,6 +5,7 @@ import { getDatabase } from '../db/database';
 import { inUnitOfWork } from '../db/unitOfWork';
 import type { Ingredient } from '../types';
 import { nameKey } from '../values';
+import { roundStock } from './stockFigures';
 
 /**
  * One row per name: the row with the most stock keeps the group, gains the
@@ -41,7 +42,7 @@ export async function deduplicateIngredients(tenantId: string): Promise<void> {
           await tx.run('DELETE FROM ingredients WHERE id = ?', [row.id]);
           await recordAlias(tx, 'ingredient', tenantId, row.id, keeper.id);
         }
-        await tx.run('UPDATE ingredients SET current_stock = ? WHERE id = ?', [total, keeper.id]);
+        await tx.run('UPDATE ingredients SET current_stock = ? WHERE id = ?', [roundStock(total), keeper.id]);
         // The backend keeps a duplicate whose delete fails until a later pass.
         mirrorAfterCommit(w, async (m) => {
           for (const id of removed) await m.remove('ingredients', [['id', id]]);

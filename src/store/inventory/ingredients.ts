@@ -3,20 +3,17 @@ import { mirrorNow, mirrorAfterCommit } from '../backendPort';
 import { getDatabase } from '../db/database';
 import { inUnitOfWork, type WriteContext } from '../db/unitOfWork';
 import { generateUUID, nowIso } from '../ids';
-import { roundTo } from '../money';
 import type { DatabaseAdapter } from '../db/adapter';
 import type { Ingredient, RecipeItem } from '../types';
 import { checkedAmount, RefusedWrite, refuseNameInUse } from '../refusal';
 import { noteLocalChange } from '../sync/localChanges';
 import { checkedNumber, text } from '../values';
-import { recordAdjustment } from './ledger';
-import { sameUnit, unitFactor } from './unitConversion';
+import { keepLedgerAsRecorded, recordAdjustment } from './ledger';
+import { roundStock, roundStockSql } from './stockFigures';
+import { sameUnit, unitChangeReason, unitFactor } from './unitConversion';
 import type { BulkIngredientEntry, IngredientInput, IngredientPatch, BackendRow } from './types';
 
 export const DEFAULT_THRESHOLD = 5;
-
-// Counts are typed to the gram; finer differences are float noise.
-const STOCK_DECIMALS = 6;
 
 function backendIngredient(tenantId: string, row: Ingredient, name = row.name): BackendRow {
   return {
@@ -39,7 +36,8 @@ export async function getAllIngredients(tenantId: string): Promise<Ingredient[]>
 export async function getLowStockIngredients(tenantId: string): Promise<Ingredient[]> {
   const db = await getDatabase();
   return db.getAll<Ingredient>(
-    'SELECT * FROM ingredients WHERE tenant_id = ? AND current_stock <= low_stock_threshold ORDER BY current_stock ASC',
+    `SELECT * FROM ingredients WHERE tenant_id = ? AND ${roundStockSql('current_stock')} <= ${roundStockSql('low_stock_threshold')}
+     ORDER BY current_stock ASC`,
     [tenantId],
   );
 }
@@ -137,7 +135,7 @@ async function unitChangeFactor(db: DatabaseAdapter, tenantId: string, row: Ingr
   const factor = unitFactor(row.unit, unit);
   if (factor !== null) return factor;
   const used = await db.getFirst('SELECT 1 AS n FROM recipe_items WHERE tenant_id = ? AND ingredient_id = ? LIMIT 1', [tenantId, row.id]);
-  if (roundTo(row.current_stock, STOCK_DECIMALS) !== 0 || used) {
+  if (roundStock(row.current_stock) !== 0 || used) {
     throw new RefusedWrite(`Empty the stock and remove it from recipes before changing ${row.unit} to ${unit}.`);
   }
   return 1;
@@ -147,9 +145,11 @@ async function unitChangeFactor(db: DatabaseAdapter, tenantId: string, row: Ingr
  * Edits the row. A new stock figure is a count: it is recorded as a ledger
  * row of the difference from the stock read in the same transaction (none
  * when they are equal), so the backend and the other tablets move by it too.
- * A unit change within a family (kg → g) converts the stock (by a ledger row
- * of the difference), the threshold, the cost per unit and every recipe's
- * quantity; the patch's own figures are read in the unit the row had.
+ * The patch's figures are in the unit it saves. A unit change within a
+ * family (kg → g) converts the stored figures the patch leaves out (the
+ * threshold, the cost per unit) and every recipe's quantity; the stock
+ * converts through one ledger row of the difference that carries no value.
+ * The ledger's earlier rows keep the unit they were recorded in.
  */
 export async function updateIngredient(tenantId: string, id: string, patch: IngredientPatch): Promise<void> {
   const has = (key: keyof IngredientPatch) => Object.hasOwn(patch, key) && patch[key] !== undefined;
@@ -167,32 +167,34 @@ export async function updateIngredient(tenantId: string, id: string, patch: Ingr
       await refuseNameInUse(w.db, 'ingredients', tenantId, patch.name!, id);
     }
     const unit = has('unit') ? patch.unit!.trim() : row.unit;
-    const factor = sameUnit(unit, row.unit) ? 1 : await unitChangeFactor(w.db, tenantId, row, unit);
-    const converted = (value: number, digits = STOCK_DECIMALS) => (factor === 1 ? value : roundTo(value * factor, digits));
+    const unitChanged = !sameUnit(unit, row.unit);
+    const factor = unitChanged ? await unitChangeFactor(w.db, tenantId, row, unit) : 1;
+    const stored = convertedFigures(row, factor);
     const next = {
       name: has('name') ? patch.name!.trim() : row.name,
       unit,
-      cost_price: factor === 1 ? (cost ?? row.cost_price ?? 0) : roundTo((cost ?? row.cost_price ?? 0) / factor, STOCK_DECIMALS),
-      low_stock_threshold: converted(threshold ?? row.low_stock_threshold),
+      cost_price: cost ?? stored.costPrice,
+      low_stock_threshold: threshold ?? stored.threshold,
       expiry_date: has('expiryDate') ? text(patch.expiryDate) : row.expiry_date,
       serial_number: has('serialNumber') ? text(patch.serialNumber) : row.serial_number,
     };
+    const staffId = patch.staffId ?? null;
+    if (unitChanged) await keepLedgerAsRecorded(w.db, tenantId, row);
     await w.db.run(
       `UPDATE ingredients SET name = ?, unit = ?, cost_price = ?, low_stock_threshold = ?,
          expiry_date = ?, serial_number = ? WHERE tenant_id = ? AND id = ?`,
       [next.name, next.unit, next.cost_price, next.low_stock_threshold, next.expiry_date, next.serial_number, tenantId, id],
     );
-    const staffId = patch.staffId ?? null;
     if (factor !== 1) {
       await convertRecipeQuantities(w, tenantId, id, factor);
-      const conversion = roundTo(row.current_stock * factor - row.current_stock, STOCK_DECIMALS);
+      const conversion = roundStock(stored.stock - row.current_stock);
       if (conversion !== 0) {
-        await recordAdjustment(tenantId, { ingredientId: id, changeQty: conversion, reason: 'unit_change', staffId }, w);
+        await recordAdjustment(tenantId, { ingredientId: id, changeQty: conversion, reason: unitChangeReason(row.unit, unit), staffId, valued: false }, w);
         // The converted figure itself, not the float sum of the old stock and the move.
-        await w.db.run('UPDATE ingredients SET current_stock = ? WHERE tenant_id = ? AND id = ?', [converted(row.current_stock), tenantId, id]);
+        await w.db.run('UPDATE ingredients SET current_stock = ? WHERE tenant_id = ? AND id = ?', [stored.stock, tenantId, id]);
       }
     }
-    const counted = has('currentStock') ? roundTo(converted(patch.currentStock!) - row.current_stock * factor, STOCK_DECIMALS) : 0;
+    const counted = has('currentStock') ? roundStock(patch.currentStock! - stored.stock) : 0;
     if (counted !== 0) {
       await recordAdjustment(tenantId, { ingredientId: id, changeQty: counted, reason: 'stock_count', staffId }, w);
     }
@@ -211,11 +213,20 @@ export async function updateIngredient(tenantId: string, id: string, patch: Ingr
   );
 }
 
+/** The row's stored stock, threshold and cost per unit in a unit `factor` of its own (kg → g: 1000). */
+export function convertedFigures(row: Pick<Ingredient, 'current_stock' | 'low_stock_threshold' | 'cost_price'>, factor: number) {
+  const stock = Number(row.current_stock) || 0;
+  const threshold = Number(row.low_stock_threshold) || 0;
+  const cost = Number(row.cost_price) || 0;
+  if (factor === 1) return { stock, threshold, costPrice: cost };
+  return { stock: roundStock(stock * factor), threshold: roundStock(threshold * factor), costPrice: roundStock(cost / factor) };
+}
+
 /** Every recipe's quantity of the ingredient, times `factor`; the backend's rows follow after the commit. */
 async function convertRecipeQuantities(w: WriteContext, tenantId: string, ingredientId: string, factor: number): Promise<void> {
   const rows = await w.db.getAll<RecipeItem>('SELECT * FROM recipe_items WHERE tenant_id = ? AND ingredient_id = ?', [tenantId, ingredientId]);
   if (rows.length === 0) return;
-  const changed = rows.map((row) => ({ ...row, qty_required: roundTo(row.qty_required * factor, STOCK_DECIMALS) }));
+  const changed = rows.map((row) => ({ ...row, qty_required: roundStock(row.qty_required * factor) }));
   for (const row of changed) await w.db.run('UPDATE recipe_items SET qty_required = ? WHERE id = ?', [row.qty_required, row.id]);
   mirrorAfterCommit(w, (m) =>
     m.upsert(
@@ -232,16 +243,34 @@ async function convertRecipeQuantities(w: WriteContext, tenantId: string, ingred
   );
 }
 
-/** Names of the live dishes whose recipe uses the ingredient, for the delete question. */
-export async function dishesUsingIngredient(tenantId: string, ingredientId: string): Promise<string[]> {
+/**
+ * The live dishes that draw on the ingredient, for the delete question: those
+ * whose recipe uses it, and the packaged ones that sell from its stock (as a
+ * sale finds it: the first recipe row's ingredient, else one of the dish's
+ * id or name).
+ */
+export async function dishesUsingIngredient(tenantId: string, ingredientId: string): Promise<{ recipes: string[]; packaged: string[] }> {
   const db = await getDatabase();
-  const rows = await db.getAll<{ name: string }>(
+  const recipes = await db.getAll<{ name: string }>(
     `SELECT DISTINCT m.name AS name FROM recipe_items r JOIN menu_items m ON m.id = r.menu_item_id
      WHERE r.tenant_id = ? AND r.ingredient_id = ? AND COALESCE(m.is_archived, 0) = 0 AND m.deduction_type = 'recipe'
      ORDER BY m.name ASC`,
     [tenantId, ingredientId],
   );
-  return rows.map((row) => row.name);
+  const packaged = await db.getAll<{ name: string }>(
+    `WITH packaged AS (
+       SELECT m.id, m.name, (SELECT r.ingredient_id FROM recipe_items r WHERE r.menu_item_id = m.id AND r.tenant_id = m.tenant_id ORDER BY r.rowid LIMIT 1) AS first
+       FROM menu_items m WHERE m.tenant_id = ? AND m.deduction_type = 'ready_made' AND COALESCE(m.is_archived, 0) = 0
+     )
+     SELECT p.name AS name FROM packaged p
+     WHERE COALESCE(
+       (SELECT i.id FROM ingredients i WHERE i.id = p.first),
+       (SELECT i.id FROM ingredients i WHERE i.tenant_id = ? AND (i.id = p.id OR LOWER(TRIM(i.name)) = LOWER(TRIM(p.name))) ORDER BY i.rowid LIMIT 1)
+     ) = ?
+     ORDER BY p.name ASC`,
+    [tenantId, tenantId, ingredientId],
+  );
+  return { recipes: recipes.map((row) => row.name), packaged: packaged.map((row) => row.name) };
 }
 
 export async function deleteIngredient(tenantId: string, id: string): Promise<void> {

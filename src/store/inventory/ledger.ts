@@ -9,6 +9,8 @@ import { SyncQueueRepository } from '../sync/SyncQueueRepository';
 import { checkedAmount } from '../refusal';
 import { checkedNumber } from '../values';
 import type { Ingredient, MenuItem, OrderItem, RecipeItem, StockAdjustment } from '../types';
+import { roundStock, roundStockSql } from './stockFigures';
+import { isMovementSql, isUnitChangeSql, unitChangeOf, unitFactor } from './unitConversion';
 import type { AuditLogEntry, StockAdjustmentInput } from './types';
 
 const orderReason = (kind: string, orderId: string) => `${kind} (order: ${orderId})`;
@@ -32,6 +34,8 @@ export interface AdjustmentInput {
   /** The price of one unit; the ingredient's known cost when none. */
   costPrice?: number | null;
   totalCost?: number | null;
+  /** False for a row that only keeps the stock in step (a unit change): no unit price, no value, no cost change. */
+  valued?: boolean;
 }
 
 export async function recordAdjustment(tenantId: string, input: AdjustmentInput, ctx?: WriteContext): Promise<StockAdjustment> {
@@ -48,7 +52,8 @@ async function recordMove(
   known?: number | null,
 ): Promise<StockAdjustment | null> {
   const { ingredientId, reason, staffId } = input;
-  const changeQty = checkedNumber(input.changeQty, 'The stock change', { fallback: Number.NaN });
+  const typed = checkedNumber(input.changeQty, 'The stock change', { fallback: Number.NaN });
+  const changeQty = Number.isFinite(typed) ? roundStock(typed) : typed;
   if (!Number.isFinite(changeQty) || changeQty === 0) throw new Error('The stock change must be a number other than zero.');
   const costPrice = checkedAmount(input.costPrice, 'The unit price');
   const totalCost = checkedAmount(input.totalCost, 'The total cost');
@@ -59,8 +64,9 @@ async function recordMove(
       if (missing === 'skip') return null;
       throw new Error('This ingredient was not found.');
     }
-    const price = costPrice ? costPrice : unit;
-    const total = totalCost && totalCost > 0 ? totalCost : Math.abs(changeQty) * price;
+    const valued = input.valued !== false;
+    const price = !valued ? 0 : costPrice ? costPrice : unit;
+    const total = !valued ? 0 : totalCost && totalCost > 0 ? totalCost : Math.abs(changeQty) * price;
     const unitPrice = price !== 0 ? price : total > 0 && changeQty !== 0 ? total / Math.abs(changeQty) : 0;
     const row: StockAdjustment = {
       id: generateUUID(),
@@ -73,14 +79,15 @@ async function recordMove(
       reason,
       created_at: nowIso(),
     };
+    // The row keeps the unit its quantity and price are in.
     await w.db.run(
-      `INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, staff_id, change_qty, unit_price, total_cost, reason, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [row.id, tenantId, ingredientId, row.staff_id, changeQty, unitPrice, total, reason, row.created_at],
+      `INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, staff_id, change_qty, unit_price, total_cost, reason, created_at, unit)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, (SELECT unit FROM ingredients WHERE id = ? AND tenant_id = ?))`,
+      [row.id, tenantId, ingredientId, row.staff_id, changeQty, unitPrice, total, reason, row.created_at, ingredientId, tenantId],
     );
-    const setsCost = !!costPrice && costPrice > 0 && changeQty > 0;
+    const setsCost = valued && !!costPrice && costPrice > 0 && changeQty > 0;
     await w.db.run(
-      `UPDATE ingredients SET current_stock = current_stock + ?, cost_price = CASE WHEN ? THEN ? ELSE cost_price END
+      `UPDATE ingredients SET current_stock = ${roundStockSql('current_stock + ?')}, cost_price = CASE WHEN ? THEN ? ELSE cost_price END
        WHERE id = ? AND tenant_id = ?`,
       [changeQty, setsCost ? 1 : 0, costPrice, ingredientId, tenantId],
     );
@@ -182,8 +189,8 @@ async function moveByRecipes(w: WriteContext, tenantId: string, lines: readonly 
       const reason = orderReason(restock ? 'order_void_restock' : 'recipe_consumption', line.order_id);
       for (const row of recipe) {
         // A sale is never refused over a recipe row: one that names a removed ingredient or no quantity moves nothing.
-        const change = sign * row.qty_required * line.qty;
-        if (!Number.isFinite(change) || change === 0) continue;
+        const change = roundStock(sign * row.qty_required * line.qty);
+        if (!Number.isFinite(row.qty_required * line.qty) || change === 0) continue;
         const moved = await recordMove(
           tenantId,
           { ingredientId: row.ingredient_id, changeQty: change, reason, staffId: line.staff_id },
@@ -222,8 +229,9 @@ export async function restockOrderItems(tenantId: string, lines: readonly OrderI
       const restockReason = orderReason('order_void_restock', orderId);
       const done = await w.db.getFirst('SELECT id FROM stock_adjustments WHERE tenant_id = ? AND reason = ? LIMIT 1', [tenantId, restockReason]);
       if (done) continue;
-      const taken = await w.db.getAll<StockAdjustment>(
-        'SELECT * FROM stock_adjustments WHERE tenant_id = ? AND reason IN (?, ?) ORDER BY created_at, rowid',
+      const taken = await w.db.getAll<StockAdjustment & { unit_now: string | null }>(
+        `SELECT sa.*, i.unit AS unit_now FROM stock_adjustments sa LEFT JOIN ingredients i ON i.id = sa.ingredient_id AND i.tenant_id = sa.tenant_id
+         WHERE sa.tenant_id = ? AND sa.reason IN (?, ?) ORDER BY sa.created_at, sa.rowid`,
         [tenantId, orderReason('recipe_consumption', orderId), orderReason('packaged_consumption', orderId)],
       );
       if (taken.length === 0) {
@@ -231,10 +239,70 @@ export async function restockOrderItems(tenantId: string, lines: readonly OrderI
         continue;
       }
       for (const move of taken) {
-        await recordAdjustment(tenantId, { ingredientId: move.ingredient_id, changeQty: -move.change_qty, reason: restockReason, staffId: move.staff_id }, w);
+        // A unit changed since the sale (0.2 kg taken, the stock now in g) returns the same amount in today's unit.
+        const factor = move.unit && move.unit_now ? (unitFactor(move.unit, move.unit_now) ?? 1) : 1;
+        await recordAdjustment(tenantId, { ingredientId: move.ingredient_id, changeQty: -move.change_qty * factor, reason: restockReason, staffId: move.staff_id }, w);
       }
     }
   });
+}
+
+/**
+ * Files the ingredient's ledger rows written before a unit change at `at`
+ * (back to the change before it, and any row not yet filed) under `from`,
+ * the unit they were recorded in.
+ */
+export async function fileRowsBeforeUnitChange(db: DatabaseAdapter, tenantId: string, ingredientId: string, from: string, at: string): Promise<void> {
+  const previous = await db.getFirst<{ created_at: string }>(
+    `SELECT created_at FROM stock_adjustments WHERE tenant_id = ? AND ingredient_id = ? AND created_at < ? AND ${isUnitChangeSql('reason')}
+     ORDER BY created_at DESC LIMIT 1`,
+    [tenantId, ingredientId, at],
+  );
+  await db.run(
+    `UPDATE stock_adjustments SET unit = ? WHERE tenant_id = ? AND ingredient_id = ? AND created_at < ? AND (created_at > ? OR unit IS NULL)
+       AND ${isMovementSql('reason')}`,
+    [from, tenantId, ingredientId, at, previous?.created_at ?? ''],
+  );
+}
+
+/**
+ * Before the unit changes, the ledger's rows of the ingredient keep what they
+ * were recorded with: their unit, and a price where they were valued at the
+ * ingredient's cost per old unit (none of their own).
+ */
+export async function keepLedgerAsRecorded(db: DatabaseAdapter, tenantId: string, row: Pick<Ingredient, 'id' | 'unit' | 'cost_price'>): Promise<void> {
+  await fileRowsBeforeUnitChange(db, tenantId, row.id, row.unit, nowIso());
+  const cost = Number(row.cost_price) || 0;
+  await db.run(
+    `UPDATE stock_adjustments SET unit_price = CASE WHEN total_cost > 0 THEN total_cost / ABS(change_qty) ELSE ? END
+     WHERE tenant_id = ? AND ingredient_id = ? AND (unit_price IS NULL OR unit_price = 0) AND change_qty <> 0
+       AND LOWER(TRIM(unit)) = LOWER(TRIM(?)) AND (total_cost > 0 OR ? > 0) AND ${isMovementSql('reason')}`,
+    [cost, tenantId, row.id, row.unit, cost],
+  );
+}
+
+/**
+ * The unit a ledger row from the backend was recorded in: a unit change's
+ * new unit; else the old unit of the first unit change after it; else the
+ * ingredient's unit now.
+ */
+export async function unitOfIncomingRow(db: DatabaseAdapter, tenantId: string, ingredientId: string, reason: string | null | undefined, createdAt: string): Promise<string | null> {
+  const change = unitChangeOf(reason);
+  if (change?.to) return change.to;
+  const later = await db.getFirst<{ reason: string }>(
+    `SELECT reason FROM stock_adjustments WHERE tenant_id = ? AND ingredient_id = ? AND created_at > ? AND ${isUnitChangeSql('reason')}
+     ORDER BY created_at ASC LIMIT 1`,
+    [tenantId, ingredientId, createdAt],
+  );
+  const from = later ? unitChangeOf(later.reason)?.from : '';
+  if (from) return from;
+  return (await db.getFirst<{ unit: string }>('SELECT unit FROM ingredients WHERE id = ? AND tenant_id = ?', [ingredientId, tenantId]))?.unit ?? null;
+}
+
+/** After a unit change from the backend is filed: the rows before it are in its old unit. */
+export async function fileIncomingUnitChange(db: DatabaseAdapter, tenantId: string, ingredientId: string, reason: string | null | undefined, createdAt: string): Promise<void> {
+  const from = unitChangeOf(reason)?.from;
+  if (from) await fileRowsBeforeUnitChange(db, tenantId, ingredientId, from, createdAt);
 }
 
 export async function getAuditLog(tenantId: string, limit = 100): Promise<AuditLogEntry[]> {

@@ -6,7 +6,11 @@ import { nowIso } from '../ids';
 import type { ChangedSince } from '../sync/localChanges';
 import { idsWithQueuedSteps } from '../sync/SyncQueueRepository';
 import { DEFAULT_THRESHOLD } from './ingredients';
+import { fileIncomingUnitChange, keepLedgerAsRecorded, unitOfIncomingRow } from './ledger';
+import { roundStock, roundStockSql } from './stockFigures';
+import { sameUnit, unitChangeOf, unitFactor } from './unitConversion';
 import type { IngredientMergeRow, RecipeItemMergeRow, StockAdjustmentMergeRow } from '../mergeRows';
+import type { Ingredient } from '../types';
 
 /**
  * Backend rows in. A row whose name matches a local row under another id is
@@ -40,10 +44,16 @@ export async function upsertIngredients(rows: readonly IngredientMergeRow[], cha
         await recordAlias(tx, 'ingredient', tenantId, incomingId, targetId);
       }
       if (changedHere?.has('ingredient', targetId)) continue;
+      // A unit changed on another tablet: the ledger's rows here keep theirs, and the cost here (never pulled) follows.
+      const local = await tx.getFirst<Ingredient>('SELECT * FROM ingredients WHERE id = ? AND tenant_id = ?', [targetId, tenantId]);
+      const unitChanged = !!local && !!row.unit && !sameUnit(local.unit, row.unit);
+      if (unitChanged) await keepLedgerAsRecorded(tx, tenantId, local);
+      const costFactor = unitChanged ? (unitFactor(local.unit, row.unit!) ?? 1) : 1;
       await tx.run(
         `INSERT INTO ingredients (id, tenant_id, name, unit, current_stock, low_stock_threshold, cost_price, created_at,
            entry_date, expiry_date, serial_number) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)
          ON CONFLICT(id) DO UPDATE SET name = excluded.name, unit = excluded.unit,
+           cost_price = CASE WHEN ? = 1 THEN cost_price ELSE ${roundStockSql('cost_price / ?')} END,
            current_stock = CASE WHEN ? THEN current_stock ELSE excluded.current_stock END,
            low_stock_threshold = excluded.low_stock_threshold,
            entry_date = COALESCE(excluded.entry_date, entry_date),
@@ -54,12 +64,14 @@ export async function upsertIngredients(rows: readonly IngredientMergeRow[], cha
           tenantId,
           name,
           row.unit ?? '',
-          row.current_stock ?? 0,
+          roundStock(row.current_stock ?? 0),
           row.low_stock_threshold ?? DEFAULT_THRESHOLD,
           row.created_at || nowIso(),
           row.entry_date || null,
           row.expiry_date || null,
           row.serial_number || null,
+          costFactor,
+          costFactor,
           moving.has(targetId) ? 1 : 0,
         ],
       );
@@ -74,19 +86,23 @@ export async function upsertStockAdjustments(rows: readonly StockAdjustmentMerge
     if (!row.id || !row.ingredient_id) continue;
     if (changedHere?.has('stock_adjustment', row.id)) continue;
     const ingredientId = await resolveAlias(db, 'ingredient', row.ingredient_id);
-    const changeQty = row.change_qty ?? 0;
+    const changeQty = roundStock(row.change_qty ?? 0);
+    const unitChange = unitChangeOf(row.reason) !== null;
+    const createdAt = row.created_at || nowIso();
     let unitPrice = row.unit_price ?? 0;
     let totalCost = row.total_cost ?? 0;
-    if (unitPrice === 0 && totalCost === 0) {
+    // A unit change only keeps the stock in step: it takes no price.
+    if (unitPrice === 0 && totalCost === 0 && !unitChange) {
       const known = await knownUnitPrice(db, ingredientId);
       if (known > 0) {
         unitPrice = known;
         totalCost = Math.abs(changeQty) * known;
       }
     }
+    const unit = await unitOfIncomingRow(db, row.tenant_id, ingredientId, row.reason, createdAt);
     await db.run(
-      `INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, staff_id, change_qty, unit_price, total_cost, reason, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+      `INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, staff_id, change_qty, unit_price, total_cost, reason, created_at, unit)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT(id) DO UPDATE SET change_qty = excluded.change_qty, reason = excluded.reason,
          unit_price = CASE WHEN excluded.unit_price > 0 THEN excluded.unit_price WHEN unit_price > 0 THEN unit_price ELSE 0 END,
          total_cost = CASE WHEN excluded.total_cost > 0 THEN excluded.total_cost WHEN total_cost > 0 THEN total_cost ELSE 0 END`,
@@ -99,9 +115,11 @@ export async function upsertStockAdjustments(rows: readonly StockAdjustmentMerge
         unitPrice,
         totalCost,
         row.reason || 'restock',
-        row.created_at || nowIso(),
+        createdAt,
+        unit,
       ],
     );
+    await fileIncomingUnitChange(db, row.tenant_id, ingredientId, row.reason, createdAt);
   }
 }
 
@@ -134,7 +152,7 @@ export async function applyRealtimeStockAdjustment(row: StockAdjustmentMergeRow)
     const known = await tx.getFirst('SELECT id FROM stock_adjustments WHERE id = ?', [row.id]);
     const unitPrice = row.unit_price ?? 0;
     const totalCost = row.total_cost ?? 0;
-    const changeQty = row.change_qty ?? 0;
+    const changeQty = roundStock(row.change_qty ?? 0);
     if (known) {
       await tx.run(
         `UPDATE stock_adjustments SET change_qty = ?, reason = ?,
@@ -146,12 +164,15 @@ export async function applyRealtimeStockAdjustment(row: StockAdjustmentMergeRow)
     }
     // An ingredient folded into a local one by name: the move is the kept row's, as a pull files it.
     const ingredientId = await resolveAlias(tx, 'ingredient', row.ingredient_id);
+    const createdAt = row.created_at || nowIso();
+    const unit = await unitOfIncomingRow(tx, row.tenant_id, ingredientId, row.reason, createdAt);
     await tx.run(
-      `INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, staff_id, change_qty, unit_price, total_cost, reason, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [row.id, row.tenant_id, ingredientId, row.staff_id || null, changeQty, unitPrice, totalCost, row.reason ?? null, row.created_at || nowIso()],
+      `INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, staff_id, change_qty, unit_price, total_cost, reason, created_at, unit)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [row.id, row.tenant_id, ingredientId, row.staff_id || null, changeQty, unitPrice, totalCost, row.reason ?? null, createdAt, unit],
     );
-    await tx.run('UPDATE ingredients SET current_stock = current_stock + ? WHERE id = ?', [changeQty, ingredientId]);
+    await fileIncomingUnitChange(tx, row.tenant_id, ingredientId, row.reason, createdAt);
+    await tx.run(`UPDATE ingredients SET current_stock = ${roundStockSql('current_stock + ?')} WHERE id = ?`, [changeQty, ingredientId]);
   });
 }
 

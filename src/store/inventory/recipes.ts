@@ -7,6 +7,7 @@ import { RefusedWrite } from '../refusal';
 import { noteLocalChange } from '../sync/localChanges';
 import type { Ingredient, MenuItem, RecipeItem, StockLevel } from '../types';
 import { nameKey } from '../values';
+import { isLowOnStock, roundStock, wholePortions } from './stockFigures';
 import type { RecipeDetail } from './types';
 
 const NOT_TRACKED = 999;
@@ -75,8 +76,6 @@ export async function updateRecipeForMenuItem(
   });
 }
 
-
-
 export async function getMenuItemStockLevels(tenantId: string): Promise<Record<string, StockLevel>> {
   const db = await getDatabase();
   const [items, ingredients, recipes] = await Promise.all([
@@ -107,12 +106,12 @@ export async function getMenuItemStockLevels(tenantId: string): Promise<Record<s
         levels[item.id] = untracked(item.id, 'ready_made');
         continue;
       }
-      const available = Math.max(0, linked.current_stock);
+      const available = Math.max(0, roundStock(linked.current_stock));
       levels[item.id] = {
         menuItemId: item.id,
         availableStock: available,
         isOutOfStock: available <= 0,
-        isLowStock: available <= linked.low_stock_threshold,
+        isLowStock: isLowOnStock({ current_stock: available, low_stock_threshold: linked.low_stock_threshold }),
         limitingIngredientName: linked.name,
         unit: linked.unit,
         deductionType: 'ready_made',
@@ -134,12 +133,12 @@ export async function getMenuItemStockLevels(tenantId: string): Promise<Record<s
         limiting = ingredient?.name ?? 'Missing Ingredient';
         break;
       }
-      const p = Math.floor(Math.max(0, ingredient.current_stock) / row.qty_required);
+      const p = wholePortions(ingredient.current_stock, row.qty_required);
       if (p < portions) {
         portions = p;
         limiting = ingredient.name;
       }
-      if (ingredient.current_stock <= ingredient.low_stock_threshold) low = true;
+      if (isLowOnStock(ingredient)) low = true;
     }
     const available = portions === Infinity ? 0 : portions;
     levels[item.id] = {

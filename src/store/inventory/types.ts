@@ -73,7 +73,8 @@ export interface StockMovementEntry {
   changeQty: number;
   unitPrice: number;
   totalCost: number;
-  type: 'IN' | 'OUT';
+  /** UNIT: a unit change, listed at no value and counted in no total. */
+  type: 'IN' | 'OUT' | 'UNIT';
   reason: string;
   createdAt: string;
   staffName: string | null;

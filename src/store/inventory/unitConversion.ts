@@ -28,3 +28,32 @@ export function unitFactor(from: string, to: string): number | null {
   if (!a || !b || a.family !== b.family) return null;
   return a.size / b.size;
 }
+
+// ——— The ledger row of a unit change ———
+// A change within a family (5 l → 5000 ml) writes one ledger row of the
+// difference, so the backend's stock, which moves by ledger rows alone,
+// follows. It is no movement: it carries no value, and no report counts it.
+
+const UNIT_CHANGE = 'unit_change';
+
+export const unitChangeReason = (from: string, to: string): string => `${UNIT_CHANGE} (${from} → ${to})`;
+
+/** The units a unit change's reason names ("" for rows written before it named them), or null for any other reason. */
+export function unitChangeOf(reason: string | null | undefined): { from: string; to: string } | null {
+  if (reason !== UNIT_CHANGE && !reason?.startsWith(`${UNIT_CHANGE} (`)) return null;
+  const named = /^unit_change \((.*) → (.*)\)$/.exec(reason);
+  return named ? { from: named[1], to: named[2] } : { from: '', to: '' };
+}
+
+/**
+ * SQL true for a ledger row that moved stock, given its (never null) reason
+ * column: every reason but "unit_change" and those that begin with
+ * "unit_change (". Plain comparisons (no function call), ordered so that
+ * every other reason in use ("restock", "recipe_consumption (…)": all
+ * before "u") is decided by the first, as the month's ledger tests each row.
+ */
+export const isMovementSql = (reason: string): string =>
+  `(${reason} < '${UNIT_CHANGE}' OR (${reason} > '${UNIT_CHANGE}' AND ${reason} < '${UNIT_CHANGE} (') OR ${reason} >= '${UNIT_CHANGE} )')`;
+
+/** SQL true for a unit change's row, given its reason column. */
+export const isUnitChangeSql = (reason: string): string => `(NOT ${isMovementSql(reason)})`;

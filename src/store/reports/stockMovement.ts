@@ -2,14 +2,15 @@
 import { getDatabase } from '../db/database';
 import { menuCostSql } from '../db/unitCost';
 import type { StockMovementReport } from '../inventory/types';
+import { unitChangeOf } from '../inventory/unitConversion';
 import { localMonthBounds } from '../time';
 import type { StockAdjustment } from '../types';
 
 export async function getMonthlyStockMovementReport(tenantId: string, year: number, month: number): Promise<StockMovementReport> {
   const db = await getDatabase();
   const { start, end } = localMonthBounds(year, month);
-  const rows = await db.getAll<StockAdjustment & { name: string | null; unit: string | null; own_cost: number | null; menu_cost: number | null; staff_name: string | null }>(
-    `SELECT sa.*, i.name AS name, i.unit AS unit, i.cost_price AS own_cost, s.name AS staff_name,
+  const rows = await db.getAll<StockAdjustment & { name: string | null; unit: string | null; own_cost: number | null; menu_cost: number | null; staff_name: string | null; recorded_unit: string | null }>(
+    `SELECT sa.id, sa.ingredient_id, sa.change_qty, sa.unit_price, sa.total_cost, sa.reason, sa.created_at, sa.unit AS recorded_unit, i.name AS name, i.unit AS unit, i.cost_price AS own_cost, s.name AS staff_name,
        (${menuCostSql({ tenant: 'sa.tenant_id', id: 'sa.ingredient_id', name: 'i.name' })}) AS menu_cost
      FROM stock_adjustments sa
      LEFT JOIN ingredients i ON i.id = sa.ingredient_id
@@ -20,13 +21,15 @@ export async function getMonthlyStockMovementReport(tenantId: string, year: numb
   );
   const report: StockMovementReport = { inwardValue: 0, outwardValue: 0, netMovementValue: 0, inwardQty: 0, outwardQty: 0, items: [] };
   for (const row of rows) {
-    const unitPrice = row.unit_price || row.own_cost || row.menu_cost || 0;
-    const totalCost = row.total_cost > 0 ? row.total_cost : Math.abs(row.change_qty) * unitPrice;
-    const type = row.change_qty > 0 ? 'IN' : 'OUT';
+    // A unit change keeps the stock in step: listed, valued at nothing, summed nowhere.
+    const unitChange = unitChangeOf(row.reason) !== null;
+    const unitPrice = unitChange ? 0 : row.unit_price || row.own_cost || row.menu_cost || 0;
+    const totalCost = unitChange ? 0 : row.total_cost > 0 ? row.total_cost : Math.abs(row.change_qty) * unitPrice;
+    const type = unitChange ? 'UNIT' : row.change_qty > 0 ? 'IN' : 'OUT';
     if (type === 'IN') {
       report.inwardValue += totalCost;
       report.inwardQty += row.change_qty;
-    } else {
+    } else if (type === 'OUT') {
       report.outwardValue += totalCost;
       report.outwardQty += Math.abs(row.change_qty);
     }
@@ -34,7 +37,7 @@ export async function getMonthlyStockMovementReport(tenantId: string, year: numb
       id: row.id,
       ingredientId: row.ingredient_id,
       name: row.name ?? 'Item',
-      unit: row.unit ?? 'units',
+      unit: row.recorded_unit ?? row.unit ?? 'units',
       changeQty: row.change_qty,
       unitPrice,
       totalCost,

@@ -4,6 +4,7 @@ import type { SqlParam } from '../db/adapter';
 import { getDatabase } from '../db/database';
 import { menuCostSql } from '../db/unitCost';
 import type { StockMovementEntry } from '../inventory/types';
+import { isMovementSql, isUnitChangeSql, unitChangeOf } from '../inventory/unitConversion';
 import { assertStoredTime, quarterHourOf, windowsTable, type TimeWindow } from './salesWindows';
 
 export interface ConsumedTotal {
@@ -39,6 +40,8 @@ function rangeParams(query: { start: string; end?: string }): SqlParam[] {
 }
 
 const IN_RANGE = 'sa.tenant_id = ? AND sa.created_at >= ? AND (? IS NULL OR sa.created_at < ?)';
+// A unit change's row keeps the stock in step; it is neither a restock nor a consumption.
+const MOVED = `${IN_RANGE} AND ${isMovementSql('sa.reason')}`;
 
 export async function getStockRangeTotals(tenantId: string, query: StockRangeQuery): Promise<StockRangeTotals> {
   const range = rangeParams(query);
@@ -48,14 +51,14 @@ export async function getStockRangeTotals(tenantId: string, query: StockRangeQue
     `SELECT COUNT(*) AS movements,
        SUM(CASE WHEN sa.change_qty > 0 THEN sa.change_qty END) AS restocked,
        SUM(CASE WHEN sa.change_qty > 0 THEN NULL ELSE ABS(sa.change_qty) END) AS consumed
-     FROM stock_adjustments sa WHERE ${IN_RANGE}`,
+     FROM stock_adjustments sa WHERE ${MOVED}`,
     [tenantId, ...range],
   );
   const top = await db.getAll<ConsumedTotal>(
     `SELECT i.id AS ingredientId, i.name AS ingredientName, i.unit AS unit, i.current_stock AS currentStock,
        c.consumed AS estimatedConsumption
      FROM (SELECT sa.ingredient_id, SUM(ABS(sa.change_qty)) AS consumed FROM stock_adjustments sa
-           WHERE ${IN_RANGE} AND sa.change_qty <= 0 GROUP BY sa.ingredient_id) c
+           WHERE ${MOVED} AND sa.change_qty <= 0 GROUP BY sa.ingredient_id) c
      JOIN ingredients i ON i.id = c.ingredient_id AND i.tenant_id = ?
      WHERE c.consumed > 0
      ORDER BY c.consumed DESC, i.name ASC LIMIT ?`,
@@ -86,7 +89,7 @@ export interface StockLedgerTotals {
   outwardQty: number;
   inwardCount: number;
   outwardCount: number;
-  /** Every movement of the span. */
+  /** Every row of the span listed: the movements and the unit changes. */
   movementCount: number;
   /** One per day window asked for, in the same order. */
   days: LedgerDayTotal[];
@@ -106,14 +109,16 @@ export interface StockLedgerQuery {
 
 // Each movement valued as the stock movement report values it: its own unit
 // price, else the ingredient's cost, else a matching menu item's cost; its own
-// total when above 0, else the size of the change times that price.
+// total when above 0, else the size of the change times that price, in the
+// unit it was recorded in. Kind 1 is inward, 0 outward; 2, a unit change, is
+// listed at no value and summed nowhere.
 const VALUED = `
   prices AS MATERIALIZED (
     SELECT i.id, NULLIF(i.cost_price, 0) AS own_cost, (${menuCostSql({ tenant: 'i.tenant_id', id: 'i.id', name: 'i.name' })}) AS menu_cost
     FROM ingredients i WHERE i.tenant_id = ?
   ),
   v AS (
-    SELECT sa.id, sa.ingredient_id, sa.change_qty, sa.reason, sa.created_at, sa.staff_id, sa.rowid AS rid,
+    SELECT sa.id, sa.ingredient_id, sa.change_qty, sa.reason, sa.created_at, sa.staff_id, sa.rowid AS rid, sa.unit AS unit,
       COALESCE(NULLIF(sa.unit_price, 0), pr.own_cost, pr.menu_cost,
         CASE WHEN pr.id IS NULL THEN (${menuCostSql({ tenant: 'sa.tenant_id', id: 'sa.ingredient_id', name: 'NULL' })}) END,
         0) AS unit_price,
@@ -123,7 +128,7 @@ const VALUED = `
   ),
   valued AS (
     SELECT v.*, CASE WHEN v.own_total > 0 THEN v.own_total ELSE ABS(v.change_qty) * v.unit_price END AS total_cost,
-      CASE WHEN v.change_qty > 0 THEN 1 ELSE 0 END AS inward
+      CASE WHEN ${isUnitChangeSql('v.reason')} THEN 2 WHEN v.change_qty > 0 THEN 1 ELSE 0 END AS kind
     FROM v
   )`;
 
@@ -144,22 +149,28 @@ export async function getStockLedgerTotals(tenantId: string, query: StockLedgerQ
     out_qty: number | null;
     in_count: number;
     out_count: number;
+    unit_count: number;
   }>(
     `WITH ${VALUED}, ${days.sql},
+     kinds AS MATERIALIZED (
+       SELECT ${quarterHourOf('created_at')} AS q, kind, SUM(total_cost) AS value, SUM(ABS(change_qty)) AS qty, COUNT(*) AS n
+       FROM valued GROUP BY q, kind
+     ),
      quarters AS MATERIALIZED (
-       SELECT ${quarterHourOf('created_at')} AS q,
-         SUM(CASE WHEN inward = 1 THEN total_cost END) AS in_value, SUM(CASE WHEN inward = 0 THEN total_cost END) AS out_value,
-         SUM(CASE WHEN inward = 1 THEN change_qty END) AS in_qty, SUM(CASE WHEN inward = 0 THEN ABS(change_qty) END) AS out_qty,
-         COUNT(CASE WHEN inward = 1 THEN 1 END) AS in_count, COUNT(CASE WHEN inward = 0 THEN 1 END) AS out_count
-       FROM valued GROUP BY q
+       SELECT q,
+         SUM(CASE WHEN kind = 1 THEN value END) AS in_value, SUM(CASE WHEN kind = 0 THEN value END) AS out_value,
+         SUM(CASE WHEN kind = 1 THEN qty END) AS in_qty, SUM(CASE WHEN kind = 0 THEN qty END) AS out_qty,
+         SUM(CASE WHEN kind = 1 THEN n ELSE 0 END) AS in_count, SUM(CASE WHEN kind = 0 THEN n ELSE 0 END) AS out_count,
+         SUM(CASE WHEN kind = 2 THEN n ELSE 0 END) AS unit_count
+       FROM kinds GROUP BY q
      )
      SELECT -1 AS idx, SUM(in_value) AS in_value, SUM(out_value) AS out_value, SUM(in_qty) AS in_qty, SUM(out_qty) AS out_qty,
-       COALESCE(SUM(in_count), 0) AS in_count, COALESCE(SUM(out_count), 0) AS out_count
+       COALESCE(SUM(in_count), 0) AS in_count, COALESCE(SUM(out_count), 0) AS out_count, COALESCE(SUM(unit_count), 0) AS unit_count
      FROM quarters
      UNION ALL
      SELECT * FROM (
        SELECT w.idx AS idx, SUM(quarters.in_value), SUM(quarters.out_value), SUM(quarters.in_qty), SUM(quarters.out_qty),
-         COALESCE(SUM(quarters.in_count), 0), COALESCE(SUM(quarters.out_count), 0)
+         COALESCE(SUM(quarters.in_count), 0), COALESCE(SUM(quarters.out_count), 0), COALESCE(SUM(quarters.unit_count), 0)
        FROM w LEFT JOIN quarters ON quarters.q >= w.ws AND quarters.q < w.we
        GROUP BY w.idx ORDER BY w.idx
      )`,
@@ -181,7 +192,7 @@ export async function getStockLedgerTotals(tenantId: string, query: StockLedgerQ
   }>(
     `WITH ${VALUED}
      SELECT valued.id, valued.ingredient_id, valued.change_qty, valued.unit_price, valued.total_cost, valued.reason,
-       valued.created_at, i.name AS name, i.unit AS unit, s.name AS staff_name
+       valued.created_at, i.name AS name, COALESCE(valued.unit, i.unit) AS unit, s.name AS staff_name
      FROM valued LEFT JOIN ingredients i ON i.id = valued.ingredient_id LEFT JOIN staff s ON s.id = valued.staff_id
      ORDER BY valued.created_at DESC, valued.rid DESC LIMIT ?`,
     [...base, itemLimit],
@@ -197,20 +208,23 @@ export async function getStockLedgerTotals(tenantId: string, query: StockLedgerQ
     outwardQty: totals?.out_qty ?? 0,
     inwardCount: totals?.in_count ?? 0,
     outwardCount: totals?.out_count ?? 0,
-    movementCount: (totals?.in_count ?? 0) + (totals?.out_count ?? 0),
+    movementCount: (totals?.in_count ?? 0) + (totals?.out_count ?? 0) + (totals?.unit_count ?? 0),
     days: dayRows.map((d) => ({ inValue: d.in_value ?? 0, outValue: d.out_value ?? 0, inCount: d.in_count, outCount: d.out_count })),
-    items: rows.map((row) => ({
-      id: row.id,
-      ingredientId: row.ingredient_id,
-      name: row.name ?? 'Item',
-      unit: row.unit ?? 'units',
-      changeQty: row.change_qty,
-      unitPrice: row.unit_price,
-      totalCost: row.total_cost,
-      type: row.change_qty > 0 ? 'IN' : 'OUT',
-      reason: row.reason,
-      createdAt: row.created_at,
-      staffName: row.staff_name,
-    })),
+    items: rows.map((row): StockMovementEntry => {
+      const unitChange = unitChangeOf(row.reason) !== null;
+      return {
+        id: row.id,
+        ingredientId: row.ingredient_id,
+        name: row.name ?? 'Item',
+        unit: row.unit ?? 'units',
+        changeQty: row.change_qty,
+        unitPrice: unitChange ? 0 : row.unit_price,
+        totalCost: unitChange ? 0 : row.total_cost,
+        type: unitChange ? 'UNIT' : row.change_qty > 0 ? 'IN' : 'OUT',
+        reason: row.reason,
+        createdAt: row.created_at,
+        staffName: row.staff_name,
+      };
+    }),
   };
 }
