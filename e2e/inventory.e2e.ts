@@ -40,6 +40,19 @@ async function signOut(page: Page) {
   await page.getByText('Staff Authorization', { exact: true }).waitFor();
 }
 
+/** A fresh browser session on a restaurant just set up; `spool`: tickets go to the in-page spool. */
+async function newRestaurant(options: { spool?: boolean } = {}): Promise<Page> {
+  session = await openBrowser();
+  if (options.spool) {
+    await session.context.addInitScript(() => {
+      (globalThis as Record<string, unknown>).__PELCORA_E2E_SPOOL__ = { failing: false, written: [] };
+    });
+  }
+  const page = await session.context.newPage();
+  await onboardRestaurant(page);
+  return page;
+}
+
 async function addCatalogItem(page: Page, kind: 'Raw' | 'Recipe' | 'Packaged', fields: Record<string, string>, create: string, unit?: string) {
   await button(page, '+ Add Item').click();
   await page.getByRole('tab', { name: kind, exact: true }).click();
@@ -53,12 +66,7 @@ const flourStockIs = (page: Page, text: string) => flourRow(page).locator('[data
 
 describe('stock as a manager', () => {
   it('adjusts, restocks in bulk, sets a recipe, and a waiter\'s sale takes the recipe off the shelf', async () => {
-    session = await openBrowser();
-    await session.context.addInitScript(() => {
-      (globalThis as Record<string, unknown>).__PELCORA_E2E_SPOOL__ = { failing: false, written: [] };
-    });
-    const page = await session.context.newPage();
-    await onboardRestaurant(page);
+    const page = await newRestaurant({ spool: true });
 
     // The catalogue: Flour bought at ₹40 a kilo, and a dish made from it.
     await openTab(page, MANAGER_PIN, 'Menu');
@@ -150,9 +158,7 @@ describe('stock as a manager', () => {
 
 describe('raw items keep their own stock', () => {
   it("refuses a packaged Sugar beside raw Sugar; after a spoilage the waiter's list shows the new figure without a reload; deleting Milk names Latte", async () => {
-    session = await openBrowser();
-    const page = await session.context.newPage();
-    await onboardRestaurant(page);
+    const page = await newRestaurant();
 
     await openTab(page, MANAGER_PIN, 'Menu');
     await addCatalogItem(page, 'Raw', { 'Name *': 'Sugar', 'Opening Stock Qty': '4958', 'Cost Price (₹/unit)': '0.05' }, 'Create Raw Item', 'g');
@@ -208,9 +214,7 @@ describe('raw items keep their own stock', () => {
 
 describe('typed figures and names in the editors', () => {
   it('restocks with "1,200" typed as the total and the stock ledger shows it; "12,5" is refused with the hint', async () => {
-    session = await openBrowser();
-    const page = await session.context.newPage();
-    await onboardRestaurant(page);
+    const page = await newRestaurant();
     await openTab(page, MANAGER_PIN, 'Menu');
     await addCatalogItem(page, 'Raw', { 'Name *': 'Flour', 'Opening Stock Qty': '5', 'Cost Price (₹/unit)': '40' }, 'Create Raw Item', 'kg');
     await answer(page, 'Success', 'Raw Ingredient "Flour" saved to inventory!');
@@ -258,9 +262,7 @@ describe('typed figures and names in the editors', () => {
   });
 
   it('refuses renaming a dish onto another dish\'s name; after a reload both dishes are there with their own sales', async () => {
-    session = await openBrowser();
-    const page = await session.context.newPage();
-    await onboardRestaurant(page);
+    const page = await newRestaurant();
     await openTab(page, MANAGER_PIN, 'Menu');
     await addCatalogItem(page, 'Recipe', { 'Name *': 'Latte', 'Retail Price (₹) *': '150' }, 'Create Recipe Item');
     await answer(page, 'Success', 'Item "Latte" saved successfully!');
@@ -325,12 +327,7 @@ const cardText = (page: Page, id: string) => page.getByTestId(id).textContent();
 
 describe('stock figures in their units', () => {
   it("a dish of 0.2 kg a plate shows 31 plates on the waiter's list once four sales leave 6.2 kg", async () => {
-    session = await openBrowser();
-    await session.context.addInitScript(() => {
-      (globalThis as Record<string, unknown>).__PELCORA_E2E_SPOOL__ = { failing: false, written: [] };
-    });
-    const page = await session.context.newPage();
-    await onboardRestaurant(page);
+    const page = await newRestaurant({ spool: true });
     await openTab(page, MANAGER_PIN, 'Menu');
     await addRawItem(page, 'Chicken', '7', '300', 'kg');
     await addCatalogItem(page, 'Recipe', { 'Name *': 'Chicken Curry', 'Retail Price (₹) *': '250' }, 'Create Recipe Item');
@@ -367,9 +364,7 @@ describe('stock figures in their units', () => {
   });
 
   it('changing Milk from l to ml leaves the month\'s inward and outward totals as they were, and its rows in l', async () => {
-    session = await openBrowser();
-    const page = await session.context.newPage();
-    await onboardRestaurant(page);
+    const page = await newRestaurant();
     await openTab(page, MANAGER_PIN, 'Menu');
     await addRawItem(page, 'Milk', '5', '60', 'L');
 
@@ -417,9 +412,7 @@ describe('stock figures in their units', () => {
   });
 
   it('saves a new raw item at ₹0.065 a ml', async () => {
-    session = await openBrowser();
-    const page = await session.context.newPage();
-    await onboardRestaurant(page);
+    const page = await newRestaurant();
     await openTab(page, MANAGER_PIN, 'Menu');
     await addRawItem(page, 'Cream', '1000', '0.065', 'ml');
     const cream = await page.evaluate(async () =>

@@ -4,6 +4,7 @@ import {
   amountProblemText,
   convertedFigures,
   DECIMAL_COMMA_TEXT,
+  DEFAULT_CURRENCY,
   readTypedNumber,
   shortDecimal,
   UNIT_COST_DECIMALS,
@@ -167,7 +168,7 @@ export function unitChangeQuestion(
   unit: string,
   factor: number,
   patch: Pick<IngredientPatch, 'currentStock' | 'lowStockThreshold' | 'costPrice'>,
-  currency = '₹',
+  currency = DEFAULT_CURRENCY,
 ): string {
   const then = convertedFigures(row, factor);
   const lines: string[] = [];
