@@ -4,11 +4,11 @@ import { getDatabase } from '../db/database';
 import { inUnitOfWork, type WriteContext } from '../db/unitOfWork';
 import { generateUUID, nowIso } from '../ids';
 import type { DatabaseAdapter } from '../db/adapter';
-import type { Ingredient, RecipeItem } from '../types';
+import type { Ingredient, MenuItem, RecipeItem } from '../types';
 import { checkedAmount, RefusedWrite, refuseNameInUse } from '../refusal';
 import { noteLocalChange } from '../sync/localChanges';
 import { checkedNumber, text } from '../values';
-import { keepLedgerAsRecorded, recordAdjustment } from './ledger';
+import { keepLedgerAsRecorded, linkedIngredient, recordAdjustment } from './ledger';
 import { roundStock, roundStockSql } from './stockFigures';
 import { sameUnit, unitChangeReason, unitFactor } from './unitConversion';
 import type { BulkIngredientEntry, IngredientInput, IngredientPatch, BackendRow } from './types';
@@ -257,20 +257,13 @@ export async function dishesUsingIngredient(tenantId: string, ingredientId: stri
      ORDER BY m.name ASC`,
     [tenantId, ingredientId],
   );
-  const packaged = await db.getAll<{ name: string }>(
-    `WITH packaged AS (
-       SELECT m.id, m.name, (SELECT r.ingredient_id FROM recipe_items r WHERE r.menu_item_id = m.id AND r.tenant_id = m.tenant_id ORDER BY r.rowid LIMIT 1) AS first
-       FROM menu_items m WHERE m.tenant_id = ? AND m.deduction_type = 'ready_made' AND COALESCE(m.is_archived, 0) = 0
-     )
-     SELECT p.name AS name FROM packaged p
-     WHERE COALESCE(
-       (SELECT i.id FROM ingredients i WHERE i.id = p.first),
-       (SELECT i.id FROM ingredients i WHERE i.tenant_id = ? AND (i.id = p.id OR LOWER(TRIM(i.name)) = LOWER(TRIM(p.name))) ORDER BY i.rowid LIMIT 1)
-     ) = ?
-     ORDER BY p.name ASC`,
-    [tenantId, tenantId, ingredientId],
+  const sellable = await db.getAll<MenuItem>(
+    `SELECT * FROM menu_items WHERE tenant_id = ? AND deduction_type = 'ready_made' AND COALESCE(is_archived, 0) = 0 ORDER BY name ASC`,
+    [tenantId],
   );
-  return { recipes: recipes.map((row) => row.name), packaged: packaged.map((row) => row.name) };
+  const packaged: string[] = [];
+  for (const dish of sellable) if ((await linkedIngredient(db, tenantId, dish))?.id === ingredientId) packaged.push(dish.name);
+  return { recipes: recipes.map((row) => row.name), packaged };
 }
 
 export async function deleteIngredient(tenantId: string, id: string): Promise<void> {

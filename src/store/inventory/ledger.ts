@@ -147,7 +147,7 @@ export async function recordBulkAdjustments(tenantId: string, lines: readonly St
 }
 
 /** The ingredient a ready-made item sells from: its first recipe row's, else one of its id or name. */
-async function linkedIngredient(db: DatabaseAdapter, tenantId: string, item: MenuItem): Promise<Ingredient | null> {
+export async function linkedIngredient(db: DatabaseAdapter, tenantId: string, item: MenuItem): Promise<Ingredient | null> {
   const first = await db.getFirst<{ ingredient_id: string }>(
     'SELECT ingredient_id FROM recipe_items WHERE menu_item_id = ? AND tenant_id = ? ORDER BY rowid LIMIT 1',
     [item.id, tenantId],
