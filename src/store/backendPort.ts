@@ -129,13 +129,14 @@ async function send(mirror: CatalogueMirror, task: (mirror: CatalogueMirror) => 
   }
 }
 
-function queueWrite(task: (mirror: CatalogueMirror) => Promise<unknown>, warning?: string): void {
+function queueWrite(task: (mirror: CatalogueMirror) => Promise<unknown>, warning?: string): Promise<void> {
   // Nothing to send to: no backend was registered (a device without settings, a script).
-  if (registered === NO_BACKEND) return;
+  if (registered === NO_BACKEND) return Promise.resolve();
   const mirror = registered.mirror;
   const write: Promise<void> = lastWrite.then(() => send(mirror, task, warning)).finally(() => queued.delete(write));
   queued.add(write);
   lastWrite = write;
+  return write;
 }
 
 /**
@@ -149,10 +150,14 @@ export function mirrorAfterCommit(
   warning?: string,
 ): void {
   if (registered === NO_BACKEND) return;
-  w.afterCommit(() => queueWrite(task, warning));
+  w.afterCommit(() => void queueWrite(task, warning));
 }
 
-/** A direct backend write after a local write that has already committed: queued, never awaited, never failing. */
-export function mirrorNow(task: (mirror: CatalogueMirror) => Promise<unknown>, warning?: string): void {
-  queueWrite(task, warning);
+/**
+ * A direct backend write after a local write that has already committed:
+ * queued, never failing. It resolves once the write has ended (answered,
+ * failed or past its deadline), for a caller that has a reason to wait.
+ */
+export function mirrorNow(task: (mirror: CatalogueMirror) => Promise<unknown>, warning?: string): Promise<void> {
+  return queueWrite(task, warning);
 }

@@ -29,6 +29,12 @@ afterEach(() => {
 const sent = (table?: string) => backend.calls.filter((c) => !table || c.table === table).map((c) => `${c.table}.${c.op}`);
 const DELETE_CALLS = ['recipe_items.delete', 'order_items.select', 'menu_items.delete'];
 
+/** Lets the caller's promise chain run until the backend has been sent `key`. */
+async function untilSent(key: string) {
+  for (let turn = 0; turn < 10_000 && !sent().includes(key); turn++) await Promise.resolve();
+  expect(sent()).toContain(key);
+}
+
 async function dish(id: string, name: string) {
   await db.run("INSERT INTO menu_items (id, tenant_id, name, price, deduction_type) VALUES (?, ?, ?, 100, 'recipe')", [id, T, name]);
 }
@@ -71,6 +77,36 @@ describe('backend writes after a commit', () => {
     expect(sent()).toEqual(['recipe_items.delete', 'categories.upsert']);
     expect(warn).toHaveBeenCalledWith('[MenuRepository] Supabase deleteMenuItem sync deferred:', expect.any(DeadlineExceeded));
     expect(await db.getAll('SELECT id FROM menu_items')).toEqual([]);
+  });
+
+  it('sends a delete committed during a slow catalogue push after the push, so the pushed dish cannot come back', async () => {
+    await dish('m', 'Tea');
+    backend.on('menu_items.upsert', { kind: 'late', ms: 5_000 });
+    const push = MenuRepository.syncCatalogToCloud(T);
+    // The push has read the dish and sent it; the delete commits while that answer is on its way.
+    await untilSent('menu_items.upsert');
+    expect(await MenuRepository.deleteMenuItem(T, 'm')).toBe('deleted');
+
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(sent()).not.toContain('menu_items.delete');
+    await vi.advanceTimersByTimeAsync(1);
+    await push;
+    await backendWritesSettled();
+    const order = sent('menu_items');
+    expect(order.indexOf('menu_items.delete')).toBeGreaterThan(order.lastIndexOf('menu_items.upsert'));
+  });
+
+  it('queues one catalogue push behind a hung one, however many reloads ask for it', async () => {
+    await dish('m', 'Tea');
+    backend.on('tenants.upsert', { kind: 'hang' });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const pushes = [MenuRepository.syncCatalogToCloud(T)];
+    await untilSent('tenants.upsert');
+    pushes.push(MenuRepository.syncCatalogToCloud(T), MenuRepository.syncCatalogToCloud(T), MenuRepository.syncCatalogToCloud(T));
+
+    await vi.advanceTimersByTimeAsync(2 * BACKEND_WRITE_MS);
+    await Promise.all(pushes);
+    expect(sent('tenants')).toEqual(['tenants.upsert', 'tenants.upsert']);
   });
 
   it("keeps an ingredient's edit and delete behind its slow creation, the edit's caller not waiting", async () => {
