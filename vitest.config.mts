@@ -35,6 +35,7 @@ const STORE_SQL_TESTS = [
   'tests/cloud/**/*.test.ts',
   'tests/app/**/*.test.ts',
   'tests/inventory/store.test.ts',
+  'tests/inventory/stockUnits.test.ts',
   'tests/manager/staffStore.test.ts',
   'tests/floor/voidApproval.test.ts',
 ];

@@ -9,10 +9,11 @@ import {
   SyncQueueRepository,
   type DatabaseAdapter,
   type OrderItem,
+  selfHealStockPrices,
   UNIT_COST_DECIMALS,
   unitChangeOf,
 } from '../../src/store';
-import { isMovementSql } from '../../src/store/inventory/unitConversion';
+import { isMovementSql, unitFactorOrOne, unitFactorOrOneSql } from '../../src/store/inventory/unitConversion';
 import { getMonthlyCashFlowReport } from '../../src/store/reports/cashFlow';
 import { useFreshStore } from '../helpers/store';
 
@@ -104,7 +105,7 @@ describe('a unit change', () => {
     return {
       ledger: { in: ledger.inwardValue, out: ledger.outwardValue, net: ledger.netMovementValue, inQty: ledger.inwardQty, outQty: ledger.outwardQty },
       report: { in: report.inwardValue, out: report.outwardValue, inQty: report.inwardQty, outQty: report.outwardQty },
-      consumption: { restocked: range.totalRestockedQty, consumed: range.totalConsumedQty, movements: range.totalMovements, top: range.topConsumed.map((t) => t.estimatedConsumption) },
+      consumption: { restocked: range.totalRestockedQty, consumed: range.totalConsumedQty, movements: range.totalMovements, top: range.topConsumed.map((t) => `${t.estimatedConsumption} ${t.unit}`) },
       cash: cash.totalExpense,
       rows: ledger.items.filter((i) => i.type !== 'UNIT').map((i) => [i.reason, i.changeQty, i.unit, i.unitPrice, i.totalCost]),
     };
@@ -130,8 +131,8 @@ describe('a unit change', () => {
       ['spoilage', -1, 'l', 60, 60],
     ]);
     const steps = [
-      { unit: 'ml', stock: 5500, threshold: 2000, cost: 0.06, reason: 'unit_change (l → ml)', change: 5494.5 },
-      { unit: 'l', stock: 5.5, threshold: 2, cost: 60, reason: 'unit_change (ml → l)', change: -5494.5 },
+      { unit: 'ml', stock: 5500, threshold: 2000, cost: 0.06, reason: 'unit_change (l → ml)', change: 5494.5, consumed: '1500 ml' },
+      { unit: 'l', stock: 5.5, threshold: 2, cost: 60, reason: 'unit_change (ml → l)', change: -5494.5, consumed: '1.5 l' },
     ];
     for (const step of steps) {
       await InventoryRepository.updateIngredient(T, 'milk', { unit: step.unit, staffId: 'mgr' });
@@ -140,7 +141,8 @@ describe('a unit change', () => {
       expect(row).toEqual({ change_qty: step.change, unit_price: 0, total_cost: 0, unit: step.unit });
       const queued = (await SyncQueueRepository.getPending(T)).map((a) => a.payload as { reason: string; unit_price: number; total_cost: number });
       expect(queued.find((p) => p.reason === step.reason)).toMatchObject({ unit_price: 0, total_cost: 0 });
-      expect(await figures()).toEqual(before);
+      // An ingredient's consumption is shown in its unit now: the same amount, in other figures.
+      expect(await figures()).toEqual({ ...before, consumption: { ...before.consumption, top: [step.consumed] } });
     }
     const { year, month: m } = month();
     const listed = (await InventoryRepository.getMonthlyStockMovementReport(T, year, m)).items.filter((i) => i.type === 'UNIT');
@@ -206,8 +208,8 @@ describe('a unit change', () => {
       { id: 'p1', tenant_id: T, ingredient_id: 'milk', change_qty: 2, reason: 'restock', created_at: earlier },
       { id: 'p2', tenant_id: T, ingredient_id: 'milk', change_qty: 3000, reason: 'unit_change (l → ml)', created_at: change },
     ]);
-    await db.run("UPDATE ingredients SET unit = 'ml' WHERE id = 'milk'");
-    // A row recorded before the change that arrives after it: in l too.
+    await db.run("UPDATE ingredients SET unit = 'ml', cost_price = 0.06 WHERE id = 'milk'");
+    // A row recorded before the change that arrives after it: in l too, at today's cost per l.
     await InventoryRepository.upsertStockAdjustments([{ id: 'p0', tenant_id: T, ingredient_id: 'milk', change_qty: -1, reason: 'spoilage', created_at: earlier }]);
     expect(await db.getAll("SELECT id, unit, unit_price, total_cost FROM stock_adjustments WHERE id LIKE 'p%' OR id = 'old' ORDER BY id")).toEqual([
       { id: 'old', unit: 'l', unit_price: 0, total_cost: 0 },
@@ -282,5 +284,58 @@ describe('a unit change that arrives from another tablet', () => {
     // The same unit again changes nothing.
     await InventoryRepository.upsertIngredients([{ id: 'milk', tenant_id: T, name: 'Milk', unit: 'ml', current_stock: 4000, low_stock_threshold: 2000 }]);
     expect((await stored('milk'))?.cost_price).toBe(0.06);
+  });
+});
+
+describe("today's cost for a row recorded in another unit", () => {
+  it.each([
+    ['l', 'ml', 1000],
+    ['ml', 'L', 0.001],
+    [' KG ', 'g', 1000],
+    ['oz', 'g', 28.349523125],
+    ['g', 'lb', 1 / 453.59237],
+    ['kg', 'kg', 1],
+    ['pcs', 'kg', 1],
+    ['kg', 'l', 1],
+    ['', 'ml', 1],
+    [null, 'ml', 1],
+  ] as const)('reads %s in %s as %s, in SQL as in the code', async (from, to, factor) => {
+    expect(unitFactorOrOne(from, to)).toBeCloseTo(factor, 12);
+    const row = await db.getFirst<{ f: number }>(`WITH u(a, b) AS (SELECT ?, ?) SELECT ${unitFactorOrOneSql('u.a', 'u.b')} AS f FROM u`, [from, to]);
+    expect(row?.f).toBe(unitFactorOrOne(from, to));
+  });
+
+  it('values an unpriced row in l at the cost per l, wherever it is read and when the repair stores its price', async () => {
+    await ingredient('milk', 'Milk', 'ml', 3000, 500, 0.06);
+    // Pulled from another tablet before it was priced, recorded while Milk was in l.
+    const at = new Date(Date.now() - 60_000).toISOString();
+    await db.run(
+      "INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, change_qty, unit_price, total_cost, reason, created_at, unit) VALUES ('r', ?, 'milk', 2, 0, 0, 'restock', ?, 'l')",
+      [T, at],
+    );
+    const now = new Date();
+    const { start, end } = localMonthBounds(now.getFullYear(), now.getMonth() + 1);
+    const ledger = await getStockLedgerTotals(T, { start, end: new Date(Date.parse(end) + 1).toISOString() });
+    const report = await InventoryRepository.getMonthlyStockMovementReport(T, now.getFullYear(), now.getMonth() + 1);
+    const priced = (i: { unit: string; unitPrice: number; totalCost: number }) => [i.unit, i.unitPrice, i.totalCost];
+    expect([ledger.inwardValue, ...priced(ledger.items[0])]).toEqual([120, 'l', 60, 120]);
+    expect([report.inwardValue, ...priced(report.items[0])]).toEqual([120, 'l', 60, 120]);
+
+    // The month's cash flow runs the repair first: the stored row takes the price it was read at.
+    const cash = await getMonthlyCashFlowReport(T, now.getFullYear(), now.getMonth() + 1);
+    const restock = cash.dailyBreakdown.flatMap((d) => d.restockItems)[0];
+    expect([cash.totalExpense, restock.unit, restock.unitPrice, restock.totalCost]).toEqual([120, 'l', 60, 120]);
+    expect(await db.getFirst("SELECT unit_price, total_cost FROM stock_adjustments WHERE id = 'r'")).toEqual({ unit_price: 60, total_cost: 120 });
+    await selfHealStockPrices(db);
+    expect(await db.getFirst("SELECT unit_price, total_cost FROM stock_adjustments WHERE id = 'r'")).toEqual({ unit_price: 60, total_cost: 120 });
+  });
+
+  it("counts an ingredient's consumption in its unit now, rows in l and in ml alike", async () => {
+    await ingredient('milk', 'Milk', 'l', 2, 0.5, 60);
+    await InventoryRepository.recordAdjustment(T, 'milk', -0.5, 'spoilage', 'mgr');
+    await InventoryRepository.updateIngredient(T, 'milk', { unit: 'ml' });
+    await InventoryRepository.recordAdjustment(T, 'milk', -250, 'spoilage', 'mgr');
+    const range = await getStockRangeTotals(T, { start: new Date(Date.now() - 3_600_000).toISOString() });
+    expect(range.topConsumed.map((t) => [t.estimatedConsumption, t.unit])).toEqual([[750, 'ml']]);
   });
 });

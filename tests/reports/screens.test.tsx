@@ -257,6 +257,20 @@ describe('the monthly ledger tab on a real store', () => {
     expect(pressableNamed('October 2026').getAttribute('aria-selected')).toBe('true');
   });
 
+  it("values rows recorded in kg at today's cost per kg once the item is kept in g", async () => {
+    const db = await getDatabase();
+    // The rows came unpriced from another tablet; here Milk is now in g at ₹0.04 a g.
+    await db.run("UPDATE stock_adjustments SET unit = 'kg' WHERE ingredient_id = 'milk'");
+    await db.run("UPDATE ingredients SET unit = 'g', cost_price = 0.04 WHERE id = 'milk'");
+    renderInApp(<LedgerTab />);
+    fireEvent.click(pressableNamed('Stock Quantities'));
+    const day = await screen.findByTestId('ledger-day-2026-12-30');
+    expect(within(day).getByText('IN: +₹400.00')).toBeTruthy();
+    expect(within(day).getByText('+10.0 kg')).toBeTruthy();
+    // Milk's two rows and a Beans row, all per kg.
+    expect(within(day).getAllByText('@ ₹40.00 / kg')).toHaveLength(3);
+  });
+
   it('writes its cards in two decimals without grouping, a negative net with its sign after the ₹', () => {
     const ledger = { ...emptyLedger({ year: 2026, month: 12 }, clock), inwardValue: 123456.5, inwardQty: 25, outwardValue: 200000, outwardQty: 3, netMovementValue: -76543.5 };
     renderInApp(<MonthlyInventoryLedgerView ledger={ledger} selectedYear={2026} selectedMonth={12} onSelectPeriod={vi.fn()} colors={lightColors} clock={fixedClock} />);

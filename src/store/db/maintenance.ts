@@ -4,7 +4,7 @@ import type { DatabaseAdapter } from './adapter';
 import { menuCostSql, unitCostSql } from './unitCost';
 import { COLUMN_MIGRATIONS, CREATE_AUTH_ACCOUNTS_SQL, LOCAL_INDEXES, MISSING_PRICE } from './schema';
 import { DEFAULT_TENANT_ID } from '../tenant';
-import { isMovementSql } from '../inventory/unitConversion';
+import { isMovementSql, unitFactorOrOneSql } from '../inventory/unitConversion';
 
 /** The tenant the app runs under before an owner account exists. */
 export const DEMO_TENANT_ID = DEFAULT_TENANT_ID;
@@ -44,7 +44,10 @@ const LEDGER_UNIT_PRICE = `(${unitCostSql({
   id: 'stock_adjustments.ingredient_id',
   name: '(SELECT i2.name FROM ingredients i2 WHERE i2.id = stock_adjustments.ingredient_id AND i2.tenant_id = stock_adjustments.tenant_id LIMIT 1)',
   ownCost: '(SELECT i.cost_price FROM ingredients i WHERE i.id = stock_adjustments.ingredient_id AND i.tenant_id = stock_adjustments.tenant_id LIMIT 1)',
-})})`;
+})} * ${unitFactorOrOneSql(
+  'stock_adjustments.unit',
+  '(SELECT i3.unit FROM ingredients i3 WHERE i3.id = stock_adjustments.ingredient_id AND i3.tenant_id = stock_adjustments.tenant_id LIMIT 1)',
+)})`;
 
 // Every test of a missing price is MISSING_PRICE's text: the partial indexes answer only that text.
 const MISSING = MISSING_PRICE;
@@ -53,7 +56,8 @@ const MISSING = MISSING_PRICE;
  * Fills stock prices that are missing, never overwriting a recorded one:
  * ingredient costs from same-named menu items, then restock rows of the
  * ledger (a total without a unit price gives the unit price, a unit price
- * without a total gives the total, neither takes the ingredient's cost).
+ * without a total gives the total, neither takes the ingredient's cost, per
+ * the unit the row was recorded in).
  */
 export async function selfHealStockPrices(adapter: DatabaseAdapter): Promise<void> {
   try {

@@ -8,7 +8,7 @@ import { idsWithQueuedSteps } from '../sync/SyncQueueRepository';
 import { DEFAULT_THRESHOLD } from './ingredients';
 import { fileIncomingUnitChange, keepLedgerAsRecorded, unitOfIncomingRow } from './ledger';
 import { roundStock, roundStockSql } from './stockFigures';
-import { sameUnit, unitChangeOf, unitFactor } from './unitConversion';
+import { sameUnit, unitChangeOf, unitFactor, unitFactorOrOne } from './unitConversion';
 import type { IngredientMergeRow, RecipeItemMergeRow, StockAdjustmentMergeRow } from '../mergeRows';
 import type { Ingredient } from '../types';
 
@@ -91,15 +91,17 @@ export async function upsertStockAdjustments(rows: readonly StockAdjustmentMerge
     const createdAt = row.created_at || nowIso();
     let unitPrice = row.unit_price ?? 0;
     let totalCost = row.total_cost ?? 0;
+    const unit = await unitOfIncomingRow(db, row.tenant_id, ingredientId, row.reason, createdAt);
     // A unit change only keeps the stock in step: it takes no price.
     if (unitPrice === 0 && totalCost === 0 && !unitChange) {
-      const known = await knownUnitPrice(db, ingredientId);
+      // Today's cost is per today's unit; a row recorded before a change takes it per its own.
+      const unitNow = (await db.getFirst<{ unit: string }>('SELECT unit FROM ingredients WHERE id = ?', [ingredientId]))?.unit;
+      const known = (await knownUnitPrice(db, ingredientId)) * unitFactorOrOne(unit, unitNow);
       if (known > 0) {
         unitPrice = known;
         totalCost = Math.abs(changeQty) * known;
       }
     }
-    const unit = await unitOfIncomingRow(db, row.tenant_id, ingredientId, row.reason, createdAt);
     await db.run(
       `INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, staff_id, change_qty, unit_price, total_cost, reason, created_at, unit)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)

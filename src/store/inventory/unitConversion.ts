@@ -29,6 +29,26 @@ export function unitFactor(from: string, to: string): number | null {
   return a.size / b.size;
 }
 
+/**
+ * How many `to` one `from` is, or 1 when either is missing or the two are
+ * not of one family: a ledger row's figures read in the ingredient's unit now
+ * (its quantity times this; today's cost per unit divided by it is per `to`,
+ * so today's cost times it is per `from`).
+ */
+export const unitFactorOrOne = (from: string | null | undefined, to: string | null | undefined): number =>
+  from && to ? (unitFactor(from, to) ?? 1) : 1;
+
+/** `unitFactorOrOne` in SQL, given the two units' expressions; a row in today's unit is decided by the first test. */
+export function unitFactorOrOneSql(from: string, to: string): string {
+  const key = (unit: string) => `LOWER(TRIM(${unit}))`;
+  const branches = Object.values(FAMILIES).map((sizes) => {
+    const units = Object.keys(sizes).map((unit) => `'${unit}'`).join(', ');
+    const size = (unit: string) => `CASE ${key(unit)} ${Object.entries(sizes).map(([name, n]) => `WHEN '${name}' THEN ${n}`).join(' ')} END`;
+    return `WHEN ${key(from)} IN (${units}) AND ${key(to)} IN (${units}) THEN ${size(from)} * 1.0 / ${size(to)}`;
+  });
+  return `(CASE WHEN ${from} IS NULL OR ${to} IS NULL OR ${from} = ${to} THEN 1 ${branches.join(' ')} ELSE 1 END)`;
+}
+
 // ——— The ledger row of a unit change ———
 // A change within a family (5 l → 5000 ml) writes one ledger row of the
 // difference, so the backend's stock, which moves by ledger rows alone,

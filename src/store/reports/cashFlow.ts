@@ -1,5 +1,6 @@
 // The month's cash flow: each local day's paid sales against its restock spending.
 import { PURCHASE_REASONS } from '../inventory/ledger';
+import { unitFactorOrOne } from '../inventory/unitConversion';
 import { getDatabase } from '../db/database';
 import { selfHealStockPrices } from '../db/maintenance';
 import { menuCostSql } from '../db/unitCost';
@@ -115,11 +116,13 @@ export async function getMonthlyCashFlowReport(tenantId: string, year: number, m
     created_at: string;
     name: string | null;
     unit: string | null;
+    unit_now: string | null;
     own_cost: number | null;
     menu_cost: number | null;
     staff_name: string | null;
   }>(
-    `SELECT sa.*, i.name AS name, i.unit AS unit, i.cost_price AS own_cost, s.name AS staff_name,
+    `SELECT sa.id, sa.ingredient_id, sa.change_qty, sa.unit_price, sa.total_cost, sa.reason, sa.created_at,
+       i.name AS name, COALESCE(sa.unit, i.unit) AS unit, i.unit AS unit_now, i.cost_price AS own_cost, s.name AS staff_name,
        (${menuCostSql({ tenant: 'sa.tenant_id', id: 'sa.ingredient_id', name: 'i.name' })}) AS menu_cost
      FROM stock_adjustments sa
      LEFT JOIN ingredients i ON i.id = sa.ingredient_id
@@ -175,7 +178,8 @@ export async function getMonthlyCashFlowReport(tenantId: string, year: number, m
     if (!(row.change_qty > 0)) continue;
     const bucket = bucketOf(row.created_at);
     if (!bucket) continue;
-    const unitPrice = row.unit_price || row.own_cost || row.menu_cost || 0;
+    // Today's cost is per today's unit; a restock recorded in another takes it per its own.
+    const unitPrice = row.unit_price || (row.own_cost || row.menu_cost || 0) * unitFactorOrOne(row.unit, row.unit_now);
     const totalCost = row.total_cost && row.total_cost > 0 ? row.total_cost : row.change_qty * unitPrice;
     bucket.spending += totalCost;
     bucket.restocks.push({

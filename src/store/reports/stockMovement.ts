@@ -2,7 +2,7 @@
 import { getDatabase } from '../db/database';
 import { menuCostSql } from '../db/unitCost';
 import type { StockMovementReport } from '../inventory/types';
-import { unitChangeOf } from '../inventory/unitConversion';
+import { unitChangeOf, unitFactorOrOne } from '../inventory/unitConversion';
 import { localMonthBounds } from '../time';
 import type { StockAdjustment } from '../types';
 
@@ -23,7 +23,8 @@ export async function getMonthlyStockMovementReport(tenantId: string, year: numb
   for (const row of rows) {
     // A unit change keeps the stock in step: listed, valued at nothing, summed nowhere.
     const unitChange = unitChangeOf(row.reason) !== null;
-    const unitPrice = unitChange ? 0 : row.unit_price || row.own_cost || row.menu_cost || 0;
+    // Today's cost is per today's unit; a row recorded in another takes it per its own.
+    const unitPrice = unitChange ? 0 : row.unit_price || (row.own_cost || row.menu_cost || 0) * unitFactorOrOne(row.recorded_unit, row.unit);
     const totalCost = unitChange ? 0 : row.total_cost > 0 ? row.total_cost : Math.abs(row.change_qty) * unitPrice;
     const type = unitChange ? 'UNIT' : row.change_qty > 0 ? 'IN' : 'OUT';
     if (type === 'IN') {

@@ -4,7 +4,7 @@ import type { SqlParam } from '../db/adapter';
 import { getDatabase } from '../db/database';
 import { menuCostSql } from '../db/unitCost';
 import type { StockMovementEntry } from '../inventory/types';
-import { isMovementSql, isUnitChangeSql, unitChangeOf } from '../inventory/unitConversion';
+import { isMovementSql, isUnitChangeSql, unitChangeOf, unitFactorOrOneSql } from '../inventory/unitConversion';
 import { assertStoredTime, quarterHourOf, windowsTable, type TimeWindow } from './salesWindows';
 
 export interface ConsumedTotal {
@@ -54,14 +54,15 @@ export async function getStockRangeTotals(tenantId: string, query: StockRangeQue
      FROM stock_adjustments sa WHERE ${MOVED}`,
     [tenantId, ...range],
   );
+  // Summed per ingredient and recorded unit, then read in the ingredient's unit now.
   const top = await db.getAll<ConsumedTotal>(
     `SELECT i.id AS ingredientId, i.name AS ingredientName, i.unit AS unit, i.current_stock AS currentStock,
-       c.consumed AS estimatedConsumption
-     FROM (SELECT sa.ingredient_id, SUM(ABS(sa.change_qty)) AS consumed FROM stock_adjustments sa
-           WHERE ${MOVED} AND sa.change_qty <= 0 GROUP BY sa.ingredient_id) c
+       SUM(c.consumed * ${unitFactorOrOneSql('c.unit', 'i.unit')}) AS estimatedConsumption
+     FROM (SELECT sa.ingredient_id, sa.unit, SUM(ABS(sa.change_qty)) AS consumed FROM stock_adjustments sa
+           WHERE ${MOVED} AND sa.change_qty <= 0 GROUP BY sa.ingredient_id, sa.unit) c
      JOIN ingredients i ON i.id = c.ingredient_id AND i.tenant_id = ?
-     WHERE c.consumed > 0
-     ORDER BY c.consumed DESC, i.name ASC LIMIT ?`,
+     GROUP BY i.id HAVING estimatedConsumption > 0
+     ORDER BY estimatedConsumption DESC, i.name ASC LIMIT ?`,
     [tenantId, ...range, tenantId, topLimit],
   );
   return {
@@ -108,18 +109,20 @@ export interface StockLedgerQuery {
 }
 
 // Each movement valued as the stock movement report values it: its own unit
-// price, else the ingredient's cost, else a matching menu item's cost; its own
-// total when above 0, else the size of the change times that price, in the
-// unit it was recorded in. Kind 1 is inward, 0 outward; 2, a unit change, is
-// listed at no value and summed nowhere.
+// price, else the ingredient's cost, else a matching menu item's cost (those
+// two per today's unit, taken per the row's); its own total when above 0,
+// else the size of the change times that price, in the unit it was recorded
+// in. Kind 1 is inward, 0 outward; 2, a unit change, is listed at no value
+// and summed nowhere.
+const IN_ROW_UNIT = unitFactorOrOneSql('sa.unit', 'pr.unit_now');
 const VALUED = `
   prices AS MATERIALIZED (
-    SELECT i.id, NULLIF(i.cost_price, 0) AS own_cost, (${menuCostSql({ tenant: 'i.tenant_id', id: 'i.id', name: 'i.name' })}) AS menu_cost
+    SELECT i.id, i.unit AS unit_now, NULLIF(i.cost_price, 0) AS own_cost, (${menuCostSql({ tenant: 'i.tenant_id', id: 'i.id', name: 'i.name' })}) AS menu_cost
     FROM ingredients i WHERE i.tenant_id = ?
   ),
   v AS (
     SELECT sa.id, sa.ingredient_id, sa.change_qty, sa.reason, sa.created_at, sa.staff_id, sa.rowid AS rid, sa.unit AS unit,
-      COALESCE(NULLIF(sa.unit_price, 0), pr.own_cost, pr.menu_cost,
+      COALESCE(NULLIF(sa.unit_price, 0), pr.own_cost * ${IN_ROW_UNIT}, pr.menu_cost * ${IN_ROW_UNIT},
         CASE WHEN pr.id IS NULL THEN (${menuCostSql({ tenant: 'sa.tenant_id', id: 'sa.ingredient_id', name: 'NULL' })}) END,
         0) AS unit_price,
       sa.total_cost AS own_total
