@@ -5,6 +5,7 @@
 //
 // Rows and filters carry the device's own ids; the implementation maps them
 // to the backend's UUIDs on the way out.
+import { storedText } from './db/adapter';
 import { BACKEND_WRITE_MS, DeadlineExceeded, withDeadline } from './deadline';
 
 export type BackendRecord = Record<string, unknown>;
@@ -102,12 +103,23 @@ export async function backendWritesSettled(): Promise<void> {
   while (queued.size > 0) await Promise.all([...queued]);
 }
 
-/** The mirror as one queued write sees it: once its deadline has passed, it sends nothing more. */
+/** A value with every text in it as the store keeps texts (a typed name may hold a NUL the backend refuses). */
+function withStoredTexts(value: unknown): unknown {
+  if (typeof value === 'string') return storedText(value);
+  if (Array.isArray(value)) return value.map(withStoredTexts);
+  if (value && Object.getPrototypeOf(value) === Object.prototype) return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, withStoredTexts(inner)]));
+  return value;
+}
+
+/**
+ * The mirror as one queued write sees it: its texts are sent as they are
+ * stored, and once its deadline has passed, it sends nothing more.
+ */
 function untilDeadline(mirror: CatalogueMirror, open: () => boolean): CatalogueMirror {
   const gate =
     <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
     (...args: A): Promise<R> =>
-      open() ? call(...args) : Promise.reject(new DeadlineExceeded('A backend write past its deadline sends nothing more'));
+      open() ? call(...(args.map(withStoredTexts) as A)) : Promise.reject(new DeadlineExceeded('A backend write past its deadline sends nothing more'));
   return {
     upsert: gate(mirror.upsert.bind(mirror)),
     update: gate(mirror.update.bind(mirror)),

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { installStoreBackend, setBackendClientFactory } from '../../src/cloud';
 import {
+  backendWritesSettled,
   amountProblem,
   amountProblemText,
   getStockLedgerTotals,
@@ -15,6 +17,7 @@ import {
 } from '../../src/store';
 import { isMovementSql, unitFactorOrOne, unitFactorOrOneSql } from '../../src/store/inventory/unitConversion';
 import { getMonthlyCashFlowReport } from '../../src/store/reports/cashFlow';
+import { RecordingBackend } from '../helpers/recordingBackend';
 import { useFreshStore } from '../helpers/store';
 
 const T = 'aaaaaaaa-0000-4000-8000-00000000000c';
@@ -249,6 +252,21 @@ describe('a cost per unit to four decimals', () => {
     expect(amountProblem(value, decimals)).toBe(problem);
   });
 
+  it('stores each ledger total to the paisa, so the rows shown add up to the month\'s cards', async () => {
+    const cream = await InventoryRepository.createIngredient(T, { name: 'Cream', unit: 'ml', initialStock: 1001, lowStockThreshold: 5, costPrice: 0.065 });
+    for (let i = 0; i < 3; i++) await InventoryRepository.recordAdjustment(T, cream.id, -3, 'spoilage', 'mgr');
+    expect((await db.getAll<{ total_cost: number }>('SELECT total_cost FROM stock_adjustments ORDER BY rowid')).map((r) => r.total_cost)).toEqual([
+      65.06, 0.2, 0.2, 0.2,
+    ]);
+    const now = new Date();
+    const { start, end } = localMonthBounds(now.getFullYear(), now.getMonth() + 1);
+    const ledger = await getStockLedgerTotals(T, { start, end: new Date(Date.parse(end) + 1).toISOString() });
+    const shown = (type: string) => ledger.items.filter((i) => i.type === type).reduce((sum, i) => sum + i.totalCost, 0);
+    const cents = (values: number[]) => values.map((v) => v.toFixed(2));
+    expect(cents([ledger.inwardValue, ledger.outwardValue])).toEqual(['65.06', '0.60']);
+    expect(cents([shown('IN'), shown('OUT')])).toEqual(['65.06', '0.60']);
+  });
+
   it('names the decimals it takes', () => {
     expect(amountProblemText('Cost price', 'too_fine', null, UNIT_COST_DECIMALS)).toBe('Cost price can have at most four decimals.');
     expect(amountProblemText('Total', 'too_fine')).toBe('Total can have at most two decimals.');
@@ -266,6 +284,35 @@ describe('which ledger rows are unit changes', () => {
 });
 
 describe('a unit change that arrives from another tablet', () => {
+  it('files the rows heard after the change, before the ingredient\'s own row, in the new unit', async () => {
+    await ingredient('milk', 'Milk', 'l', 5, 2, 60);
+    const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
+    // The other tablet changed Milk to ml, then sold a latte of 250 ml; this one hears both ledger rows first.
+    await InventoryRepository.applyRealtimeStockAdjustment({ id: 'u', tenant_id: T, ingredient_id: 'milk', change_qty: 4995, reason: 'unit_change (l → ml)', unit_price: 0, total_cost: 0, created_at: ago(20_000) });
+    await InventoryRepository.applyRealtimeStockAdjustment({ id: 's', tenant_id: T, ingredient_id: 'milk', change_qty: -250, reason: 'recipe_consumption (order: o1)', unit_price: 0.06, total_cost: 15, created_at: ago(10_000) });
+    await InventoryRepository.upsertStockAdjustments([{ id: 'p', tenant_id: T, ingredient_id: 'milk', change_qty: -1, reason: 'spoilage', created_at: ago(30_000) }]);
+    await InventoryRepository.upsertIngredients([{ id: 'milk', tenant_id: T, name: 'Milk', unit: 'ml', current_stock: 4749, low_stock_threshold: 2000 }]);
+    expect(await db.getAll("SELECT id, unit FROM stock_adjustments WHERE id IN ('p', 'u', 's') ORDER BY created_at")).toEqual([
+      { id: 'p', unit: 'l' },
+      { id: 'u', unit: 'ml' },
+      { id: 's', unit: 'ml' },
+    ]);
+    const range = await getStockRangeTotals(T, { start: ago(3_600_000) });
+    expect(range.topConsumed.map((t) => `${t.estimatedConsumption} ${t.unit}`)).toEqual(['1250 ml']);
+  });
+
+  it('sends the new unit to the backend before the recipes in it', async () => {
+    const backend = new RecordingBackend();
+    setBackendClientFactory(() => backend.client());
+    installStoreBackend();
+    await ingredient('milk', 'Milk', 'l', 5, 2, 60);
+    await dish('latte', 'Latte', 'recipe', [['milk', 0.25]]);
+    await InventoryRepository.updateIngredient(T, 'milk', { unit: 'ml' });
+    await backendWritesSettled();
+    setBackendClientFactory(null);
+    expect(backend.calls.map((c) => `${c.table}.${c.op}`)).toEqual(['ingredients.update', 'recipe_items.upsert', 'stock_adjustments.upsert']);
+  });
+
   it('converts the cost kept here and leaves the ledger rows here in the unit they were recorded in', async () => {
     await ingredient('milk', 'Milk', 'l', 0, 2, 0);
     await InventoryRepository.recordAdjustment(T, 'milk', 5, 'restock', 'mgr', 60);

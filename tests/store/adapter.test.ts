@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { OrderRepository, setCustomDatabase, StaffRepository, TableRepository } from '../../src/store';
+import { installStoreBackend, setBackendClientFactory } from '../../src/cloud';
+import { backendWritesSettled, InventoryRepository, OrderRepository, setCustomDatabase, StaffRepository, TableRepository } from '../../src/store';
+import { RecordingBackend } from '../helpers/recordingBackend';
 import { freshStore, TEST_ENGINE } from '../helpers/store';
 
 const insertTable = (id: string) =>
@@ -84,10 +86,13 @@ describe('a text with a NUL character in it', () => {
     expect(await db.getFirst('SELECT label FROM tables WHERE label = ?', [written])).toEqual({ label: kept });
   });
 
-  it('reaches neither the stored rows nor the outbox through the store roads', async () => {
+  it('reaches neither the stored rows, the outbox nor a direct backend write through the store roads', async () => {
     const T = 'aaaaaaaa-0000-4000-8000-00000000000a';
     const db = await freshStore();
     setCustomDatabase(db);
+    const backend = new RecordingBackend();
+    setBackendClientFactory(() => backend.client());
+    installStoreBackend();
     const [table] = await TableRepository.getAll(T);
     await db.run("INSERT INTO menu_items (id, tenant_id, name, price, deduction_type) VALUES ('dosa', ?, 'Dosa', 120, 'ready_made')", [T]);
     await StaffRepository.upsertStaff([{ id: 'w1', tenant_id: T, name: 'Ra\0vi', role: 'waiter', pin_hash: '0123' }]);
@@ -99,6 +104,14 @@ describe('a text with a NUL character in it', () => {
     // JSON writes a NUL as an escape, which the backend refuses as well.
     expect(payloads.filter((p) => /\\u0000|\0/.test(p.payload))).toEqual([]);
     expect(payloads.map((p) => p.payload).join()).toContain('no onion');
+
+    await InventoryRepository.createIngredient(T, { name: 'Cre\0am', unit: 'ml', initialStock: 0 });
+    await InventoryRepository.updateIngredient(T, (await InventoryRepository.getAllIngredients(T))[0].id, { name: 'Fresh\0 cream' });
+    await backendWritesSettled();
+    setBackendClientFactory(null);
+    const sent = JSON.stringify(backend.callsTo('ingredients.upsert').concat(backend.callsTo('ingredients.update')).map((c) => c.args));
+    expect(sent).toContain('Fresh cream');
+    expect(sent).not.toMatch(/\\u0000|\0/);
   });
 });
 

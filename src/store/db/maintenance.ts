@@ -74,12 +74,12 @@ export async function selfHealStockPrices(adapter: DatabaseAdapter): Promise<voi
        WHERE change_qty > 0 AND ${MISSING('unit_price')} AND total_cost > 0`,
     );
     await adapter.run(
-      `UPDATE stock_adjustments SET total_cost = abs(change_qty) * unit_price
+      `UPDATE stock_adjustments SET total_cost = ROUND(abs(change_qty) * unit_price, 2)
        WHERE change_qty > 0 AND unit_price > 0 AND ${MISSING('total_cost')}`,
     );
     await adapter.run(
       `UPDATE stock_adjustments
-       SET unit_price = ${LEDGER_UNIT_PRICE}, total_cost = abs(change_qty) * ${LEDGER_UNIT_PRICE}
+       SET unit_price = ${LEDGER_UNIT_PRICE}, total_cost = ROUND(abs(change_qty) * ${LEDGER_UNIT_PRICE}, 2)
        WHERE change_qty > 0 AND ${MISSING('unit_price')} AND ${MISSING('total_cost')}
          AND ${isMovementSql('reason')} AND ${LEDGER_UNIT_PRICE} > 0`,
     );

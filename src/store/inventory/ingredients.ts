@@ -158,7 +158,7 @@ export async function updateIngredient(tenantId: string, id: string, patch: Ingr
   const threshold = has('lowStockThreshold') ? checkedNumber(patch.lowStockThreshold, 'The low-stock threshold', { fallback: DEFAULT_THRESHOLD, min: 0 }) : undefined;
   if (has('currentStock') && checkedNumber(patch.currentStock, 'The stock', { fallback: 0 }) < 0) throw new RefusedWrite('Stock cannot be negative.');
   if (has('unit') && !patch.unit!.trim()) throw new RefusedWrite('A raw item needs a unit.');
-  const mirrored = await inUnitOfWork(undefined, async (w) => {
+  await inUnitOfWork(undefined, async (w) => {
     const row = await w.db.getFirst<Ingredient>('SELECT * FROM ingredients WHERE tenant_id = ? AND id = ?', [tenantId, id]);
     if (!row) throw new RefusedWrite('Nothing was saved: this raw item no longer exists. Reload and try again.');
     noteLocalChange('ingredient', [id]);
@@ -185,6 +185,18 @@ export async function updateIngredient(tenantId: string, id: string, patch: Ingr
          expiry_date = ?, serial_number = ? WHERE tenant_id = ? AND id = ?`,
       [next.name, next.unit, next.cost_price, next.low_stock_threshold, next.expiry_date, next.serial_number, tenantId, id],
     );
+    // Queued first: another tablet has the new unit before the recipes and the ledger row in it.
+    // The next catalogue push sends it when this does not go through.
+    mirrorAfterCommit(w, (m) =>
+      m.update(
+        'ingredients',
+        { name: next.name, unit: next.unit, low_stock_threshold: next.low_stock_threshold },
+        [
+          ['tenant_id', tenantId],
+          ['id', id],
+        ],
+      ),
+    );
     if (factor !== 1) {
       await convertRecipeQuantities(w, tenantId, id, factor);
       const conversion = roundStock(stored.stock - row.current_stock);
@@ -198,19 +210,7 @@ export async function updateIngredient(tenantId: string, id: string, patch: Ingr
     if (counted !== 0) {
       await recordAdjustment(tenantId, { ingredientId: id, changeQty: counted, reason: 'stock_count', staffId }, w);
     }
-    return next;
   });
-  // The next catalogue push sends it when this does not go through.
-  mirrorNow((m) =>
-    m.update(
-      'ingredients',
-      { name: mirrored.name, unit: mirrored.unit, low_stock_threshold: mirrored.low_stock_threshold },
-      [
-        ['tenant_id', tenantId],
-        ['id', id],
-      ],
-    ),
-  );
 }
 
 /** The row's stored stock, threshold and cost per unit in a unit `factor` of its own (kg → g: 1000). */
@@ -228,6 +228,8 @@ async function convertRecipeQuantities(w: WriteContext, tenantId: string, ingred
   if (rows.length === 0) return;
   const changed = rows.map((row) => ({ ...row, qty_required: roundStock(row.qty_required * factor) }));
   for (const row of changed) await w.db.run('UPDATE recipe_items SET qty_required = ? WHERE id = ?', [row.qty_required, row.id]);
+  // Noted now, not when the queued write is sent: a pull reading meanwhile must not put the old quantities back.
+  noteLocalChange('recipe_item', changed.map((row) => row.id));
   mirrorAfterCommit(w, (m) =>
     m.upsert(
       'recipe_items',

@@ -1,4 +1,5 @@
 // The stock ledger: every stock move is one row here, and order lines move stock by their recipes.
+import { roundCents } from '../money';
 import type { DatabaseAdapter } from '../db/adapter';
 import { mirrorAfterCommit } from '../backendPort';
 import { getDatabase } from '../db/database';
@@ -10,7 +11,7 @@ import { checkedAmount } from '../refusal';
 import { checkedNumber } from '../values';
 import type { Ingredient, MenuItem, OrderItem, RecipeItem, StockAdjustment } from '../types';
 import { roundStock, roundStockSql } from './stockFigures';
-import { isMovementSql, isUnitChangeSql, unitChangeOf, unitFactor } from './unitConversion';
+import { isMovementSql, isUnitChangeSql, sameUnit, unitChangeOf, unitFactor } from './unitConversion';
 import type { AuditLogEntry, StockAdjustmentInput } from './types';
 
 const orderReason = (kind: string, orderId: string) => `${kind} (order: ${orderId})`;
@@ -66,7 +67,8 @@ async function recordMove(
     }
     const valued = input.valued !== false;
     const price = !valued ? 0 : costPrice ? costPrice : unit;
-    const total = !valued ? 0 : totalCost && totalCost > 0 ? totalCost : Math.abs(changeQty) * price;
+    // A money total keeps two decimals, however fine the cost per unit: the rows then add up to the month's cards.
+    const total = !valued ? 0 : totalCost && totalCost > 0 ? totalCost : roundCents(Math.abs(changeQty) * price);
     const unitPrice = price !== 0 ? price : total > 0 && changeQty !== 0 ? total / Math.abs(changeQty) : 0;
     const row: StockAdjustment = {
       id: generateUUID(),
@@ -270,8 +272,13 @@ export async function fileRowsBeforeUnitChange(db: DatabaseAdapter, tenantId: st
  * were recorded with: their unit, and a price where they were valued at the
  * ingredient's cost per old unit (none of their own).
  */
-export async function keepLedgerAsRecorded(db: DatabaseAdapter, tenantId: string, row: Pick<Ingredient, 'id' | 'unit' | 'cost_price'>): Promise<void> {
-  await fileRowsBeforeUnitChange(db, tenantId, row.id, row.unit, nowIso());
+export async function keepLedgerAsRecorded(
+  db: DatabaseAdapter,
+  tenantId: string,
+  row: Pick<Ingredient, 'id' | 'unit' | 'cost_price'>,
+  at: string = nowIso(),
+): Promise<void> {
+  await fileRowsBeforeUnitChange(db, tenantId, row.id, row.unit, at);
   const cost = Number(row.cost_price) || 0;
   await db.run(
     `UPDATE stock_adjustments SET unit_price = CASE WHEN total_cost > 0 THEN total_cost / ABS(change_qty) ELSE ? END
@@ -283,12 +290,20 @@ export async function keepLedgerAsRecorded(db: DatabaseAdapter, tenantId: string
 
 /**
  * The unit a ledger row from the backend was recorded in: a unit change's
- * new unit; else the old unit of the first unit change after it; else the
- * ingredient's unit now.
+ * new unit; else the new unit of the last unit change before it (heard
+ * before the ingredient's own row may be); else the old unit of the first
+ * unit change after it; else the ingredient's unit now.
  */
 export async function unitOfIncomingRow(db: DatabaseAdapter, tenantId: string, ingredientId: string, reason: string | null | undefined, createdAt: string): Promise<string | null> {
   const change = unitChangeOf(reason);
   if (change?.to) return change.to;
+  const earlier = await db.getFirst<{ reason: string }>(
+    `SELECT reason FROM stock_adjustments WHERE tenant_id = ? AND ingredient_id = ? AND created_at < ? AND ${isUnitChangeSql('reason')}
+     ORDER BY created_at DESC LIMIT 1`,
+    [tenantId, ingredientId, createdAt],
+  );
+  const to = earlier ? unitChangeOf(earlier.reason)?.to : '';
+  if (to) return to;
   const later = await db.getFirst<{ reason: string }>(
     `SELECT reason FROM stock_adjustments WHERE tenant_id = ? AND ingredient_id = ? AND created_at > ? AND ${isUnitChangeSql('reason')}
      ORDER BY created_at ASC LIMIT 1`,
@@ -297,6 +312,21 @@ export async function unitOfIncomingRow(db: DatabaseAdapter, tenantId: string, i
   const from = later ? unitChangeOf(later.reason)?.from : '';
   if (from) return from;
   return (await db.getFirst<{ unit: string }>('SELECT unit FROM ingredients WHERE id = ? AND tenant_id = ?', [ingredientId, tenantId]))?.unit ?? null;
+}
+
+/**
+ * When an ingredient's unit changed from `from` to `to`: the time of that
+ * change's ledger row, if one is here already (heard before the ingredient's
+ * own row), so that only the rows before it are filed in the old unit.
+ */
+export async function timeOfUnitChange(db: DatabaseAdapter, tenantId: string, ingredientId: string, from: string, to: string): Promise<string | null> {
+  const rows = await db.getAll<{ reason: string; created_at: string }>(
+    `SELECT reason, created_at FROM stock_adjustments WHERE tenant_id = ? AND ingredient_id = ? AND ${isUnitChangeSql('reason')}
+     ORDER BY created_at DESC LIMIT 1`,
+    [tenantId, ingredientId],
+  );
+  const change = rows.length > 0 ? unitChangeOf(rows[0].reason) : null;
+  return change && sameUnit(change.from, from) && sameUnit(change.to, to) ? rows[0].created_at : null;
 }
 
 /** After a unit change from the backend is filed: the rows before it are in its old unit. */

@@ -1,4 +1,5 @@
 // Backend rows of the inventory tables in: ingredients, recipe rows and ledger rows.
+import { roundCents } from '../money';
 import { resolveAlias, recordAlias } from '../db/aliases';
 import { getDatabase } from '../db/database';
 import { knownUnitPrice } from '../db/unitCost';
@@ -6,7 +7,7 @@ import { nowIso } from '../ids';
 import type { ChangedSince } from '../sync/localChanges';
 import { idsWithQueuedSteps } from '../sync/SyncQueueRepository';
 import { DEFAULT_THRESHOLD } from './ingredients';
-import { fileIncomingUnitChange, keepLedgerAsRecorded, unitOfIncomingRow } from './ledger';
+import { fileIncomingUnitChange, keepLedgerAsRecorded, timeOfUnitChange, unitOfIncomingRow } from './ledger';
 import { roundStock, roundStockSql } from './stockFigures';
 import { sameUnit, unitChangeOf, unitFactor, unitFactorOrOne } from './unitConversion';
 import type { IngredientMergeRow, RecipeItemMergeRow, StockAdjustmentMergeRow } from '../mergeRows';
@@ -47,7 +48,10 @@ export async function upsertIngredients(rows: readonly IngredientMergeRow[], cha
       // A unit changed on another tablet: the ledger's rows here keep theirs, and the cost here (never pulled) follows.
       const local = await tx.getFirst<Ingredient>('SELECT * FROM ingredients WHERE id = ? AND tenant_id = ?', [targetId, tenantId]);
       const unitChanged = !!local && !!row.unit && !sameUnit(local.unit, row.unit);
-      if (unitChanged) await keepLedgerAsRecorded(tx, tenantId, local);
+      if (unitChanged) {
+        const changedAt = await timeOfUnitChange(tx, tenantId, targetId, local.unit, row.unit!);
+        await keepLedgerAsRecorded(tx, tenantId, local, changedAt ?? undefined);
+      }
       const costFactor = unitChanged ? (unitFactor(local.unit, row.unit!) ?? 1) : 1;
       await tx.run(
         `INSERT INTO ingredients (id, tenant_id, name, unit, current_stock, low_stock_threshold, cost_price, created_at,
@@ -99,7 +103,7 @@ export async function upsertStockAdjustments(rows: readonly StockAdjustmentMerge
       const known = (await knownUnitPrice(db, ingredientId)) * unitFactorOrOne(unit, unitNow);
       if (known > 0) {
         unitPrice = known;
-        totalCost = Math.abs(changeQty) * known;
+        totalCost = roundCents(Math.abs(changeQty) * known);
       }
     }
     await db.run(

@@ -180,7 +180,7 @@ export async function getMonthlyCashFlowReport(tenantId: string, year: number, m
     if (!bucket) continue;
     // Today's cost is per today's unit; a restock recorded in another takes it per its own.
     const unitPrice = row.unit_price || (row.own_cost || row.menu_cost || 0) * unitFactorOrOne(row.unit, row.unit_now);
-    const totalCost = row.total_cost && row.total_cost > 0 ? row.total_cost : row.change_qty * unitPrice;
+    const totalCost = row.total_cost && row.total_cost > 0 ? row.total_cost : roundCents(row.change_qty * unitPrice);
     bucket.spending += totalCost;
     bucket.restocks.push({
       id: row.id,

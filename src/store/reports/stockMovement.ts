@@ -1,4 +1,5 @@
 // The month's stock movement: every ledger row of a local month, valued.
+import { roundCents } from '../money';
 import { getDatabase } from '../db/database';
 import { menuCostSql } from '../db/unitCost';
 import type { StockMovementReport } from '../inventory/types';
@@ -25,7 +26,7 @@ export async function getMonthlyStockMovementReport(tenantId: string, year: numb
     const unitChange = unitChangeOf(row.reason) !== null;
     // Today's cost is per today's unit; a row recorded in another takes it per its own.
     const unitPrice = unitChange ? 0 : row.unit_price || (row.own_cost || row.menu_cost || 0) * unitFactorOrOne(row.recorded_unit, row.unit);
-    const totalCost = unitChange ? 0 : row.total_cost > 0 ? row.total_cost : Math.abs(row.change_qty) * unitPrice;
+    const totalCost = unitChange ? 0 : row.total_cost > 0 ? row.total_cost : roundCents(Math.abs(row.change_qty) * unitPrice);
     const type = unitChange ? 'UNIT' : row.change_qty > 0 ? 'IN' : 'OUT';
     if (type === 'IN') {
       report.inwardValue += totalCost;

@@ -130,7 +130,7 @@ const VALUED = `
     WHERE ${IN_RANGE}
   ),
   valued AS (
-    SELECT v.*, CASE WHEN v.own_total > 0 THEN v.own_total ELSE ABS(v.change_qty) * v.unit_price END AS total_cost,
+    SELECT v.*, CASE WHEN v.own_total > 0 THEN v.own_total ELSE ROUND(ABS(v.change_qty) * v.unit_price, 2) END AS total_cost,
       CASE WHEN ${isUnitChangeSql('v.reason')} THEN 2 WHEN v.change_qty > 0 THEN 1 ELSE 0 END AS kind
     FROM v
   )`;
