@@ -5,7 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { OrderHistoryEntry } from '../store';
-import { Alert, useOpeningGuard, useWriteGuard, type WaiterStyles } from '../ui';
+import { Alert, useBurstGuard, useOpeningGuard, useWriteGuard, type WaiterStyles } from '../ui';
 import {
   canVoid,
   cardTime,
@@ -43,12 +43,15 @@ function OrderHistoryCardView(props: OrderHistoryCardProps) {
   const number = shownOrderNumber(order.orderNumber);
   // A voided order is not cooked: its missing ticket is no longer owed.
   const offerKot = kotNotPrinted && !!onPrintKot && look.look !== 'cancelled';
-  // One print at a time, and none from the rest of a tap burst once the
-  // buttons have changed under the finger ("Print KOT" going moves "Bill").
+  // One print at a time, none from the rest of the burst that started one,
+  // and no tap of a burst once the buttons have moved under the finger
+  // ("Print KOT" going moves "Bill"). A mark turning back ("Printing..." to
+  // "Bill") moves nothing: the next tap counts.
   const [, guardPrint] = useWriteGuard();
-  const changing = useOpeningGuard(`${offerKot}|${isReprinting}|${isPrintingKot}`, true);
+  const changing = useOpeningGuard(offerKot, true);
+  const restOfBurst = useBurstGuard();
   const print = (work: () => unknown) => {
-    if (changing()) return;
+    if (changing() || restOfBurst()) return;
     void guardPrint(async () => {
       await work();
     });

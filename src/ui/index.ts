@@ -25,7 +25,7 @@ export type { ModalSheetProps } from './controls/ModalSheet';
 export { PinPad } from './controls/PinPad';
 export type { PinPadProps } from './controls/PinPad';
 export { SyncStatusBar } from './controls/SyncStatusBar';
-export { OPENING_GUARD_MS, setOpeningGuard, useOpeningGuard } from './openingGuard';
+export { OPENING_GUARD_MS, setOpeningGuard, useBurstGuard, useOpeningGuard } from './openingGuard';
 export type { BackendLink, SyncStatusBarProps, SyncStripStatus } from './controls/SyncStatusBar';
 
 export { TableCard } from './tiles/TableCard';

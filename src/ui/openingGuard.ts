@@ -34,3 +34,18 @@ export function useOpeningGuard(key?: unknown, onlyChanges = false): () => boole
     return Date.now() - shownAt.current < guardMs;
   }, [onlyChanges]);
 }
+
+/**
+ * Gives `restOfBurst()`: true for a tap within the guard time of the last tap
+ * it let through. Timed from that tap, not from when its work ended, so a tap
+ * after a slow print is a tap of its own while a quick burst still counts once.
+ */
+export function useBurstGuard(): () => boolean {
+  const lastTap = useRef<number | null>(null);
+  return useCallback(() => {
+    const now = Date.now();
+    if (guardMs > 0 && lastTap.current !== null && now - lastTap.current < guardMs) return true;
+    lastTap.current = now;
+    return false;
+  }, []);
+}

@@ -195,6 +195,19 @@ describe('OrderHistoryCard under a burst of taps', () => {
     expect(onReprintBill).toHaveBeenCalledTimes(1);
   });
 
+  it('takes a tap on Bill once a slow print\'s "Printing..." has turned back', async () => {
+    let finish: () => void = () => {};
+    const onReprintBill = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(<Holder onReprintBill={onReprintBill} onPrintKot={vi.fn(async () => {})} />);
+    await act(async () => fireEvent.click(screen.getByText('Bill')));
+    expect(screen.getByText('Printing...')).toBeTruthy();
+    later(3_000); // a Bluetooth print takes seconds
+    await act(async () => finish());
+    later(200);
+    await act(async () => fireEvent.click(screen.getByText('Bill')));
+    expect(onReprintBill).toHaveBeenCalledTimes(2);
+  });
+
   it('prints one bill for taps in one frame and for the taps of the same burst after it printed', async () => {
     const { onReprintBill } = burstCard();
     const bill = screen.getByText('Bill');
