@@ -3,6 +3,7 @@
 // here (pushed meanwhile or not) never goes over that change.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBackendClientFactory } from '../../src/cloud';
+import { realtimeHandlers } from '../../src/cloud/syncPull';
 import { SyncWorker } from '../../src/cloud/syncWorker';
 import {
   backendWritesSettled,
@@ -154,6 +155,105 @@ describe('a pull answered after a change made here', () => {
         const [dish] = await MenuRepository.getMenuItems(A);
         await MenuRepository.updateMenuItem(A, dish.id, { price: 45 });
         await backendWritesSettled();
+      },
+      pushed: false,
+      want: [['Idli', 45]],
+    },
+    {
+      name: 'a sale on another tablet heard live before the answer lands',
+      held: 'ingredients',
+      seed: async () => {
+        await InventoryRepository.upsertIngredients([milk(10)]);
+        return { answer: [milk(10)], read: () => stockOf('milk') };
+      },
+      change: async () => {
+        const moved = { id: 'other-move', tenant_id: A, ingredient_id: 'milk', change_qty: -3, reason: 'sale', created_at: new Date().toISOString() };
+        await realtimeHandlers(worker).onStockAdjusted!(moved);
+      },
+      pushed: false,
+      want: 7,
+      later: { answer: [milk(7)], want: 7 },
+    },
+    {
+      name: 'a live sale of an ingredient folded into the one here by name',
+      held: 'ingredients',
+      seed: async () => {
+        await InventoryRepository.upsertIngredients([{ ...milk(10), id: 'milk-here' }, { ...milk(10), id: 'milk-there' }]);
+        return { answer: [{ ...milk(10), id: 'milk-there' }], read: () => stockOf('milk-here') };
+      },
+      change: async () => {
+        const moved = { id: 'other-move', tenant_id: A, ingredient_id: 'milk-there', change_qty: -3, reason: 'sale', created_at: new Date().toISOString() };
+        await realtimeHandlers(worker).onStockAdjusted!(moved);
+      },
+      pushed: false,
+      want: 7,
+    },
+    {
+      name: "another tablet's edit, heard live, of an ingredient folded into the one here",
+      held: 'ingredients',
+      seed: async () => {
+        await InventoryRepository.upsertIngredients([{ ...milk(10), id: 'milk-here' }, { ...milk(10), id: 'milk-there' }]);
+        const read = async () => (await InventoryRepository.getAllIngredients(A)).map((i) => [i.id, i.low_stock_threshold]);
+        return { answer: [{ ...milk(10), id: 'milk-there' }], read };
+      },
+      change: async () => void (await realtimeHandlers(worker).onIngredientUpdated!({ ...milk(10), id: 'milk-there', low_stock_threshold: 4 })),
+      pushed: false,
+      want: [['milk-here', 4]],
+    },
+    {
+      name: 'an ingredient deleted on another tablet, heard live',
+      held: 'ingredients',
+      seed: async () => {
+        await InventoryRepository.upsertIngredients([milk(10)]);
+        return { answer: [milk(10)], read: async () => (await InventoryRepository.getAllIngredients(A)).map((i) => i.id) };
+      },
+      change: async () => void (await realtimeHandlers(worker).onIngredientDeleted!('milk')),
+      pushed: false,
+      want: [],
+    },
+    {
+      name: 'a restock here of the ingredient a backend delete was folded into',
+      held: 'ingredients',
+      seed: async () => {
+        // Another tablet's Milk was folded into this one's; the backend now marks it deleted.
+        await InventoryRepository.upsertIngredients([{ ...milk(10), id: 'milk-here' }, { ...milk(10), id: 'milk-there' }]);
+        return { answer: [{ ...milk(10), id: 'milk-there', deleted_at: '2026-12-31T10:00:00Z' }], read: () => stockOf('milk-here') };
+      },
+      change: async () => void (await InventoryRepository.recordAdjustment(A, 'milk-here', 5, 'restock')),
+      pushed: false,
+      want: 15,
+    },
+    {
+      name: 'a table taken on another tablet, heard live',
+      held: 'tables',
+      seed: async () => {
+        const [table] = await TableRepository.getAll(A);
+        const read = async () => {
+          const now = await TableRepository.getById(table.id);
+          return [now?.status, now?.version];
+        };
+        return { answer: [{ id: table.id, tenant_id: A, label: table.label, status: 'available', version: 1 }], read };
+      },
+      change: async () => {
+        const [table] = await TableRepository.getAll(A);
+        await realtimeHandlers(worker).onTableUpdated!({ id: table.id, tenant_id: A, label: table.label, status: 'occupied', version: 2 });
+      },
+      pushed: false,
+      want: ['occupied', 2],
+    },
+    {
+      name: "a dish's price changed on another tablet, heard live",
+      held: 'menu_items',
+      seed: async () => {
+        const dish = await MenuRepository.createMenuItem(A, { name: 'Idli', price: 40, deductionType: 'recipe' });
+        await backendWritesSettled();
+        const row = { id: dish.id, tenant_id: A, name: 'Idli', price: 40, is_available: true, deduction_type: 'recipe' };
+        return { answer: [row], read: async () => (await MenuRepository.getMenuItems(A)).map((d) => [d.name, d.price]) };
+      },
+      change: async () => {
+        const [dish] = await MenuRepository.getMenuItems(A);
+        const row = { id: dish.id, tenant_id: A, name: 'Idli', price: 45, is_available: true, deduction_type: 'recipe' };
+        await realtimeHandlers(worker).onMenuItemUpdated!(row);
       },
       pushed: false,
       want: [['Idli', 45]],
