@@ -110,10 +110,10 @@ describe('backend writes after a commit', () => {
   });
 
   const CATALOGUE = ['tenants', 'categories', 'menu_items', 'ingredients', 'recipe_items', 'stock_adjustments'];
-  it.each<{ name: string; slow: Behaviour; hung?: string; sent: string[] }>([
-    { name: 'a link taking 2.5 s a call sends every table', slow: { kind: 'late', ms: 2_500 }, sent: CATALOGUE },
-    { name: 'a hung call ends the push at its own deadline', slow: { kind: 'late', ms: 2_500 }, hung: 'ingredients', sent: CATALOGUE.slice(0, 4) },
-  ])('gives each table of a catalogue push its own deadline: $name', async ({ slow, hung, sent: pushed }) => {
+  it.each<{ name: string; hung?: string; sent: string[]; updateAt: number }>([
+    { name: 'a link taking 2.5 s a call sends every table', sent: CATALOGUE, updateAt: 6 * 2_500 },
+    { name: 'a hung call ends the push at its own deadline', hung: 'ingredients', sent: CATALOGUE.slice(0, 4), updateAt: 3 * 2_500 + BACKEND_WRITE_MS },
+  ])('gives each table of a catalogue push its own deadline: $name', async ({ hung, sent: pushed, updateAt }) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const cat = await MenuRepository.createCategory(T, 'Drinks');
     const tea = await MenuRepository.createMenuItem(T, { name: 'Tea', price: 20, deductionType: 'recipe', categoryId: cat.id });
@@ -122,13 +122,16 @@ describe('backend writes after a commit', () => {
     await InventoryRepository.recordAdjustment(T, 'milk', 5, 'restock');
     await backendWritesSettled();
     backend.calls = [];
-    for (const table of CATALOGUE) backend.on(`${table}.upsert`, table === hung ? { kind: 'hang' } : slow);
+    for (const table of CATALOGUE) backend.on(`${table}.upsert`, table === hung ? { kind: 'hang' } : { kind: 'late', ms: 2_500 });
     const push = MenuRepository.syncCatalogToCloud(T);
     // A write committed during the push goes after it, at most one deadline after a hung call.
     await untilSent('tenants.upsert');
     await MenuRepository.updateMenuItem(T, tea.id, { price: 25 });
 
-    await vi.advanceTimersByTimeAsync(6 * BACKEND_WRITE_MS);
+    await vi.advanceTimersByTimeAsync(updateAt - 1);
+    expect(sent()).not.toContain('menu_items.update');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent()).toContain('menu_items.update');
     await push;
     await backendWritesSettled();
     expect(sent().filter((key) => key.endsWith('.upsert') || key === 'menu_items.update')).toEqual([
