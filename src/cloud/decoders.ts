@@ -119,22 +119,22 @@ export function decodeMenuItem(row: Row): MenuItemMergeRow | null {
 
 export function decodeIngredient(row: Row): IngredientMergeRow | null {
   const key = ids(row, 'id', 'tenant_id');
-  return (
-    key && {
-      ...key,
-      ...present<IngredientMergeRow>(row, {
-        name: (v) => (v === null ? null : String(v)),
-        unit: (v) => (v === null ? null : String(v)),
-        current_stock: number,
-        low_stock_threshold: number,
-        cost_price: number,
-        created_at: text,
-        entry_date: text,
-        expiry_date: text,
-        serial_number: text,
-      }),
-    }
-  );
+  // The store refuses an ingredient without a name: such a row is left out, not the whole pull failed.
+  if (!key || String(row.name ?? '').trim() === '') return null;
+  return {
+    ...key,
+    ...present<IngredientMergeRow>(row, {
+      name: String,
+      unit: (v) => (v === null ? null : String(v)),
+      current_stock: number,
+      low_stock_threshold: number,
+      cost_price: number,
+      created_at: text,
+      entry_date: text,
+      expiry_date: text,
+      serial_number: text,
+    }),
+  };
 }
 
 export function decodeRecipeItem(row: Row): RecipeItemMergeRow | null {

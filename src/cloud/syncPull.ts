@@ -3,6 +3,7 @@
 import {
   InventoryRepository,
   MenuRepository,
+  noteLocalChange,
   openReadWindow,
   OrderRepository,
   StaffRepository,
@@ -77,7 +78,8 @@ export async function pullIntoStore(worker: IncomingWorker): Promise<TenantSnaps
     for (const id of gone.recipeItems) if (!stays('recipe_item', id)) await deleteOwn(worker.tenantId, 'recipe_items', id);
     for (const id of gone.menuItems) if (!stays('menu_item', id)) await deleteOwn(worker.tenantId, 'menu_items', id);
     for (const id of gone.categories) if (!stays('category', id)) await deleteOwn(worker.tenantId, 'categories', id);
-    for (const id of gone.ingredients) if (!stays('ingredient', id)) await InventoryRepository.deleteMergedIngredient(worker.tenantId, id);
+    // An ingredient is asked about as the local row it was folded into.
+    for (const id of gone.ingredients) await InventoryRepository.deleteMergedIngredient(worker.tenantId, id, changedHere);
     await merge(snapshot.categories, decodeCategory, (r, c) => MenuRepository.upsertCategories(r, c));
     await merge(snapshot.menuItems, decodeMenuItem, (r, c) => MenuRepository.upsertMenuItems(r, c));
     await merge(snapshot.tables, decodeTable, (r, c) => TableRepository.upsertTables(r, c));
@@ -104,9 +106,41 @@ export async function pullIntoStore(worker: IncomingWorker): Promise<TenantSnaps
   }
 }
 
+/** A name as the same-name folding compares it. */
+const folded = (name: unknown) => String(name ?? '').trim().toLowerCase();
+
+/**
+ * The local rows a live row of a table folded by name writes: its own id,
+ * and the local rows of the same name, which it would be folded into.
+ */
+async function rowsWritten(tenantId: string, row: { id: string; name?: string | null }, table: 'ingredients' | 'menu_items'): Promise<string[]> {
+  const name = folded(row.name);
+  if (!name) return [row.id];
+  const local =
+    table === 'ingredients' ? await InventoryRepository.getAllIngredients(tenantId) : await MenuRepository.getMenuItems(tenantId, null, { withHidden: true });
+  return [row.id, ...local.filter((candidate) => folded(candidate.name) === name).map((candidate) => candidate.id)];
+}
+
 export function realtimeHandlers(worker: IncomingWorker): RealtimeListeners {
   // 'catalogue': the same-name passes run after the write.
   type Notice = 'inventory' | 'menu' | 'catalogue' | 'orders';
+  // A row heard live is newer than what a pull reading meanwhile may bring:
+  // it is noted before it is written (so no merge slips in between unshielded).
+  const noted =
+    <T extends { id: string }>(kind: ChangedKind, write: (decoded: T) => Promise<unknown>) =>
+    async (decoded: T) => {
+      noteLocalChange(kind, [decoded.id]);
+      await write(decoded);
+    };
+  // Folded by name: the local row of that name is noted too, and again once
+  // written, for a row renamed on another tablet that lands on its alias.
+  const notedByName =
+    <T extends { id: string; tenant_id: string; name?: string | null }>(kind: ChangedKind, table: 'ingredients' | 'menu_items', write: (decoded: T) => Promise<unknown>) =>
+    async (decoded: T) => {
+      noteLocalChange(kind, await rowsWritten(decoded.tenant_id, decoded, table));
+      await write(decoded);
+      noteLocalChange(kind, await rowsWritten(decoded.tenant_id, decoded, table));
+    };
   // A changed row: decoded once, and only the active tenant's is written here.
   const row =
     <T>(decode: (row: Row) => T | null, write: (decoded: T) => Promise<unknown>, notices: Notice[], errorText: string) =>
@@ -120,11 +154,16 @@ export function realtimeHandlers(worker: IncomingWorker): RealtimeListeners {
       notices,
       errorText,
     );
+  const KIND_OF_TABLE = { menu_items: 'menu_item', categories: 'category', recipe_items: 'recipe_item' } as const;
   const deleted = (table: 'menu_items' | 'categories' | 'recipe_items' | 'ingredients', notices: Notice[], errorText: string) =>
     handleEvent(
       async (id: string) => {
+        // The ingredient's delete notes the local row it resolves to.
         if (table === 'ingredients') await InventoryRepository.deleteMergedIngredient(worker.tenantId, id);
-        else await deleteOwn(worker.tenantId, table, id);
+        else {
+          noteLocalChange(KIND_OF_TABLE[table], [id]);
+          await deleteOwn(worker.tenantId, table, id);
+        }
         return true;
       },
       notices,
@@ -147,19 +186,19 @@ export function realtimeHandlers(worker: IncomingWorker): RealtimeListeners {
       }
     };
   return {
-    onOrderItemInserted: row(decodeOrderItem, (r) => OrderRepository.upsertOrderItems([r]), ['inventory', 'orders'], '[SyncWorker] Error handling realtime order_item:'),
-    onOrderUpdated: row(decodeOrder, (r) => OrderRepository.upsertOrders([r]), ['inventory', 'orders'], '[SyncWorker] Error handling realtime order update:'),
-    onTableUpdated: row(decodeTable, (r) => TableRepository.upsertTables([r]), [], '[SyncWorker] Error handling realtime table update:'),
+    onOrderItemInserted: row(decodeOrderItem, noted('order_item', (r) => OrderRepository.upsertOrderItems([r])), ['inventory', 'orders'], '[SyncWorker] Error handling realtime order_item:'),
+    onOrderUpdated: row(decodeOrder, noted('order', (r) => OrderRepository.upsertOrders([r])), ['inventory', 'orders'], '[SyncWorker] Error handling realtime order update:'),
+    onTableUpdated: row(decodeTable, noted('table', (r) => TableRepository.upsertTables([r])), [], '[SyncWorker] Error handling realtime table update:'),
     onStockAdjusted: row(decodeStockAdjustment, (r) => InventoryRepository.applyRealtimeStockAdjustment(r), ['inventory'], '[SyncWorker] Error handling realtime stock adjustment:'),
-    onIngredientUpdated: row(decodeIngredient, (r) => InventoryRepository.upsertIngredients([r]), ['catalogue', 'inventory'], '[SyncWorker] Error handling realtime ingredient update:'),
+    onIngredientUpdated: row(decodeIngredient, notedByName('ingredient', 'ingredients', (r) => InventoryRepository.upsertIngredients([r])), ['catalogue', 'inventory'], '[SyncWorker] Error handling realtime ingredient update:'),
     onIngredientDeleted: deleted('ingredients', ['inventory'], '[SyncWorker] Error handling realtime ingredient delete:'),
-    onPaymentInserted: row(decodePayment, (r) => OrderRepository.upsertPayments([r]), ['inventory', 'orders'], '[SyncWorker] Error handling realtime payment:'),
+    onPaymentInserted: row(decodePayment, noted('payment', (r) => OrderRepository.upsertPayments([r])), ['inventory', 'orders'], '[SyncWorker] Error handling realtime payment:'),
     onPaymentAllocationInserted: row(decodePaymentAllocation, (r) => OrderRepository.upsertPaymentAllocations([r]), ['inventory', 'orders'], '[SyncWorker] Error handling realtime payment allocation:'),
-    onMenuItemUpdated: row(decodeMenuItem, (r) => MenuRepository.upsertMenuItems([r]), ['catalogue', 'menu', 'inventory'], '[SyncWorker] Error handling realtime menu_item update:'),
+    onMenuItemUpdated: row(decodeMenuItem, notedByName('menu_item', 'menu_items', (r) => MenuRepository.upsertMenuItems([r])), ['catalogue', 'menu', 'inventory'], '[SyncWorker] Error handling realtime menu_item update:'),
     onMenuItemDeleted: deleted('menu_items', ['menu', 'inventory'], '[SyncWorker] Error handling realtime menu_item delete:'),
-    onCategoryUpdated: row(decodeCategory, (r) => MenuRepository.upsertCategories([r]), ['catalogue', 'menu'], '[SyncWorker] Error handling realtime category update:'),
+    onCategoryUpdated: row(decodeCategory, noted('category', (r) => MenuRepository.upsertCategories([r])), ['catalogue', 'menu'], '[SyncWorker] Error handling realtime category update:'),
     onCategoryDeleted: deleted('categories', ['menu'], '[SyncWorker] Error handling realtime category delete:'),
-    onRecipeItemUpdated: row(decodeRecipeItem, (r) => InventoryRepository.upsertRecipeItems([r]), ['inventory'], '[SyncWorker] Error handling realtime recipe_item update:'),
+    onRecipeItemUpdated: row(decodeRecipeItem, noted('recipe_item', (r) => InventoryRepository.upsertRecipeItems([r])), ['inventory'], '[SyncWorker] Error handling realtime recipe_item update:'),
     onRecipeItemDeleted: deleted('recipe_items', ['inventory'], '[SyncWorker] Error handling realtime recipe_item delete:'),
   };
 }

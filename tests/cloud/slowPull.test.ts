@@ -3,6 +3,7 @@
 // here (pushed meanwhile or not) never goes over that change.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBackendClientFactory } from '../../src/cloud';
+import { realtimeHandlers } from '../../src/cloud/syncPull';
 import { SyncWorker } from '../../src/cloud/syncWorker';
 import {
   backendWritesSettled,
@@ -98,14 +99,47 @@ describe('a pull answered after a change made here', () => {
     later?: { answer: unknown[]; want: unknown };
   }
 
+  const milkAt10 = async () => {
+    await InventoryRepository.upsertIngredients([milk(10)]);
+    return { answer: [milk(10)], read: () => stockOf('milk') };
+  };
+  // Another tablet's Milk folded into this one's by name.
+  const foldedMilk = async (answer: unknown[], read: () => Promise<unknown>) => {
+    await InventoryRepository.upsertIngredients([{ ...milk(10), id: 'milk-here' }, { ...milk(10), id: 'milk-there' }]);
+    return { answer, read };
+  };
+  const liveSale = (ingredientId: string) => async () => {
+    const moved = { id: 'other-move', tenant_id: A, ingredient_id: ingredientId, change_qty: -3, reason: 'sale', created_at: new Date().toISOString() };
+    await realtimeHandlers(worker).onStockAdjusted!(moved);
+  };
+  const firstTable = async () => (await TableRepository.getAll(A))[0];
+  const tableRow = async (status: string, version: number) => {
+    const table = await firstTable();
+    return { id: table.id, tenant_id: A, label: table.label, status, version };
+  };
+  const availableTable = async () => {
+    const row = await tableRow('available', 1);
+    const read = async () => {
+      const now = await TableRepository.getById(row.id);
+      return [now?.status, now?.version];
+    };
+    return { answer: [row], read };
+  };
+  const idli = async (price: number) => {
+    const dish = (await MenuRepository.getMenuItems(A))[0] ?? (await MenuRepository.createMenuItem(A, { name: 'Idli', price, deductionType: 'recipe' }));
+    return { id: dish.id, tenant_id: A, name: 'Idli', price, is_available: true, deduction_type: 'recipe' };
+  };
+  const idliAt40 = async () => {
+    const row = await idli(40);
+    await backendWritesSettled();
+    return { answer: [row], read: async () => (await MenuRepository.getMenuItems(A)).map((d) => [d.name, d.price]) };
+  };
+
   const cases: Case[] = [
     {
       name: 'a restock pushed before the answer lands',
       held: 'ingredients',
-      seed: async () => {
-        await InventoryRepository.upsertIngredients([milk(10)]);
-        return { answer: [milk(10)], read: () => stockOf('milk') };
-      },
+      seed: milkAt10,
       change: async () => void (await InventoryRepository.recordAdjustment(A, 'milk', 5, 'restock')),
       pushed: true,
       want: 15,
@@ -114,47 +148,85 @@ describe('a pull answered after a change made here', () => {
     {
       name: 'a sale still queued when the answer lands',
       held: 'ingredients',
-      seed: async () => {
-        await InventoryRepository.upsertIngredients([milk(10)]);
-        return { answer: [milk(10)], read: () => stockOf('milk') };
-      },
+      seed: milkAt10,
       change: async () => void (await InventoryRepository.recordAdjustment(A, 'milk', -3, 'spoilage')),
       pushed: false,
       want: 7,
     },
     {
+      name: 'a sale on another tablet heard live before the answer lands',
+      held: 'ingredients',
+      seed: milkAt10,
+      change: liveSale('milk'),
+      pushed: false,
+      want: 7,
+      later: { answer: [milk(7)], want: 7 },
+    },
+    {
+      name: 'a live sale of an ingredient folded into the one here by name',
+      held: 'ingredients',
+      seed: () => foldedMilk([{ ...milk(10), id: 'milk-there' }], () => stockOf('milk-here')),
+      change: liveSale('milk-there'),
+      pushed: false,
+      want: 7,
+    },
+    {
+      name: "another tablet's edit, heard live, of an ingredient folded into the one here",
+      held: 'ingredients',
+      seed: () =>
+        foldedMilk([{ ...milk(10), id: 'milk-there' }], async () => (await InventoryRepository.getAllIngredients(A)).map((i) => [i.id, i.low_stock_threshold])),
+      change: async () => void (await realtimeHandlers(worker).onIngredientUpdated!({ ...milk(10), id: 'milk-there', low_stock_threshold: 4 })),
+      pushed: false,
+      want: [['milk-here', 4]],
+    },
+    {
+      name: 'an ingredient deleted on another tablet, heard live',
+      held: 'ingredients',
+      seed: async () => ({ ...(await milkAt10()), read: async () => (await InventoryRepository.getAllIngredients(A)).map((i) => i.id) }),
+      change: async () => void (await realtimeHandlers(worker).onIngredientDeleted!('milk')),
+      pushed: false,
+      want: [],
+    },
+    {
+      name: 'a restock here of the ingredient a backend delete was folded into',
+      held: 'ingredients',
+      seed: () => foldedMilk([{ ...milk(10), id: 'milk-there', deleted_at: '2026-12-31T10:00:00Z' }], () => stockOf('milk-here')),
+      change: async () => void (await InventoryRepository.recordAdjustment(A, 'milk-here', 5, 'restock')),
+      pushed: false,
+      want: 15,
+    },
+    {
       name: 'a table taken and pushed before the answer lands',
       held: 'tables',
-      seed: async () => {
-        const [table] = await TableRepository.getAll(A);
-        const row = { id: table.id, tenant_id: A, label: table.label, status: 'available', version: table.version };
-        const read = async () => {
-          const now = await TableRepository.getById(table.id);
-          return [now?.status, now?.version];
-        };
-        return { answer: [row], read };
-      },
-      change: async () => {
-        const [table] = await TableRepository.getAll(A);
-        await TableRepository.updateStatus(table.id, 'occupied');
-      },
+      seed: availableTable,
+      change: async () => void (await TableRepository.updateStatus((await firstTable()).id, 'occupied')),
       pushed: true,
+      want: ['occupied', 2],
+    },
+    {
+      name: 'a table taken on another tablet, heard live',
+      held: 'tables',
+      seed: availableTable,
+      change: async () => void (await realtimeHandlers(worker).onTableUpdated!(await tableRow('occupied', 2))),
+      pushed: false,
       want: ['occupied', 2],
     },
     {
       name: "a dish's price changed here and sent straight to the backend",
       held: 'menu_items',
-      seed: async () => {
-        const dish = await MenuRepository.createMenuItem(A, { name: 'Idli', price: 40, deductionType: 'recipe' });
-        await backendWritesSettled();
-        const row = { id: dish.id, tenant_id: A, name: 'Idli', price: 40, is_available: true, deduction_type: 'recipe' };
-        return { answer: [row], read: async () => (await MenuRepository.getMenuItems(A)).map((d) => [d.name, d.price]) };
-      },
+      seed: idliAt40,
       change: async () => {
-        const [dish] = await MenuRepository.getMenuItems(A);
-        await MenuRepository.updateMenuItem(A, dish.id, { price: 45 });
+        await MenuRepository.updateMenuItem(A, (await idli(45)).id, { price: 45 });
         await backendWritesSettled();
       },
+      pushed: false,
+      want: [['Idli', 45]],
+    },
+    {
+      name: "a dish's price changed on another tablet, heard live",
+      held: 'menu_items',
+      seed: idliAt40,
+      change: async () => void (await realtimeHandlers(worker).onMenuItemUpdated!(await idli(45))),
       pushed: false,
       want: [['Idli', 45]],
     },

@@ -182,6 +182,23 @@ describe('pull and realtime', () => {
     expect(await TableRepository.getById('t-other')).toBeNull();
   });
 
+  it.each([{ name: '' }, { name: '   ' }, { name: null }, {}])('lands the rest of a pull whose answer holds an ingredient named %j', async (named) => {
+    const { getDatabase, InventoryRepository } = await import('../../src/store');
+    const milk = { id: 'milk', tenant_id: T, name: 'Milk', unit: 'l', current_stock: 5, low_stock_threshold: 2 };
+    backend.fallback = { kind: 'answer', data: [] };
+    backend.on('categories.select', { kind: 'answer', data: [{ id: 'c1', tenant_id: T, name: 'Drinks' }] });
+    backend.on('ingredients.select', { kind: 'answer', data: [milk, { id: 'blank', tenant_id: T, unit: 'l', current_stock: 1, ...named }] });
+    const told: string[] = [];
+    worker.onStatusChange((s) => told.push(s));
+    expect(await worker.refreshInitialData(T)).not.toBeNull();
+    const db = await getDatabase();
+    expect(await db.getAll('SELECT id FROM categories WHERE tenant_id = ?', [T])).toEqual([{ id: 'c1' }]);
+    expect((await InventoryRepository.getAllIngredients(T)).map((i) => [i.id, i.current_stock])).toEqual([['milk', 5]]);
+    expect(told).not.toContain('offline');
+    // Written directly, such a row is still refused.
+    await expect(InventoryRepository.upsertIngredients([{ ...milk, id: 'blank', name: '  ' }])).rejects.toThrow('has no name');
+  });
+
   it('moves the channel along with a tenant change', async () => {
     const { subscribeToTenantRealtime, unsubscribeTenantRealtime } = await import('../../src/cloud/realtime');
     const names: string[] = [];

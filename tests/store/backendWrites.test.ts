@@ -109,6 +109,37 @@ describe('backend writes after a commit', () => {
     expect(sent('tenants')).toEqual(['tenants.upsert', 'tenants.upsert']);
   });
 
+  const CATALOGUE = ['tenants', 'categories', 'menu_items', 'ingredients', 'recipe_items', 'stock_adjustments'];
+  it.each<{ name: string; hung?: string; sent: string[]; updateAt: number }>([
+    { name: 'a link taking 2.5 s a call sends every table', sent: CATALOGUE, updateAt: 6 * 2_500 },
+    { name: 'a hung call ends the push at its own deadline', hung: 'ingredients', sent: CATALOGUE.slice(0, 4), updateAt: 3 * 2_500 + BACKEND_WRITE_MS },
+  ])('gives each table of a catalogue push its own deadline: $name', async ({ hung, sent: pushed, updateAt }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const cat = await MenuRepository.createCategory(T, 'Drinks');
+    const tea = await MenuRepository.createMenuItem(T, { name: 'Tea', price: 20, deductionType: 'recipe', categoryId: cat.id });
+    await InventoryRepository.upsertIngredients([{ id: 'milk', tenant_id: T, name: 'Milk', unit: 'l', current_stock: 10, low_stock_threshold: 2 }]);
+    await InventoryRepository.updateRecipeForMenuItem(T, tea.id, [{ ingredient_id: 'milk', qty_required: 0.2 }]);
+    await InventoryRepository.recordAdjustment(T, 'milk', 5, 'restock');
+    await backendWritesSettled();
+    backend.calls = [];
+    for (const table of CATALOGUE) backend.on(`${table}.upsert`, table === hung ? { kind: 'hang' } : { kind: 'late', ms: 2_500 });
+    const push = MenuRepository.syncCatalogToCloud(T);
+    // A write committed during the push goes after it, at most one deadline after a hung call.
+    await untilSent('tenants.upsert');
+    await MenuRepository.updateMenuItem(T, tea.id, { price: 25 });
+
+    await vi.advanceTimersByTimeAsync(updateAt - 1);
+    expect(sent()).not.toContain('menu_items.update');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent()).toContain('menu_items.update');
+    await push;
+    await backendWritesSettled();
+    expect(sent().filter((key) => key.endsWith('.upsert') || key === 'menu_items.update')).toEqual([
+      ...pushed.map((table) => `${table}.upsert`),
+      'menu_items.update',
+    ]);
+  });
+
   it("keeps an ingredient's edit and delete behind its slow creation, the edit's caller not waiting", async () => {
     backend.on('ingredients.upsert', { kind: 'late', ms: 5_000 });
     const milk = await InventoryRepository.createIngredient(T, { name: 'Milk', unit: 'l', initialStock: 10 });

@@ -4,7 +4,7 @@ import { resolveAlias, recordAlias } from '../db/aliases';
 import { getDatabase } from '../db/database';
 import { knownUnitPrice } from '../db/unitCost';
 import { nowIso } from '../ids';
-import type { ChangedSince } from '../sync/localChanges';
+import { noteLocalChange, type ChangedSince } from '../sync/localChanges';
 import { idsWithQueuedSteps } from '../sync/SyncQueueRepository';
 import { DEFAULT_THRESHOLD } from './ingredients';
 import { fileIncomingUnitChange, keepLedgerAsRecorded, timeOfUnitChange, unitOfIncomingRow } from './ledger';
@@ -155,6 +155,8 @@ export async function upsertRecipeItems(rows: readonly RecipeItemMergeRow[], cha
 export async function applyRealtimeStockAdjustment(row: StockAdjustmentMergeRow): Promise<void> {
   const db = await getDatabase();
   await db.transaction(async (tx) => {
+    // Newer than what a pull reading meanwhile may bring: noted before it is written.
+    noteLocalChange('stock_adjustment', [row.id]);
     const known = await tx.getFirst('SELECT id FROM stock_adjustments WHERE id = ?', [row.id]);
     const unitPrice = row.unit_price ?? 0;
     const totalCost = row.total_cost ?? 0;
@@ -170,6 +172,7 @@ export async function applyRealtimeStockAdjustment(row: StockAdjustmentMergeRow)
     }
     // An ingredient folded into a local one by name: the move is the kept row's, as a pull files it.
     const ingredientId = await resolveAlias(tx, 'ingredient', row.ingredient_id);
+    noteLocalChange('ingredient', [ingredientId]);
     const createdAt = row.created_at || nowIso();
     const unit = await unitOfIncomingRow(tx, row.tenant_id, ingredientId, row.reason, createdAt);
     await tx.run(
@@ -182,9 +185,16 @@ export async function applyRealtimeStockAdjustment(row: StockAdjustmentMergeRow)
   });
 }
 
-/** An ingredient the backend marks deleted: its local row goes (its recipe and ledger rows stay, as for a delete here). */
-export async function deleteMergedIngredient(tenantId: string, id: string): Promise<void> {
+/**
+ * An ingredient the backend marks deleted: its local row goes (its recipe and
+ * ledger rows stay, as for a delete here). A pull passes `changedHere`: the
+ * local row (the one the backend id was folded into) changed here since its
+ * read began stays. Heard live, the delete is noted for a pull reading meanwhile.
+ */
+export async function deleteMergedIngredient(tenantId: string, id: string, changedHere?: ChangedSince): Promise<void> {
   const db = await getDatabase();
   const target = await resolveAlias(db, 'ingredient', id);
+  if (changedHere?.has('ingredient', target)) return;
+  if (!changedHere) noteLocalChange('ingredient', [target]);
   await db.run('DELETE FROM ingredients WHERE tenant_id = ? AND id = ?', [tenantId, target]);
 }
