@@ -2,6 +2,7 @@
 // refresh, and the realtime changes, each written here only for the active tenant.
 import {
   InventoryRepository,
+  isReadOpen,
   MenuRepository,
   noteLocalChange,
   openReadWindow,
@@ -137,9 +138,13 @@ export function realtimeHandlers(worker: IncomingWorker): RealtimeListeners {
   const notedByName =
     <T extends { id: string; tenant_id: string; name?: string | null }>(kind: ChangedKind, table: 'ingredients' | 'menu_items', write: (decoded: T) => Promise<unknown>) =>
     async (decoded: T) => {
-      noteLocalChange(kind, await rowsWritten(decoded.tenant_id, decoded, table));
+      // The same-name lookup costs a read of the list: only while a pull reads.
+      const note = async () => {
+        if (isReadOpen()) noteLocalChange(kind, await rowsWritten(decoded.tenant_id, decoded, table));
+      };
+      await note();
       await write(decoded);
-      noteLocalChange(kind, await rowsWritten(decoded.tenant_id, decoded, table));
+      await note();
     };
   // A changed row: decoded once, and only the active tenant's is written here.
   const row =

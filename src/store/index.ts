@@ -40,7 +40,7 @@ export { CREATE_TABLES_SQL, CREATE_AUTH_ACCOUNTS_SQL } from './db/schema';
 export * from './types';
 export { generateUUID, nowIso } from './ids';
 export { simpleHash } from './secrets';
-export { noteActionChange, noteLocalChange, openReadWindow, type ChangedKind, type ChangedSince, type ReadWindow } from './sync/localChanges';
+export { isReadOpen, noteActionChange, noteLocalChange, openReadWindow, type ChangedKind, type ChangedSince, type ReadWindow } from './sync/localChanges';
 export { chooseSendable, countHeld, onOutboxChange, SyncQueueRepository, MAX_SYNC_RETRIES, type OutboxCounts, type QueuedStep } from './sync/SyncQueueRepository';
 export { TableRepository, type TableStatusResult, type TableUpsertRow } from './tables/TableRepository';
 export {

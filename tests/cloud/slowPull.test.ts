@@ -270,4 +270,30 @@ describe('a pull answered after a change made here', () => {
       { id: 'rice', current_stock: 8 },
     ]);
   });
+
+  it('keeps the recipe quantities a unit change converted while an earlier backend write still held the queue', async () => {
+    const db = await getDatabase();
+    await InventoryRepository.upsertIngredients([milk(10)]);
+    const tea = await MenuRepository.createMenuItem(A, { name: 'Tea', price: 20, deductionType: 'recipe' });
+    await InventoryRepository.updateRecipeForMenuItem(A, tea.id, [{ ingredient_id: 'milk', qty_required: 0.2 }]);
+    await backendWritesSettled();
+    const [recipe] = await db.getAll<{ id: string }>('SELECT id FROM recipe_items WHERE menu_item_id = ?', [tea.id]);
+    // The backend still holds the recipe in litres as the pull reads it; a slow write of a price holds the queue.
+    backend.on('recipe_items.select', { kind: 'answer', data: [{ id: recipe.id, tenant_id: A, menu_item_id: tea.id, ingredient_id: 'milk', qty_required: 0.2 }] });
+    backend.on('ingredients.select', { kind: 'answer', data: [milk(10)] });
+    backend.on('rpc.sync_batch_actions', NETWORK_DOWN);
+    backend.on('menu_items.update', { kind: 'late', ms: 3_000 });
+    const hold = heldSelects('recipe_items');
+    setBackendClientFactory(() => hold.wrap(backend.client()));
+
+    const pull = worker.refreshInitialData(A);
+    await hold.read;
+    await MenuRepository.updateMenuItem(A, tea.id, { price: 25 });
+    await InventoryRepository.updateIngredient(A, 'milk', { unit: 'ml' });
+    hold.release();
+    expect(await pull).not.toBeNull();
+    // Not 0.2, which would now be 0.2 ml a cup.
+    expect(await db.getFirst('SELECT qty_required FROM recipe_items WHERE id = ?', [recipe.id])).toEqual({ qty_required: 200 });
+    expect(await InventoryRepository.getIngredient(A, 'milk')).toMatchObject({ unit: 'ml', current_stock: 10000 });
+  }, 20_000);
 });

@@ -36,6 +36,9 @@ const openReads = new Set<number>();
 
 const key = (kind: ChangedKind, id: string) => `${kind}:${id}`;
 
+/** Whether some pull is reading: only then is a change worth looking up to note. */
+export const isReadOpen = (): boolean => openReads.size > 0;
+
 /** Notes local changes of rows; the ids may repeat or be empty. */
 export function noteLocalChange(kind: ChangedKind, ids: Iterable<unknown>): void {
   if (openReads.size === 0) return;
