@@ -320,13 +320,13 @@ export async function unitOfIncomingRow(db: DatabaseAdapter, tenantId: string, i
  * own row), so that only the rows before it are filed in the old unit.
  */
 export async function timeOfUnitChange(db: DatabaseAdapter, tenantId: string, ingredientId: string, from: string, to: string): Promise<string | null> {
-  const rows = await db.getAll<{ reason: string; created_at: string }>(
+  const last = await db.getFirst<{ reason: string; created_at: string }>(
     `SELECT reason, created_at FROM stock_adjustments WHERE tenant_id = ? AND ingredient_id = ? AND ${isUnitChangeSql('reason')}
      ORDER BY created_at DESC LIMIT 1`,
     [tenantId, ingredientId],
   );
-  const change = rows.length > 0 ? unitChangeOf(rows[0].reason) : null;
-  return change && sameUnit(change.from, from) && sameUnit(change.to, to) ? rows[0].created_at : null;
+  const change = last ? unitChangeOf(last.reason) : null;
+  return last && change && sameUnit(change.from, from) && sameUnit(change.to, to) ? last.created_at : null;
 }
 
 /** After a unit change from the backend is filed: the rows before it are in its old unit. */
