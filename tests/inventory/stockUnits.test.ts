@@ -301,6 +301,25 @@ describe('a unit change that arrives from another tablet', () => {
     expect(range.topConsumed.map((t) => `${t.estimatedConsumption} ${t.unit}`)).toEqual(['1250 ml']);
   });
 
+  it('marks a change of a unit with no stock here alone, so a row recorded before it and heard later stays in the old unit', async () => {
+    await ingredient('milk', 'Milk', 'l', 0, 2, 60);
+    await InventoryRepository.updateIngredient(T, 'milk', { unit: 'ml' });
+    expect(await db.getAll('SELECT change_qty, reason, unit FROM stock_adjustments')).toEqual([{ change_qty: 0, reason: 'unit_change (l → ml)', unit: 'ml' }]);
+    // Nothing to move on the backend: no step queued for it.
+    expect((await SyncQueueRepository.getPending(T)).filter((a) => a.action_type === 'ADJUST_STOCK')).toEqual([]);
+    // The other tablet restocked 5 l a minute ago; the row reaches this one now.
+    const earlier = new Date(Date.now() - 60_000).toISOString();
+    await InventoryRepository.upsertStockAdjustments([{ id: 'b1', tenant_id: T, ingredient_id: 'milk', change_qty: 5, reason: 'restock', unit_price: 60, total_cost: 300, created_at: earlier }]);
+    const now = new Date();
+    const { start, end } = localMonthBounds(now.getFullYear(), now.getMonth() + 1);
+    const ledger = await getStockLedgerTotals(T, { start, end: new Date(Date.parse(end) + 1).toISOString() });
+    expect(ledger.items.map((i) => [i.type, i.changeQty, i.unit, i.unitPrice])).toEqual([
+      ['UNIT', 0, 'ml', 0],
+      ['IN', 5, 'l', 60],
+    ]);
+    expect([ledger.inwardValue, ledger.outwardValue]).toEqual([300, 0]);
+  });
+
   it('sends the new unit to the backend before the recipes in it', async () => {
     const backend = new RecordingBackend();
     setBackendClientFactory(() => backend.client());

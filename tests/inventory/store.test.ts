@@ -124,7 +124,9 @@ describe('a unit change', () => {
     await db.exec('DELETE FROM recipe_items');
     await InventoryRepository.updateIngredient(T, 'flour', { unit: 'pcs' });
     expect(await db.getFirst("SELECT unit, current_stock FROM ingredients WHERE id = 'flour'")).toEqual({ unit: 'pcs', current_stock: 0 });
-    expect(await ledger()).toEqual([]);
+    // Nothing moved: the change is marked here alone, and nothing goes to the backend.
+    expect(await ledger()).toEqual([{ ingredient_id: 'flour', change_qty: 0, reason: 'unit_change (kg → pcs)', staff_id: null }]);
+    expect(await queued()).toEqual([]);
   });
 });
 

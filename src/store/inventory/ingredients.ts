@@ -197,6 +197,7 @@ export async function updateIngredient(tenantId: string, id: string, patch: Ingr
         ],
       ),
     );
+    let changeRecorded = false;
     if (factor !== 1) {
       await convertRecipeQuantities(w, tenantId, id, factor);
       const conversion = roundStock(stored.stock - row.current_stock);
@@ -204,7 +205,17 @@ export async function updateIngredient(tenantId: string, id: string, patch: Ingr
         await recordAdjustment(tenantId, { ingredientId: id, changeQty: conversion, reason: unitChangeReason(row.unit, unit), staffId, valued: false }, w);
         // The converted figure itself, not the float sum of the old stock and the move.
         await w.db.run('UPDATE ingredients SET current_stock = ? WHERE tenant_id = ? AND id = ?', [stored.stock, tenantId, id]);
+        changeRecorded = true;
       }
+    }
+    if (unitChanged && !changeRecorded) {
+      // No stock to convert, so nothing for the backend; a row kept here alone still marks when the
+      // unit changed, so a row recorded before it and heard later is filed in the old unit.
+      await w.db.run(
+        `INSERT INTO stock_adjustments (id, tenant_id, ingredient_id, staff_id, change_qty, unit_price, total_cost, reason, created_at, unit)
+         VALUES (?, ?, ?, ?, 0, 0, 0, ?, ?, ?)`,
+        [generateUUID(), tenantId, id, staffId, unitChangeReason(row.unit, unit), nowIso(), unit],
+      );
     }
     const counted = has('currentStock') ? roundStock(patch.currentStock! - stored.stock) : 0;
     if (counted !== 0) {
