@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useRestaurantProfile } from '../app/hooks';
-import { formatMoney, typedNumberHint, type Ingredient, type MenuItem, type UnitOfMeasure } from '../store';
+import { formatMoney, typedNumberHint, unitCostText, type Ingredient, type MenuItem, type UnitOfMeasure } from '../store';
 import { Badge, Button, Input, ModalSheet, radius, spacing, useTheme } from '../ui';
 import {
   catalogEntries,
@@ -15,7 +15,6 @@ import {
   UNIT_TABS,
   type CatalogFillEntry,
   type UnitTab,
-  entryCostText,
 } from './rules/units';
 
 export { QUICK_UNITS, STANDARD_UNITS, type UnitOption } from './rules/units';
@@ -71,7 +70,7 @@ export function NewIngredientModal(props: NewIngredientModalProps) {
   const handleSelectCatalogItem = (entry: CatalogFillEntry) => {
     props.setName(entry.name);
     props.setUnit(entry.unit);
-    props.setCostPrice?.(entryCostText(entry.costPrice));
+    props.setCostPrice?.(unitCostText(entry.costPrice));
     props.setThreshold(String(entry.threshold || 5));
     setCatalogOpen(false);
   };

@@ -132,7 +132,7 @@ export {
   type TypedNumber,
   type TypedNumberProblem,
 } from './money';
-export { amountProblem, amountProblemText, hasAtMostTwoDecimals, UNIT_COST_DECIMALS, type AmountProblem } from './money';
+export { amountProblem, amountProblemText, hasAtMostTwoDecimals, UNIT_COST_DECIMALS, unitCostText, type AmountProblem } from './money';
 export { formatTimeOfDay, localDateKey } from './time';
 export { MenuRepository } from './menu/MenuRepository';
 export type { MenuItemInput, MenuItemPatch } from './menu/types';

@@ -277,6 +277,12 @@ export function amountProblem(value: number, decimals = 2): AmountProblem | null
 /** Decimals a raw item's cost per unit takes (₹0.065 a millilitre); money totals keep two. */
 export const UNIT_COST_DECIMALS = 4;
 
+/** A cost per unit as a form fills it in: two decimals, or up to four where the cost has them (0.065 a ml). */
+export function unitCostText(cost: number): string {
+  if (!(cost > 0)) return '0.00';
+  return roundCents(cost) === cost ? formatFixed(cost, 2) : shortDecimal(cost, UNIT_COST_DECIMALS);
+}
+
 const DECIMAL_WORDS: Readonly<Record<number, string>> = { 2: 'two', 4: 'four' };
 
 /** The words for an amount refused by `amountProblem`, after its label ("Retail price cannot be above ₹1,00,00,000."). */

@@ -14,7 +14,7 @@ import {
 import { addRecipeLine, canAddLine, recipeCandidates, shownCandidates, type RecipeLine } from '../../src/inventory/rules/recipe';
 import { deleteQuestion, formFromIngredient, planRawItemSave, EMPTY_RAW_FORM, unitChangeQuestion } from '../../src/inventory/rules/rawItem';
 import { expiryInstant, filterIngredients, healthCounts, isExpiring, isLow, menuMatch, rowPrice } from '../../src/inventory/rules/stockHealth';
-import { catalogEntries, entryCostText, matchingUnits, unitDisplay, unitOptions } from '../../src/inventory/rules/units';
+import { catalogEntries, matchingUnits, unitDisplay, unitOptions } from '../../src/inventory/rules/units';
 import { ingredient, menuItem } from './fixtures';
 
 const KOLKATA = 'Asia/Kolkata';
@@ -318,16 +318,6 @@ describe('unit options and the catalogue auto-fill', () => {
     ['Volume', 'gram', []],
   ] as const)('under %s the search %j lists %j', (tab, search, symbols) => {
     expect(matchingUnits(options, tab, search).map((o) => o.symbol)).toEqual(symbols);
-  });
-
-  it.each([
-    [0, '0.00'],
-    [50, '50.00'],
-    [0.5, '0.50'],
-    [0.065, '0.065'],
-    [0.0001, '0.0001'],
-  ])('fills a cost of %s as %j', (cost, text) => {
-    expect(entryCostText(cost)).toBe(text);
   });
 
   it('gives a raw item the place of a menu item of the same name', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { billOf, formatAmount, formatFixed, formatMoney, lineSum, printableCurrency, readRate, roundCents, type MoneyForm } from '../../src/store';
+import { billOf, formatAmount, formatFixed, formatMoney, lineSum, printableCurrency, readRate, roundCents, unitCostText, type MoneyForm } from '../../src/store';
 
 const RUPEES = { currency: '₹' };
 
@@ -51,6 +51,18 @@ describe('bills', () => {
 
   it('sums lines as price × quantity without rounding', () => {
     expect(lineSum([{ price: 0.1, qty: 3 }, { price: 12.5, qty: 2 }])).toBeCloseTo(25.3, 10);
+  });
+});
+
+describe('a cost per unit as a form fills it in', () => {
+  it.each([
+    [0, '0.00'],
+    [50, '50.00'],
+    [0.5, '0.50'],
+    [0.065, '0.065'],
+    [0.0001, '0.0001'],
+  ])('%s as %j', (cost, text) => {
+    expect(unitCostText(cost)).toBe(text);
   });
 });
 

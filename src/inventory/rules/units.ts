@@ -1,5 +1,5 @@
 // The raw-item editor's units of measure and its catalogue auto-fill.
-import { formatFixed, roundCents, shortDecimal, UNIT_COST_DECIMALS, type Ingredient, type MenuItem, type UnitOfMeasure } from '../../store';
+import type { Ingredient, MenuItem, UnitOfMeasure } from '../../store';
 
 export type UnitOptionCategory = 'Weight' | 'Volume' | 'Count' | 'Packaging';
 export interface UnitOption {
@@ -85,12 +85,6 @@ export interface CatalogFillEntry {
   costPrice: number;
   threshold: number;
   tag: 'Ingredient' | 'Recipe' | 'Packaged';
-}
-
-/** A filled cost per unit as the form shows it: two decimals, or up to four where the cost has them (₹0.065 a ml). */
-export function entryCostText(cost: number): string {
-  if (!(cost > 0)) return '0.00';
-  return roundCents(cost) === cost ? formatFixed(cost, 2) : shortDecimal(cost, UNIT_COST_DECIMALS);
 }
 
 export function catalogEntries(
